@@ -1,0 +1,95 @@
+import { baseUrl } from './addresses';
+import { send, type Headers, type HttpResponse } from './http';
+import { getToken } from './session';
+
+export type ApiRequest = {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  path: string;
+  headers: Headers;
+  data?: unknown;
+};
+
+export type ApiResponse<T = unknown> = { status: number; data: T };
+
+/** An `ApiService` failure; `response` is present when the server answered. */
+export class ApiError extends Error {
+  response?: ApiResponse;
+  constructor(message: string, response?: ApiResponse, cause?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.response = response;
+    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+export const CONNECT_TIMEOUT_MS = 10_000;
+
+type RequestInterceptor = (request: ApiRequest) => Promise<ApiRequest>;
+type ErrorInterceptor = (error: ApiError) => Promise<never>;
+
+/** Adds the bearer token when one is stored, and the JSON headers on every request. */
+export const tokenInterceptor: RequestInterceptor = async (request) => {
+  const token = await getToken();
+  const headers: Headers = { ...request.headers };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  else delete headers.Authorization;
+  headers.Accept = 'application/json';
+  headers['Content-Type'] = 'application/json';
+  return { ...request, headers };
+};
+
+/** Hands every error on to the caller unchanged: no retry, no report. */
+export const passErrorInterceptor: ErrorInterceptor = async (error) => {
+  throw error;
+};
+
+/** The shared client: one per screen that needs it, configured once. */
+export class ApiService {
+  readonly baseUrl = baseUrl;
+  readonly connectTimeoutMs = CONNECT_TIMEOUT_MS;
+  private readonly requestInterceptors: RequestInterceptor[] = [tokenInterceptor];
+  private readonly errorInterceptors: ErrorInterceptor[] = [passErrorInterceptor];
+
+  async request<T = unknown>(
+    method: ApiRequest['method'],
+    path: string,
+    data?: unknown,
+  ): Promise<ApiResponse<T>> {
+    let req: ApiRequest = { method, path, headers: {}, data };
+    for (const intercept of this.requestInterceptors) req = await intercept(req);
+    let res: HttpResponse;
+    try {
+      res = await send(
+        req.method,
+        this.baseUrl + req.path,
+        req.data === undefined ? undefined : JSON.stringify(req.data),
+        { headers: req.headers, timeoutMs: this.connectTimeoutMs },
+      );
+    } catch (cause) {
+      return this.fail(
+        new ApiError(cause instanceof Error ? cause.message : String(cause), undefined, cause),
+      );
+    }
+    const response: ApiResponse = { status: res.status, data: res.body };
+    if (res.status < 200 || res.status > 299) {
+      return this.fail(new ApiError(`status ${res.status}`, response));
+    }
+    if (res.text.trim() !== '' && !res.isJson) {
+      return this.fail(new ApiError('response is not JSON', response));
+    }
+    return response as ApiResponse<T>;
+  }
+
+  get<T = unknown>(path: string): Promise<ApiResponse<T>> {
+    return this.request<T>('GET', path);
+  }
+
+  post<T = unknown>(path: string, data?: unknown): Promise<ApiResponse<T>> {
+    return this.request<T>('POST', path, data);
+  }
+
+  private async fail(error: ApiError): Promise<never> {
+    for (const intercept of this.errorInterceptors) await intercept(error);
+    throw error;
+  }
+}

@@ -1,0 +1,21 @@
+// Deployment values of the client. Expo inlines EXPO_PUBLIC_* variables at build time,
+// so each must be read with its literal name.
+
+function withoutTrailingSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
+}
+
+const serverRoot = withoutTrailingSlash(
+  nonEmpty(process.env.EXPO_PUBLIC_SERVER_ROOT) ?? 'http://127.0.0.1:8000',
+);
+
+export const config = {
+  /** Scheme and host of the school backend, no trailing "/". */
+  serverRoot,
+  /** The teacher gate password typed on role selection. */
+  teacherGatePassword: process.env.EXPO_PUBLIC_TEACHER_GATE_PASSWORD ?? 'gate2026',
+} as const;

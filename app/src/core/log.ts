@@ -1,0 +1,33 @@
+// Diagnostics only: never shown to the user and never carrying a secret.
+
+type Sink = (line: string) => void;
+
+const defaultSink: Sink = (line) => {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(line);
+};
+
+let sink: Sink = defaultSink;
+
+const SECRET_KEYS = ['access_token', 'token', 'password', 'password_confirmation', 'authorization'];
+
+/** Removes bearer tokens and the values of secret-bearing keys from a text. */
+export function redact(text: string): string {
+  let out = text.replace(/Bearer\s+[^\s"',}]+/gi, 'Bearer [redacted]');
+  for (const key of SECRET_KEYS) {
+    // "key":"value" in JSON text, and key=value in query or form text
+    out = out.replace(new RegExp(`("${key}"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'), '$1"[redacted]"');
+    out = out.replace(new RegExp(`(\\b${key}=)[^&\\s]*`, 'gi'), '$1[redacted]');
+  }
+  return out;
+}
+
+export function debugLog(message: string): void {
+  sink(redact(message));
+}
+
+/** Lets tests (and a future crash reporter) receive the log lines. Returns the previous sink. */
+export function setLogSink(next: Sink | null): Sink {
+  const previous = sink;
+  sink = next ?? defaultSink;
+  return previous;
+}
