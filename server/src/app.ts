@@ -1,0 +1,131 @@
+import fs from 'node:fs';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { authenticate } from './auth.ts';
+import type { AppConfig } from './config.ts';
+import { openDatabase, type Db } from './db/index.ts';
+import { clientErrorMessage, HttpError, messages } from './errors.ts';
+import { registerCors } from './cors.ts';
+import { apiRoutes } from './routes/index.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    appConfig: AppConfig;
+  }
+}
+
+export interface BuildOptions {
+  /** Fastify logging; off unless asked for. */
+  logger?: boolean;
+  /** An open database to use (and close with the app); opened from the config otherwise. */
+  db?: Db;
+  /** Extra route plugins mounted under /api beside the app's own (used by tests). */
+  routes?: FastifyPluginAsync[];
+}
+
+function validationDetails(error: FastifyError): Record<string, string[]> {
+  const errors: Record<string, string[]> = {};
+  for (const item of error.validation ?? []) {
+    const missing = (item.params as { missingProperty?: unknown }).missingProperty;
+    const field =
+      typeof missing === 'string'
+        ? missing
+        : item.instancePath.replace(/^\//, '').replace(/\//g, '.') || 'body';
+    (errors[field] ??= []).push(typeof missing === 'string' ? 'هذا الحقل مطلوب' : 'قيمة غير صالحة');
+  }
+  return errors;
+}
+
+/** The HTTP application (no listening); the database must be migrated before requests arrive. */
+export function buildApp(config: AppConfig, options: BuildOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          // Fastify does not log headers or bodies by default; this keeps it so if a serializer changes.
+          redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'body.password'],
+        }
+      : false,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  fs.mkdirSync(config.storageDir, { recursive: true });
+  const db = options.db ?? openDatabase(config.databaseFile);
+  app.decorate('db', db);
+  app.decorate('appConfig', config);
+  app.decorateRequest('user', null);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ ...error.body, message: error.message });
+    }
+    if (error.validation) {
+      return reply.code(422).send({ message: messages.invalidData, errors: validationDetails(error) });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: clientErrorMessage(status, error.code) });
+    }
+    request.log.error(
+      { err: error, method: request.method, url: request.routeOptions.url },
+      'request failed',
+    );
+    return reply.code(500).send({ message: messages.serverError });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: messages.notFound }));
+
+  registerCors(app, config);
+
+  // Registration sends a form-encoded body; Fastify only parses JSON on its own.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+
+  app.register(fastifyMultipart, {
+    limits: {
+      fileSize: config.uploadMaxBytes,
+      files: 5,
+      fields: 100,
+      fieldSize: 1024 * 1024,
+      parts: 120,
+    },
+  });
+
+  app.register(async (files) => {
+    // A folder or a refused path looks the same as a missing file, so nothing about the tree leaks.
+    files.setErrorHandler((error: FastifyError, _request, reply) => {
+      if ((error.statusCode ?? 500) < 500) return reply.code(404).send({ message: messages.notFound });
+      throw error;
+    });
+    await files.register(fastifyStatic, {
+      root: config.storageDir,
+      prefix: '/storage/',
+      index: false,
+      list: false,
+      redirect: false,
+      dotfiles: 'ignore',
+      decorateReply: false,
+      setHeaders(res) {
+        res.setHeader('X-Content-Type-Options', 'nosniff');
+      },
+    });
+  });
+
+  app.register(
+    async (api) => {
+      api.addHook('onRequest', authenticate);
+      for (const routes of [...apiRoutes, ...(options.routes ?? [])]) await api.register(routes);
+    },
+    { prefix: '/api' },
+  );
+
+  return app;
+}

@@ -1,0 +1,158 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { Db } from './db/index.ts';
+import type { Role } from './db/types.ts';
+import { HttpError, messages } from './errors.ts';
+
+export interface AuthUser {
+  id: number;
+  role: Role;
+  name: string;
+  email: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, resolved from the bearer token; null on public routes without one. */
+    user: AuthUser | null;
+  }
+  interface FastifyContextConfig {
+    /** Route answers without a token. */
+    public?: boolean;
+  }
+}
+
+// ---- passwords ----
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
+
+const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
+const KEY_LENGTH = 64;
+
+/** `scrypt$N$r$p$<salt>$<key>`, base64url parts, so the cost can be raised later without breaking old hashes. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(password, salt, KEY_LENGTH, SCRYPT);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join(
+    '$',
+  );
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  if (![N, r, p].every((n) => Number.isSafeInteger(n) && n > 0)) return false;
+  const salt = Buffer.from(parts[4], 'base64url');
+  const expected = Buffer.from(parts[5], 'base64url');
+  if (expected.length === 0) return false;
+  try {
+    const actual = await scrypt(password, salt, expected.length, {
+      N,
+      r,
+      p,
+      maxmem: 256 * N * r + 1024 * 1024,
+    });
+    return crypto.timingSafeEqual(actual, expected);
+  } catch {
+    return false;
+  }
+}
+
+let dummyHash: Promise<string> | undefined;
+/** Spends the same time as a real check, so an unknown e-mail is not told apart by the answer time. */
+export async function burnPasswordCheck(password: string): Promise<void> {
+  dummyHash ??= hashPassword(crypto.randomBytes(12).toString('base64url'));
+  await verifyPassword(password, await dummyHash);
+}
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+// ---- tokens ----
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Creates a token for the user and stores only its hash; the token text is returned once. */
+export async function issueToken(db: Db, userId: number, ttlDays: number): Promise<string> {
+  const token = crypto.randomBytes(32).toString('base64url');
+  const now = Date.now();
+  await db
+    .insertInto('tokens')
+    .values({
+      token_hash: hashToken(token),
+      user_id: userId,
+      created_at: new Date(now).toISOString(),
+      expires_at: new Date(now + ttlDays * 86_400_000).toISOString(),
+    })
+    .execute();
+  // Keep the table from growing with the user's dead sessions.
+  await db
+    .deleteFrom('tokens')
+    .where('user_id', '=', userId)
+    .where('expires_at', '<=', new Date(now).toISOString())
+    .execute();
+  return token;
+}
+
+export function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer[ ]+([A-Za-z0-9_-]{16,128})\s*$/i.exec(header ?? '');
+  return match ? match[1] : null;
+}
+
+export async function findUserByToken(db: Db, token: string): Promise<AuthUser | null> {
+  const row = await db
+    .selectFrom('tokens')
+    .innerJoin('users', 'users.id', 'tokens.user_id')
+    .select(['users.id', 'users.role', 'users.name', 'users.email'])
+    .where('tokens.token_hash', '=', hashToken(token))
+    .where('tokens.expires_at', '>', new Date().toISOString())
+    .executeTakeFirst();
+  return row ?? null;
+}
+
+// ---- guards ----
+
+function unauthorized(reply: FastifyReply): FastifyReply {
+  return reply.code(401).header('WWW-Authenticate', 'Bearer').send({ message: messages.unauthorized });
+}
+
+/**
+ * Resolves `request.user` from `Authorization: Bearer`. Routes marked `config: {public: true}` pass
+ * without a token (a valid one still fills `request.user`); every other route answers 401.
+ */
+export async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const token = bearerToken(request.headers.authorization);
+  request.user = token ? await findUserByToken(request.server.db, token) : null;
+  if (!request.user && !request.routeOptions.config.public) {
+    await unauthorized(reply);
+  }
+}
+
+/** preHandler that lets only the given roles through (403 otherwise); 401 when nobody is signed in. */
+export function requireRole(...roles: Role[]): preHandlerAsyncHookHandler {
+  return async function roleGuard(request, reply) {
+    if (!request.user) {
+      await unauthorized(reply);
+      return;
+    }
+    if (!roles.includes(request.user.role)) {
+      await reply.code(403).send({ message: messages.forbidden });
+    }
+  };
+}
+
+/** The signed-in user inside a handler; throws 401 when there is none. */
+export function currentUser(request: FastifyRequest): AuthUser {
+  if (!request.user) throw new HttpError(401, messages.unauthorized);
+  return request.user;
+}

@@ -1,0 +1,96 @@
+/*
+ * Server settings, all read from the environment.
+ *
+ * | Variable         | Default                  | Meaning                                                              |
+ * |------------------|--------------------------|----------------------------------------------------------------------|
+ * | HOST             | 127.0.0.1                | interface to listen on                                               |
+ * | PORT             | 8000                     | port to listen on                                                    |
+ * | DATABASE_FILE    | data/school.db           | SQLite file, relative to the server folder; ":memory:" keeps no file |
+ * | STORAGE_DIR      | storage                  | stored files (uploads, seed pictures), relative to the server folder |
+ * | PUBLIC_URL       | http://<HOST>:<PORT>     | server root as clients reach it; full addresses of news pictures     |
+ * | DEMO_PASSWORD    | demo1234                 | password of every demo account created by the seed                   |
+ * | UPLOAD_MAX_BYTES | 20971520 (20 MB)         | largest accepted uploaded file                                       |
+ * | CORS_ORIGIN      | *                        | Access-Control-Allow-Origin; "*" or a comma-separated list of origins |
+ * | TOKEN_TTL_DAYS   | 30                       | days a sign-in token stays valid                                     |
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface AppConfig {
+  host: string;
+  port: number;
+  /** Absolute path of the SQLite file, or ":memory:". */
+  databaseFile: string;
+  /** Absolute path of the storage folder served under /storage/. */
+  storageDir: string;
+  /** Server root without trailing "/". */
+  publicUrl: string;
+  demoPassword: string;
+  uploadMaxBytes: number;
+  /** "*" or the list of allowed origins. */
+  corsOrigins: '*' | string[];
+  tokenTtlDays: number;
+}
+
+/** The server folder (parent of src/), against which relative paths are resolved. */
+export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new Error(`${name} must be a whole number between ${min} and ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function positiveNumber(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new Error(`${name} must be a positive number, got "${raw}"`);
+  }
+  return value;
+}
+
+function resolveFromServer(p: string): string {
+  return path.isAbsolute(p) ? p : path.resolve(SERVER_DIR, p);
+}
+
+export function loadConfig(env: Env = process.env): AppConfig {
+  const host = text(env, 'HOST', '127.0.0.1');
+  const port = integer(env, 'PORT', 8000, 0, 65535);
+  const databaseFile = text(env, 'DATABASE_FILE', 'data/school.db');
+  // A wildcard bind address is not reachable by that name, so the default root uses the loopback.
+  const publicHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const publicUrl = text(env, 'PUBLIC_URL', `http://${publicHost}:${port}`).replace(/\/+$/, '');
+  const corsRaw = text(env, 'CORS_ORIGIN', '*');
+  const corsOrigins =
+    corsRaw === '*'
+      ? '*'
+      : corsRaw
+          .split(',')
+          .map((o) => o.trim())
+          .filter(Boolean);
+
+  return {
+    host,
+    port,
+    databaseFile: databaseFile === ':memory:' ? databaseFile : resolveFromServer(databaseFile),
+    storageDir: resolveFromServer(text(env, 'STORAGE_DIR', 'storage')),
+    publicUrl,
+    demoPassword: text(env, 'DEMO_PASSWORD', 'demo1234'),
+    uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 20 * 1024 * 1024, 1, Number.MAX_SAFE_INTEGER),
+    corsOrigins,
+    tokenTtlDays: positiveNumber(env, 'TOKEN_TTL_DAYS', 30),
+  };
+}

@@ -1,0 +1,13 @@
+import type { Migration, MigrationProvider } from 'kysely';
+import * as m0001 from './0001_people_and_reference.ts';
+
+// New migrations are added here in order; names sort the same way they run.
+const migrations: Record<string, Migration> = {
+  '0001_people_and_reference': m0001,
+};
+
+export const migrationProvider: MigrationProvider = {
+  async getMigrations() {
+    return migrations;
+  },
+};

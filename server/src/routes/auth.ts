@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import { burnPasswordCheck, issueToken, normalizeEmail, verifyPassword } from '../auth.ts';
+import type { Db } from '../db/index.ts';
+import type { Role, User } from '../db/types.ts';
+import { isRecord } from '../validation.ts';
+
+export const LOGIN_REFUSED = 'بيانات الدخول غير صحيحة';
+const LOGIN_FIELDS_REQUIRED = 'البريد الإلكتروني وكلمة المرور مطلوبان';
+
+export interface UserRecord {
+  id: number;
+  name: string;
+  role: Role;
+  email: string;
+  class_name: string | null;
+  section_name: string | null;
+  /** Relative to the storage root. */
+  photo_url: string | null;
+  user_name: string;
+  full_name: string;
+}
+
+/** The `user` object of a sign-in answer. */
+export async function userRecord(db: Db, user: User): Promise<UserRecord> {
+  let className: string | null = null;
+  let sectionName: string | null = null;
+  let fullName = user.name;
+  if (user.role === 'student') {
+    const row = await db
+      .selectFrom('students')
+      .leftJoin('classes', 'classes.id', 'students.class_id')
+      .leftJoin('sections', 'sections.id', 'students.section_id')
+      .select(['classes.class_name', 'sections.section_name'])
+      .where('students.user_id', '=', user.id)
+      .executeTakeFirst();
+    className = row?.class_name ?? null;
+    sectionName = row?.section_name ?? null;
+  } else if (user.role === 'teacher') {
+    const row = await db
+      .selectFrom('teachers')
+      .select('full_name')
+      .where('user_id', '=', user.id)
+      .executeTakeFirst();
+    fullName = row?.full_name ?? user.name;
+  }
+  return {
+    id: user.id,
+    name: user.name,
+    role: user.role,
+    email: user.email,
+    class_name: className,
+    section_name: sectionName,
+    photo_url: user.photo_url,
+    user_name: user.name,
+    full_name: fullName,
+  };
+}
+
+const LOGIN_ROLES: Role[] = ['student', 'parent', 'teacher', 'admin'];
+
+export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  for (const role of LOGIN_ROLES) {
+    app.post(`/login/${role}`, { config: { public: true } }, async (request, reply) => {
+      const body = request.body;
+      if (!isRecord(body) || typeof body.email !== 'string' || typeof body.password !== 'string') {
+        return reply.code(422).send({ success: false, message: LOGIN_FIELDS_REQUIRED });
+      }
+
+      const { db, appConfig } = request.server;
+      const user = await db
+        .selectFrom('users')
+        .selectAll()
+        .where('email', '=', normalizeEmail(body.email))
+        .executeTakeFirst();
+
+      // Same answer, and about the same time, for an unknown e-mail, a wrong password or another role.
+      let accepted = false;
+      if (user) accepted = (await verifyPassword(body.password, user.password_hash)) && user.role === role;
+      else await burnPasswordCheck(body.password);
+      if (!user || !accepted) {
+        return reply.code(401).send({ success: false, message: LOGIN_REFUSED });
+      }
+
+      const token = await issueToken(db, user.id, appConfig.tokenTtlDays);
+      return {
+        success: true,
+        access_token: token,
+        token_type: 'Bearer',
+        user: await userRecord(db, user),
+      };
+    });
+  }
+}

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppConfig } from '../config.ts';
+
+/** Full public address of a stored file, for records that clients use unchanged. */
+export function storageUrl(config: AppConfig, relativePath: string): string {
+  return `${config.publicUrl}/storage/${relativePath.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+export default async function newsRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/get-news', { config: { public: true } }, async (request) => {
+    const rows = await request.server.db
+      .selectFrom('news')
+      .select(['id', 'title', 'content', 'image_path', 'created_at'])
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    return {
+      data: rows.map(({ image_path, ...item }) =>
+        // No key at all when there is no picture: the feed shows its placeholder for a missing image_url.
+        image_path ? { ...item, image_url: storageUrl(request.server.appConfig, image_path) } : item,
+      ),
+    };
+  });
+}

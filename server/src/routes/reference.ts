@@ -1,0 +1,154 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../auth.ts';
+import type { Db } from '../db/index.ts';
+import { HttpError } from '../errors.ts';
+import { optionalId, parseId, requireId } from '../validation.ts';
+
+const CLASS_NOT_FOUND = 'الصف غير موجود';
+
+interface SectionRecord {
+  id: number;
+  section_name: string;
+}
+
+/** Class records carry both name keys and their sections, so each screen finds the key it reads. */
+export async function listClasses(db: Db) {
+  const [classes, sections] = await Promise.all([
+    db.selectFrom('classes').select(['id', 'class_name', 'grade_name']).orderBy('id').execute(),
+    db.selectFrom('sections').select(['id', 'class_id', 'section_name']).orderBy('id').execute(),
+  ]);
+  const byClass = new Map<number, SectionRecord[]>();
+  for (const s of sections) {
+    const list = byClass.get(s.class_id) ?? [];
+    list.push({ id: s.id, section_name: s.section_name });
+    byClass.set(s.class_id, list);
+  }
+  return classes.map((c) => ({ ...c, sections: byClass.get(c.id) ?? [] }));
+}
+
+/** Students the user may name: a parent's children, a teacher's sections, everyone for an administrator. */
+export async function ownStudents(db: Db, user: { id: number; role: string }) {
+  const base = db
+    .selectFrom('students')
+    .innerJoin('users', 'users.id', 'students.user_id')
+    .select(['users.id as user_id', 'users.name'])
+    .orderBy('users.id');
+  switch (user.role) {
+    case 'admin':
+      return base.execute();
+    case 'parent':
+      return base
+        .innerJoin('parent_children', 'parent_children.student_id', 'students.user_id')
+        .where('parent_children.parent_id', '=', user.id)
+        .execute();
+    case 'teacher':
+      return base
+        .where(({ exists, selectFrom }) =>
+          exists(
+            selectFrom('teacher_assignments')
+              .select('teacher_assignments.id')
+              .whereRef('teacher_assignments.section_id', '=', 'students.section_id')
+              .where('teacher_assignments.teacher_id', '=', user.id),
+          ),
+        )
+        .execute();
+    default:
+      return [];
+  }
+}
+
+export default async function referenceRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/classes', { config: { public: true } }, async (request) => listClasses(request.server.db));
+
+  app.get<{ Params: { id: string } }>(
+    '/classes/:id/sections',
+    { config: { public: true } },
+    async (request) => {
+      const { db } = request.server;
+      const classId = parseId(request.params.id);
+      if (classId === null) throw new HttpError(404, CLASS_NOT_FOUND);
+      const found = await db.selectFrom('classes').select('id').where('id', '=', classId).executeTakeFirst();
+      if (!found) throw new HttpError(404, CLASS_NOT_FOUND);
+      return db
+        .selectFrom('sections')
+        .select(['id', 'section_name'])
+        .where('class_id', '=', classId)
+        .orderBy('id')
+        .execute();
+    },
+  );
+
+  app.get('/subjects', { config: { public: true } }, async (request) => ({
+    subjects: await request.server.db
+      .selectFrom('subjects')
+      .select(['id', 'subject_name'])
+      .orderBy('id')
+      .execute(),
+  }));
+
+  app.get('/teachers', async (request) => {
+    const rows = await request.server.db
+      .selectFrom('teachers')
+      .innerJoin('users', 'users.id', 'teachers.user_id')
+      .select([
+        'users.id',
+        'teachers.full_name',
+        'users.name',
+        'teachers.specialization',
+        'teachers.phone',
+        'users.email',
+        'teachers.hire_date',
+        'teachers.salary',
+        'teachers.qualification',
+      ])
+      .orderBy('users.id')
+      .execute();
+    return { data: rows };
+  });
+
+  app.get('/students', async (request) => {
+    const rows = await request.server.db
+      .selectFrom('students')
+      .innerJoin('users', 'users.id', 'students.user_id')
+      .leftJoin('classes', 'classes.id', 'students.class_id')
+      .leftJoin('sections', 'sections.id', 'students.section_id')
+      .select([
+        'users.id',
+        'users.name',
+        'users.email',
+        'classes.grade_name as grade',
+        'classes.class_name',
+        'sections.section_name',
+        'students.phone',
+        'students.address',
+      ])
+      .orderBy('users.id')
+      .execute();
+    return { data: rows };
+  });
+
+  app.get<{ Querystring: Record<string, unknown> }>('/students/filter', async (request) => {
+    const classId = requireId(request.query, 'class_id');
+    const sectionId = optionalId(request.query, 'section_id');
+    let query = request.server.db
+      .selectFrom('students')
+      .innerJoin('users', 'users.id', 'students.user_id')
+      .select(['users.id', 'users.name', 'students.class_id', 'students.section_id'])
+      .where('students.class_id', '=', classId)
+      .orderBy('users.id');
+    if (sectionId !== null) query = query.where('students.section_id', '=', sectionId);
+    return query.execute();
+  });
+
+  app.get('/my-students', async (request) => ({
+    students: await ownStudents(request.server.db, currentUser(request)),
+  }));
+
+  app.get('/exams/classes', { config: { public: true } }, async (request) =>
+    request.server.db.selectFrom('classes').select(['id', 'class_name']).orderBy('id').execute(),
+  );
+
+  app.get('/exams/subjects', { config: { public: true } }, async (request) =>
+    request.server.db.selectFrom('subjects').select(['id', 'subject_name']).orderBy('id').execute(),
+  );
+}

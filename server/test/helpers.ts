@@ -1,0 +1,96 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { loadConfig, type AppConfig } from '../src/config.ts';
+import { migrateToLatest } from '../src/db/index.ts';
+import type { Role } from '../src/db/types.ts';
+import { DEMO_ACCOUNTS, ensureSeedImages, seedIfEmpty } from '../src/seed.ts';
+
+export interface TestApp {
+  app: FastifyInstance;
+  config: AppConfig;
+  dir: string;
+  close: () => Promise<void>;
+}
+
+export interface TestAppOptions {
+  seed?: boolean;
+  images?: boolean;
+  env?: Record<string, string>;
+  routes?: FastifyPluginAsync[];
+  /** Reuse a folder (database and storage) from an earlier app, to test a restart. */
+  dir?: string;
+}
+
+/** An app on a fresh temporary database file and storage folder, migrated and (by default) seeded. */
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'school-server-test-'));
+  const config = loadConfig({
+    DATABASE_FILE: path.join(dir, 'school.db'),
+    STORAGE_DIR: path.join(dir, 'storage'),
+    PUBLIC_URL: 'http://school.test',
+    ...options.env,
+  });
+  const app = buildApp(config, { routes: options.routes });
+  await migrateToLatest(app.db);
+  if (options.images) await ensureSeedImages(config.storageDir);
+  if (options.seed ?? true) await seedIfEmpty(app.db, config);
+  await app.ready();
+  return {
+    app,
+    config,
+    dir,
+    close: async () => {
+      await app.close();
+      if (!options.dir) fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function demoEmail(role: Role): string {
+  const account = DEMO_ACCOUNTS.find((a) => a.role === role);
+  if (!account) throw new Error(`no demo account for ${role}`);
+  return account.email;
+}
+
+/** Signs in with an account (the demo account of the role by default) and returns its token. */
+export async function signIn(app: FastifyInstance, role: Role, email = demoEmail(role)): Promise<string> {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/login/${role}`,
+    payload: { email, password: app.appConfig.demoPassword },
+  });
+  if (res.statusCode !== 200) throw new Error(`sign-in as ${role} failed: ${res.statusCode} ${res.body}`);
+  return res.json().access_token as string;
+}
+
+export function bearer(token: string): Record<string, string> {
+  return { authorization: `Bearer ${token}` };
+}
+
+export type Part =
+  | { name: string; value: string }
+  | { name: string; filename: string; content: Buffer | string; contentType?: string };
+
+/** A multipart/form-data body for fastify.inject. */
+export function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = `----test${crypto.randomBytes(8).toString('hex')}`;
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"`;
+    if ('filename' in part) {
+      head += `; filename="${part.filename}"\r\nContent-Type: ${part.contentType ?? 'application/octet-stream'}`;
+    }
+    chunks.push(Buffer.from(`${head}\r\n\r\n`));
+    chunks.push(Buffer.from('filename' in part ? part.content : part.value));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
