@@ -1,20 +1,64 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import type { ScreenProps } from '../../navigation/routes';
-import { signOut } from '../auth/signOut';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+  type DrawerScreenProps,
+} from '@react-navigation/drawer';
+import { useCallback, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+import type { Role, RootStackParamList, RouteName, ScreenProps } from '../../navigation/routes';
+import { SideMenu, type PushToRoot } from './SideMenu';
+import { TabbedPage } from './TabbedPage';
 
-// Minimal landing screen until the tabs and the side menu arrive.
-export function MainScreen({ route }: ScreenProps<'MainScreen'>) {
-  return (
-    <View style={styles.container}>
-      <Text variant="titleLarge">{route.params.role}</Text>
-      <Button mode="contained" onPress={() => void signOut()} accessibilityLabel="تسجيل الخروج">
-        تسجيل الخروج
-      </Button>
-    </View>
-  );
+type DrawerParamList = { MainTabs: { role: Role } };
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+function MainTabsScreen({ navigation, route }: DrawerScreenProps<DrawerParamList, 'MainTabs'>) {
+  const openMenu = useCallback(() => navigation.openDrawer(), [navigation]);
+  return <TabbedPage role={route.params.role} openMenu={openMenu} />;
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-});
+function DrawerMenu({ role, push }: { role: Role; push: PushToRoot }) {
+  const status = useDrawerStatus();
+  const statusRef = useRef(status);
+  useEffect(() => {
+    statusRef.current = status;
+  }, [status]);
+  const isShown = useCallback(() => statusRef.current === 'open', []);
+  return <SideMenu role={role} push={push} isShown={isShown} />;
+}
+
+/**
+ * Where students, parents and teachers land: the tabbed page inside a drawer holding the
+ * role's side menu. The role is fixed for the screen's life.
+ */
+export function MainScreen({ route, navigation }: ScreenProps<'MainScreen'>) {
+  const role = route.params.role;
+  // Pushed on the root stack, so that the main screen and its open menu stay beneath.
+  const push = useCallback<PushToRoot>(
+    (name: RouteName, params: RootStackParamList[RouteName]) =>
+      (navigation.push as (n: RouteName, p: RootStackParamList[RouteName]) => void)(name, params),
+    [navigation],
+  );
+  const renderMenu = useCallback(
+    (_props: DrawerContentComponentProps) => <DrawerMenu role={role} push={push} />,
+    [role, push],
+  );
+
+  return (
+    <Drawer.Navigator
+      drawerContent={renderMenu}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'right',
+        drawerType: 'front',
+        swipeEnabled: Platform.OS !== 'web',
+        overlayAccessibilityLabel: 'إغلاق القائمة',
+        drawerStyle: { width: 300, overflow: 'hidden' },
+      }}
+    >
+      <Drawer.Screen name="MainTabs" component={MainTabsScreen} initialParams={{ role }} />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,171 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { setLogSink } from '../../core/log';
+import { NEWS_REFRESH_MS, releaseNewsController } from '../../state/news';
+import { signOut } from '../auth/signOut';
+import { MainContent, NO_NEWS } from './MainContent';
+import { answer, deferred, mockFetch, queuedFetch, type FakeResponse } from './testing/fakeFetch';
+
+const withPicture = {
+  title: 'رحلة مدرسية',
+  content: 'تفاصيل الرحلة',
+  image_url: 'http://127.0.0.1:8000/storage/seed/news/trip.png',
+  created_at: '2024-03-05T10:20:00',
+};
+const untitled = { content: 'إعلان بلا عنوان', created_at: 'not a date' };
+
+beforeEach(async () => {
+  setLogSink(() => undefined);
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  setLogSink(null);
+  releaseNewsController();
+  jest.useRealTimers();
+});
+
+const renderFeed = () =>
+  render(
+    <MainContent openMenu={jest.fn()} bannerUrls={['http://x/1.png', 'http://x/2.png', 'http://x/3.png']} />,
+  );
+
+async function flush() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('news area', () => {
+  it('shows the busy box until the first answer, then the empty box for empty data', async () => {
+    const { pending } = queuedFetch();
+    renderFeed();
+    expect(screen.getByTestId('news-busy')).toBeTruthy();
+    expect(screen.queryByText(NO_NEWS)).toBeNull();
+    await act(async () => pending[0].resolve(answer(200, { data: [] })));
+    expect(screen.queryByTestId('news-busy')).toBeNull();
+    expect(screen.getByText(NO_NEWS)).toBeTruthy();
+  });
+
+  it('a failed first fetch ends the busy state with the empty box', async () => {
+    mockFetch(() => answer(500, {}));
+    renderFeed();
+    await flush();
+    expect(screen.getByText(NO_NEWS)).toBeTruthy();
+  });
+
+  it('pull-to-refresh keeps the cards on screen until the new list arrives', async () => {
+    const replies: Array<Promise<FakeResponse> | FakeResponse> = [answer(200, { data: [withPicture] })];
+    const later = deferred<FakeResponse>();
+    replies.push(later.promise);
+    mockFetch(() => replies.shift()!);
+    renderFeed();
+    await flush();
+    expect(screen.getByText('رحلة مدرسية')).toBeTruthy();
+
+    const scroll = screen.getByTestId('home-scroll');
+    act(() => {
+      scroll.props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(true);
+    expect(screen.getByText('رحلة مدرسية')).toBeTruthy();
+    expect(screen.queryByTestId('news-busy')).toBeNull();
+
+    await act(async () => later.resolve(answer(200, { data: [untitled] })));
+    expect(screen.queryByText('رحلة مدرسية')).toBeNull();
+    expect(screen.getByText('بدون عنوان')).toBeTruthy();
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('a card with a picture: its date, and a detail sheet with title, date, picture and content', async () => {
+    mockFetch(() => answer(200, { data: [withPicture] }));
+    renderFeed();
+    await flush();
+    const card = screen.getByTestId('news-card-0');
+    expect(within(card).getByText('2024/03/05')).toBeTruthy();
+    expect(within(card).queryByTestId('news-placeholder-icon')).toBeNull();
+
+    fireEvent.press(card);
+    const sheet = screen.getByTestId('news-sheet');
+    expect(within(sheet).getByTestId('news-sheet-title')).toHaveTextContent('رحلة مدرسية');
+    expect(within(sheet).getByText('تاريخ النشر: 2024/03/05')).toBeTruthy();
+    expect(within(sheet).getByTestId('news-sheet-picture').props.source).toEqual({
+      uri: withPicture.image_url,
+    });
+    expect(within(sheet).getByText('تفاصيل الرحلة')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('news-sheet-backdrop'));
+    expect(screen.queryByTestId('news-sheet')).toBeNull();
+  });
+
+  it('an item without title: "بدون عنوان" on the card, an empty title and no picture in the sheet', async () => {
+    mockFetch(() => answer(200, { data: [untitled] }));
+    renderFeed();
+    await flush();
+    const card = screen.getByTestId('news-card-0');
+    expect(within(card).getByText('بدون عنوان')).toBeTruthy();
+    expect(within(card).getByTestId('news-placeholder-icon')).toBeTruthy();
+
+    fireEvent.press(card);
+    const sheet = screen.getByTestId('news-sheet');
+    expect(within(sheet).getByTestId('news-sheet-title')).toHaveTextContent('', { exact: true });
+    expect(within(sheet).getByText('تاريخ النشر: ')).toBeTruthy();
+    expect(within(sheet).queryByTestId('news-sheet-picture')).toBeNull();
+  });
+
+  it('cards follow the backend order', async () => {
+    mockFetch(() => answer(200, { data: [{ title: 'أول' }, { title: 'ثان' }, { title: 'ثالث' }] }));
+    renderFeed();
+    await flush();
+    const titles = [0, 1, 2].map((i) => screen.getByTestId(`news-card-${i}`).props.accessibilityLabel);
+    expect(titles).toEqual(['أول', 'ثان', 'ثالث']);
+  });
+});
+
+describe('greeting', () => {
+  it('uses user_name over the record’s name', async () => {
+    mockFetch(() => answer(200, { data: [] }));
+    await AsyncStorage.multiSet([
+      ['userData', JSON.stringify({ name: 'اسم السجل' })],
+      ['user_name', 'سارة أحمد'],
+    ]);
+    renderFeed();
+    await flush();
+    expect(screen.getByTestId('greeting')).toHaveTextContent('مرحبا بك، سارة أحمد');
+  });
+
+  it('after a sign-out and a new sign-in the greeting shows the new user', async () => {
+    mockFetch(() => answer(200, { data: [] }));
+    await AsyncStorage.setItem('user_name', 'سارة');
+    const first = renderFeed();
+    await flush();
+    expect(screen.getByTestId('greeting')).toHaveTextContent('مرحبا بك، سارة');
+    first.unmount();
+
+    await act(() => signOut());
+    await AsyncStorage.multiSet([
+      ['user_name', 'خالد'],
+      ['userData', JSON.stringify({ name: 'خالد' })],
+    ]);
+    renderFeed();
+    expect(screen.queryByText(/سارة/)).toBeNull();
+    await flush();
+    expect(screen.getByTestId('greeting')).toHaveTextContent('مرحبا بك، خالد');
+  });
+});
+
+describe('refresh timer', () => {
+  it('two home feeds share one 20-second timer', async () => {
+    jest.useFakeTimers();
+    const fetch = mockFetch(() => answer(200, { data: [] }));
+    renderFeed();
+    renderFeed();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(NEWS_REFRESH_MS);
+    });
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+});

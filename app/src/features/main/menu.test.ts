@@ -1,0 +1,82 @@
+import { entryParams, menuSectionsFor, type MenuEntry } from './menu';
+
+const COMMON = ['الإعدادات', 'اختبار تجريبي', 'الدردشة الذكية', 'الترجمة', 'المكتبة'];
+const ADMIN = [' عرض المعلمين والطلاب', 'إضافة معلم', 'رفع الى المكتبة', 'تحضير المعلمين'];
+const TEACHER = [
+  'الحصص',
+  'التخضير برو',
+  'طلب غياب',
+  'رفع تكليف',
+  'إضافة درجات',
+  'رفع الى المكتبة',
+  'رفع شكوى',
+  'رفع الاختبارات',
+  'عرض امتحان',
+  'عرض طلبات الاعذار',
+];
+const STUDENT = ['التكاليف', 'الحصص', 'الاختبارات', 'معاينة الدرجات'];
+const PARENT = ['لائحة ولي الامر'];
+
+describe('menuSectionsFor', () => {
+  it.each([
+    ['admin', [undefined, 'صفحات المدير', 'صفحات المعلم', 'صفحات الطالب'], [COMMON, ADMIN, TEACHER, STUDENT]],
+    ['teacher', [undefined, 'صفحات المعلم'], [COMMON, TEACHER]],
+    ['student', [undefined, 'صفحات الطالب'], [COMMON, STUDENT]],
+    ['parent', [undefined, 'صفحات ولي الامر'], [COMMON, PARENT]],
+    ['user', [undefined], [COMMON]],
+    ['Admin', [undefined], [COMMON]],
+    ['', [undefined], [COMMON]],
+  ])('%p', (role, titles, labels) => {
+    const sections = menuSectionsFor(role);
+    expect(sections.map((s) => s.title)).toEqual(titles);
+    expect(sections.map((s) => s.entries.map((e) => e.label))).toEqual(labels);
+  });
+
+  it('routes and arguments of every entry, as an administrator sees them', () => {
+    const rows = menuSectionsFor('admin').flatMap((s) => s.entries.map((e) => [s.key, e.route, e.argument]));
+    expect(rows).toEqual([
+      ['common', 'SettingsPage', 'role'],
+      ['common', 'TrialQuizPage', 'none'],
+      ['common', 'ChatPage', 'role'],
+      ['common', 'TranslationPage', 'role'],
+      ['common', 'LibraryPage', 'role'],
+      ['admin', 'PeoplePage', 'role'],
+      ['admin', 'AddTeacherPage', 'role'],
+      ['admin', 'SimpleLibraryPage', 'role'],
+      ['admin', 'StudentTimetablePage', 'none'],
+      ['teacher', 'NotificationPage', 'none'],
+      ['teacher', 'TeacherTimetable', 'none'],
+      ['teacher', 'TeacherLeaveRequestPage', 'role'],
+      ['teacher', 'AssignmentUploadPage', 'none'],
+      ['teacher', 'AddGradePage', 'none'],
+      ['teacher', 'SimpleLibraryPage', 'role'],
+      ['teacher', 'ParentComplaintPage', 'none'],
+      ['teacher', 'StorePage', 'role'],
+      ['teacher', 'SimpleExamsPage', 'role'],
+      ['teacher', 'AbsenceListScreen', 'token'],
+      ['student', 'AssignmentsPreviewPage', 'role'],
+      ['student', 'StudentTimetablePage', 'none'],
+      ['student', 'SimpleExamsPage', 'role'],
+      ['student', 'ViewGradesPage', 'role'],
+    ]);
+    expect(menuSectionsFor('parent')[1].entries.map((e) => [e.route, e.argument])).toEqual([
+      ['MainDashboardPage', 'role'],
+    ]);
+  });
+});
+
+describe('entryParams', () => {
+  const entry = (argument: MenuEntry['argument']): MenuEntry => ({
+    label: 'x',
+    icon: 'home',
+    route: 'SettingsPage',
+    argument,
+  });
+  it.each([
+    ['role', { role: 'teacher', title: 'x' }],
+    ['none', { title: 'x' }],
+    ['token', { token: 'tok', title: 'x' }],
+  ] as const)('%s', (argument, expected) => {
+    expect(entryParams(entry(argument), 'teacher', 'tok')).toEqual(expected);
+  });
+});
