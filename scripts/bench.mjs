@@ -1,0 +1,186 @@
+// `npm run bench`: size and start-up time of the web client, throughput of the backend.
+// Each figure is the median of BENCH_RUNS runs (default 5); the load runs use
+// BENCH_CONNECTIONS connections (default 10) for BENCH_DURATION seconds (default 5).
+import { accessSync, constants as fsConstants } from 'node:fs';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import process from 'node:process';
+import { gzipSync } from 'node:zlib';
+import autocannon from 'autocannon';
+import { chromium } from 'playwright-core';
+import { exportWeb, freePort, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+const runs = Number(process.env.BENCH_RUNS || 5);
+const connections = Number(process.env.BENCH_CONNECTIONS || 10);
+const duration = Number(process.env.BENCH_DURATION || 5);
+const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
+const title = 'مرحباً في نظام المدرسة';
+const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function jsFiles(dir) {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((e) => e.isFile() && e.name.endsWith('.js'))
+    .map((e) => path.join(e.parentPath ?? e.path, e.name));
+}
+
+async function bundleSize(dir) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of await jsFiles(dir)) {
+    const content = await readFile(file);
+    raw += content.length;
+    gzip += gzipSync(content).length;
+  }
+  return { raw, gzip };
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, fsConstants.X_OK);
+        return candidate;
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  throw new Error(
+    'No Chromium found: install Debian\'s package ("apt-get install -y chromium") or set CHROMIUM_PATH.',
+  );
+}
+
+// Records when the title first appears in the page, in ms since navigation start.
+const titleProbe = `
+  (() => {
+    const wanted = ${JSON.stringify(title)};
+    const check = () => {
+      if (window.__titleAt === undefined && document.body && document.body.textContent.includes(wanted)) {
+        window.__titleAt = performance.now();
+      }
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  })();
+`;
+
+async function timeToTitle(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    await context.addInitScript(titleProbe);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => globalThis.__titleAt !== undefined, null, { timeout: 30000 });
+    return await page.evaluate(() => globalThis.__titleAt);
+  } finally {
+    await context.close();
+  }
+}
+
+async function throughput(url, headers) {
+  const result = await autocannon({ url, connections, duration, headers });
+  if (result.errors || result.timeouts || result.non2xx) {
+    throw new Error(
+      `${url}: ${result.errors} errors, ${result.timeouts} time-outs, ${result.non2xx} non-2xx answers`,
+    );
+  }
+  return result.requests.total / (result.duration || duration);
+}
+
+async function teacherToken(api) {
+  const res = await fetch(`${api}/login/teacher`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'teacher@demo.school', password: demoPassword }),
+  });
+  const body = await res.json().catch(() => null);
+  if (res.status !== 200 || typeof body?.access_token !== 'string') {
+    throw new Error(`teacher sign-in failed (${res.status})`);
+  }
+  return body.access_token;
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+const work = await mkdtemp(path.join(os.tmpdir(), 'school-bench-'));
+let backend = null;
+let web = null;
+let browser = null;
+try {
+  const port = await freePort();
+  const root = `http://127.0.0.1:${port}`;
+  backend = spawnBackend({
+    env: {
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      PUBLIC_URL: root,
+      DATABASE_FILE: path.join(work, 'school.db'),
+      STORAGE_DIR: path.join(work, 'storage'),
+      DEMO_PASSWORD: demoPassword,
+    },
+  });
+  const outDir = path.join(work, 'web');
+  console.log(`bench: exporting the web client and starting the backend on ${root} ...`);
+  const { finished } = exportWeb({ outDir, serverRoot: root, clear: true });
+  await Promise.all([finished, waitForHealth(root, backend.child, { output: backend.output })]);
+
+  // The export is deterministic, so its size is measured once.
+  const size = await bundleSize(outDir);
+
+  web = await startStaticServer({ dir: outDir });
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumFlags });
+  const loads = [];
+  for (let i = 0; i < runs; i++) loads.push(await timeToTitle(browser, web.url));
+
+  const api = `${root}/api`;
+  const token = await teacherToken(api);
+  const targets = [
+    { name: 'GET /api/classes', url: `${api}/classes`, headers: {} },
+    {
+      name: 'GET /api/my-students (teacher token)',
+      url: `${api}/my-students`,
+      headers: { Authorization: `Bearer ${token}` },
+    },
+  ];
+  const rates = [];
+  for (const target of targets) {
+    // One short unrecorded run warms the JIT and the connection pool.
+    await autocannon({ url: target.url, connections, duration: 1, headers: target.headers });
+    const samples = [];
+    for (let i = 0; i < runs; i++) samples.push(await throughput(target.url, target.headers));
+    rates.push({ name: target.name, value: median(samples) });
+  }
+
+  const rows = [
+    ['Web build JavaScript, raw', kb(size.raw)],
+    ['Web build JavaScript, gzip', kb(size.gzip)],
+    [`Navigation to "${title}" (headless Chromium)`, `${median(loads).toFixed(0)} ms`],
+    ...rates.map((r) => [`${r.name}, ${connections} connections`, `${r.value.toFixed(0)} req/s`]),
+  ];
+  const width = Math.max('Measure'.length, ...rows.map((r) => r[0].length));
+  const valueWidth = Math.max('Value'.length, ...rows.map((r) => r[1].length));
+  console.log('');
+  console.log(`Median of ${runs} runs (load runs ${duration} s each, loopback):`);
+  console.log(`| ${'Measure'.padEnd(width)} | ${'Value'.padStart(valueWidth)} |`);
+  console.log(`|${'-'.repeat(width + 2)}|${'-'.repeat(valueWidth + 1)}:|`);
+  for (const [name, value] of rows) console.log(`| ${name.padEnd(width)} | ${value.padStart(valueWidth)} |`);
+} finally {
+  await Promise.allSettled([browser?.close(), web?.close(), stopChild(backend?.child)]);
+  await rm(work, { recursive: true, force: true });
+}
