@@ -13,6 +13,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     appConfig: AppConfig;
+    /** The current time; "today" of timetables and attendance is taken from it. */
+    now: () => Date;
   }
 }
 
@@ -23,6 +25,8 @@ export interface BuildOptions {
   db?: Db;
   /** Extra route plugins mounted under /api beside the app's own (used by tests). */
   routes?: FastifyPluginAsync[];
+  /** Clock for "today" (tests pass a fixed one); the system clock otherwise. */
+  now?: () => Date;
 }
 
 function validationDetails(error: FastifyError): Record<string, string[]> {
@@ -55,6 +59,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   const db = options.db ?? openDatabase(config.databaseFile);
   app.decorate('db', db);
   app.decorate('appConfig', config);
+  app.decorate('now', options.now ?? (() => new Date()));
   app.decorateRequest('user', null);
   app.addHook('onClose', async () => {
     await db.destroy();

@@ -5,6 +5,7 @@ import type { AppConfig } from './config.ts';
 import type { Db } from './db/index.ts';
 import type { Role } from './db/types.ts';
 import { gradientPicture, type PictureStyle } from './png.ts';
+import { ensureCourseworkFiles, seedCoursework } from './seed-coursework.ts';
 
 // ---- pictures (made at start-up so the demo needs no internet and the repository no binaries) ----
 
@@ -66,6 +67,7 @@ export async function ensureSeedImages(storageDir: string): Promise<void> {
     await fs.promises.writeFile(temp, gradientPicture(width, height, style));
     await fs.promises.rename(temp, file);
   }
+  await ensureCourseworkFiles(storageDir);
 }
 
 // ---- people and reference data ----
@@ -378,6 +380,8 @@ export async function seedIfEmpty(db: Db, config: AppConfig): Promise<boolean> {
         })),
       )
       .execute();
+
+    await seedCoursework(trx);
   });
   return true;
 }

@@ -23,6 +23,8 @@ export interface TestAppOptions {
   routes?: FastifyPluginAsync[];
   /** Reuse a folder (database and storage) from an earlier app, to test a restart. */
   dir?: string;
+  /** Fixed clock for "today". */
+  now?: () => Date;
 }
 
 /** An app on a fresh temporary database file and storage folder, migrated and (by default) seeded. */
@@ -34,7 +36,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     PUBLIC_URL: 'http://school.test',
     ...options.env,
   });
-  const app = buildApp(config, { routes: options.routes });
+  const app = buildApp(config, { routes: options.routes, now: options.now });
   await migrateToLatest(app.db);
   if (options.images) await ensureSeedImages(config.storageDir);
   if (options.seed ?? true) await seedIfEmpty(app.db, config);

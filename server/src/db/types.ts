@@ -87,6 +87,117 @@ export interface NewsTable {
   created_at: CreatedAt;
 }
 
+export type Weekday = 'Saturday' | 'Sunday' | 'Monday' | 'Tuesday' | 'Wednesday' | 'Thursday' | 'Friday';
+export type AttendanceStatus = 'Present' | 'Absent';
+
+export interface TimetablesTable {
+  id: Generated<number>;
+  class_id: number;
+  section_id: number;
+  teacher_id: number;
+  subject_id: number;
+  day: Weekday;
+  period: ColumnType<number, number | undefined, number>;
+  /** "HH:MM" */
+  start_time: string;
+  end_time: string;
+}
+
+export interface AttendanceTable {
+  id: Generated<number>;
+  timetable_id: number;
+  student_id: number;
+  /** YYYY-MM-DD, the server's local date of the lesson. */
+  date: string;
+  status: AttendanceStatus;
+  recorded_by: number | null;
+  recorded_at: CreatedAt;
+}
+
+export interface NoticesTable {
+  id: Generated<number>;
+  /** Who the notice is for (a parent for absences). */
+  user_id: number;
+  student_id: number | null;
+  kind: string;
+  text: string;
+  created_at: CreatedAt;
+}
+
+export interface AbsenceRequestsTable {
+  id: Generated<number>;
+  /** Who filed it. */
+  user_id: number;
+  request_type: string;
+  student_id: number | null;
+  /** YYYY-MM-DD */
+  start_date: string;
+  end_date: string;
+  reason: string;
+  details: ColumnType<string, string | undefined, string>;
+  /** Path relative to the storage root. */
+  attachment: string | null;
+  /** null while pending; "approved" or "rejected" once decided. */
+  status: string | null;
+  created_at: CreatedAt;
+}
+
+export interface AssignmentsTable {
+  id: Generated<number>;
+  teacher_id: number | null;
+  class_id: number;
+  section_id: number;
+  subject_id: number | null;
+  title: string;
+  description: ColumnType<string, string | undefined, string>;
+  priority: string;
+  /** YYYY-MM-DD */
+  assignment_date: string;
+  due_date: string | null;
+  /** Path relative to the storage root. */
+  file_path: string | null;
+  created_at: CreatedAt;
+  /** The publisher's local time as sent, without a zone. */
+  upload_time: string | null;
+}
+
+export interface SubmissionsTable {
+  id: Generated<number>;
+  assignment_id: number;
+  student_id: number;
+  notes: string | null;
+  /** Path relative to the storage root. */
+  file_path: string | null;
+  submitted_at: CreatedAt;
+}
+
+export interface ExamsTable {
+  id: Generated<number>;
+  class_id: number;
+  subject_id: number;
+  importance: string;
+  status: string;
+  type: string;
+  note: ColumnType<string, string | undefined, string>;
+  created_by: number | null;
+  created_at: CreatedAt;
+}
+
+export interface GradesTable {
+  id: Generated<number>;
+  student_id: number;
+  teacher_id: number | null;
+  subject_id: number;
+  exam_type: string;
+  score: number;
+  total_score: number;
+  evaluation: string;
+  /** Path relative to the storage root. */
+  exam_paper_path: string | null;
+  recorded_by: number | null;
+  created_at: CreatedAt;
+}
+
 export interface Database {
   users: UsersTable;
   classes: ClassesTable;
@@ -98,6 +209,14 @@ export interface Database {
   teacher_assignments: TeacherAssignmentsTable;
   tokens: TokensTable;
   news: NewsTable;
+  timetables: TimetablesTable;
+  attendance: AttendanceTable;
+  notices: NoticesTable;
+  absence_requests: AbsenceRequestsTable;
+  assignments: AssignmentsTable;
+  submissions: SubmissionsTable;
+  exams: ExamsTable;
+  grades: GradesTable;
 }
 
 export type User = Selectable<UsersTable>;

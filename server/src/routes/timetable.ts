@@ -1,0 +1,184 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { currentUser, requireRole } from '../auth.ts';
+import type { Weekday } from '../db/types.ts';
+import { HttpError } from '../errors.ts';
+import { parseId } from '../validation.ts';
+
+export const LESSON_NOT_FOUND = 'الحصة غير موجودة';
+export const NOT_YOUR_LESSON = 'هذه الحصة ليست من حصصك';
+
+/** Indexed by Date#getDay(). */
+const WEEKDAYS: readonly Weekday[] = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+
+/** School week order, as the timetable is entered. */
+export const SCHOOL_WEEK: readonly Weekday[] = [
+  'Saturday',
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+];
+
+/*
+ * "Today" is the weekday and date of the server's local time zone (the process's TZ): the school and
+ * its server stand in one place, and a lesson at 08:00 belongs to the school's morning, not to UTC's.
+ */
+export function weekdayOf(date: Date): Weekday {
+  return WEEKDAYS[date.getDay()];
+}
+
+/** YYYY-MM-DD in the server's local time zone. */
+export function localDateText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export interface StaffLesson {
+  id: number;
+  teacher_id: number;
+  section_id: number;
+  subject_name: string;
+}
+
+/**
+ * The lesson named by `rawId`, for its own teacher or an administrator: 404 when there is no such
+ * lesson, 403 for another teacher. Role checks beyond that are the route's guard.
+ */
+export async function lessonForStaff(request: FastifyRequest, rawId: unknown): Promise<StaffLesson> {
+  const user = currentUser(request);
+  const id = parseId(rawId);
+  const lesson =
+    id === null
+      ? undefined
+      : await request.server.db
+          .selectFrom('timetables')
+          .innerJoin('subjects', 'subjects.id', 'timetables.subject_id')
+          .select([
+            'timetables.id',
+            'timetables.teacher_id',
+            'timetables.section_id',
+            'subjects.subject_name',
+          ])
+          .where('timetables.id', '=', id)
+          .executeTakeFirst();
+  if (!lesson) throw new HttpError(404, LESSON_NOT_FOUND);
+  if (user.role !== 'admin' && lesson.teacher_id !== user.id) throw new HttpError(403, NOT_YOUR_LESSON);
+  return lesson;
+}
+
+export default async function timetableRoutes(app: FastifyInstance): Promise<void> {
+  // A teacher gets their own lessons of today; an administrator, every lesson of today in the school.
+  app.get('/teacher/timetable/day/t', { preHandler: requireRole('teacher', 'admin') }, async (request) => {
+    const user = currentUser(request);
+    let query = request.server.db
+      .selectFrom('timetables')
+      .innerJoin('subjects', 'subjects.id', 'timetables.subject_id')
+      .innerJoin('classes', 'classes.id', 'timetables.class_id')
+      .innerJoin('sections', 'sections.id', 'timetables.section_id')
+      .select([
+        'timetables.id',
+        'timetables.day',
+        'timetables.period',
+        'timetables.start_time',
+        'timetables.end_time',
+        'subjects.id as subject_id',
+        'subjects.subject_name',
+        'classes.id as class_id',
+        'classes.class_name',
+        'sections.id as section_id',
+        'sections.section_name',
+      ])
+      .where('timetables.day', '=', weekdayOf(request.server.now()))
+      .orderBy('timetables.start_time')
+      .orderBy('timetables.period')
+      .orderBy('timetables.id');
+    if (user.role === 'teacher') query = query.where('timetables.teacher_id', '=', user.id);
+    const rows = await query.execute();
+    return rows.map((r) => ({
+      id: r.id,
+      day: r.day,
+      period: r.period,
+      start_time: r.start_time,
+      end_time: r.end_time,
+      subject: { id: r.subject_id, subject_name: r.subject_name },
+      class: { id: r.class_id, class_name: r.class_name },
+      section: { id: r.section_id, section_name: r.section_name },
+    }));
+  });
+
+  // Administrators open the student's day from their menu too; they belong to no section.
+  app.get('/timetable/day/s', { preHandler: requireRole('student', 'admin') }, async (request) => {
+    const user = currentUser(request);
+    if (user.role !== 'student') return [];
+    const { db } = request.server;
+    const student = await db
+      .selectFrom('students')
+      .select(['class_id', 'section_id'])
+      .where('user_id', '=', user.id)
+      .executeTakeFirst();
+    if (!student?.section_id) return [];
+    return db
+      .selectFrom('timetables')
+      .innerJoin('subjects', 'subjects.id', 'timetables.subject_id')
+      .innerJoin('users', 'users.id', 'timetables.teacher_id')
+      .leftJoin('teachers', 'teachers.user_id', 'timetables.teacher_id')
+      .select(({ fn, ref }) => [
+        'timetables.id',
+        'timetables.day',
+        'subjects.subject_name',
+        fn.coalesce(ref('teachers.full_name'), ref('users.name')).as('teacher_name'),
+        'timetables.start_time',
+        'timetables.end_time',
+      ])
+      .where('timetables.section_id', '=', student.section_id)
+      .where('timetables.day', '=', weekdayOf(request.server.now()))
+      .orderBy('timetables.start_time')
+      .orderBy('timetables.period')
+      .orderBy('timetables.id')
+      .execute();
+  });
+
+  app.get<{ Params: { id: string } }>(
+    '/teacher/timetable/:id/students',
+    { preHandler: requireRole('teacher', 'admin') },
+    async (request) => {
+      const lesson = await lessonForStaff(request, request.params.id);
+      const today = localDateText(request.server.now());
+      const rows = await request.server.db
+        .selectFrom('students')
+        .innerJoin('users', 'users.id', 'students.user_id')
+        .select((eb) => [
+          'users.id',
+          'users.name',
+          eb
+            .exists(
+              eb
+                .selectFrom('absence_requests')
+                .select('absence_requests.id')
+                .whereRef('absence_requests.student_id', '=', 'students.user_id')
+                .where('absence_requests.status', '=', 'approved')
+                .where('absence_requests.start_date', '<=', today)
+                .where('absence_requests.end_date', '>=', today),
+            )
+            .as('excused'),
+        ])
+        .where('students.section_id', '=', lesson.section_id)
+        .orderBy('users.name')
+        .orderBy('users.id')
+        .execute();
+      return {
+        students: rows.map((r) => ({ id: r.id, name: r.name, has_approved_excuse: Boolean(r.excused) })),
+      };
+    },
+  );
+}
