@@ -1,6 +1,7 @@
 import { baseUrl } from './addresses';
 import { send, type Headers, type HttpResponse } from './http';
 import { getToken } from './session';
+import { attendanceBody, type AttendanceMap } from '../models/lesson';
 
 export type ApiRequest = {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -23,6 +24,16 @@ export class ApiError extends Error {
 }
 
 export const CONNECT_TIMEOUT_MS = 10_000;
+
+/** A body already encoded as JSON text, sent as it is (when member order matters). */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+function encodeBody(data: unknown): string | undefined {
+  if (data === undefined) return undefined;
+  return data instanceof JsonText ? data.text : JSON.stringify(data);
+}
 
 type RequestInterceptor = (request: ApiRequest) => Promise<ApiRequest>;
 type ErrorInterceptor = (error: ApiError) => Promise<never>;
@@ -59,12 +70,10 @@ export class ApiService {
     for (const intercept of this.requestInterceptors) req = await intercept(req);
     let res: HttpResponse;
     try {
-      res = await send(
-        req.method,
-        this.baseUrl + req.path,
-        req.data === undefined ? undefined : JSON.stringify(req.data),
-        { headers: req.headers, timeoutMs: this.connectTimeoutMs },
-      );
+      res = await send(req.method, this.baseUrl + req.path, encodeBody(req.data), {
+        headers: req.headers,
+        timeoutMs: this.connectTimeoutMs,
+      });
     } catch (cause) {
       return this.fail(
         new ApiError(cause instanceof Error ? cause.message : String(cause), undefined, cause),
@@ -86,6 +95,31 @@ export class ApiService {
 
   post<T = unknown>(path: string, data?: unknown): Promise<ApiResponse<T>> {
     return this.request<T>('POST', path, data);
+  }
+
+  // Timetable and attendance operations
+
+  /** Today's lessons of the signed-in teacher. */
+  getTeacherTimetable(): Promise<ApiResponse> {
+    return this.get('/teacher/timetable/day/t');
+  }
+
+  /** Today's lessons of the signed-in student. */
+  getStudentTimetable(): Promise<ApiResponse> {
+    return this.get('/timetable/day/s');
+  }
+
+  /** The students of one lesson; only a whole-number id makes a path. */
+  getStudentsByTimetable(lessonId: number): Promise<ApiResponse> {
+    if (!Number.isSafeInteger(lessonId)) {
+      return Promise.reject(new ApiError(`lesson id ${lessonId} is not a whole number`));
+    }
+    return this.get(`/teacher/timetable/${lessonId}/students`);
+  }
+
+  /** Sends the statuses of a lesson, members in the order of the student list. */
+  async submitAttendance(attendance: AttendanceMap, lessonId: number): Promise<ApiResponse> {
+    return this.post('/attendance/submit', new JsonText(attendanceBody(lessonId, attendance)));
   }
 
   private async fail(error: ApiError): Promise<never> {
