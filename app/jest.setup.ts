@@ -25,3 +25,14 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// react-native-drawer-layout still imports the deprecated InteractionManager; keep its warning
+// from burying real ones.
+const warn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+});
+
+// Debug lines are for developers at a console; tests that look at them install their own sink.
+require('./src/core/log').setLogSink(() => {});

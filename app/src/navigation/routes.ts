@@ -1,9 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { Assignment } from '../models/assignment';
+import type { ResultParams } from './results';
 
 /** A role as the backend sends it; any other text has no menu section of its own. */
 export type Role = string;
 
 type RoleParam = { role: Role };
+
+/**
+ * Screens that are not built yet open as a placeholder titled with the label of the entry
+ * that opened them; several entries share one screen, so the label travels as a param.
+ */
+export type TitleParam = { title?: string };
+
+type NoParam = TitleParam | undefined;
 
 /** Every screen of the root stack with its argument. */
 export type RootStackParamList = {
@@ -13,33 +23,39 @@ export type RootStackParamList = {
   LoginApp: undefined;
   LoginPage_S: undefined;
   LoginPage_T: undefined;
-  RegisterPage: undefined;
-  SecurityCheckPage: undefined;
+  RegisterPage: NoParam;
+  SecurityCheckPage: NoParam;
   // landing screens
   MainScreen: RoleParam;
   AdminDashboardPage: RoleParam;
   // side menu and dashboard targets
-  SettingsPage: RoleParam;
-  TrialQuizPage: undefined;
-  ChatPage: RoleParam;
-  TranslationPage: RoleParam;
-  LibraryPage: RoleParam;
-  PeoplePage: RoleParam;
-  AddTeacherPage: RoleParam;
-  SimpleLibraryPage: RoleParam;
-  StudentTimetablePage: undefined;
-  NotificationPage: undefined;
-  TeacherTimetable: undefined;
-  TeacherLeaveRequestPage: RoleParam;
-  AssignmentUploadPage: undefined;
-  AddGradePage: undefined;
-  ParentComplaintPage: undefined;
-  StorePage: RoleParam;
-  SimpleExamsPage: RoleParam;
-  AbsenceListScreen: { token: string };
-  AssignmentsPreviewPage: RoleParam;
-  ViewGradesPage: RoleParam;
-  MainDashboardPage: RoleParam;
+  SettingsPage: RoleParam & TitleParam;
+  TrialQuizPage: NoParam;
+  ChatPage: RoleParam & TitleParam;
+  TranslationPage: RoleParam & TitleParam;
+  LibraryPage: RoleParam & TitleParam;
+  PeoplePage: RoleParam & TitleParam;
+  AddTeacherPage: RoleParam & TitleParam;
+  SimpleLibraryPage: RoleParam & TitleParam;
+  StudentTimetablePage: NoParam;
+  NotificationPage: NoParam;
+  TeacherTimetable: NoParam;
+  AttendanceScreen: { lessonId: number; className: string; subjectName: string } & ResultParams;
+  TeacherLeaveRequestPage: RoleParam & TitleParam;
+  AssignmentUploadPage: NoParam;
+  AddGradePage: NoParam;
+  ParentComplaintPage: NoParam;
+  StorePage: RoleParam & TitleParam;
+  SimpleExamsPage: RoleParam & TitleParam;
+  AbsenceListScreen: { token: string } & TitleParam;
+  AssignmentsPreviewPage: RoleParam & TitleParam;
+  AssignmentDetailsPage: { assignment: Assignment; storageRoot: string };
+  ConfirmAssignmentPage: { assignment: Assignment } & ResultParams;
+  ViewGradesPage: RoleParam & TitleParam;
+  MainDashboardPage: RoleParam & TitleParam;
+  ComplaintPage: NoParam;
+  SMSPage: NoParam;
+  AddTimetablePage: NoParam;
 };
 
 export type RouteName = keyof RootStackParamList;

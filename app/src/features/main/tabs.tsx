@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Role } from '../../navigation/routes';
+import { SimpleExamsPage } from '../exams/SimpleExamsPage';
 import { MainContent } from './MainContent';
 import type { IconName } from './menu';
 import { NotificationsPlaceholder, TabPlaceholder } from './TabPlaceholder';
@@ -26,7 +27,7 @@ export const mainTabs: readonly MainTab[] = [
     key: 'exams',
     label: 'الاختبارات',
     icon: 'clipboard-text-outline',
-    render: () => <TabPlaceholder title="الاختبارات" />,
+    render: ({ role }) => <SimpleExamsPage role={role} />,
   },
   {
     key: 'notifications',

@@ -1,0 +1,79 @@
+import { NavigationContainer, type InitialState, type Route } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DialogHost, MessageBarHost } from './core/messages';
+import { appTheme, navigationTheme } from './core/theme';
+import { LocaleContext } from './core/ui/locale';
+import { LOGIN_APP_TITLE, USER_TYPE_SELECTION_TITLE } from './features/auth/frames';
+import { rootNavigation } from './navigation/ref';
+import { RootNavigator } from './navigation/RootNavigator';
+import { localeFor, useSettings } from './state/settings';
+
+export const APP_TITLE = 'Velmora Admin Panel';
+
+const rtl = { dir: 'rtl' } as ViewProps;
+
+/** The browser tab's title: the nested frames carry titles of their own. */
+export function documentTitleFor(route: Route<string> | undefined): string {
+  if (route?.name === 'UserTypeSelectionApp') return USER_TYPE_SELECTION_TITLE;
+  if (route?.name === 'LoginApp') return LOGIN_APP_TITLE;
+  return APP_TITLE;
+}
+
+/**
+ * The root frame with everything around the navigation stack. `initialState` lets tests
+ * open the stack at a given screen; the application always starts at role selection.
+ */
+export function AppRoot({ initialState }: { initialState?: InitialState }) {
+  const settings = useSettings();
+  const theme = appTheme(settings.darkMode);
+  const locale = localeFor(settings.language);
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = locale;
+      document.documentElement.dir = 'rtl';
+    }
+  }, [locale]);
+
+  return (
+    <LocaleContext.Provider value={locale}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <PaperProvider theme={theme}>
+            <StatusBar style={settings.darkMode ? 'light' : 'dark'} />
+            <View style={[styles.fill, { backgroundColor: theme.colors.background }]} {...rtl}>
+              <NavigationContainer
+                ref={rootNavigation}
+                theme={navTheme}
+                direction="rtl"
+                initialState={initialState}
+                documentTitle={{ formatter: (_options, route) => documentTitleFor(route) }}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+              <DialogHost />
+            </View>
+          </PaperProvider>
+          <MessageBarHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </LocaleContext.Provider>
+  );
+}
+
+/** The root frame: follows the display preferences; its home is role selection. */
+export function MyApp() {
+  return <AppRoot />;
+}
+
+export default MyApp;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  currentMessages,
+  hideBusy,
+  messageBackground,
+  MessageHost,
+  resetMessages,
+  showBusy,
+  showDialog,
+  showMessage,
+  withBusy,
+} from './messages';
+
+function renderHost() {
+  return render(
+    <SafeAreaProvider>
+      <PaperProvider>
+        <MessageHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetMessages();
+});
+afterEach(() => {
+  act(() => resetMessages());
+  jest.useRealTimers();
+});
+
+describe('message bar', () => {
+  test('stays 4 seconds by default', () => {
+    renderHost();
+    act(() => showMessage('تم الحفظ', { color: 'green' }));
+    expect(screen.getByText('تم الحفظ')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3_999));
+    expect(screen.queryByText('تم الحفظ')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('تم الحفظ')).toBeNull();
+  });
+
+  test('honours another duration', () => {
+    renderHost();
+    act(() => showMessage('قصير', { durationMs: 2_000 }));
+    act(() => jest.advanceTimersByTime(2_000));
+    expect(screen.queryByText('قصير')).toBeNull();
+  });
+
+  test('a newer message takes the place of the shown one, with a fresh duration', () => {
+    renderHost();
+    act(() => showMessage('الأولى'));
+    act(() => jest.advanceTimersByTime(3_000));
+    act(() => showMessage('الثانية'));
+    expect(screen.queryByText('الأولى')).toBeNull();
+    act(() => jest.advanceTimersByTime(3_000));
+    expect(screen.getByText('الثانية')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByText('الثانية')).toBeNull();
+  });
+
+  test.each`
+    color        | background
+    ${'green'}   | ${'#4CAF50'}
+    ${'red'}     | ${'#F44336'}
+    ${'orange'}  | ${'#FF9800'}
+    ${'#123456'} | ${'#123456'}
+    ${undefined} | ${'#323232'}
+  `('colour $color is drawn as $background', ({ color, background }) => {
+    expect(messageBackground(color)).toBe(background);
+    renderHost();
+    act(() => showMessage('x', { color }));
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: background });
+  });
+});
+
+describe('dialogs', () => {
+  test('a one-button dialog resolves when its button closes it', async () => {
+    renderHost();
+    let closed = false;
+    act(() => {
+      void showDialog({ title: 'خطأ', message: 'كلمة المرور غير صحيحة', button: 'حسناً' }).then(() => {
+        closed = true;
+      });
+    });
+    expect(screen.getByText('خطأ')).toBeTruthy();
+    expect(screen.getByText('كلمة المرور غير صحيحة')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('حسناً'));
+    await act(async () => {});
+    expect(closed).toBe(true);
+    expect(currentMessages().dialog).toBeNull();
+  });
+
+  test('the busy dialog shows while work runs and goes however the work ends', async () => {
+    renderHost();
+    act(() => showBusy());
+    expect(screen.getByTestId('busy-dialog')).toBeTruthy();
+    act(() => hideBusy());
+    expect(currentMessages().busy).toBe(false);
+
+    let fail!: (e: Error) => void;
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = withBusy(() => new Promise((_, reject) => (fail = reject))).catch(() => 'failed');
+    });
+    expect(currentMessages().busy).toBe(true);
+    await act(async () => {
+      fail(new Error('x'));
+      await pending;
+    });
+    expect(currentMessages().busy).toBe(false);
+  });
+});

@@ -1,0 +1,211 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Surface } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import { palette } from './theme';
+import { AppText, alignStyle } from './ui/AppText';
+
+// The transient message bar at the bottom of the screen, the one-button dialog and the busy
+// dialog. Any screen (or plain function) calls showMessage / showDialog / showBusy; the host
+// mounted once at the root draws them above every screen.
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type MessageColor = 'green' | 'red' | 'orange' | (string & {});
+
+export type MessageOptions = {
+  /** "green" success, "red" failure, "orange" missing input, or any colour value. */
+  color?: MessageColor;
+  /** How long the bar stays; 4 seconds unless the screen asks for another duration. */
+  durationMs?: number;
+  icon?: IconName;
+};
+
+export const DEFAULT_MESSAGE_MS = 4000;
+
+export type Message = {
+  id: number;
+  text: string;
+  color?: MessageColor;
+  durationMs: number;
+  icon?: IconName;
+};
+
+export type DialogRequest = {
+  id: number;
+  title: string;
+  message: string;
+  button: string;
+  close: () => void;
+};
+
+type HostState = {
+  message: Message | null;
+  dialog: DialogRequest | null;
+  busy: boolean;
+};
+
+const host = createStore<HostState>()(() => ({ message: null, dialog: null, busy: false }));
+let nextId = 0;
+
+const NAMED_COLOURS: Record<string, string> = {
+  green: palette.green,
+  red: palette.red,
+  orange: palette.orange,
+};
+
+export function messageBackground(color: MessageColor | undefined): string {
+  if (color === undefined) return '#323232';
+  return NAMED_COLOURS[color] ?? color;
+}
+
+/** Shows a message bar; a newer message takes the place of the one shown. */
+export function showMessage(text: string, options: MessageOptions = {}): void {
+  nextId += 1;
+  host.setState({
+    message: {
+      id: nextId,
+      text,
+      color: options.color,
+      durationMs: options.durationMs ?? DEFAULT_MESSAGE_MS,
+      icon: options.icon,
+    },
+  });
+}
+
+export function hideMessage(): void {
+  host.setState({ message: null });
+}
+
+/** A modal dialog with one button; resolves when it is closed (button or tap outside). */
+export function showDialog(options: { title: string; message: string; button: string }): Promise<void> {
+  host.getState().dialog?.close();
+  return new Promise<void>((resolve) => {
+    nextId += 1;
+    const id = nextId;
+    const close = () => {
+      if (host.getState().dialog?.id === id) host.setState({ dialog: null });
+      resolve();
+    };
+    host.setState({ dialog: { id, ...options, close } });
+  });
+}
+
+/** The modal busy dialog: work the user must not interrupt. */
+export function showBusy(): void {
+  host.setState({ busy: true });
+}
+
+export function hideBusy(): void {
+  host.setState({ busy: false });
+}
+
+/** Runs `work` behind the busy dialog, which goes away however the work ends. */
+export async function withBusy<T>(work: () => Promise<T>): Promise<T> {
+  showBusy();
+  try {
+    return await work();
+  } finally {
+    hideBusy();
+  }
+}
+
+/** What the host shows right now; for tests and diagnostics. */
+export function currentMessages(): Readonly<HostState> {
+  return host.getState();
+}
+
+export function resetMessages(): void {
+  host.setState({ message: null, dialog: null, busy: false });
+}
+
+function MessageBar({ message }: { message: Message }) {
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (host.getState().message?.id === message.id) hideMessage();
+    }, message.durationMs);
+    return () => clearTimeout(timer);
+  }, [message]);
+
+  return (
+    <View pointerEvents="box-none" style={[styles.barWrapper, { paddingBottom: insets.bottom + 8 }]}>
+      <Surface
+        testID="message-bar"
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+        elevation={3}
+        style={[styles.bar, { backgroundColor: messageBackground(message.color) }]}
+      >
+        {message.icon ? <MaterialCommunityIcons name={message.icon} size={22} color="#FFFFFF" /> : null}
+        <AppText variant="bodyMedium" style={styles.barText}>
+          {message.text}
+        </AppText>
+      </Surface>
+    </View>
+  );
+}
+
+/** The message bar. Mount it after the root PaperProvider, so that it shows above dialogs too. */
+export function MessageBarHost() {
+  const message = useStore(host, (state) => state.message);
+  return message ? <MessageBar key={message.id} message={message} /> : null;
+}
+
+/** The one-button dialog and the busy dialog. Mount once, inside the root PaperProvider. */
+export function DialogHost() {
+  const dialog = useStore(host, (state) => state.dialog);
+  const busy = useStore(host, (state) => state.busy);
+  return (
+    <Portal>
+      <Dialog visible={dialog !== null} onDismiss={() => dialog?.close()} testID="message-dialog">
+        {dialog ? (
+          <>
+            <Dialog.Title style={alignStyle('start')}>{dialog.title}</Dialog.Title>
+            <Dialog.Content>
+              <AppText variant="bodyMedium">{dialog.message}</AppText>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={dialog.close} accessibilityLabel={dialog.button}>
+                {dialog.button}
+              </Button>
+            </Dialog.Actions>
+          </>
+        ) : null}
+      </Dialog>
+      <Dialog visible={busy} dismissable={false} dismissableBackButton={false} style={styles.busyDialog}>
+        <Dialog.Content style={styles.busyContent}>
+          <ActivityIndicator size="large" testID="busy-dialog" accessibilityLabel="جاري التحميل" />
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** Both hosts, for a tree that has a PaperProvider around it. */
+export function MessageHost() {
+  return (
+    <>
+      <DialogHost />
+      <MessageBarHost />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barWrapper: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  barText: { color: '#FFFFFF', flex: 1 },
+  busyDialog: { alignSelf: 'center', minWidth: 120 },
+  busyContent: { alignItems: 'center', paddingTop: 24 },
+});

@@ -1,0 +1,71 @@
+import {
+  DarkTheme as NavDark,
+  DefaultTheme as NavLight,
+  type Theme as NavTheme,
+} from '@react-navigation/native';
+import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const PRIMARY = '#667EEA';
+export const LIGHT_BACKGROUND = '#FAFAFA';
+export const DARK_BACKGROUND = '#212121';
+export const INDIGO = '#3F51B5';
+
+/** Colours the screens of this app use by name. */
+export const palette = {
+  green: '#4CAF50',
+  red: '#F44336',
+  orange: '#FF9800',
+  blue: '#2196F3',
+  indigo: INDIGO,
+  band: '#F6E6CC',
+  white: '#FFFFFF',
+  black: '#000000',
+  grey: '#9E9E9E',
+} as const;
+
+const light: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: PRIMARY, background: LIGHT_BACKGROUND },
+};
+
+const dark: MD3Theme = {
+  ...MD3DarkTheme,
+  colors: { ...MD3DarkTheme.colors, primary: PRIMARY, background: DARK_BACKGROUND },
+};
+
+/** The theme of the root frame, following the display preferences. */
+export function appTheme(darkMode: boolean): MD3Theme {
+  return darkMode ? dark : light;
+}
+
+/** The fixed theme of the role selection and sign-in frames; display preferences do not reach it. */
+export const indigoTheme: MD3Theme = {
+  ...MD3LightTheme,
+  fonts: configureFonts({ config: { fontFamily: 'Roboto' } }),
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: INDIGO,
+    onPrimary: '#FFFFFF',
+    primaryContainer: '#C5CAE9',
+    onPrimaryContainer: '#1A237E',
+    secondary: '#5C6BC0',
+    background: LIGHT_BACKGROUND,
+  },
+};
+
+/** The navigation theme matching a Paper theme, so every screen gets the same background. */
+export function navigationTheme(theme: MD3Theme): NavTheme {
+  const base = theme.dark ? NavDark : NavLight;
+  return {
+    ...base,
+    dark: theme.dark,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+    },
+  };
+}

@@ -1,0 +1,75 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { TextInput, useTheme } from 'react-native-paper';
+import type { IconName } from '../messages';
+
+type Props = Omit<ComponentProps<typeof TextInput>, 'left' | 'right'> & {
+  label: string;
+  /** Icon at the start of the field: its right side in this layout. */
+  startIcon?: IconName;
+};
+
+// Room Paper keeps beside an outlined field's icon, and its usual side padding.
+const ICON_ROOM = 40;
+const SIDE_PADDING = 16;
+
+const noIcon = () => null;
+
+/**
+ * An outlined text field whose accessibility label is its visible label.
+ *
+ * Devices mirror Paper's leading icon under RTL. The web does not, so there Paper is given an
+ * invisible leading icon (which keeps the resting label clear of the icon), the input's room
+ * for it is moved to the right, and the visible icon is drawn on the right.
+ */
+export function AppTextField({
+  label,
+  startIcon,
+  accessibilityLabel,
+  mode = 'outlined',
+  contentStyle,
+  style,
+  ...rest
+}: Props) {
+  const theme = useTheme();
+  const common = {
+    mode,
+    label,
+    accessibilityLabel: accessibilityLabel ?? label,
+    style,
+    ...rest,
+  };
+  if (!startIcon) {
+    return (
+      <TextInput
+        {...common}
+        textAlign={Platform.OS === 'web' ? 'right' : undefined}
+        contentStyle={contentStyle}
+      />
+    );
+  }
+  if (Platform.OS !== 'web') {
+    return <TextInput {...common} left={<TextInput.Icon icon={startIcon} />} contentStyle={contentStyle} />;
+  }
+  return (
+    <View>
+      <TextInput
+        {...common}
+        textAlign="right"
+        left={<TextInput.Icon icon={noIcon} disabled accessible={false} focusable={false} />}
+        contentStyle={[
+          { marginLeft: 0, paddingLeft: SIDE_PADDING, marginRight: ICON_ROOM, paddingRight: 8 },
+          contentStyle,
+        ]}
+      />
+      <View pointerEvents="none" style={styles.webIcon}>
+        <MaterialCommunityIcons name={startIcon} size={24} color={theme.colors.onSurfaceVariant} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  webIcon: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
+});

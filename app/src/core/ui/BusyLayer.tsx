@@ -1,0 +1,31 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+/** A half-transparent layer over the whole screen that takes every tap while work runs. */
+export function BusyLayer() {
+  return (
+    <View
+      style={styles.layer}
+      pointerEvents="auto"
+      testID="busy-layer"
+      accessibilityLabel="جاري التحميل"
+      onStartShouldSetResponder={() => true}
+    >
+      <ActivityIndicator size="large" color="#FFFFFF" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+});

@@ -1,0 +1,251 @@
+// The exam record: what the publishing screen sends and what the exam list reads.
+
+import { isJsonObject, type JsonObject } from '../core/envelope';
+import type { HttpResponse } from '../core/http';
+import { palette } from '../core/theme';
+import { readExamClasses, readExamSubjects, textForm, type IdName } from './reference';
+
+export { _extractListFromResponse, _parseListData } from './reference';
+export { readExamClasses, readExamSubjects };
+
+// ---------------------------------------------------------------------------------------
+// Failures and their text forms
+
+/** A failure the screens raise themselves; its text form is "Exception: " and the message. */
+export class Exception extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** A body that should have been JSON and was not. */
+export class FormatError extends Error {
+  constructor(message = 'الرد ليس بصيغة JSON') {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+/** A JSON value of a type the screen cannot use. */
+export class StructureError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TypeError';
+  }
+}
+
+/** The text form of any failure, as the screens show it after their own prefix. */
+export function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** The decoded body of a response; a body that is not JSON is a format failure. */
+export function jsonBody(response: HttpResponse): unknown {
+  if (!response.isJson) throw new FormatError();
+  return response.body;
+}
+
+// ---------------------------------------------------------------------------------------
+// Publishing
+
+export const EXAM_STATUSES = ['قادم', 'منتهي', 'ملغي'] as const;
+export const EXAM_TYPES = ['شهري', 'نهائي', 'تجريبي'] as const;
+export const EXAM_IMPORTANCES = ['عالية', 'متوسطة', 'منخفضة'] as const;
+
+export const DEFAULT_STATUS = 'قادم';
+export const DEFAULT_TYPE = 'شهري';
+export const DEFAULT_IMPORTANCE = 'متوسطة';
+
+export type ExamChoices = {
+  classId: number | null;
+  subjectId: number | null;
+  status: string | null;
+  type: string | null;
+  importance: string | null;
+  note: string;
+};
+
+/** What `POST /exams` carries, keys in the order the backend documents them. */
+export type ExamRecord = {
+  class_id: number;
+  subject_id: number;
+  importance: string;
+  status: string;
+  type: string;
+  note: string;
+};
+
+/** The record to send, or null when the class or the subject is missing. */
+export function buildExamRecord(choices: ExamChoices): ExamRecord | null {
+  if (choices.classId === null || choices.subjectId === null) return null;
+  return {
+    class_id: choices.classId,
+    subject_id: choices.subjectId,
+    importance: choices.importance ?? DEFAULT_IMPORTANCE,
+    status: choices.status ?? DEFAULT_STATUS,
+    type: choices.type ?? DEFAULT_TYPE,
+    note: choices.note,
+  };
+}
+
+/** The red text for a create answered with anything but 201. */
+export function createFailureText(response: HttpResponse): string {
+  const message = response.isJson && isJsonObject(response.body) ? response.body.message : undefined;
+  if (message !== undefined && message !== null) return `فشل الإضافة: ${textForm(message)}`;
+  return `فشل الإضافة: ${response.text}`;
+}
+
+export type LoadFailure = { errorText: string; message: string };
+
+/** The error view's text and the message bar for a failed load of the two lists. */
+export function describeLoadFailure(error: unknown): LoadFailure {
+  if (error instanceof FormatError) {
+    return { errorText: 'خطأ في تنسيق البيانات من الخادم', message: 'خطأ في تنسيق البيانات' };
+  }
+  if (error instanceof StructureError) {
+    return { errorText: 'خطأ في هيكل البيانات من الخادم', message: 'خطأ في هيكل البيانات' };
+  }
+  return { errorText: `حدث خطأ: ${errorText(error)}`, message: 'حدث خطأ أثناء جلب البيانات' };
+}
+
+/** A choice survives a reload only while the reloaded list still offers it. */
+export function keepIfOffered(chosen: number | null, options: IdName[]): number | null {
+  return chosen !== null && options.some((o) => o.id === chosen) ? chosen : null;
+}
+
+// ---------------------------------------------------------------------------------------
+// The listed exam
+
+export const NOT_SET = 'غير محدد';
+
+export type ExamView = {
+  /** Text form of "id", used in the delete path; null when missing. */
+  id: string | null;
+  className: string;
+  subjectName: string;
+  type: string;
+  status: string | null;
+  importance: string | null;
+  note: string | null;
+  date: string;
+};
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function optionalText(record: JsonObject, key: string): string | null {
+  return present(record[key]) ? textForm(record[key]) : null;
+}
+
+function nestedName(value: unknown, key: string): string {
+  if (!isJsonObject(value) || !present(value[key])) return NOT_SET;
+  return textForm(value[key]);
+}
+
+export function readExam(exam: unknown): ExamView {
+  const record: JsonObject = isJsonObject(exam) ? exam : {};
+  const note = optionalText(record, 'note');
+  return {
+    id: optionalText(record, 'id'),
+    className: nestedName(record.school_class, 'class_name'),
+    subjectName: nestedName(record.subject, 'subject_name'),
+    type: optionalText(record, 'type') ?? NOT_SET,
+    status: optionalText(record, 'status'),
+    importance: optionalText(record, 'importance'),
+    note: note !== null && note !== '' ? note : null,
+    date: _formatDate(record.created_at),
+  };
+}
+
+export type ExamFilters = { status: string | null; type: string | null; importance: string | null };
+
+export const NO_FILTERS: ExamFilters = { status: null, type: null, importance: null };
+
+/** The loaded exams narrowed on the device by the chosen status, kind and importance. */
+export function filterExams(exams: unknown[], filters: ExamFilters): unknown[] {
+  return exams.filter((exam) => {
+    const record: JsonObject = isJsonObject(exam) ? exam : {};
+    const matches = (key: 'status' | 'type' | 'importance') =>
+      filters[key] === null || (present(record[key]) && textForm(record[key]) === filters[key]);
+    return matches('status') && matches('type') && matches('importance');
+  });
+}
+
+// ---------------------------------------------------------------------------------------
+// Dates
+
+const ISO =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+function daysIn(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * "created_at" as yyyy-MM-dd. A time with a zone is moved to UTC first; one without a zone
+ * keeps the date written. Missing gives "غير محدد"; a text that does not read is shown as is.
+ */
+export function _formatDate(value: unknown): string {
+  if (!present(value)) return NOT_SET;
+  const raw = textForm(value);
+  const m = ISO.exec(raw.trim());
+  if (!m) return raw;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return raw;
+  if (hour > 23 || minute > 59 || second > 59) return raw;
+  const zone = m[7];
+  if (!zone) return `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
+  let offsetMinutes = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const oh = Number(digits.slice(0, 2));
+    const om = Number(digits.slice(2) || 0);
+    if (oh > 23 || om > 59) return raw;
+    offsetMinutes = sign * (oh * 60 + om);
+  }
+  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute - offsetMinutes, second));
+  return `${pad(utc.getUTCFullYear(), 4)}-${pad(utc.getUTCMonth() + 1)}-${pad(utc.getUTCDate())}`;
+}
+
+// ---------------------------------------------------------------------------------------
+// Chips
+
+export type ChipLook = { color: string; icon: 'calendar-check' | 'calendar-remove' | 'calendar' };
+
+export function statusChip(status: string): ChipLook {
+  switch (status) {
+    case 'قادم':
+      return { color: palette.green, icon: 'calendar-check' };
+    case 'منتهي':
+      return { color: palette.blue, icon: 'calendar-remove' };
+    case 'ملغي':
+      return { color: palette.red, icon: 'calendar-remove' };
+    default:
+      return { color: palette.grey, icon: 'calendar' };
+  }
+}
+
+export function importanceColor(importance: string): string {
+  switch (importance) {
+    case 'عالية':
+      return palette.red;
+    case 'متوسطة':
+      return palette.orange;
+    case 'منخفضة':
+      return palette.green;
+    default:
+      return palette.grey;
+  }
+}

@@ -1,0 +1,82 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { AdminDashboardPage } from '../features/admin/AdminDashboardPage';
+import { AssignmentDetailsPage } from '../features/assignments/AssignmentDetailsPage';
+import { AssignmentUploadPage } from '../features/assignments/AssignmentUploadPage';
+import { AssignmentsPreviewPage } from '../features/assignments/AssignmentsPreviewPage';
+import { ConfirmAssignmentPage } from '../features/assignments/ConfirmAssignmentPage';
+import { LoginPage_S } from '../features/auth/LoginPage_S';
+import { LoginPage_T } from '../features/auth/LoginPage_T';
+import { UserTypeSelectionPage } from '../features/auth/UserTypeSelectionPage';
+import { LoginApp, UserTypeSelectionApp } from '../features/auth/frames';
+import { SimpleExamsRoute } from '../features/exams/SimpleExamsPage';
+import { StorePage } from '../features/exams/StorePage';
+import { AddGradePage } from '../features/grades/AddGradePage';
+import { ViewGradesPage } from '../features/grades/ViewGradesPage';
+import { MainScreen } from '../features/main/MainScreen';
+import { PlaceholderScreen } from '../features/placeholder/PlaceholderScreen';
+import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
+import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
+import { TeacherTimetable } from '../features/timetable/TeacherTimetable';
+import type { RootStackParamList, RouteName } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every route of the application. `null` opens the placeholder until the screen is built;
+// the Record type makes a route missing here a compile error.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const SCREENS: Record<RouteName, ComponentType<any> | null> = {
+  UserTypeSelectionPage,
+  UserTypeSelectionApp,
+  LoginApp,
+  LoginPage_S,
+  LoginPage_T,
+  RegisterPage: null,
+  SecurityCheckPage: null,
+  MainScreen,
+  AdminDashboardPage,
+  SettingsPage: null,
+  TrialQuizPage: null,
+  ChatPage: null,
+  TranslationPage: null,
+  LibraryPage: null,
+  PeoplePage: null,
+  AddTeacherPage: null,
+  SimpleLibraryPage: null,
+  StudentTimetablePage,
+  NotificationPage: null,
+  TeacherTimetable,
+  AttendanceScreen,
+  TeacherLeaveRequestPage: null,
+  AssignmentUploadPage,
+  AddGradePage,
+  ParentComplaintPage: null,
+  StorePage,
+  SimpleExamsPage: SimpleExamsRoute,
+  AbsenceListScreen: null,
+  AssignmentsPreviewPage,
+  AssignmentDetailsPage,
+  ConfirmAssignmentPage,
+  ViewGradesPage,
+  MainDashboardPage: null,
+  ComplaintPage: null,
+  SMSPage: null,
+  AddTimetablePage: null,
+};
+
+export const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
+
+export function isPlaceholder(name: RouteName): boolean {
+  return SCREENS[name] === null;
+}
+
+/** The root stack: headers hidden (screens draw their own app bars); Android's back pops. */
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="UserTypeSelectionPage" screenOptions={{ headerShown: false }}>
+      {ROUTE_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={SCREENS[name] ?? PlaceholderScreen} />
+      ))}
+    </Stack.Navigator>
+  );
+}
