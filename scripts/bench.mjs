@@ -9,6 +9,7 @@ import process from 'node:process';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
+import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } from './bench-assignments.mjs';
 import { exportWeb, freePort, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
 
@@ -103,18 +104,21 @@ async function throughput(url, headers) {
   return result.requests.total / (result.duration || duration);
 }
 
-async function teacherToken(api) {
-  const res = await fetch(`${api}/login/teacher`, {
+async function signInToken(api, role, email) {
+  const res = await fetch(`${api}/login/${role}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'teacher@demo.school', password: demoPassword }),
+    body: JSON.stringify({ email, password: demoPassword }),
   });
   const body = await res.json().catch(() => null);
   if (res.status !== 200 || typeof body?.access_token !== 'string') {
-    throw new Error(`teacher sign-in failed (${res.status})`);
+    throw new Error(`${role} sign-in failed (${res.status})`);
   }
   return body.access_token;
 }
+
+const teacherToken = (api) => signInToken(api, 'teacher', 'teacher@demo.school');
+const studentEmail = 'student@demo.school';
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
@@ -125,15 +129,13 @@ let browser = null;
 try {
   const port = await freePort();
   const root = `http://127.0.0.1:${port}`;
+  const dataEnv = {
+    DATABASE_FILE: path.join(work, 'school.db'),
+    STORAGE_DIR: path.join(work, 'storage'),
+    DEMO_PASSWORD: demoPassword,
+  };
   backend = spawnBackend({
-    env: {
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      PUBLIC_URL: root,
-      DATABASE_FILE: path.join(work, 'school.db'),
-      STORAGE_DIR: path.join(work, 'storage'),
-      DEMO_PASSWORD: demoPassword,
-    },
+    env: { HOST: '127.0.0.1', PORT: String(port), PUBLIC_URL: root, ...dataEnv },
   });
   const outDir = path.join(work, 'web');
   console.log(`bench: exporting the web client and starting the backend on ${root} ...`);
@@ -167,10 +169,43 @@ try {
     rates.push({ name: target.name, value: median(samples) });
   }
 
+  // The demo student's section with 10 assignments, then with 1,000: the list's first card
+  // after the tap on "التكاليف" (a fresh store each run), and GET /assignments at 1,000.
+  const studentToken = await signInToken(api, 'student', studentEmail);
+  const listTimes = [];
+  let count = await studentAssignmentCount(api, studentToken);
+  for (const wanted of [10, 1000]) {
+    if (count < wanted) {
+      await seedAssignments(wanted - count, dataEnv);
+      count = await studentAssignmentCount(api, studentToken);
+    }
+    const samples = [];
+    for (let i = 0; i < runs; i++) {
+      samples.push(
+        await timeToFirstAssignmentCard(browser, web.url, { email: studentEmail, password: demoPassword }),
+      );
+    }
+    listTimes.push({ count, value: median(samples) });
+  }
+  const assignments = {
+    name: `GET /api/assignments (student, ${count} assignments)`,
+    url: `${api}/assignments`,
+    headers: { Authorization: `Bearer ${studentToken}`, Accept: 'application/json' },
+  };
+  await autocannon({ url: assignments.url, connections, duration: 1, headers: assignments.headers });
+  const assignmentSamples = [];
+  for (let i = 0; i < runs; i++)
+    assignmentSamples.push(await throughput(assignments.url, assignments.headers));
+  rates.push({ name: assignments.name, value: median(assignmentSamples) });
+
   const rows = [
     ['Web build JavaScript, raw', kb(size.raw)],
     ['Web build JavaScript, gzip', kb(size.gzip)],
     [`Navigation to "${title}" (headless Chromium)`, `${median(loads).toFixed(0)} ms`],
+    ...listTimes.map((t) => [
+      `Assignments list, tap to first card, ${t.count} assignments (headless Chromium)`,
+      `${t.value.toFixed(0)} ms`,
+    ]),
     ...rates.map((r) => [`${r.name}, ${connections} connections`, `${r.value.toFixed(0)} req/s`]),
   ];
   const width = Math.max('Measure'.length, ...rows.map((r) => r[0].length));

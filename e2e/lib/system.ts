@@ -24,6 +24,10 @@ export interface RunningServer {
   root: string;
   /** Backend base address: root + "/api" */
   api: string;
+  /** The temporary SQLite file, for checks after a journey (open it read-only). */
+  databaseFile: string;
+  /** The folder served under /storage/. */
+  storageDir: string;
   output(): string;
   stop(): Promise<void>;
 }
@@ -32,13 +36,15 @@ export interface RunningServer {
 export async function startServer(port = Number(requiredEnv('E2E_SERVER_PORT'))): Promise<RunningServer> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'school-e2e-'));
   const root = `http://127.0.0.1:${port}`;
+  const databaseFile = path.join(dataDir, 'school.db');
+  const storageDir = path.join(dataDir, 'storage');
   const { child, output } = spawnBackend({
     env: {
       HOST: '127.0.0.1',
       PORT: String(port),
       PUBLIC_URL: root,
-      DATABASE_FILE: path.join(dataDir, 'school.db'),
-      STORAGE_DIR: path.join(dataDir, 'storage'),
+      DATABASE_FILE: databaseFile,
+      STORAGE_DIR: storageDir,
     },
   });
   const stop = async () => {
@@ -51,7 +57,7 @@ export async function startServer(port = Number(requiredEnv('E2E_SERVER_PORT')))
     await stop();
     throw error;
   }
-  return { root, api: `${root}/api`, output, stop };
+  return { root, api: `${root}/api`, databaseFile, storageDir, output, stop };
 }
 
 /** Serves the exported web client on a free port. */
