@@ -106,15 +106,20 @@ journey(system, 'role selection is laid out right to left', async ({ page }) => 
       label.left > fieldBox.x + fieldBox.width / 2,
       `${name}: label not on the right half of its field: ${JSON.stringify({ label, fieldBox })}`,
     );
-    // Nothing (such as the field's icon) is drawn over the label's first letters.
-    const uncovered = await labelText.evaluate(
-      (element, point) => {
-        const top = document.elementFromPoint(point.x, point.y);
-        return top !== null && element.contains(top);
-      },
-      { x: label.right - 3, y: (label.top + label.bottom) / 2 },
+    // The field's icon, drawn at the right, leaves the label's first letters clear.
+    const icons = await page.getByTestId('field-start-icon').all();
+    const boxes = await Promise.all(icons.map((icon) => icon.boundingBox()));
+    const icon = boxes.find(
+      (box) =>
+        box !== null &&
+        box.y + box.height / 2 > fieldBox.y &&
+        box.y + box.height / 2 < fieldBox.y + fieldBox.height,
     );
-    assert.ok(uncovered, `${name}: the start of the label is covered`);
+    assert.ok(icon, `${name}: no icon found in the field`);
+    assert.ok(
+      label.right <= icon.x + 1,
+      `${name}: the start of the label is covered by the icon: ${JSON.stringify({ label, icon })}`,
+    );
   }
   await page.screenshot({ path: path.join(artifactsDir, 'sign-in.png') });
 });

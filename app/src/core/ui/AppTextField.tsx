@@ -63,7 +63,7 @@ export function AppTextField({
           contentStyle,
         ]}
       />
-      <View pointerEvents="none" style={styles.webIcon}>
+      <View pointerEvents="none" style={styles.webIcon} testID="field-start-icon">
         <MaterialCommunityIcons name={startIcon} size={24} color={theme.colors.onSurfaceVariant} />
       </View>
     </View>
