@@ -2,6 +2,7 @@
 
 import { isJsonObject, type JsonObject } from '../core/envelope';
 import type { HttpResponse } from '../core/http';
+import { isoCalendarDate, joinDate } from '../core/isoDate';
 import { palette } from '../core/theme';
 import { readExamClasses, readExamSubjects, textForm, type IdName } from './reference';
 
@@ -180,17 +181,6 @@ export function filterExams(exams: unknown[], filters: ExamFilters): unknown[] {
 // ---------------------------------------------------------------------------------------
 // Dates
 
-const ISO =
-  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-function daysIn(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
 /**
  * "created_at" as yyyy-MM-dd. A time with a zone is moved to UTC first; one without a zone
  * keeps the date written. Missing gives "غير محدد"; a text that does not read is shown as is.
@@ -198,25 +188,8 @@ function daysIn(year: number, month: number): number {
 export function _formatDate(value: unknown): string {
   if (!present(value)) return NOT_SET;
   const raw = textForm(value);
-  const m = ISO.exec(raw.trim());
-  if (!m) return raw;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return raw;
-  if (hour > 23 || minute > 59 || second > 59) return raw;
-  const zone = m[7];
-  if (!zone) return `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
-  let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    const oh = Number(digits.slice(0, 2));
-    const om = Number(digits.slice(2) || 0);
-    if (oh > 23 || om > 59) return raw;
-    offsetMinutes = sign * (oh * 60 + om);
-  }
-  const utc = new Date(Date.UTC(year, month - 1, day, hour, minute - offsetMinutes, second));
-  return `${pad(utc.getUTCFullYear(), 4)}-${pad(utc.getUTCMonth() + 1)}-${pad(utc.getUTCDate())}`;
+  const date = isoCalendarDate(raw);
+  return date ? joinDate(date, '-') : raw;
 }
 
 // ---------------------------------------------------------------------------------------

@@ -2,14 +2,11 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { baseUrl } from '../core/addresses';
 import { isJsonObject } from '../core/envelope';
-import { ACCEPT_JSON, bearer, getJson } from '../core/http';
+import { errorMessage } from '../core/errorMessage';
+import { ACCEPT_JSON, bearer, getJson, postMultipartWithProgress, type UploadProgress } from '../core/http';
 import { debugLog } from '../core/log';
 import { getString, SessionKeys } from '../core/session';
 import { filePart, type PickedFile } from '../features/assignments/filePick';
-import {
-  postMultipartWithProgress,
-  type UploadProgress,
-} from '../features/assignments/postMultipartWithProgress';
 import { readAssignmentList, type Assignment } from '../models/assignment';
 import { registerSignOutReset } from './sessionReset';
 
@@ -48,10 +45,6 @@ type Holder = {
 
 let holder: Holder | null = null;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function token(): Promise<string> {
   return (await getString(SessionKeys.accessToken)) ?? '';
 }
@@ -65,7 +58,7 @@ export function submissionFailure(status: number, text: string): string {
     if (typeof decoded.message !== 'string') throw new Error('"message" is not a text');
     return decoded.message;
   } catch (error) {
-    debugLog(`خطأ أثناء معالجة الرد: ${errorText(error)}`);
+    debugLog(`خطأ أثناء معالجة الرد: ${errorMessage(error)}`);
     return `فشل في عملية التسليم (كود ${status})`;
   }
 }
@@ -96,7 +89,7 @@ function createHolder(): Holder {
           debugLog(`Failed to load assignments: ${res.status}`);
         }
       } catch (error) {
-        debugLog(`Error loading assignments: ${errorText(error)}`);
+        debugLog(`Error loading assignments: ${errorMessage(error)}`);
       }
       // Overlapping loads are not serialised: the one that ends last sets the list.
       if (generation === h.generation) set({ assignments: list });

@@ -2,6 +2,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { baseUrl } from '../core/addresses';
 import { isJsonObject, type JsonObject } from '../core/envelope';
+import { errorMessage } from '../core/errorMessage';
 import { getJson } from '../core/http';
 import { debugLog } from '../core/log';
 import { getString, SessionKeys } from '../core/session';
@@ -36,10 +37,6 @@ type Holder = {
 
 let holder: Holder | null = null;
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function createHolder(): Holder {
   const h: Holder = {
     store: undefined as unknown as StoreApi<NewsController>,
@@ -71,7 +68,7 @@ function createHolder(): Holder {
           debugLog(`خطأ في جلب الأخبار: status ${res.status}`);
         }
       } catch (error) {
-        debugLog(`خطأ في جلب الأخبار: ${errorText(error)}`);
+        debugLog(`خطأ في جلب الأخبار: ${errorMessage(error)}`);
       } finally {
         set({ loading: false });
       }
@@ -90,7 +87,7 @@ function createHolder(): Holder {
             if (typeof decoded.name === 'string') userName = decoded.name;
           }
         } catch (error) {
-          debugLog(`تعذر قراءة بيانات المستخدم: ${errorText(error)}`);
+          debugLog(`تعذر قراءة بيانات المستخدم: ${errorMessage(error)}`);
         }
       }
       const storedName = await getString(SessionKeys.userName);

@@ -1,7 +1,10 @@
 export { AppText, alignStyle } from './AppText';
 export { AppTextField } from './AppTextField';
+export { ChoiceField, textOptions, type ChoiceOption } from './ChoiceField';
 export { BusyLayer } from './BusyLayer';
 export { LocaleContext, useLocale } from './locale';
+export { CentredView, EmptyView, ErrorView, LoadingView } from './StateViews';
+export { TitleBar } from './TitleBar';
 export { TopClipper, topClipperPath, TOP_BAND_COLOUR } from './TopClipper';
 export { LogoCircle, LogoImage, logoSource } from './Logo';
 export { useMounted, wait } from './useMounted';

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Surface } from 'react-native-paper';
+import { Divider, Surface } from 'react-native-paper';
+import { errorMessage } from '../../core/errorMessage';
 import { debugLog } from '../../core/log';
 import { palette } from '../../core/theme';
-import { AppText } from '../../core/ui';
+import { AppText, TitleBar } from '../../core/ui';
 import { createdDate, isImageAddress, type Assignment } from '../../models/assignment';
-import { useAppNavigation } from '../../navigation/ref';
 import type { ScreenProps } from '../../navigation/routes';
 
 /** Red for the pressing priorities, orange for the usual one, green for anything else. */
@@ -31,7 +31,7 @@ export async function _openFile(address: string): Promise<void> {
       debugLog(`تعذر فتح الرابط ${address}`);
     }
   } catch (error) {
-    debugLog(`Error launching URL: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Error launching URL: ${errorMessage(error)}`);
   }
 }
 
@@ -103,22 +103,12 @@ function infoLines(assignment: Assignment): [string, string][] {
 /** One assignment, read only: its header, description, attachment and details. */
 export function AssignmentDetailsPage({ route }: ScreenProps<'AssignmentDetailsPage'>) {
   const { assignment, storageRoot } = route.params;
-  const navigation = useAppNavigation();
   const colour = priorityColour(assignment.priority);
   const fileUrl = assignment.fileUrl;
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header mode="center-aligned" style={{ backgroundColor: palette.indigo }}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction
-            color={palette.white}
-            onPress={() => navigation.goBack()}
-            accessibilityLabel="رجوع"
-          />
-        ) : null}
-        <Appbar.Content title="تفاصيل التكليف" color={palette.white} />
-      </Appbar.Header>
+      <TitleBar title="تفاصيل التكليف" />
       <ScrollView contentContainerStyle={styles.content}>
         <Surface elevation={1} style={styles.card}>
           <View style={styles.headerLine}>

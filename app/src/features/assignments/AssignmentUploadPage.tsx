@@ -1,27 +1,32 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  IconButton,
-  ProgressBar,
-  Surface,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, ProgressBar, Surface, TextInput } from 'react-native-paper';
 import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
-import { ACCEPT_JSON, bearer, getJson } from '../../core/http';
+import { errorMessage } from '../../core/errorMessage';
+import {
+  ACCEPT_JSON,
+  bearer,
+  getJson,
+  postMultipartWithProgress,
+  type UploadProgress,
+} from '../../core/http';
 import { debugLog } from '../../core/log';
 import { showMessage } from '../../core/messages';
 import { getString, SessionKeys } from '../../core/session';
 import { palette } from '../../core/theme';
-import { AppText, useLocale, useMounted } from '../../core/ui';
+import {
+  AppText,
+  CentredView,
+  ChoiceField,
+  TitleBar,
+  textOptions,
+  useLocale,
+  useMounted,
+} from '../../core/ui';
 import { readAssignmentClasses, readAssignmentSubjects } from '../../models/reference';
 import { useAppNavigation } from '../../navigation/ref';
-import { ChoiceList } from './ChoiceList';
 import { filePart, lastPathComponent, pickOneFile, type PickedFile } from './filePick';
-import { postMultipartWithProgress, type UploadProgress } from './postMultipartWithProgress';
 import { fileSymbol, localIsoTime, pickableRange, sendDate, shownDate, teacherIdFrom } from './uploadForm';
 
 // The date picker draws its own texts in the interface language.
@@ -40,10 +45,6 @@ function say(text: string, color: Colour) {
     durationMs: MESSAGE_MS,
     icon: color === 'green' ? 'check-circle' : 'alert-circle',
   });
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 type DateField = 'assignment' | 'due';
@@ -134,7 +135,7 @@ export function AssignmentUploadPage() {
         say('فشل في جلب المواد من السيرفر', 'red');
       }
     } catch (error) {
-      debugLog(`Error fetching subjects: ${errorText(error)}`);
+      debugLog(`Error fetching subjects: ${errorMessage(error)}`);
       if (mounted.current) say('حدث خطأ أثناء جلب المواد', 'red');
     }
   }, [mounted]);
@@ -159,8 +160,8 @@ export function AssignmentUploadPage() {
         say(`فشل في جلب الصفوف: ${res.status}`, 'red');
       }
     } catch (error) {
-      debugLog(`Error fetching classes: ${errorText(error)}`);
-      if (mounted.current) say(`حدث خطأ في معالجة البيانات: ${errorText(error)}`, 'red');
+      debugLog(`Error fetching classes: ${errorMessage(error)}`);
+      if (mounted.current) say(`حدث خطأ في معالجة البيانات: ${errorMessage(error)}`, 'red');
     }
   }, [mounted]);
 
@@ -203,7 +204,7 @@ export function AssignmentUploadPage() {
         say('نوع الملف غير مسموح', 'red');
       }
     } catch (error) {
-      debugLog(`Error picking file: ${errorText(error)}`);
+      debugLog(`Error picking file: ${errorMessage(error)}`);
       if (mounted.current) say('حدث خطأ أثناء اختيار الملف', 'red');
     } finally {
       if (mounted.current) setPicking(false);
@@ -287,7 +288,7 @@ export function AssignmentUploadPage() {
         if (mounted.current) say(`فشل في رفع التكليف. (${res.status})`, 'red');
       }
     } catch (error) {
-      debugLog(`Error: ${errorText(error)}`);
+      debugLog(`Error: ${errorMessage(error)}`);
       if (mounted.current) say('حدث خطأ أثناء الرفع', 'red');
     } finally {
       if (mounted.current) setUploading(false);
@@ -301,9 +302,9 @@ export function AssignmentUploadPage() {
   let body;
   if (loading) {
     body = (
-      <View style={styles.centre}>
+      <CentredView>
         <ActivityIndicator size="large" testID="upload-loading" accessibilityLabel="جاري التحميل" />
-      </View>
+      </CentredView>
     );
   } else {
     body = (
@@ -333,28 +334,31 @@ export function AssignmentUploadPage() {
           style={fieldText}
           testID="title-input"
         />
-        <ChoiceList
-          hint="اختر الفصل *"
-          options={classNames}
-          value={chosenClass}
+        <ChoiceField
+          label="اختر الفصل *"
+          noneLabel={null}
+          options={textOptions(classNames)}
+          selectedKey={chosenClass}
           onSelect={chooseClass}
           fontSize={sizes.field}
           iconSize={sizes.icon}
           testID="class-choice"
         />
-        <ChoiceList
-          hint="اختر الشعبة *"
-          options={sectionsShown}
-          value={chosenSection}
+        <ChoiceField
+          label="اختر الشعبة *"
+          noneLabel={null}
+          options={textOptions(sectionsShown)}
+          selectedKey={chosenSection}
           onSelect={setChosenSection}
           fontSize={sizes.field}
           iconSize={sizes.icon}
           testID="section-choice"
         />
-        <ChoiceList
-          hint="اختر المادة *"
-          options={subjectNames}
-          value={chosenSubject}
+        <ChoiceField
+          label="اختر المادة *"
+          noneLabel={null}
+          options={textOptions(subjectNames)}
+          selectedKey={chosenSubject}
           onSelect={setChosenSubject}
           fontSize={sizes.field}
           iconSize={sizes.icon}
@@ -457,18 +461,12 @@ export function AssignmentUploadPage() {
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header mode="center-aligned" style={{ backgroundColor: DARK_BLUE }}>
-        <Appbar.BackAction
-          color={palette.white}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="رجوع"
-        />
-        <Appbar.Content
-          title="رفع تكليف دراسي"
-          color={palette.white}
-          titleStyle={{ fontSize: sizes.appBar, fontWeight: 'bold' }}
-        />
-      </Appbar.Header>
+      <TitleBar
+        title="رفع تكليف دراسي"
+        onBack={() => navigation.goBack()}
+        colour={DARK_BLUE}
+        titleStyle={{ fontSize: sizes.appBar, fontWeight: 'bold' }}
+      />
       {body}
       {pickerFor !== null ? (
         <DatePickerModal
@@ -487,7 +485,6 @@ export function AssignmentUploadPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { width: '100%', maxWidth: 900, alignSelf: 'center' },
   banner: {
     flexDirection: 'row',

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 
 import { ActivityIndicator, Appbar, Button, Divider, Surface } from 'react-native-paper';
 import { storageRoot } from '../../core/addresses';
 import { palette } from '../../core/theme';
-import { AppText, useMounted } from '../../core/ui';
+import { AppText, EmptyView, TitleBar, useMounted } from '../../core/ui';
 import type { Assignment } from '../../models/assignment';
 import { useAppNavigation } from '../../navigation/ref';
 import { pushForResult } from '../../navigation/results';
@@ -193,19 +193,7 @@ export function AssignmentsPreviewPage({ route }: ScreenProps<'AssignmentsPrevie
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header mode="center-aligned" style={{ backgroundColor: palette.indigo }}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction
-            color={palette.white}
-            onPress={() => navigation.goBack()}
-            accessibilityLabel="رجوع"
-          />
-        ) : null}
-        <Appbar.Content
-          title="التكاليف"
-          color={palette.white}
-          titleStyle={{ fontSize: sizes.appBar, fontWeight: 'bold' }}
-        />
+      <TitleBar title="التكاليف" titleStyle={{ fontSize: sizes.appBar, fontWeight: 'bold' }}>
         {refreshing ? (
           <ActivityIndicator
             size="small"
@@ -222,14 +210,9 @@ export function AssignmentsPreviewPage({ route }: ScreenProps<'AssignmentsPrevie
             accessibilityLabel="تحديث"
           />
         )}
-      </Appbar.Header>
+      </TitleBar>
       {assignments.length === 0 ? (
-        <View style={styles.empty} testID="assignments-empty">
-          <MaterialCommunityIcons name="clipboard-off-outline" size={72} color={palette.grey} />
-          <AppText variant="titleMedium" align="center" style={styles.emptyText}>
-            {NO_ASSIGNMENTS}
-          </AppText>
-        </View>
+        <EmptyView icon="clipboard-off-outline" text={NO_ASSIGNMENTS} greyText testID="assignments-empty" />
       ) : (
         <View style={styles.fill} {...webPull.handlers}>
           <FlatList
@@ -258,8 +241,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
   refreshing: { marginHorizontal: 16 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  emptyText: { color: palette.grey },
   content: { alignSelf: 'center', padding: PADDING, gap: GAP },
   gridRow: { gap: GAP },
   rowCard: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 12 },

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
   Dialog,
   IconButton,
@@ -12,17 +11,18 @@ import {
   Surface,
   TextInput,
 } from 'react-native-paper';
+import { errorMessage } from '../../core/errorMessage';
+import type { UploadProgress } from '../../core/http';
 import { debugLog } from '../../core/log';
 import { showMessage } from '../../core/messages';
 import { getInt, getString, SessionKeys } from '../../core/session';
 import { palette } from '../../core/theme';
-import { AppText, useMounted } from '../../core/ui';
+import { AppText, TitleBar, useMounted } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import { useScreenResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
 import { assignmentsProvider } from '../../state/assignments';
 import { pickOneFile, type PickedFile } from './filePick';
-import type { UploadProgress } from './postMultipartWithProgress';
 
 export const SUBMISSION_EXTENSIONS = ['pdf', 'doc', 'docx', 'jpg', 'png', 'zip'] as const;
 export const NO_STUDENT = 'لم يتم العثور على بيانات الطالب. يرجى تسجيل الدخول مجدداً.';
@@ -41,8 +41,7 @@ async function readStudentId(): Promise<string | null> {
 
 /** The error's text as the student sees it. */
 export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.split('Exception: ').join('');
+  return errorMessage(error).split('Exception: ').join('');
 }
 
 function InfoLine({ label, value }: { label: string; value: string }) {
@@ -117,16 +116,7 @@ export function ConfirmAssignmentPage({ route }: ScreenProps<'ConfirmAssignmentP
 
   return (
     <View style={styles.fill}>
-      <Appbar.Header mode="center-aligned" style={{ backgroundColor: palette.indigo }}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction
-            color={palette.white}
-            onPress={() => navigation.goBack()}
-            accessibilityLabel="رجوع"
-          />
-        ) : null}
-        <Appbar.Content title="تسليم التكليف" color={palette.white} />
-      </Appbar.Header>
+      <TitleBar title="تسليم التكليف" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Surface elevation={1} style={styles.card}>
           <View style={styles.titleLine}>

@@ -1,6 +1,6 @@
+import { postMultipartWithProgress } from '../../core/http';
 import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
 import { fileEnding, pickerTypes } from './filePick';
-import { postMultipartWithProgress } from './postMultipartWithProgress';
 
 describe('picker types', () => {
   it('devices get MIME types only, each once', () => {

@@ -1,4 +1,5 @@
 import { isJsonObject } from '../../core/envelope';
+import { errorMessage } from '../../core/errorMessage';
 import { debugLog } from '../../core/log';
 import { fileEnding } from './filePick';
 
@@ -58,7 +59,7 @@ export function teacherIdFrom(userData: string | null): number | null {
     debugLog(`User ID: ${id}`);
     return id;
   } catch (error) {
-    debugLog(`Error decoding userData: ${error instanceof Error ? error.message : String(error)}`);
+    debugLog(`Error decoding userData: ${errorMessage(error)}`);
     return null;
   }
 }

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { showMessage } from '../../core/messages';
 import { alignStyle } from '../../core/ui';
 import { CredentialFields, SignInButton } from './SignInLayout';
 import { SignInMessages, signInAdmin } from './signIn';
+import { useSignInForm } from './useSignInForm';
 
 /**
  * The administrator sign-in, a modal dialog over the teacher sign-in. It has no cancel
@@ -20,52 +21,33 @@ export function AdminLoginDialog({
   /** Called after the session is written, while the dialog is still shown. */
   onSignedIn: (role: string) => void;
 }) {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const shown = useRef(visible);
   shown.current = visible;
+  const form = useSignInForm({
+    signIn: signInAdmin,
+    bothRequired: true,
+    shown,
+    onOutcome: (outcome) => {
+      if (outcome.kind === 'success') onSignedIn(outcome.role);
+      else if (outcome.kind === 'refused') showMessage(SignInMessages.adminRefused);
+      else if (outcome.kind === 'failed') showMessage(SignInMessages.adminConnection);
+    },
+  });
+  const { reset } = form;
+  const _loginAdmin = form.submit;
 
   // Every opening starts a fresh dialog, as a newly built one would.
   useEffect(() => {
-    if (visible) {
-      setEmail('');
-      setPassword('');
-      setBusy(false);
-      busyRef.current = false;
-    }
-  }, [visible]);
-
-  const _loginAdmin = async () => {
-    if (busyRef.current) return;
-    if (email.trim() === '' || password === '') return;
-    busyRef.current = true;
-    setBusy(true);
-    const outcome = await signInAdmin(email, password);
-    busyRef.current = false;
-    if (!shown.current) return;
-    setBusy(false);
-    if (outcome.kind === 'success') onSignedIn(outcome.role);
-    else if (outcome.kind === 'refused') showMessage(SignInMessages.adminRefused);
-    else if (outcome.kind === 'failed') showMessage(SignInMessages.adminConnection);
-  };
+    if (visible) reset();
+  }, [visible, reset]);
 
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="admin-login-dialog">
         <Dialog.Title style={[alignStyle('start'), styles.title]}>تسجيل الدخول كمدير</Dialog.Title>
         <Dialog.Content style={styles.content}>
-          <CredentialFields
-            email={email}
-            password={password}
-            onEmail={setEmail}
-            onPassword={setPassword}
-            onSubmit={() => void _loginAdmin()}
-            emailKeyboard={false}
-            icons={false}
-          />
-          <SignInButton busy={busy} onPress={() => void _loginAdmin()} />
+          <CredentialFields {...form.fields} emailKeyboard={false} icons={false} />
+          <SignInButton busy={form.busy} onPress={() => void _loginAdmin()} />
         </Dialog.Content>
       </Dialog>
     </Portal>

@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button } from 'react-native-paper';
-import { showMessage } from '../../core/messages';
 import { palette } from '../../core/theme';
 import { useMounted } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import { AdminLoginDialog } from './AdminLoginDialog';
 import { CredentialFields, SignInButton, SignInLayout } from './SignInLayout';
-import { SignInMessages, signInTeacher } from './signIn';
+import { signInTeacher } from './signIn';
+import { toMainScreen, useSignInForm } from './useSignInForm';
 
 export const ADMIN_SIGN_IN_LABEL = 'تسجيل الدخول كمدير';
 
@@ -14,26 +14,14 @@ export const ADMIN_SIGN_IN_LABEL = 'تسجيل الدخول كمدير';
 export function LoginPage_T() {
   const navigation = useAppNavigation();
   const mounted = useMounted();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [adminOpen, setAdminOpen] = useState(false);
-  const busyRef = useRef(false);
-
-  const _login = async () => {
-    if (busyRef.current) return;
-    if (email.trim() === '' || password === '') return;
-    busyRef.current = true;
-    setBusy(true);
-    const outcome = await signInTeacher(email, password);
-    busyRef.current = false;
-    if (!mounted.current) return;
-    setBusy(false);
-    if (outcome.kind === 'success') navigation.replace('MainScreen', { role: outcome.role });
-    else if (outcome.kind === 'refused') showMessage(SignInMessages.refused);
-    // An unreachable server is reported here as on the student screen.
-    else if (outcome.kind === 'failed') showMessage(SignInMessages.connection);
-  };
+  const form = useSignInForm({
+    signIn: signInTeacher,
+    bothRequired: true,
+    shown: mounted,
+    onOutcome: toMainScreen(navigation),
+  });
+  const _login = form.submit;
 
   const _onAdminSignedIn = (role: string) => {
     setAdminOpen(false);
@@ -42,14 +30,8 @@ export function LoginPage_T() {
 
   return (
     <SignInLayout>
-      <CredentialFields
-        email={email}
-        password={password}
-        onEmail={setEmail}
-        onPassword={setPassword}
-        onSubmit={() => void _login()}
-      />
-      <SignInButton busy={busy} onPress={() => void _login()} />
+      <CredentialFields {...form.fields} />
+      <SignInButton busy={form.busy} onPress={() => void _login()} />
       <Button
         mode="text"
         textColor={palette.blue}

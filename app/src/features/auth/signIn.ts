@@ -1,4 +1,5 @@
 import { isJsonObject, isEnvelopeSuccess, type JsonObject } from '../../core/envelope';
+import { errorMessage } from '../../core/errorMessage';
 import { postJson, type HttpResponse } from '../../core/http';
 import { debugLog } from '../../core/log';
 import { SessionKeys, setInt, setString, type SessionKey } from '../../core/session';
@@ -38,10 +39,6 @@ export const DEFAULT_ADMIN_ROLE = 'admin';
 
 function signInBody(email: string, password: string) {
   return { email: email.trim(), password };
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A 200 answer's body, which must be a JSON object. */
@@ -155,41 +152,40 @@ export async function signInStudentOrParent(email: string, password: string): Pr
     await writeSession(plan);
     return { kind: 'success', role: plan.role };
   } catch (error) {
-    debugLog(`Error: ${describe(error)}`);
+    debugLog(`Error: ${errorMessage(error)}`);
     return { kind: 'failed', error };
   }
 }
 
-/** The teacher sign-in; `success` is not looked at, a 200 is enough. */
-export async function signInTeacher(email: string, password: string): Promise<SignInOutcome> {
+/** A staff sign-in: both fields required; `success` is not looked at, a 200 is enough. */
+async function signInStaff(
+  path: string,
+  planOf: (body: JsonObject) => SessionPlan,
+  email: string,
+  password: string,
+): Promise<SignInOutcome> {
   const body = signInBody(email, password);
   if (body.email === '' || password === '') return { kind: 'skipped' };
   try {
-    const response = await postJson(TEACHER_PATH, body);
+    const response = await postJson(path, body);
     if (response.status !== 200) return { kind: 'refused' };
-    const plan = teacherSessionPlan(bodyOf(response));
+    const plan = planOf(bodyOf(response));
     await writeSession(plan);
     return { kind: 'success', role: plan.role };
   } catch (error) {
-    debugLog(`Error: ${describe(error)}`);
+    debugLog(`Error: ${errorMessage(error)}`);
     return { kind: 'failed', error };
   }
+}
+
+/** The teacher sign-in. */
+export function signInTeacher(email: string, password: string): Promise<SignInOutcome> {
+  return signInStaff(TEACHER_PATH, teacherSessionPlan, email, password);
 }
 
 /** The administrator sign-in from the dialog over the teacher sign-in screen. */
-export async function signInAdmin(email: string, password: string): Promise<SignInOutcome> {
-  const body = signInBody(email, password);
-  if (body.email === '' || password === '') return { kind: 'skipped' };
-  try {
-    const response = await postJson(ADMIN_PATH, body);
-    if (response.status !== 200) return { kind: 'refused' };
-    const plan = adminSessionPlan(bodyOf(response));
-    await writeSession(plan);
-    return { kind: 'success', role: plan.role };
-  } catch (error) {
-    debugLog(`Error: ${describe(error)}`);
-    return { kind: 'failed', error };
-  }
+export function signInAdmin(email: string, password: string): Promise<SignInOutcome> {
+  return signInStaff(ADMIN_PATH, adminSessionPlan, email, password);
 }
 
 /** The texts the sign-in screens show for each outcome. */

@@ -1,19 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Card, Dialog, Divider, IconButton, Portal, useTheme } from 'react-native-paper';
 import { ACCEPT_JSON, bearer, deleteRequest, getJson } from '../../core/http';
 import { showMessage } from '../../core/messages';
 import { getToken } from '../../core/session';
 import { palette } from '../../core/theme';
-import { AppText, alignStyle, useMounted } from '../../core/ui';
+import {
+  AppText,
+  ChoiceField,
+  LoadingView,
+  TitleBar,
+  alignStyle,
+  textOptions,
+  useMounted,
+  type ChoiceOption,
+} from '../../core/ui';
 import {
   EXAM_IMPORTANCES,
   EXAM_STATUSES,
@@ -30,7 +32,6 @@ import {
 } from '../../models/exam';
 import type { Role, ScreenProps } from '../../navigation/routes';
 import { useWebPullToRefresh } from '../main/useWebPullToRefresh';
-import { ChoiceField, type ChoiceOption } from './ChoiceField';
 
 export const EXAMS_TITLE = 'قائمة الاختبارات';
 export const LOAD_FAILED = 'فشل تحميل البيانات';
@@ -40,10 +41,6 @@ type Props = {
   /** Closes the screen; inside the main screen's tab there is nothing to go back to. */
   onBack?: () => void;
 };
-
-function textOptions(values: readonly string[]): ChoiceOption<string>[] {
-  return values.map((v) => ({ key: v, label: v, value: v }));
-}
 
 const FILTERS: { key: keyof ExamFilters; hint: string; options: ChoiceOption<string>[] }[] = [
   { key: 'status', hint: 'الحالة', options: textOptions(EXAM_STATUSES) },
@@ -149,11 +146,7 @@ export function SimpleExamsPage({ role, onBack }: Props) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.centred} testID="exams-loading">
-        <ActivityIndicator size="large" color={theme.colors.primary} />
-      </View>
-    );
+    body = <LoadingView testID="exams-loading" />;
   } else if (failed) {
     body = (
       <View style={styles.centred}>
@@ -221,11 +214,9 @@ export function SimpleExamsPage({ role, onBack }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        {onBack ? <Appbar.BackAction onPress={onBack} accessibilityLabel="رجوع" /> : null}
-        <Appbar.Content title={EXAMS_TITLE} titleStyle={alignStyle('start')} />
+      <TitleBar title={EXAMS_TITLE} onBack={onBack ?? null} colour={null} align="start">
         <Appbar.Action icon="refresh" onPress={() => void _loadExams()} accessibilityLabel="تحديث" />
-      </Appbar.Header>
+      </TitleBar>
       {body}
       <Portal>
         <Dialog visible={confirming !== null} onDismiss={() => setConfirming(null)} testID="delete-dialog">

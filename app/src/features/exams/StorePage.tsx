@@ -1,12 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, TextInput, useTheme } from 'react-native-paper';
 import { bearer, getJson, postJson } from '../../core/http';
 import { showMessage } from '../../core/messages';
 import { getToken } from '../../core/session';
 import { palette } from '../../core/theme';
-import { AppText, alignStyle, useMounted } from '../../core/ui';
+import {
+  AppText,
+  ChoiceField,
+  ErrorView,
+  LoadingView,
+  TitleBar,
+  alignStyle,
+  textOptions,
+  useMounted,
+  type ChoiceOption,
+} from '../../core/ui';
 import {
   EXAM_IMPORTANCES,
   EXAM_STATUSES,
@@ -23,7 +33,6 @@ import {
 } from '../../models/exam';
 import type { IdName } from '../../models/reference';
 import type { Role, ScreenProps } from '../../navigation/routes';
-import { ChoiceField, type ChoiceOption } from './ChoiceField';
 
 export const STORE_TITLE = 'إضافة اختبار جديد';
 
@@ -33,10 +42,6 @@ type Props = { route: { params: { role: Role } }; navigation: Navigation };
 
 function idOptions(list: IdName[]): ChoiceOption<number>[] {
   return list.map((item) => ({ key: String(item.id), label: item.name, value: item.id }));
-}
-
-function textOptions(values: readonly string[]): ChoiceOption<string>[] {
-  return values.map((v) => ({ key: v, label: v, value: v }));
 }
 
 const STATUS_OPTIONS = textOptions(EXAM_STATUSES);
@@ -145,33 +150,17 @@ export function StorePage({ route, navigation }: Props) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.centred} testID="store-loading">
-        <ActivityIndicator size="large" color={theme.colors.primary} />
-        <AppText align="center" style={styles.gap}>
-          جاري تحميل البيانات...
-        </AppText>
-      </View>
-    );
+    body = <LoadingView text="جاري تحميل البيانات..." testID="store-loading" />;
   } else if (failed) {
     body = (
-      <View style={styles.centred} testID="store-error">
-        <MaterialCommunityIcons name="alert-circle-outline" size={64} color={palette.red} />
-        <AppText variant="titleLarge" align="center" style={styles.gap}>
-          حدث خطأ
-        </AppText>
-        <AppText align="center" style={styles.gap} testID="store-error-text">
-          {error}
-        </AppText>
-        <Button
-          mode="contained"
-          onPress={_retryLoading}
-          style={styles.gap}
-          accessibilityLabel="إعادة المحاولة"
-        >
-          إعادة المحاولة
-        </Button>
-      </View>
+      <ErrorView
+        title="حدث خطأ"
+        text={error}
+        textTestID="store-error-text"
+        retryLabel="إعادة المحاولة"
+        onRetry={_retryLoading}
+        testID="store-error"
+      />
     );
   } else {
     body = (
@@ -289,9 +278,7 @@ export function StorePage({ route, navigation }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={back} accessibilityLabel="رجوع" />
-        <Appbar.Content title={STORE_TITLE} titleStyle={alignStyle('start')} />
+      <TitleBar title={STORE_TITLE} onBack={back} colour={null} align="start">
         {loading ? null : (
           <Appbar.Action
             icon="refresh"
@@ -299,7 +286,7 @@ export function StorePage({ route, navigation }: Props) {
             accessibilityLabel="تحديث البيانات"
           />
         )}
-      </Appbar.Header>
+      </TitleBar>
       {body}
     </View>
   );
@@ -327,8 +314,6 @@ function EmptyBox({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  gap: { marginTop: 12 },
   form: { padding: 16, gap: 16, paddingBottom: 96 },
   noteCard: { backgroundColor: '#E8EAF6' },
   noteRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -1,13 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, useTheme } from 'react-native-paper';
 import { ACCEPT_JSON, bearer, getJson, postMultipart, type HttpResponse } from '../../core/http';
 import { debugLog } from '../../core/log';
 import { showMessage } from '../../core/messages';
 import { getToken } from '../../core/session';
 import { palette } from '../../core/theme';
-import { AppText, alignStyle, useMounted } from '../../core/ui';
+import {
+  AppText,
+  ChoiceField,
+  LoadingView,
+  TitleBar,
+  textOptions,
+  useMounted,
+  type ChoiceOption,
+} from '../../core/ui';
 import { errorText, jsonBody } from '../../models/exam';
 import {
   GRADE_STEPS,
@@ -25,7 +33,6 @@ import {
   type GradeChoice,
 } from '../../models/reference';
 import type { ScreenProps } from '../../navigation/routes';
-import { ChoiceField, type ChoiceOption } from '../exams/ChoiceField';
 import { pickPhoto, type Photo } from './photo';
 
 export const ADD_GRADE_TITLE = 'إضافة درجة للطالب';
@@ -58,10 +65,6 @@ function keyOf(list: GradeChoice[], id: string | null): string | null {
 function stillOffered(list: GradeChoice[]) {
   return (chosen: string | null) =>
     chosen !== null && list.some((item) => item.id === chosen) ? chosen : null;
-}
-
-function textOptions(values: readonly string[]): ChoiceOption<string>[] {
-  return values.map((v) => ({ key: v, label: v, value: v }));
 }
 
 const KIND_OPTIONS = textOptions(TEST_KINDS);
@@ -240,15 +243,11 @@ export function AddGradePage({ navigation }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={back} accessibilityLabel="رجوع" />
-        <Appbar.Content title={ADD_GRADE_TITLE} titleStyle={alignStyle('start')} />
+      <TitleBar title={ADD_GRADE_TITLE} onBack={back} colour={null} align="start">
         <Appbar.Action icon="refresh" onPress={() => void _loadData()} accessibilityLabel="تحديث البيانات" />
-      </Appbar.Header>
+      </TitleBar>
       {loading ? (
-        <View style={styles.centred} testID="grade-loading">
-          <ActivityIndicator size="large" color={theme.colors.primary} />
-        </View>
+        <LoadingView testID="grade-loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.form}>
           <ChoiceField
@@ -408,7 +407,6 @@ export function AddGradePage({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, gap: 14, paddingBottom: 96 },
   card: { marginTop: 4 },
   cardContent: { gap: 12 },

@@ -1,12 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Card, useTheme } from 'react-native-paper';
 import { ACCEPT_JSON, JSON_HEADERS, bearer, getJson } from '../../core/http';
 import { debugLog } from '../../core/log';
 import { getToken } from '../../core/session';
 import { palette } from '../../core/theme';
-import { AppText, alignStyle, useMounted } from '../../core/ui';
+import {
+  AppText,
+  ChoiceField,
+  ErrorView,
+  LoadingView,
+  TitleBar,
+  useMounted,
+  type ChoiceOption,
+} from '../../core/ui';
 import { Exception, errorText, jsonBody } from '../../models/exam';
 import {
   _filterGradesForTeachers,
@@ -20,7 +28,6 @@ import {
 } from '../../models/grade';
 import { readGradeReportStudents, type GradeChoice } from '../../models/reference';
 import type { Role, ScreenProps } from '../../navigation/routes';
-import { ChoiceField, type ChoiceOption } from '../exams/ChoiceField';
 
 type Navigation = Pick<ScreenProps<'ViewGradesPage'>['navigation'], 'goBack'>;
 
@@ -100,25 +107,17 @@ export function ViewGradesPage({ route, navigation }: Props) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.centred} testID="grades-loading">
-        <ActivityIndicator size="large" color={theme.colors.primary} />
-      </View>
-    );
+    body = <LoadingView testID="grades-loading" />;
   } else if (error !== null) {
     body = (
-      <View style={styles.centred} testID="grades-error">
-        <MaterialCommunityIcons name="alert-circle-outline" size={64} color={palette.red} />
-        <AppText variant="titleLarge" align="center">
-          خطأ في تحميل البيانات
-        </AppText>
-        <AppText align="center" testID="grades-error-text">
-          {error}
-        </AppText>
-        <Button mode="contained" onPress={() => void _loadData()} accessibilityLabel="إعادة المحاولة">
-          إعادة المحاولة
-        </Button>
-      </View>
+      <ErrorView
+        title="خطأ في تحميل البيانات"
+        text={error}
+        textTestID="grades-error-text"
+        retryLabel="إعادة المحاولة"
+        onRetry={() => void _loadData()}
+        testID="grades-error"
+      />
     );
   } else {
     body = (
@@ -159,14 +158,14 @@ export function ViewGradesPage({ route, navigation }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="رجوع" />
-        <Appbar.Content
-          title={studentMode ? 'درجاتي' : 'عرض درجات الطلاب'}
-          titleStyle={alignStyle('start')}
-        />
+      <TitleBar
+        title={studentMode ? 'درجاتي' : 'عرض درجات الطلاب'}
+        onBack={() => navigation.goBack()}
+        colour={null}
+        align="start"
+      >
         <Appbar.Action icon="refresh" onPress={() => void _loadData()} accessibilityLabel="تحديث" />
-      </Appbar.Header>
+      </TitleBar>
       {body}
     </View>
   );
@@ -240,7 +239,6 @@ function GradeCard({ grade, showStudent }: { grade: GradeView; showStudent: bool
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   content: { padding: 16, gap: 12, paddingBottom: 48 },
   stats: { backgroundColor: '#E8EAF6' },
   statsRow: { flexDirection: 'row', justifyContent: 'space-around' },

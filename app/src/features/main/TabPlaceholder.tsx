@@ -1,14 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { AppText } from '../../core/ui';
+import { AppText, TitleBar } from '../../core/ui';
 
 /** A tab whose screen comes later: its title bar and nothing else. */
 export function TabPlaceholder({ title }: { title: string }) {
   return (
     <View style={styles.page} testID="tab-placeholder">
-      <Appbar.Header mode="center-aligned">
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+      <TitleBar title={title} onBack={null} colour={null} />
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { alignStyle } from '../../core/ui';
+import { TitleBar } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import type { RouteName } from '../../navigation/routes';
 
@@ -50,10 +49,7 @@ export function PlaceholderScreen() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={back} accessibilityLabel="رجوع" />
-        <Appbar.Content title={title} titleStyle={alignStyle('start')} />
-      </Appbar.Header>
+      <TitleBar title={title} onBack={back} colour={null} align="start" />
     </View>
   );
 }

@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, SegmentedButtons, Surface } from 'react-native-paper';
+import { ActivityIndicator, Button, FAB, SegmentedButtons, Surface } from 'react-native-paper';
 import { ApiService } from '../../core/ApiService';
 import { envelopeMessage } from '../../core/envelope';
 import { debugLog } from '../../core/log';
 import { hideBusy, showBusy, showMessage } from '../../core/messages';
 import { palette } from '../../core/theme';
-import { AppText, useMounted } from '../../core/ui';
+import { AppText, TitleBar, useMounted } from '../../core/ui';
 import {
   allPresent,
   readLessonStudents,
@@ -163,10 +163,7 @@ export function AttendanceScreen({ route }: ScreenProps<'AttendanceScreen'>) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header mode="center-aligned">
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="رجوع" />
-        <Appbar.Content title={`${className} - ${subjectName}`} />
-      </Appbar.Header>
+      <TitleBar title={`${className} - ${subjectName}`} onBack={() => navigation.goBack()} colour={null} />
       <ScrollView contentContainerStyle={styles.list}>
         <Surface elevation={2} style={styles.header}>
           <View style={styles.headerLine}>

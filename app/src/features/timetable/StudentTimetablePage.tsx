@@ -1,13 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Surface } from 'react-native-paper';
+import { ActivityIndicator, Surface } from 'react-native-paper';
 import { ApiService } from '../../core/ApiService';
 import { debugLog } from '../../core/log';
 import { palette } from '../../core/theme';
-import { AppText, useMounted } from '../../core/ui';
+import { AppText, CentredView, ErrorView, TitleBar, useMounted } from '../../core/ui';
 import { readStudentDay, type StudentLesson } from '../../models/lesson';
-import { useAppNavigation } from '../../navigation/ref';
 
 function LessonCard({ lesson }: { lesson: StudentLesson }) {
   return (
@@ -26,7 +25,6 @@ function LessonCard({ lesson }: { lesson: StudentLesson }) {
 
 /** The signed-in student's lessons of today, under a heading at each change of day. */
 export function StudentTimetablePage() {
-  const navigation = useAppNavigation();
   const mounted = useMounted();
   const [api] = useState(() => new ApiService());
   const [lessons, setLessons] = useState<StudentLesson[]>([]);
@@ -63,34 +61,28 @@ export function StudentTimetablePage() {
   let body;
   if (loading) {
     body = (
-      <View style={styles.centre}>
+      <CentredView>
         <ActivityIndicator size="large" color={palette.indigo} accessibilityLabel="جاري التحميل" />
-      </View>
+      </CentredView>
     );
   } else if (error !== null) {
     body = (
-      <View style={styles.centre}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={64} color={palette.red} />
-        <AppText variant="bodyLarge" align="center" testID="timetable-error">
-          {error}
-        </AppText>
-        <Button
-          mode="contained"
-          icon="refresh"
-          onPress={() => void _fetchTimetable()}
-          accessibilityLabel="تحديث"
-        >
-          تحديث
-        </Button>
-      </View>
+      <ErrorView
+        text={error}
+        textVariant="bodyLarge"
+        textTestID="timetable-error"
+        retryLabel="تحديث"
+        retryIcon="refresh"
+        onRetry={() => void _fetchTimetable()}
+      />
     );
   } else if (lessons.length === 0) {
     body = (
-      <View style={styles.centre}>
+      <CentredView>
         <AppText variant="bodyLarge" align="center">
           لا توجد حصص مجدولة لهذا اليوم
         </AppText>
-      </View>
+      </CentredView>
     );
   } else {
     body = (
@@ -111,16 +103,7 @@ export function StudentTimetablePage() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header mode="center-aligned" style={{ backgroundColor: palette.indigo }}>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction
-            color={palette.white}
-            onPress={() => navigation.goBack()}
-            accessibilityLabel="رجوع"
-          />
-        ) : null}
-        <Appbar.Content title="جدول حصصي اليوم" color={palette.white} />
-      </Appbar.Header>
+      <TitleBar title="جدول حصصي اليوم" />
       {body}
     </View>
   );
@@ -128,7 +111,6 @@ export function StudentTimetablePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   list: { padding: 16, gap: 10 },
   dayHeading: { color: palette.indigo, fontWeight: 'bold', marginTop: 8 },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 14 },

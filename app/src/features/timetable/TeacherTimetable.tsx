@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Surface } from 'react-native-paper';
+import { ActivityIndicator, Surface } from 'react-native-paper';
 import { ApiService } from '../../core/ApiService';
 import { debugLog } from '../../core/log';
 import { palette } from '../../core/theme';
-import { AppText, useMounted } from '../../core/ui';
+import { AppText, CentredView, EmptyView, ErrorView, TitleBar, useMounted } from '../../core/ui';
 import { readTeacherDay, wholeNumberId, type DayEntry } from '../../models/lesson';
 import { useAppNavigation } from '../../navigation/ref';
 import { pushForResult } from '../../navigation/results';
@@ -107,42 +107,26 @@ export function TeacherTimetable() {
   let body;
   if (loading) {
     body = (
-      <View style={styles.centre}>
+      <CentredView>
         <ActivityIndicator size="large" accessibilityLabel="جاري تحميل الجدول..." />
         <AppText variant="bodyLarge" align="center">
           جاري تحميل الجدول...
         </AppText>
-      </View>
+      </CentredView>
     );
   } else if (error !== null) {
     body = (
-      <View style={styles.centre}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={64} color={palette.red} />
-        <AppText variant="bodyLarge" align="center" testID="timetable-error">
-          {error}
-        </AppText>
-        <Button
-          mode="contained"
-          icon="refresh"
-          onPress={() => void loadTimetable()}
-          accessibilityLabel="إعادة المحاولة"
-        >
-          إعادة المحاولة
-        </Button>
-      </View>
+      <ErrorView
+        text={error}
+        textVariant="bodyLarge"
+        textTestID="timetable-error"
+        retryLabel="إعادة المحاولة"
+        retryIcon="refresh"
+        onRetry={() => void loadTimetable()}
+      />
     );
   } else if (entries.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <MaterialCommunityIcons name="timetable" size={72} color={palette.grey} />
-        <AppText variant="titleMedium" align="center">
-          لا توجد حصص لليوم
-        </AppText>
-        <AppText variant="bodyMedium" align="center">
-          استمتع بيومك!
-        </AppText>
-      </View>
-    );
+    body = <EmptyView icon="timetable" text="لا توجد حصص لليوم" detail="استمتع بيومك!" />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.list}>
@@ -167,12 +151,7 @@ export function TeacherTimetable() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header mode="center-aligned">
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="رجوع" />
-        ) : null}
-        <Appbar.Content title="جدول الحصص اليومي" />
-      </Appbar.Header>
+      <TitleBar title="جدول الحصص اليومي" colour={null} />
       {body}
     </View>
   );
@@ -180,7 +159,6 @@ export function TeacherTimetable() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   list: { padding: 16, gap: 12 },
   heading: { fontWeight: 'bold', marginBottom: 4 },
   card: { borderRadius: 12, padding: 16, gap: 6 },

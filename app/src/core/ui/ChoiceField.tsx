@@ -2,49 +2,71 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, TouchableRipple, useTheme } from 'react-native-paper';
-import { palette } from '../../core/theme';
-import { AppText } from '../../core/ui';
+import { palette } from '../theme';
+import { AppText } from './AppText';
 
+/** One item of a choice; items with the same key are the same choice. */
 export type ChoiceOption<T> = { key: string; label: string; value: T };
 
-type Props<T> = {
+/** Items whose text is also their key and value; texts may repeat. */
+export function textOptions(values: readonly string[]): ChoiceOption<string>[] {
+  return values.map((v) => ({ key: v, label: v, value: v }));
+}
+
+type CommonProps<T> = {
   /** What the field is called; also its accessibility label and the list's title. */
   label: string;
-  /** Shown in grey while nothing is chosen. */
-  hint: string;
-  /** The list's first item, which stands for no choice; the hint unless given. */
-  noneLabel?: string;
-  options: ChoiceOption<T>[];
+  /** Shown in grey while nothing is chosen; the label unless given. */
+  hint?: string;
+  options: readonly ChoiceOption<T>[];
   /** Key of the chosen option, or null. */
   selectedKey: string | null;
-  /** The chosen option's value, or null for the first item. */
-  onSelect: (value: T | null, key: string | null) => void;
   /** Shown above the field. */
   caption?: string;
   compact?: boolean;
   disabled?: boolean;
+  /** The text's size in place of its variant's, and the arrow's. */
+  fontSize?: number;
+  iconSize?: number;
   testID?: string;
+};
+
+type ClearableProps<T> = CommonProps<T> & {
+  /** The list's first item, in grey, which clears the choice; the hint unless given. */
+  noneLabel?: string;
+  /** The chosen option's value, or null for the first item. */
+  onSelect: (value: T | null, key: string | null) => void;
+};
+
+type PlainProps<T> = CommonProps<T> & {
+  /** A list of the options alone: nothing clears the choice. */
+  noneLabel: null;
+  onSelect: (value: T, key: string) => void;
 };
 
 /**
  * A drop-down choice: a box with the chosen item (or the hint) that opens the list of items
- * in a dialog. The first item, in grey, clears the choice.
+ * in a dialog.
  */
-export function ChoiceField<T>({
-  label,
-  hint,
-  noneLabel,
-  options,
-  selectedKey,
-  onSelect,
-  caption,
-  compact = false,
-  disabled = false,
-  testID,
-}: Props<T>) {
+export function ChoiceField<T>(props: ClearableProps<T> | PlainProps<T>) {
+  const {
+    label,
+    hint = label,
+    noneLabel,
+    options,
+    selectedKey,
+    caption,
+    compact = false,
+    disabled = false,
+    fontSize,
+    iconSize,
+    testID,
+  } = props;
+  const onSelect = props.onSelect as (value: T | null, key: string | null) => void;
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const chosen = selectedKey === null ? undefined : options.find((o) => o.key === selectedKey);
+  const clearable = noneLabel !== null;
   const pick = (option: ChoiceOption<T> | null) => {
     setOpen(false);
     onSelect(option ? option.value : null, option ? option.key : null);
@@ -74,14 +96,18 @@ export function ChoiceField<T>({
           <AppText
             numberOfLines={1}
             testID="choice-value"
-            variant={compact ? 'bodySmall' : 'bodyLarge'}
-            style={[styles.value, { color: chosen ? theme.colors.onSurface : palette.grey }]}
+            variant={fontSize !== undefined ? undefined : compact ? 'bodySmall' : 'bodyLarge'}
+            style={[
+              styles.value,
+              fontSize !== undefined && { fontSize },
+              { color: chosen ? theme.colors.onSurface : palette.grey },
+            ]}
           >
             {chosen ? chosen.label : hint}
           </AppText>
           <MaterialCommunityIcons
             name="menu-down"
-            size={compact ? 20 : 24}
+            size={iconSize ?? (compact ? 20 : 24)}
             color={theme.colors.onSurfaceVariant}
           />
         </View>
@@ -93,10 +119,18 @@ export function ChoiceField<T>({
             <Dialog.Title style={styles.dialogTitle}>{label}</Dialog.Title>
             <Dialog.ScrollArea style={styles.scrollArea}>
               <ScrollView testID={testID ? `${testID}-list` : undefined}>
-                <Item label={noneLabel ?? hint} grey selected={!chosen} onPress={() => pick(null)} />
-                {options.map((option) => (
+                {clearable ? (
+                  <Item label={noneLabel ?? hint} grey selected={!chosen} onPress={() => pick(null)} />
+                ) : null}
+                {!clearable && options.length === 0 ? (
+                  <AppText align="center" style={styles.emptyItem}>
+                    لا توجد خيارات
+                  </AppText>
+                ) : null}
+                {/* keys may repeat (two classes with one name), so items also go by position */}
+                {options.map((option, index) => (
                   <Item
-                    key={option.key}
+                    key={`${index}-${option.key}`}
                     label={option.label}
                     selected={chosen?.key === option.key}
                     onPress={() => pick(option)}
@@ -149,4 +183,5 @@ const styles = StyleSheet.create({
   dialogTitle: { textAlign: 'center' },
   scrollArea: { paddingHorizontal: 0 },
   item: { paddingHorizontal: 24, paddingVertical: 14 },
+  emptyItem: { padding: 24, color: palette.grey },
 });
