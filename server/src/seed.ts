@@ -6,6 +6,7 @@ import type { Db } from './db/index.ts';
 import type { Role } from './db/types.ts';
 import { gradientPicture, type PictureStyle } from './png.ts';
 import { ensureCourseworkFiles, seedCoursework } from './seed-coursework.ts';
+import { ensureLibraryFiles, seedLibrary } from './seed-library.ts';
 
 // ---- pictures (made at start-up so the demo needs no internet and the repository no binaries) ----
 
@@ -68,6 +69,7 @@ export async function ensureSeedImages(storageDir: string): Promise<void> {
     await fs.promises.rename(temp, file);
   }
   await ensureCourseworkFiles(storageDir);
+  await ensureLibraryFiles(storageDir);
 }
 
 // ---- people and reference data ----
@@ -382,6 +384,7 @@ export async function seedIfEmpty(db: Db, config: AppConfig): Promise<boolean> {
       .execute();
 
     await seedCoursework(trx);
+    await seedLibrary(trx);
   });
   return true;
 }
