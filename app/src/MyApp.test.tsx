@@ -89,6 +89,7 @@ describe('MyApp', () => {
     ${'MainScreen'}            | ${'Velmora Admin Panel'}
     ${'UserTypeSelectionApp'}  | ${'اختيار نوع المستخدم'}
     ${'LoginApp'}              | ${'Login Page'}
+    ${'TrialQuizPage'}         | ${'Quiz App'}
   `('the browser title on $route is "$title"', ({ route, title }) => {
     expect(documentTitleFor({ key: 'k', name: route })).toBe(title);
   });
