@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { AdminDashboardPage } from '../features/admin/AdminDashboardPage';
 import { AssignmentDetailsPage } from '../features/assignments/AssignmentDetailsPage';
-import { AssignmentUploadPage } from '../features/assignments/AssignmentUploadPage';
+import { AssignmentUploadPage } from '../features/assignments/upload/AssignmentUploadPage';
 import { AssignmentsPreviewPage } from '../features/assignments/AssignmentsPreviewPage';
 import { ConfirmAssignmentPage } from '../features/assignments/ConfirmAssignmentPage';
 import { LoginPage_S } from '../features/auth/LoginPage_S';
