@@ -295,6 +295,8 @@ describe('attendance', () => {
       .selectFrom('attendance')
       .select(['student_id', 'date', 'status', 'recorded_by'])
       .where('timetable_id', '=', lesson)
+      // The seed's attendance history lies around the real today; this test's clock is in 2025.
+      .where('date', 'like', '2025-%')
       .orderBy('student_id')
       .execute();
   }

@@ -6,6 +6,7 @@ import examRoutes from './exams.ts';
 import gradeRoutes from './grades.ts';
 import healthRoutes from './health.ts';
 import newsRoutes from './news.ts';
+import parentRoutes from './parent.ts';
 import referenceRoutes from './reference.ts';
 import timetableRoutes from './timetable.ts';
 
@@ -20,4 +21,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   assignmentRoutes,
   examRoutes,
   gradeRoutes,
+  parentRoutes,
 ];
