@@ -14,15 +14,14 @@ export function semesterOf(today: Date): Semester {
 }
 
 // Subjects by their place in the seed's list: 0 mathematics, 1 Arabic, 2 science (the demo section's).
-const GRADES: { subjectIndex: number; examType: string; score: number; total: number; daysAgo: number }[] =
-  [
-    { subjectIndex: 0, examType: MONTHLY_EXAM, score: 17, total: 20, daysAgo: 20 },
-    { subjectIndex: 0, examType: MIDTERM_EXAM, score: 42, total: 50, daysAgo: 2 },
-    { subjectIndex: 1, examType: MONTHLY_EXAM, score: 16, total: 20, daysAgo: 18 },
-    { subjectIndex: 1, examType: MIDTERM_EXAM, score: 41, total: 50, daysAgo: 3 },
-    { subjectIndex: 2, examType: MONTHLY_EXAM, score: 15, total: 20, daysAgo: 16 },
-    { subjectIndex: 2, examType: MIDTERM_EXAM, score: 44, total: 50, daysAgo: 4 },
-  ];
+const GRADES: { subjectIndex: number; examType: string; score: number; total: number; daysAgo: number }[] = [
+  { subjectIndex: 0, examType: MONTHLY_EXAM, score: 17, total: 20, daysAgo: 20 },
+  { subjectIndex: 0, examType: MIDTERM_EXAM, score: 42, total: 50, daysAgo: 2 },
+  { subjectIndex: 1, examType: MONTHLY_EXAM, score: 16, total: 20, daysAgo: 18 },
+  { subjectIndex: 1, examType: MIDTERM_EXAM, score: 41, total: 50, daysAgo: 3 },
+  { subjectIndex: 2, examType: MONTHLY_EXAM, score: 15, total: 20, daysAgo: 16 },
+  { subjectIndex: 2, examType: MIDTERM_EXAM, score: 44, total: 50, daysAgo: 4 },
+];
 
 /** Lessons of the last school days whose attendance is seeded; science has none yet, so it prints "-". */
 const ATTENDANCE_DAYS = 10;
@@ -87,7 +86,8 @@ export async function seedParentRecords(db: Kysely<Database>, now: Date): Promis
         student_id: student.id,
         date,
         // One missed Arabic lesson, three school days ago.
-        status: back === 3 && lesson.subject_id === subjectIds[1] ? ('Absent' as const) : ('Present' as const),
+        status:
+          back === 3 && lesson.subject_id === subjectIds[1] ? ('Absent' as const) : ('Present' as const),
         recorded_by: lesson.teacher_id,
         recorded_at: new Date(day.getTime()).toISOString(),
       });

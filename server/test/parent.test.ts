@@ -74,10 +74,10 @@ describe('certificate rules', () => {
       },
       { subject: { id: 2, name: 'العلوم' }, midterm_score: 20, total_score: 20, grade: 'ضعيف' },
     ]);
-    assert.deepEqual(certificateRows(subjects, range, { ...work, assignments: [], attendance: [], grades: [] }), [
-      { subject: { id: 1, name: 'الرياضيات' } },
-      { subject: { id: 2, name: 'العلوم' } },
-    ]);
+    assert.deepEqual(
+      certificateRows(subjects, range, { ...work, assignments: [], attendance: [], grades: [] }),
+      [{ subject: { id: 1, name: 'الرياضيات' } }, { subject: { id: 2, name: 'العلوم' } }],
+    );
   });
 
   test('the final result needs every subject at 50 or more, and is absent when nothing is scored', () => {
@@ -128,7 +128,8 @@ let child = 0;
 
 before(async () => {
   t = await createTestApp({ now: () => NOW });
-  for (const role of ['admin', 'teacher', 'student', 'parent'] as const) tokens[role] = await signIn(t.app, role);
+  for (const role of ['admin', 'teacher', 'student', 'parent'] as const)
+    tokens[role] = await signIn(t.app, role);
   for (const u of await t.app.db.selectFrom('users').select(['id', 'email']).execute()) ids[u.email] = u.id;
   subjectIds = (await t.app.db.selectFrom('subjects').select('id').orderBy('id').execute()).map((s) => s.id);
   child = await addCoursework();
@@ -183,7 +184,9 @@ async function addCoursework(): Promise<number> {
   const earlier = await assignment('2031-08-20');
   await db
     .insertInto('submissions')
-    .values([done, earlier].map((a) => ({ assignment_id: a.id, student_id: child, notes: null, file_path: null })))
+    .values(
+      [done, earlier].map((a) => ({ assignment_id: a.id, student_id: child, notes: null, file_path: null })),
+    )
     .execute();
 
   const marks: [string, 'Present' | 'Absent'][] = [
@@ -239,10 +242,13 @@ async function addCoursework(): Promise<number> {
   return child;
 }
 
-
 describe('GET /parent/children', () => {
   test('a parent gets their children by id with class, section, attendance rate and average', async () => {
-    await t.app.db.updateTable('users').set({ photo_url: 'photos/salma.png' }).where('id', '=', child).execute();
+    await t.app.db
+      .updateTable('users')
+      .set({ photo_url: 'photos/salma.png' })
+      .where('id', '=', child)
+      .execute();
     const { status, body } = await get('/parent/children', 'parent');
     assert.equal(status, 200);
     assert.equal(body.success, true);
@@ -281,7 +287,11 @@ describe('GET /parent/children', () => {
   test('a parent without children gets an empty list', async () => {
     const { db } = t.app;
     const parent = ids['parent3@demo.school'];
-    const links = await db.selectFrom('parent_children').selectAll().where('parent_id', '=', parent).execute();
+    const links = await db
+      .selectFrom('parent_children')
+      .selectAll()
+      .where('parent_id', '=', parent)
+      .execute();
     await db.deleteFrom('parent_children').where('parent_id', '=', parent).execute();
     try {
       const token = await signIn(t.app, 'parent', 'parent3@demo.school');
@@ -309,7 +319,12 @@ describe('GET /students/:id/certificate', () => {
           total_score: 82,
           grade: 'جيد',
         },
-        { subject: { id: subjectIds[1], name: 'اللغة العربية' }, midterm_score: 20, total_score: 20, grade: 'ضعيف' },
+        {
+          subject: { id: subjectIds[1], name: 'اللغة العربية' },
+          midterm_score: 20,
+          total_score: 20,
+          grade: 'ضعيف',
+        },
         { subject: { id: subjectIds[3], name: 'اللغة الإنجليزية' } },
       ],
       final_result: 'راسب',
@@ -326,7 +341,10 @@ describe('GET /students/:id/certificate', () => {
   });
 
   test('with nothing scored yet there is no final result', async () => {
-    const { status, body } = await get(`/students/${ids['student3@demo.school']}/certificate?semester=second`, 'admin');
+    const { status, body } = await get(
+      `/students/${ids['student3@demo.school']}/certificate?semester=second`,
+      'admin',
+    );
     assert.equal(status, 200);
     assert.equal('final_result' in body, false);
     assert.ok(body.data.length > 0 && body.data.every((r: object) => Object.keys(r).join() === 'subject'));
@@ -361,9 +379,27 @@ describe('GET /student-attendance-stats', () => {
     assert.equal(status, 200);
     assert.deepEqual(body, {
       data: [
-        { subject_id: subjectIds[0], subject_name: 'الرياضيات', present_count: 3, absent_count: 0, vacation_count: 2 },
-        { subject_id: subjectIds[1], subject_name: 'اللغة العربية', present_count: 0, absent_count: 0, vacation_count: 0 },
-        { subject_id: subjectIds[3], subject_name: 'اللغة الإنجليزية', present_count: 0, absent_count: 0, vacation_count: 0 },
+        {
+          subject_id: subjectIds[0],
+          subject_name: 'الرياضيات',
+          present_count: 3,
+          absent_count: 0,
+          vacation_count: 2,
+        },
+        {
+          subject_id: subjectIds[1],
+          subject_name: 'اللغة العربية',
+          present_count: 0,
+          absent_count: 0,
+          vacation_count: 0,
+        },
+        {
+          subject_id: subjectIds[3],
+          subject_name: 'اللغة الإنجليزية',
+          present_count: 0,
+          absent_count: 0,
+          vacation_count: 0,
+        },
       ],
     });
     assert.deepEqual((await get(`/student-attendance-stats?student_id=${child}`, 'admin')).body, body);
@@ -394,7 +430,9 @@ describe('seeded demo certificate', () => {
     const demo = await createTestApp();
     try {
       const token = await signIn(demo.app, 'parent');
-      const children = (await demo.app.inject({ url: '/api/parent/children', headers: bearer(token) })).json();
+      const children = (
+        await demo.app.inject({ url: '/api/parent/children', headers: bearer(token) })
+      ).json();
       const id = children.data[0].id;
       const res = await demo.app.inject({
         url: `/api/students/${id}/certificate?semester=${semesterOf(today)}`,
