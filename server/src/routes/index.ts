@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
+import absenceRequestRoutes from './absenceRequests.ts';
 import assignmentRoutes from './assignments.ts';
 import attendanceRoutes from './attendance.ts';
 import authRoutes from './auth.ts';
+import complaintRoutes from './complaints.ts';
 import examRoutes from './exams.ts';
 import gradeRoutes from './grades.ts';
 import healthRoutes from './health.ts';
@@ -20,4 +22,6 @@ export const apiRoutes: FastifyPluginAsync[] = [
   assignmentRoutes,
   examRoutes,
   gradeRoutes,
+  complaintRoutes,
+  absenceRequestRoutes,
 ];
