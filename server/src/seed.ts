@@ -5,6 +5,7 @@ import type { AppConfig } from './config.ts';
 import type { Db } from './db/index.ts';
 import type { Role } from './db/types.ts';
 import { gradientPicture, type PictureStyle } from './png.ts';
+import { seedSecurityAnswers } from './seed-accounts.ts';
 import { ensureCourseworkFiles, seedCoursework } from './seed-coursework.ts';
 
 // ---- pictures (made at start-up so the demo needs no internet and the repository no binaries) ----
@@ -383,5 +384,6 @@ export async function seedIfEmpty(db: Db, config: AppConfig): Promise<boolean> {
 
     await seedCoursework(trx);
   });
+  await seedSecurityAnswers(db);
   return true;
 }

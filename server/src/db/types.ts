@@ -198,6 +198,31 @@ export interface GradesTable {
   created_at: CreatedAt;
 }
 
+export interface SecurityAnswersTable {
+  user_id: number;
+  /** 1, 2 or 3: the place of the question in the recovery screen's list. */
+  question: number;
+  /** scrypt hash of the answer, trimmed and lower-cased. */
+  answer_hash: string;
+}
+
+export interface PasswordResetsTable {
+  /** SHA-256 of the reset token, hex. */
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+  expires_at: string;
+  /** Set when the token has been spent. */
+  used_at: string | null;
+}
+
+export interface PasswordCheckFailuresTable {
+  id: Generated<number>;
+  /** Trimmed and lower-cased, as typed (also for unknown accounts). */
+  email: string;
+  failed_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   classes: ClassesTable;
@@ -217,6 +242,9 @@ export interface Database {
   submissions: SubmissionsTable;
   exams: ExamsTable;
   grades: GradesTable;
+  security_answers: SecurityAnswersTable;
+  password_resets: PasswordResetsTable;
+  password_check_failures: PasswordCheckFailuresTable;
 }
 
 export type User = Selectable<UsersTable>;

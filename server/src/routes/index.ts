@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import accountRoutes from './accounts.ts';
 import assignmentRoutes from './assignments.ts';
 import attendanceRoutes from './attendance.ts';
 import authRoutes from './auth.ts';
@@ -8,14 +9,17 @@ import healthRoutes from './health.ts';
 import newsRoutes from './news.ts';
 import referenceRoutes from './reference.ts';
 import timetableRoutes from './timetable.ts';
+import timetableWeekRoutes from './timetable-week.ts';
 
 /** Route plugins mounted under /api; each gets the token guard (routes opt out with config.public). */
 export const apiRoutes: FastifyPluginAsync[] = [
   healthRoutes,
   authRoutes,
+  accountRoutes,
   referenceRoutes,
   newsRoutes,
   timetableRoutes,
+  timetableWeekRoutes,
   attendanceRoutes,
   assignmentRoutes,
   examRoutes,
