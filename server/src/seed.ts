@@ -7,6 +7,7 @@ import type { Role } from './db/types.ts';
 import { gradientPicture, type PictureStyle } from './png.ts';
 import { seedSecurityAnswers } from './seed-accounts.ts';
 import { ensureCourseworkFiles, seedCoursework } from './seed-coursework.ts';
+import { ensureLibraryFiles, seedLibrary } from './seed-library.ts';
 
 // ---- pictures (made at start-up so the demo needs no internet and the repository no binaries) ----
 
@@ -69,6 +70,7 @@ export async function ensureSeedImages(storageDir: string): Promise<void> {
     await fs.promises.rename(temp, file);
   }
   await ensureCourseworkFiles(storageDir);
+  await ensureLibraryFiles(storageDir);
 }
 
 // ---- people and reference data ----
@@ -383,6 +385,7 @@ export async function seedIfEmpty(db: Db, config: AppConfig): Promise<boolean> {
       .execute();
 
     await seedCoursework(trx);
+    await seedLibrary(trx);
   });
   await seedSecurityAnswers(db);
   return true;

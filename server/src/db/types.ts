@@ -223,6 +223,23 @@ export interface PasswordCheckFailuresTable {
   failed_at: string;
 }
 
+export interface LibraryBooksTable {
+  id: Generated<number>;
+  book_title: string;
+  author: string;
+  publisher: string | null;
+  category: string | null;
+  /** The class the book belongs to; served to clients as `grade_id`. */
+  class_id: number | null;
+  subject_id: number | null;
+  /** Path relative to the storage root; null for a book without a file. */
+  file_path: string | null;
+  /** The uploader's file name, for display only. */
+  file_name: string | null;
+  uploaded_by: number | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   classes: ClassesTable;
@@ -245,6 +262,7 @@ export interface Database {
   security_answers: SecurityAnswersTable;
   password_resets: PasswordResetsTable;
   password_check_failures: PasswordCheckFailuresTable;
+  library_books: LibraryBooksTable;
 }
 
 export type User = Selectable<UsersTable>;

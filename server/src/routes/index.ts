@@ -6,6 +6,7 @@ import authRoutes from './auth.ts';
 import examRoutes from './exams.ts';
 import gradeRoutes from './grades.ts';
 import healthRoutes from './health.ts';
+import libraryRoutes from './library.ts';
 import newsRoutes from './news.ts';
 import referenceRoutes from './reference.ts';
 import timetableRoutes from './timetable.ts';
@@ -24,4 +25,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   assignmentRoutes,
   examRoutes,
   gradeRoutes,
+  libraryRoutes,
 ];
