@@ -5,6 +5,7 @@ import type { AppConfig } from './config.ts';
 import type { Db } from './db/index.ts';
 import type { Role } from './db/types.ts';
 import { gradientPicture, type PictureStyle } from './png.ts';
+import { seedAdmin } from './seed-admin.ts';
 import { ensureCourseworkFiles, seedCoursework } from './seed-coursework.ts';
 
 // ---- pictures (made at start-up so the demo needs no internet and the repository no binaries) ----
@@ -382,6 +383,7 @@ export async function seedIfEmpty(db: Db, config: AppConfig): Promise<boolean> {
       .execute();
 
     await seedCoursework(trx);
+    await seedAdmin(trx);
   });
   return true;
 }

@@ -46,6 +46,8 @@ export interface TeachersTable {
   salary: number | null;
   qualification: string | null;
   is_active: ColumnType<number, number | undefined, number>;
+  /** The class the teacher was enrolled for. */
+  grade_id: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface StudentsTable {
@@ -198,6 +200,18 @@ export interface GradesTable {
   created_at: CreatedAt;
 }
 
+export type RollCallStatus = 'present' | 'vacation' | 'absent';
+
+export interface StudentStatusesTable {
+  id: Generated<number>;
+  student_id: number;
+  /** YYYY-MM-DD, the server's local date. */
+  date: string;
+  status: RollCallStatus;
+  recorded_by: number | null;
+  recorded_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   classes: ClassesTable;
@@ -217,6 +231,7 @@ export interface Database {
   submissions: SubmissionsTable;
   exams: ExamsTable;
   grades: GradesTable;
+  student_statuses: StudentStatusesTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import adminRoutes from './admin.ts';
 import assignmentRoutes from './assignments.ts';
 import attendanceRoutes from './attendance.ts';
 import authRoutes from './auth.ts';
@@ -20,4 +21,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   assignmentRoutes,
   examRoutes,
   gradeRoutes,
+  adminRoutes,
 ];

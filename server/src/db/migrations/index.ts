@@ -1,11 +1,13 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as m0001 from './0001_people_and_reference.ts';
 import * as m0002 from './0002_coursework.ts';
+import * as m0004 from './0004_admin.ts';
 
 // New migrations are added here in order; names sort the same way they run.
 const migrations: Record<string, Migration> = {
   '0001_people_and_reference': m0001,
   '0002_coursework': m0002,
+  '0004_admin': m0004,
 };
 
 export const migrationProvider: MigrationProvider = {
