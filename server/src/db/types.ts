@@ -212,6 +212,48 @@ export interface StudentStatusesTable {
   recorded_at: string;
 }
 
+export interface SecurityAnswersTable {
+  user_id: number;
+  /** 1, 2 or 3: the place of the question in the recovery screen's list. */
+  question: number;
+  /** scrypt hash of the answer, trimmed and lower-cased. */
+  answer_hash: string;
+}
+
+export interface PasswordResetsTable {
+  /** SHA-256 of the reset token, hex. */
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+  expires_at: string;
+  /** Set when the token has been spent. */
+  used_at: string | null;
+}
+
+export interface PasswordCheckFailuresTable {
+  id: Generated<number>;
+  /** Trimmed and lower-cased, as typed (also for unknown accounts). */
+  email: string;
+  failed_at: string;
+}
+
+export interface LibraryBooksTable {
+  id: Generated<number>;
+  book_title: string;
+  author: string;
+  publisher: string | null;
+  category: string | null;
+  /** The class the book belongs to; served to clients as `grade_id`. */
+  class_id: number | null;
+  subject_id: number | null;
+  /** Path relative to the storage root; null for a book without a file. */
+  file_path: string | null;
+  /** The uploader's file name, for display only. */
+  file_name: string | null;
+  uploaded_by: number | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   classes: ClassesTable;
@@ -232,6 +274,10 @@ export interface Database {
   exams: ExamsTable;
   grades: GradesTable;
   student_statuses: StudentStatusesTable;
+  security_answers: SecurityAnswersTable;
+  password_resets: PasswordResetsTable;
+  password_check_failures: PasswordCheckFailuresTable;
+  library_books: LibraryBooksTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -1,25 +1,31 @@
 import type { FastifyPluginAsync } from 'fastify';
 import adminRoutes from './admin.ts';
+import accountRoutes from './accounts.ts';
 import assignmentRoutes from './assignments.ts';
 import attendanceRoutes from './attendance.ts';
 import authRoutes from './auth.ts';
 import examRoutes from './exams.ts';
 import gradeRoutes from './grades.ts';
 import healthRoutes from './health.ts';
+import libraryRoutes from './library.ts';
 import newsRoutes from './news.ts';
 import referenceRoutes from './reference.ts';
 import timetableRoutes from './timetable.ts';
+import timetableWeekRoutes from './timetable-week.ts';
 
 /** Route plugins mounted under /api; each gets the token guard (routes opt out with config.public). */
 export const apiRoutes: FastifyPluginAsync[] = [
   healthRoutes,
   authRoutes,
+  accountRoutes,
   referenceRoutes,
   newsRoutes,
   timetableRoutes,
+  timetableWeekRoutes,
   attendanceRoutes,
   assignmentRoutes,
   examRoutes,
   gradeRoutes,
   adminRoutes,
+  libraryRoutes,
 ];
