@@ -5,6 +5,7 @@ import type { AppConfig } from './config.ts';
 import type { Db } from './db/index.ts';
 import type { Role } from './db/types.ts';
 import { gradientPicture, type PictureStyle } from './png.ts';
+import { seedAdmin } from './seed-admin.ts';
 import { seedSecurityAnswers } from './seed-accounts.ts';
 import { ensureCourseworkFiles, seedCoursework } from './seed-coursework.ts';
 import { seedRequests } from './seed-requests.ts';
@@ -387,6 +388,7 @@ export async function seedIfEmpty(db: Db, config: AppConfig): Promise<boolean> {
 
     await seedCoursework(trx);
     await seedRequests(trx);
+    await seedAdmin(trx);
     await seedLibrary(trx);
   });
   await seedSecurityAnswers(db);

@@ -325,6 +325,7 @@ describe('people directory', () => {
     ['bare array', [t], [t]],
     ['object without a known member is one record', { full_name: 'وحيد' }, [{ full_name: 'وحيد' }]],
     ['data not a list fails', { data: 'x' }, FAILS],
+    ['items that are not objects are skipped', { data: [1, t, 'x', null, [t]] }, [t]],
   ]);
 
   it.each([

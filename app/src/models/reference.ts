@@ -336,7 +336,8 @@ export function readPeople(body: unknown): JsonObject[] {
     const object = requireObject(body, 'the body');
     list = [object.data, object.teachers, object.students].find(present) ?? [object];
   }
-  return mapObjects(requireArray(list, 'the people'), (record) => record);
+  // A stray non-object in the list is skipped rather than emptying the whole directory.
+  return requireArray(list, 'the people').filter(isJsonObject);
 }
 
 /** A teacher card's values, each the text form of its key (undefined when missing). */

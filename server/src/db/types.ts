@@ -46,6 +46,8 @@ export interface TeachersTable {
   salary: number | null;
   qualification: string | null;
   is_active: ColumnType<number, number | undefined, number>;
+  /** The class the teacher was enrolled for. */
+  grade_id: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface StudentsTable {
@@ -222,6 +224,18 @@ export interface GradesTable {
   created_at: CreatedAt;
 }
 
+export type RollCallStatus = 'present' | 'vacation' | 'absent';
+
+export interface StudentStatusesTable {
+  id: Generated<number>;
+  student_id: number;
+  /** YYYY-MM-DD, the server's local date. */
+  date: string;
+  status: RollCallStatus;
+  recorded_by: number | null;
+  recorded_at: string;
+}
+
 export interface SecurityAnswersTable {
   user_id: number;
   /** 1, 2 or 3: the place of the question in the recovery screen's list. */
@@ -284,6 +298,7 @@ export interface Database {
   submissions: SubmissionsTable;
   exams: ExamsTable;
   grades: GradesTable;
+  student_statuses: StudentStatusesTable;
   security_answers: SecurityAnswersTable;
   password_resets: PasswordResetsTable;
   password_check_failures: PasswordCheckFailuresTable;

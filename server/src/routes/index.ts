@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import absenceRequestRoutes from './absenceRequests.ts';
+import adminRoutes from './admin.ts';
 import accountRoutes from './accounts.ts';
 import assignmentRoutes from './assignments.ts';
 import attendanceRoutes from './attendance.ts';
@@ -29,5 +30,6 @@ export const apiRoutes: FastifyPluginAsync[] = [
   gradeRoutes,
   complaintRoutes,
   absenceRequestRoutes,
+  adminRoutes,
   libraryRoutes,
 ];
