@@ -60,7 +60,7 @@ const clientFences = [
     rules: fence([
       up('features|state|navigation', 'models import nothing above them.'),
       {
-        regex: '^\\.\\./core/(?!(envelope|failures|isoDate|http)$)',
+        regex: '^\\.\\./core/(?!(envelope|failures|isoDate|http|addresses|config)$)',
         message: 'models take only the pure core modules.',
       },
       UI_PACKAGES,
@@ -150,7 +150,8 @@ export default tseslint.config(
   ...clientFences,
   {
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // a rest sibling is how a member is left out of a copy
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
   },
   prettier,
