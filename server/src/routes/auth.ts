@@ -56,6 +56,15 @@ export async function userRecord(db: Db, user: User): Promise<UserRecord> {
   };
 }
 
+async function teacherIsActive(db: Db, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('teachers')
+    .select('is_active')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row?.is_active !== 0;
+}
+
 const LOGIN_ROLES: Role[] = ['student', 'parent', 'teacher', 'admin'];
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
@@ -77,6 +86,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       let accepted = false;
       if (user) accepted = (await verifyPassword(body.password, user.password_hash)) && user.role === role;
       else await burnPasswordCheck(body.password);
+      // A teacher enrolled as inactive gets the same refusal, so the answer tells nothing about the account.
+      if (user && accepted && role === 'teacher') accepted = await teacherIsActive(db, user.id);
       if (!user || !accepted) {
         return reply.code(401).send({ success: false, message: LOGIN_REFUSED });
       }
