@@ -9,7 +9,7 @@ import { LoginPage_S } from '../features/auth/LoginPage_S';
 import { LoginPage_T } from '../features/auth/LoginPage_T';
 import { UserTypeSelectionPage } from '../features/auth/UserTypeSelectionPage';
 import { LoginApp, UserTypeSelectionApp } from '../features/auth/frames';
-import { ChatPage } from '../features/chat/ChatPage';
+import { ChatPage } from '../features/chat/conversation/ChatPage';
 import { SimpleExamsRoute } from '../features/exams/SimpleExamsPage';
 import { StorePage } from '../features/exams/StorePage';
 import { AddGradePage } from '../features/grades/entry/AddGradePage';
@@ -20,7 +20,7 @@ import { TrialQuizPage } from '../features/quiz/TrialQuizPage';
 import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
 import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
 import { TeacherTimetable } from '../features/timetable/TeacherTimetable';
-import { TranslationPage } from '../features/translation/TranslationPage';
+import { TranslationPage } from '../features/translation/translator/TranslationPage';
 import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { currentMessages } from '../../core/messages';
+import { latestMessage } from '../../core/messages';
 import { quizProvider } from '../../state/quiz';
 import { renderAt } from '../../testing/renderApp';
 import { resetEverything } from '../../testing/reset';
@@ -14,7 +14,7 @@ const labelled = (label: string, kind: 'field' | 'radio') =>
   screen
     .getAllByLabelText(label)
     .find((node) =>
-      kind === 'field' ? node.type === 'TextInput' : node.props.accessibilityRole === 'radio',
+      kind === 'field' ? String(node.type) === 'TextInput' : node.props.accessibilityRole === 'radio',
     )!;
 const type = (label: string, text: string) => fireEvent.changeText(labelled(label, 'field'), text);
 
@@ -29,12 +29,12 @@ test('composing: the checks in order, then the question is kept and the form emp
   renderAt('TrialQuizPage');
   expect(screen.getByText('إضافة اختبار')).toBeTruthy();
   fireEvent.press(screen.getByText('إضافة السؤال'));
-  expect(currentMessages().message).toMatchObject({ text: 'الرجاء إدخال عنوان الاختبار', color: 'orange' });
+  expect(latestMessage()).toMatchObject({ text: 'الرجاء إدخال عنوان الاختبار', color: 'orange' });
   type('عنوان الاختبار', 'العلوم');
   fillQuestion('سؤال', ['أ', 'ب', '', 'د'], 0);
-  expect(currentMessages().message?.text).toBe('الرجاء إدخال الخيار 3');
+  expect(latestMessage()?.text).toBe('الرجاء إدخال الخيار 3');
   fillQuestion('سؤال', ['أ', 'ب', 'ج', 'د'], 2);
-  expect(currentMessages().message).toMatchObject({ text: 'تمت إضافة السؤال', color: 'green' });
+  expect(latestMessage()).toMatchObject({ text: 'تمت إضافة السؤال', color: 'green' });
   expect(screen.getByText('عدد الأسئلة: 1')).toBeTruthy();
   expect(labelled('نص السؤال', 'field').props.value).toBe('');
   expect(labelled('عنوان الاختبار', 'field').props.value).toBe('العلوم');

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import type { ScreenProps } from '../../navigation/routes';
-import { AddQuizPage } from './AddQuizPage';
-import { QuizPlayer } from './QuizPlayer';
+import { AddQuizPage } from './compose/AddQuizPage';
+import { QuizPlayer } from './play/QuizPlayer';
 
 /** The browser tab's title while the quiz frame is open. */
 export const QUIZ_APP_TITLE = 'Quiz App';

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { palette } from '../../core/theme';
-import { AppText } from '../../core/ui';
-import { messageTime } from './assistant';
+import { palette } from '../../../core/theme';
+import { AppText } from '../../../core/ui';
+import { messageTime } from '../assistant';
 import type { ChatMessage } from './useChat';
 
 function Avatar({ icon, colour }: { icon: 'account' | 'robot'; colour: string }) {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, useTheme } from 'react-native-paper';
-import { palette } from '../../core/theme';
-import { AppText, TitleBar } from '../../core/ui';
-import { useQuiz } from '../../state/quiz';
-import { quizScore } from './quizChecks';
+import { palette } from '../../../core/theme';
+import { AppText, TitleBar } from '../../../core/ui';
+import { useQuiz } from '../../../state/quiz';
+import { quizScore } from '../quizChecks';
 
 /** Plays the composed quiz: one question at a time, the answer shown right or wrong, then the score. */
 export function QuizPlayer({ onClose }: { onClose: () => void }) {

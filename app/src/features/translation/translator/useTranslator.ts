@@ -1,12 +1,12 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
-import { errorMessage } from '../../core/errorMessage';
-import { debugLog } from '../../core/log';
-import { showMessage } from '../../core/messages';
-import { useMounted } from '../../core/ui';
-import { fallbackTranslation } from './dictionary';
-import { requestTranslation } from './requests';
-import { addToHistory, DEFAULT_SOURCE, DEFAULT_TARGET, historyTime, type HistoryEntry } from './translation';
+import { errorMessage, errorText } from '../../../core/failures';
+import { debugLog } from '../../../core/log';
+import { showMessage } from '../../../core/messages';
+import { useMounted } from '../../../core/ui';
+import { fallbackTranslation } from '../dictionary';
+import { requestTranslation } from '../requests';
+import { addToHistory, DEFAULT_SOURCE, DEFAULT_TARGET, historyTime, type HistoryEntry } from '../translation';
 
 export const TRANSLATING_TEXT = 'جاري الترجمة...';
 
@@ -28,9 +28,10 @@ export function useTranslator() {
     setOutput(TRANSLATING_TEXT);
     const outcome = await requestTranslation(original, source, target);
     if (!mounted.current) return;
-    const translated = outcome.ok ? outcome.text : fallbackTranslation(original);
-    if (outcome.ok) showMessage('تمت الترجمة بنجاح!', { color: 'green', durationMs: 2000 });
-    else showMessage(`خطأ في الترجمة: ${outcome.error}`, { color: 'red', durationMs: 3000 });
+    const ok = outcome.kind === 'ready';
+    const translated = ok ? outcome.data : fallbackTranslation(original);
+    if (ok) showMessage('تمت الترجمة بنجاح!', { color: 'green', durationMs: 2000 });
+    else showMessage(`خطأ في الترجمة: ${errorText(outcome.error)}`, { color: 'red', durationMs: 3000 });
     setOutput(translated);
     setHistory((list) =>
       addToHistory(list, { original, translated, source, target, time: historyTime(new Date()) }),

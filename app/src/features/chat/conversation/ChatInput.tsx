@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
-import { palette } from '../../core/theme';
-import { AppTextField } from '../../core/ui';
+import { palette } from '../../../core/theme';
+import { AppTextField } from '../../../core/ui';
 
 export const CHAT_HINT = 'اكتب رسالتك هنا...';
 const LINE = 22;
@@ -17,8 +17,8 @@ export function ChatInput({ value, onChange, busy, onSend }: Props) {
     <View style={[styles.row, { backgroundColor: theme.colors.surface }]}>
       <View style={styles.field}>
         <AppTextField
-          label=""
-          accessibilityLabel={CHAT_HINT}
+          label={CHAT_HINT}
+          showLabel={false}
           placeholder={CHAT_HINT}
           value={value}
           onChangeText={(text) => {

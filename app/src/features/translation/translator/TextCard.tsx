@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
-import { palette } from '../../core/theme';
-import { AppText, AppTextField } from '../../core/ui';
-import { wordCount } from './translation';
+import { palette } from '../../../core/theme';
+import { AppText, AppTextField } from '../../../core/ui';
+import { wordCount } from '../translation';
 
 type Props = {
   heading: string;
@@ -36,8 +36,8 @@ export function TextCard({ heading, language, value, hint, editable, onChangeTex
           {action}
         </View>
         <AppTextField
-          label=""
-          accessibilityLabel={heading}
+          label={heading}
+          showLabel={false}
           placeholder={hint}
           value={value}
           onChangeText={onChangeText}

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, useTheme } from 'react-native-paper';
-import { palette } from '../../core/theme';
-import { AppText } from '../../core/ui';
+import { palette } from '../../../core/theme';
+import { AppText } from '../../../core/ui';
 
 export const SUGGESTIONS = [
   'شرح درس الرياضيات',

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, useTheme } from 'react-native-paper';
-import { palette } from '../../core/theme';
-import { AppText, TitleBar } from '../../core/ui';
-import type { ScreenProps } from '../../navigation/routes';
-import { SERVICE_NAMES, serviceStrip } from './assistant';
+import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { palette } from '../../../core/theme';
+import { AppText, TitleBar, TitleBarAction } from '../../../core/ui';
+import type { ScreenProps } from '../../../navigation/routes';
+import { SERVICE_NAMES, serviceStrip } from '../assistant';
 import { ChatBubble, TypingRow } from './ChatBubble';
 import { ChatEmpty } from './ChatEmpty';
 import { ChatInput } from './ChatInput';
@@ -37,11 +37,11 @@ export function ChatPage({ navigation, route }: Props) {
         title={CHAT_TITLE}
         onBack={() => navigation.replace('MainScreen', { role: route.params.role })}
       >
-        <Appbar.Action
+        <TitleBarAction
           icon="delete-outline"
           color={palette.white}
           onPress={() => setConfirmClear(true)}
-          accessibilityLabel="مسح المحادثة"
+          label="مسح المحادثة"
         />
       </TitleBar>
       <View style={[styles.strip, { backgroundColor: theme.colors.primaryContainer }]}>

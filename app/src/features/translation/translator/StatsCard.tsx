@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
-import { palette } from '../../core/theme';
-import { AppText } from '../../core/ui';
-import { LANGUAGES } from './translation';
+import { palette } from '../../../core/theme';
+import { AppText } from '../../../core/ui';
+import { LANGUAGES } from '../translation';
 
 /** The number of translations so far, the languages on offer and the service's terms. */
 export function StatsCard({ translations }: { translations: number }) {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { AppText, ChoiceField, textOptions } from '../../core/ui';
-import { LANGUAGES } from './translation';
+import { AppText, ChoiceField, textOptions } from '../../../core/ui';
+import { LANGUAGES } from '../translation';
 
 const NAMES = textOptions(LANGUAGES.map((language) => language.name));
 

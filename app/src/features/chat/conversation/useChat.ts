@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { useMounted } from '../../core/ui';
-import { askServices, localReply } from './assistant';
-import { askService } from './requests';
+import { useMounted } from '../../../core/ui';
+import { askServices, localReply } from '../assistant';
+import { askService } from '../requests';
 
 export type ChatMessage = { id: number; role: 'user' | 'ai'; text: string; time: Date };
 

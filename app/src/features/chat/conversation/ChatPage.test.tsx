@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
-import { renderAt, stackNow } from '../../testing/renderApp';
-import { resetEverything } from '../../testing/reset';
-import { CHAT_TEXTS, EDUCATIONAL_REPLY } from './assistant';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../testing/fakeFetch';
+import { renderAt, stackNow } from '../../../testing/renderApp';
+import { resetEverything } from '../../../testing/reset';
+import { CHAT_TEXTS, EDUCATIONAL_REPLY } from '../assistant';
 
-jest.mock('../main/MainScreen', () => ({ MainScreen: () => null }));
-jest.mock('../../core/config', () => {
-  const actual = jest.requireActual('../../core/config');
+jest.mock('../../main/MainScreen', () => ({ MainScreen: () => null }));
+jest.mock('../../../core/config', () => {
+  const actual = jest.requireActual('../../../core/config');
   return {
     config: {
       ...actual.config,

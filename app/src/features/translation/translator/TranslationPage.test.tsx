@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { currentMessages } from '../../core/messages';
-import { rootNavigation } from '../../navigation/ref';
-import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
-import { renderAt, stackNow } from '../../testing/renderApp';
-import { resetEverything } from '../../testing/reset';
+import { latestMessage } from '../../../core/messages';
+import { rootNavigation } from '../../../navigation/ref';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../testing/fakeFetch';
+import { renderAt, stackNow } from '../../../testing/renderApp';
+import { resetEverything } from '../../../testing/reset';
 
-jest.mock('../main/MainScreen', () => ({ MainScreen: () => null }));
+jest.mock('../../main/MainScreen', () => ({ MainScreen: () => null }));
 
 const GET = 'GET https://api.mymemory.translated.net/get';
 const ok = (translatedText: string): FakeAnswer => ({
@@ -52,7 +52,7 @@ test('a translation shows the cleaned text, the green message and a history entr
   open(ok('&quot;مرحباً&quot;'));
   await translate('Hello');
   expect(output().props.value).toBe('"مرحباً"');
-  expect(currentMessages().message).toMatchObject({
+  expect(latestMessage()).toMatchObject({
     text: 'تمت الترجمة بنجاح!',
     color: 'green',
     durationMs: 2000,
@@ -69,7 +69,7 @@ test('a failed service shows the red message and the dictionary answer, which en
   open({ status: 503, body: {} });
   await translate('Thank you');
   expect(output().props.value).toBe('شكراً');
-  expect(currentMessages().message).toMatchObject({
+  expect(latestMessage()).toMatchObject({
     text: 'خطأ في الترجمة: Exception: فشل في الاتصال بالخادم: 503',
     color: 'red',
     durationMs: 3000,
@@ -116,7 +116,7 @@ test('an answer that arrives after the screen closed is dropped', async () => {
     rootNavigation.dispatch({ type: 'REPLACE', payload: { name: 'MainScreen', params: { role: 'parent' } } }),
   );
   await answer(ok('مرحباً'));
-  expect(currentMessages().message).toBeNull();
+  expect(latestMessage()).toBeNull();
 });
 
 test('swap exchanges languages and texts; clear empties both texts and keeps the history', async () => {
@@ -142,7 +142,7 @@ test.each`
   await translate('Hello');
   await act(async () => fireEvent.press(screen.getByLabelText('نسخ النص')));
   expect(spy).toHaveBeenCalledWith('مرحباً');
-  expect(currentMessages().message).toMatchObject(message);
+  expect(latestMessage()).toMatchObject(message);
 });
 
 test('the back arrow replaces the screen with a fresh main screen for the role', async () => {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, RadioButton } from 'react-native-paper';
-import { showMessage } from '../../core/messages';
-import { AppText, AppTextField, TitleBar } from '../../core/ui';
-import { useQuiz, quizProvider } from '../../state/quiz';
-import { checkQuestion, type QuestionDraft } from './quizChecks';
+import { showMessage } from '../../../core/messages';
+import { AppText, AppTextField, TitleBar } from '../../../core/ui';
+import { useQuiz, quizProvider } from '../../../state/quiz';
+import { checkQuestion, type QuestionDraft } from '../quizChecks';
 
 export const ADD_QUIZ_TITLE = 'إضافة اختبار';
 

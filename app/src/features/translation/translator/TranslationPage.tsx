@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, IconButton, useTheme } from 'react-native-paper';
-import { palette } from '../../core/theme';
-import { AppText, TitleBar } from '../../core/ui';
-import type { ScreenProps } from '../../navigation/routes';
+import { Button, Card, useTheme } from 'react-native-paper';
+import { palette } from '../../../core/theme';
+import { AppText, TitleBar, TitleBarAction, TooltipIconButton } from '../../../core/ui';
+import type { ScreenProps } from '../../../navigation/routes';
 import { HistorySheet } from './HistorySheet';
 import { InfoDialog } from './InfoDialog';
 import { LanguageCard } from './LanguageCard';
@@ -30,17 +30,17 @@ export function TranslationPage({ navigation, route }: Props) {
         title={TRANSLATION_TITLE}
         onBack={() => navigation.replace('MainScreen', { role: route.params.role })}
       >
-        <Appbar.Action
+        <TitleBarAction
           icon="history"
           color={palette.white}
           onPress={() => setHistoryOpen(true)}
-          accessibilityLabel="سجل الترجمات"
+          label="سجل الترجمات"
         />
-        <Appbar.Action
+        <TitleBarAction
           icon="information-outline"
           color={palette.white}
           onPress={() => setInfoOpen(true)}
-          accessibilityLabel="معلومات عن الخدمة"
+          label="معلومات عن الخدمة"
         />
       </TitleBar>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -72,13 +72,13 @@ export function TranslationPage({ navigation, route }: Props) {
           testID="translation-input"
         />
         <View style={styles.swapRow}>
-          <IconButton
+          <TooltipIconButton
             icon="swap-vertical"
             mode="contained"
             size={28}
             disabled={busy}
             onPress={t._swapLanguages}
-            accessibilityLabel="تبديل اللغات"
+            label="تبديل اللغات"
           />
         </View>
         <TextCard
@@ -90,11 +90,11 @@ export function TranslationPage({ navigation, route }: Props) {
           testID="translation-output"
           action={
             t.output !== '' && !busy ? (
-              <IconButton
+              <TooltipIconButton
                 icon="content-copy"
                 size={20}
                 onPress={() => void t.copy()}
-                accessibilityLabel="نسخ النص"
+                label="نسخ النص"
               />
             ) : null
           }
@@ -113,12 +113,12 @@ export function TranslationPage({ navigation, route }: Props) {
           >
             {busy ? TRANSLATING_TEXT : 'ترجمة النص'}
           </Button>
-          <IconButton
+          <TooltipIconButton
             icon="delete-sweep"
             mode="outlined"
             disabled={busy}
             onPress={t._clearText}
-            accessibilityLabel="مسح الكل"
+            label="مسح الكل"
           />
         </View>
         <StatsCard translations={t.history.length} />

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
-import { AppText } from '../../core/ui';
+import { AppText } from '../../../core/ui';
 
 const SECTIONS: ReadonlyArray<readonly [string, readonly string[]]> = [
   [
