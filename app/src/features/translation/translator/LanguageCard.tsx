@@ -15,6 +15,10 @@ type Props = {
 
 /** The two language lists side by side; the same language may be chosen on both. */
 export function LanguageCard({ source, target, disabled, onSource, onTarget }: Props) {
+  const sides: Array<[string, string, (name: string) => void, string]> = [
+    ['اللغة المصدر', source, onSource, 'source-language'],
+    ['اللغة الهدف', target, onTarget, 'target-language'],
+  ];
   return (
     <Card style={styles.card}>
       <Card.Content>
@@ -22,28 +26,20 @@ export function LanguageCard({ source, target, disabled, onSource, onTarget }: P
           اختر اللغات
         </AppText>
         <View style={styles.row}>
-          <ChoiceField
-            label="اللغة المصدر"
-            caption="اللغة المصدر"
-            options={NAMES}
-            selectedKey={source}
-            noneLabel={null}
-            onSelect={onSource}
-            disabled={disabled}
-            compact
-            testID="source-language"
-          />
-          <ChoiceField
-            label="اللغة الهدف"
-            caption="اللغة الهدف"
-            options={NAMES}
-            selectedKey={target}
-            noneLabel={null}
-            onSelect={onTarget}
-            disabled={disabled}
-            compact
-            testID="target-language"
-          />
+          {sides.map(([label, chosen, onSelect, testID]) => (
+            <ChoiceField
+              key={testID}
+              label={label}
+              caption={label}
+              options={NAMES}
+              selectedKey={chosen}
+              noneLabel={null}
+              onSelect={onSelect}
+              disabled={disabled}
+              compact
+              testID={testID}
+            />
+          ))}
         </View>
       </Card.Content>
     </Card>
