@@ -12,10 +12,14 @@ import { exited } from './processes.mjs';
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 
 async function buildDocument(out, runs) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench-certificate.ts', out, String(runs)], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/bench-certificate.ts', out, String(runs)],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));

@@ -7,7 +7,16 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { apiGet, choose, demoUser, messageBar, openMenuEntry, signInThroughScreens, weekdays, type DemoUser } from '../lib/school.ts';
+import {
+  apiGet,
+  choose,
+  demoUser,
+  messageBar,
+  openMenuEntry,
+  signInThroughScreens,
+  weekdays,
+  type DemoUser,
+} from '../lib/school.ts';
 import { journey, useSystem, type System } from '../lib/system.ts';
 
 const people = {} as { parent: DemoUser; teacher: DemoUser; student: DemoUser };
@@ -75,7 +84,7 @@ function pdfFacts(file: string): { pages: number; width: number; height: number;
 
 journey(
   system,
-  'the parent opens every card of the dashboard, then prints the demo child\'s certificate: one A4 landscape page with Cairo embedded',
+  "the parent opens every card of the dashboard, then prints the demo child's certificate: one A4 landscape page with Cairo embedded",
   async ({ page }) => {
     await openDashboard(page);
     await page.getByText('مرحباً بك في نظام المدرسة', { exact: true }).waitFor();
@@ -85,18 +94,23 @@ journey(
       await backToDashboard(page);
     }
 
-    const children = (await apiGet<{ data: Child[] }>(system.server.api, '/parent/children', people.parent.token))
-      .data;
+    const children = (
+      await apiGet<{ data: Child[] }>(system.server.api, '/parent/children', people.parent.token)
+    ).data;
     const child = children.find((c) => c.id === people.student.id);
     assert.ok(child, 'the demo student is a child of the demo parent');
 
     await card(page, 'النتائج العامة').click();
     await page.getByText('بوابة ولي الأمر', { exact: true }).waitFor();
     await chooseIn(page, 'اختر الابن', child.name);
-    await page.getByText(`الصف: ${child.class_name} - شعبة: ${child.section_name}`, { exact: true }).waitFor();
+    await page
+      .getByText(`الصف: ${child.class_name} - شعبة: ${child.section_name}`, { exact: true })
+      .waitFor();
     await chooseIn(page, 'العام الدراسي', '2026-2027');
 
-    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/students/${child.id}/certificate`);
+    const answer = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === `/api/students/${child.id}/certificate`,
+    );
     await page.getByRole('button', { name: 'عرض وطباعة الشهادة الرسمية', exact: true }).click();
     assert.equal(new URL((await answer).url()).searchParams.get('semester'), 'first');
     const frame = page.locator('iframe[data-testid="certificate-frame"]');
@@ -113,7 +127,8 @@ journey(
     assert.match(html, new RegExp(`<title>شهادة_${child.name}_2026-2027</title>`));
     assert.ok(html.includes(`اسم الطالب: ${child.name}`));
     assert.ok(html.includes('العام الدراسي: 2026-2027'));
-    for (const row of results.data) assert.ok(html.includes(`<td>${row.subject.name}</td>`), row.subject.name);
+    for (const row of results.data)
+      assert.ok(html.includes(`<td>${row.subject.name}</td>`), row.subject.name);
     if (results.final_result) assert.ok(html.includes(`النتيجة النهائية: ${results.final_result}`));
 
     const dir = await mkdtemp(path.join(os.tmpdir(), 'school-certificate-'));
@@ -129,7 +144,10 @@ journey(
       }
       const facts = pdfFacts(file);
       assert.equal(facts.pages, 1);
-      assert.ok(Math.abs(facts.width - 841.89) <= 1 && Math.abs(facts.height - 595.28) <= 1, `${facts.width} x ${facts.height}`);
+      assert.ok(
+        Math.abs(facts.width - 841.89) <= 1 && Math.abs(facts.height - 595.28) <= 1,
+        `${facts.width} x ${facts.height}`,
+      );
       for (const font of ['Cairo-Regular', 'Cairo-Bold']) {
         assert.match(facts.fonts, new RegExp(`\\+${font}\\s.*\\byes\\b`), facts.fonts);
       }
@@ -152,60 +170,76 @@ journey(system, 'a refused results request makes no certificate and says so in r
   assert.equal(await page.evaluate(() => (globalThis as { __framePrints?: number }).__framePrints ?? 0), 0);
 });
 
-journey(system, 'the statistics show the lessons the teacher recorded for the child, by subject', async ({ page }) => {
-  const { api } = system.server;
-  const { teacher, student, parent } = people;
-  const statsNow = async () =>
-    (await apiGet<{ data: Stats[] }>(api, `/student-attendance-stats?student_id=${student.id}`, parent.token)).data;
+journey(
+  system,
+  'the statistics show the lessons the teacher recorded for the child, by subject',
+  async ({ page }) => {
+    const { api } = system.server;
+    const { teacher, student, parent } = people;
+    const statsNow = async () =>
+      (
+        await apiGet<{ data: Stats[] }>(
+          api,
+          `/student-attendance-stats?student_id=${student.id}`,
+          parent.token,
+        )
+      ).data;
 
-  // The teacher takes the roll of a lesson of today in the child's section, marking the child absent.
-  const lessons = await apiGet<{ id: number; day: string; subject: { subject_name: string } }[]>(
-    api,
-    '/teacher/timetable/day/t',
-    teacher.token,
-  );
-  let taken: { id: number; subject: string } | null = null;
-  for (const lesson of lessons) {
-    const roll = await apiGet<{ students: { id: number }[] }>(api, `/teacher/timetable/${lesson.id}/students`, teacher.token);
-    if (!roll.students.some((s) => s.id === student.id)) continue;
-    assert.equal(lesson.day, weekdays[new Date().getDay()]);
-    const before = await statsNow();
-    const res = await fetch(`${api}/attendance/submit`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${teacher.token}` },
-      body: JSON.stringify({
-        timetable_id: lesson.id,
-        attendance: Object.fromEntries(roll.students.map((s) => [String(s.id), s.id === student.id ? 'Absent' : 'Present'])),
-      }),
-    });
-    assert.equal(res.status, 200, await res.text());
-    const after = await statsNow();
-    const subject = lesson.subject.subject_name;
-    const was = before.find((s) => s.subject_name === subject);
-    const now = after.find((s) => s.subject_name === subject);
-    assert.equal(now?.absent_count, (was?.absent_count ?? 0) + 1, subject);
-    taken = { id: lesson.id, subject };
-    break;
-  }
-  assert.ok(taken, "none of the teacher's lessons today is in the child's section");
-  const expected = await statsNow();
-
-  await openDashboard(page);
-  await card(page, 'الحضور والغياب').click();
-  await page.getByText('إحصائيات الحضور', { exact: true }).waitFor();
-  await chooseIn(page, 'اسم الطالب', student.name);
-  await page.getByRole('button', { name: 'عرض الإحصائيات', exact: true }).click();
-  await page.getByText('نتائج الحضور حسب المواد', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId(/^stats-card-\d+$/).count(), expected.length);
-  for (const [i, record] of expected.entries()) {
-    const shown = page.getByTestId(`stats-card-${i}`);
-    await shown.getByText(record.subject_name, { exact: true }).waitFor();
-    for (const [label, value] of [
-      ['حضور', record.present_count],
-      ['غياب', record.absent_count],
-      ['إجازة', record.vacation_count],
-    ] as const) {
-      await shown.getByLabel(`${label} ${value}`, { exact: true }).waitFor();
+    // The teacher takes the roll of a lesson of today in the child's section, marking the child absent.
+    const lessons = await apiGet<{ id: number; day: string; subject: { subject_name: string } }[]>(
+      api,
+      '/teacher/timetable/day/t',
+      teacher.token,
+    );
+    let taken: { id: number; subject: string } | null = null;
+    for (const lesson of lessons) {
+      const roll = await apiGet<{ students: { id: number }[] }>(
+        api,
+        `/teacher/timetable/${lesson.id}/students`,
+        teacher.token,
+      );
+      if (!roll.students.some((s) => s.id === student.id)) continue;
+      assert.equal(lesson.day, weekdays[new Date().getDay()]);
+      const before = await statsNow();
+      const res = await fetch(`${api}/attendance/submit`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${teacher.token}` },
+        body: JSON.stringify({
+          timetable_id: lesson.id,
+          attendance: Object.fromEntries(
+            roll.students.map((s) => [String(s.id), s.id === student.id ? 'Absent' : 'Present']),
+          ),
+        }),
+      });
+      assert.equal(res.status, 200, await res.text());
+      const after = await statsNow();
+      const subject = lesson.subject.subject_name;
+      const was = before.find((s) => s.subject_name === subject);
+      const now = after.find((s) => s.subject_name === subject);
+      assert.equal(now?.absent_count, (was?.absent_count ?? 0) + 1, subject);
+      taken = { id: lesson.id, subject };
+      break;
     }
-  }
-});
+    assert.ok(taken, "none of the teacher's lessons today is in the child's section");
+    const expected = await statsNow();
+
+    await openDashboard(page);
+    await card(page, 'الحضور والغياب').click();
+    await page.getByText('إحصائيات الحضور', { exact: true }).waitFor();
+    await chooseIn(page, 'اسم الطالب', student.name);
+    await page.getByRole('button', { name: 'عرض الإحصائيات', exact: true }).click();
+    await page.getByText('نتائج الحضور حسب المواد', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId(/^stats-card-\d+$/).count(), expected.length);
+    for (const [i, record] of expected.entries()) {
+      const shown = page.getByTestId(`stats-card-${i}`);
+      await shown.getByText(record.subject_name, { exact: true }).waitFor();
+      for (const [label, value] of [
+        ['حضور', record.present_count],
+        ['غياب', record.absent_count],
+        ['إجازة', record.vacation_count],
+      ] as const) {
+        await shown.getByLabel(`${label} ${value}`, { exact: true }).waitFor();
+      }
+    }
+  },
+);

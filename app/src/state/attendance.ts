@@ -85,6 +85,9 @@ export function releaseAttendanceController(): void {
   unregister = null;
 }
 
-export function useAttendanceState<T>(holder: AttendanceController, select: (state: AttendanceState) => T): T {
+export function useAttendanceState<T>(
+  holder: AttendanceController,
+  select: (state: AttendanceState) => T,
+): T {
   return useStore(holder.store, select);
 }

@@ -8,7 +8,13 @@ import { debugLog } from '../../core/log';
 import { attempt, readWith, refused, tokenHeaders, type Failed, type ReadOutcome } from '../../core/requests';
 import { readSubjectStats, type SubjectStats } from '../../models/attendanceStats';
 import { readSemesterResults, type SemesterResults } from '../../models/certificate';
-import { readChildChoices, readChildren, type ChildChoice, type ChildModel, type SemesterKey } from '../../models/child';
+import {
+  readChildChoices,
+  readChildren,
+  type ChildChoice,
+  type ChildModel,
+  type SemesterKey,
+} from '../../models/child';
 import { envelopeMessage, isEnvelopeSuccess } from '../../core/envelope';
 
 export type ChildrenOutcome =

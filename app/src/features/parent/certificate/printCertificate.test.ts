@@ -1,6 +1,12 @@
 import type { ChildModel } from '../../../models/child';
 import type { SemesterResults } from '../../../models/certificate';
-import { printCertificate, PREPARING, PRINT_FAILED, RESULTS_FAILED, type PrintSteps } from './printCertificate';
+import {
+  printCertificate,
+  PREPARING,
+  PRINT_FAILED,
+  RESULTS_FAILED,
+  type PrintSteps,
+} from './printCertificate';
 
 const child: ChildModel = {
   id: 7,
@@ -14,7 +20,15 @@ const child: ChildModel = {
 
 const results: SemesterResults = {
   rows: [
-    { subject: 'الرياضيات', assignment: '8', attendance: '18', monthly: '17', midterm: '45', total: '88', grade: 'جيد' },
+    {
+      subject: 'الرياضيات',
+      assignment: '8',
+      attendance: '18',
+      monthly: '17',
+      midterm: '45',
+      total: '88',
+      grade: 'جيد',
+    },
   ],
   finalResult: 'ناجح',
 };
@@ -52,7 +66,12 @@ describe('printCertificate', () => {
 
   it.each<[string, Partial<PrintSteps>, string, string]>([
     ['results that could not be had', { fetchResults: async () => null }, 'no-results', RESULTS_FAILED],
-    ['fonts that could not be read', { loadFonts: () => Promise.reject(new Error('no font')) }, 'failed', PRINT_FAILED],
+    [
+      'fonts that could not be read',
+      { loadFonts: () => Promise.reject(new Error('no font')) },
+      'failed',
+      PRINT_FAILED,
+    ],
     [
       'a print service failure',
       { printDocument: () => Promise.reject(new Error('E_PRINT')) },

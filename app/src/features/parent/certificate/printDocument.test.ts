@@ -33,7 +33,9 @@ describe('printDocument on devices', () => {
   });
 
   it('a dialog the user closes is no failure; other errors are', async () => {
-    print.mockRejectedValueOnce(Object.assign(new Error('Printing did not complete'), { code: 'ERR_PRINT_INCOMPLETE' }));
+    print.mockRejectedValueOnce(
+      Object.assign(new Error('Printing did not complete'), { code: 'ERR_PRINT_INCOMPLETE' }),
+    );
     await expect(printDocument('<html></html>', 'job')).resolves.toBeUndefined();
     print.mockRejectedValueOnce(new Error('Printing job encountered an error'));
     await expect(printDocument('<html></html>', 'job')).rejects.toThrow('encountered an error');

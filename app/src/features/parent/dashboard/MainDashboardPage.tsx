@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { getToken } from '../../../core/session';
+import { readToken } from '../../../core/requests';
+import { palette } from '../../../core/theme';
 import { CELL_ASPECT, cellSize, GRID_SPACING, NARROW_BELOW } from '../../../core/ui/cardGrid';
 import { TitleBar, useMounted } from '../../../core/ui';
 import { useAppNavigation } from '../../../navigation/ref';
@@ -7,8 +8,6 @@ import type { RootStackParamList, RouteName, ScreenProps } from '../../../naviga
 import { destination, PARENT_CARDS, type ParentCard } from './cards';
 import { ServiceCard } from './ServiceCard';
 import { WelcomeBanner } from './WelcomeBanner';
-
-export const DASHBOARD_BLUE = '#4361EE';
 
 /** The parent's hub: eight service cards, each opening one screen of the parent services. */
 export function MainDashboardPage({ route }: ScreenProps<'MainDashboardPage'>) {
@@ -23,7 +22,7 @@ export function MainDashboardPage({ route }: ScreenProps<'MainDashboardPage'>) {
   const open = async (card: ParentCard) => {
     if (!mounted.current) return;
     // Only the absence list takes the token, read at the tap.
-    const token = card.page === 'Apcent' ? ((await getToken()) ?? '') : '';
+    const token = card.page === 'Apcent' ? ((await readToken()) ?? '') : '';
     if (!mounted.current) return;
     const { route: name, params } = destination(card, route.params.role, token);
     (navigation.push as (n: RouteName, p: RootStackParamList[RouteName]) => void)(name, params);
@@ -34,7 +33,7 @@ export function MainDashboardPage({ route }: ScreenProps<'MainDashboardPage'>) {
       <View style={styles.bar}>
         <TitleBar
           title="لوحة تحكم ولي الأمر"
-          colour={DASHBOARD_BLUE}
+          colour={palette.royalBlue}
           titleStyle={{ fontSize: narrow ? 20 : 24, fontWeight: '700' }}
         />
       </View>

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { palette } from '../../../core/theme';
 import { AppText } from '../../../core/ui';
 
-export const BANNER_COLOURS = ['#4361EE', '#3A0CA3'] as const;
+export const BANNER_COLOURS = [palette.royalBlue, palette.violet] as const;
 
 export function WelcomeBanner({ narrow }: { narrow: boolean }) {
   return (

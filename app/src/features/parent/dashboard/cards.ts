@@ -1,5 +1,6 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import { palette } from '../../../core/theme';
 import type { RootStackParamList, RouteName } from '../../../navigation/routes';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -28,50 +29,56 @@ export const PARENT_CARDS: readonly ParentCard[] = [
     title: 'شكاوى أولياء الأمور',
     description: 'إرسال شكاوى الى الادارة',
     icon: 'chat-question-outline',
-    color: '#4361EE',
+    color: palette.royalBlue,
     page: 'ParentComplaintPage',
   },
   {
     title: 'طلبات الإذن',
     description: 'إرسال طلب استأذان عدم الحضور',
     icon: 'account-search-outline',
-    color: '#3A0CA3',
+    color: palette.violet,
     page: 'RequestPage',
   },
   {
     title: 'معاينة التكاليف',
     description: 'معاينة التكاليف المنجزة وغير المنجزه',
     icon: 'clipboard-text-outline',
-    color: '#4CC9F0',
+    color: palette.sky,
     page: 'AssignmentsPreviewPage',
   },
   {
     title: 'الحضور والغياب',
     description: 'معاينة حضور وغياب الطلاب',
     icon: 'school-outline',
-    color: '#4CAF50',
+    color: palette.green,
     page: 'S_sent',
   },
-  { title: 'المكتبة', description: 'معاينة المكتبة', icon: 'book-open-outline', color: '#FF9800', page: 'lib' },
+  {
+    title: 'المكتبة',
+    description: 'معاينة المكتبة',
+    icon: 'book-open-outline',
+    color: palette.orange,
+    page: 'lib',
+  },
   {
     title: 'الاختبارات',
     description: 'معاينة اختبارات الطالب',
     icon: 'head-question-outline',
-    color: '#F44336',
+    color: palette.red,
     page: 'exam',
   },
   {
     title: 'طلبات الغياب',
     description: 'معاينة طلبات الغياب السابقة',
     icon: 'calendar-remove-outline',
-    color: '#F44336',
+    color: palette.red,
     page: 'Apcent',
   },
   {
     title: 'النتائج العامة',
     description: 'نتائج الفصل الدراسي',
     icon: 'star-outline',
-    color: '#023499',
+    color: palette.navy,
     page: 'Certificates',
   },
 ];
@@ -84,7 +91,10 @@ export type Destination = { route: RouteName; params: RootStackParamList[RouteNa
  */
 export function destination(card: ParentCard, role: string, token: string): Destination {
   const title = card.title;
-  const to = <R extends RouteName>(route: R, params: RootStackParamList[R]): Destination => ({ route, params });
+  const to = <R extends RouteName>(route: R, params: RootStackParamList[R]): Destination => ({
+    route,
+    params,
+  });
   switch (card.page) {
     case 'ParentComplaintPage':
       return to('ParentComplaintPage', { title });

@@ -24,7 +24,10 @@ const stats = {
 
 let fake: FakeFetch;
 
-async function open(statsAnswer: FakeAnswer | FakeAnswer[] = { body: stats }, childrenAnswer: FakeAnswer = { body: children }) {
+async function open(
+  statsAnswer: FakeAnswer | FakeAnswer[] = { body: stats },
+  childrenAnswer: FakeAnswer = { body: children },
+) {
   fake = installFakeFetch({
     'GET /parent/children': childrenAnswer,
     'GET /student-attendance-stats': statsAnswer,
@@ -118,7 +121,10 @@ describe('Presents', () => {
   });
 
   it('only the answer to the latest press fills the results', async () => {
-    const late = { body: { data: [{ subject_name: 'قديم', present_count: 1, absent_count: 1, vacation_count: 1 }] }, bodyDelayMs: 80 };
+    const late = {
+      body: { data: [{ subject_name: 'قديم', present_count: 1, absent_count: 1, vacation_count: 1 }] },
+      bodyDelayMs: 80,
+    };
     await open([late, { body: stats }]);
     choose('سلمى');
     show();

@@ -28,7 +28,9 @@ export function Presents() {
   return (
     <View style={styles.screen}>
       <TitleBar title="إحصائيات الحضور" titleStyle={{ fontSize: narrow ? 18 : 20 }} />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: narrow ? 12 : 24, paddingVertical: 16, gap: 16 }}>
+      <ScrollView
+        contentContainerStyle={{ paddingHorizontal: narrow ? 12 : 24, paddingVertical: 16, gap: 16 }}
+      >
         <View style={[styles.card, { backgroundColor: colours.card }]}>
           <AppText variant="titleMedium" style={styles.bold}>
             اختر الطالب لعرض الإحصائيات

@@ -8,7 +8,17 @@ import type { SubjectStats } from '../../../models/attendanceStats';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-function Count({ icon, color, value, label }: { icon: IconName; color: string; value: string; label: string }) {
+function Count({
+  icon,
+  color,
+  value,
+  label,
+}: {
+  icon: IconName;
+  color: string;
+  value: string;
+  label: string;
+}) {
   return (
     <View style={styles.count} accessibilityLabel={`${label} ${value}`}>
       <MaterialCommunityIcons name={icon} size={28} color={color} />

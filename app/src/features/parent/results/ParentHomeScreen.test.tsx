@@ -162,12 +162,16 @@ describe('the certificate', () => {
     expect(fake.to('/students/7/certificate').map((r) => r.path)).toEqual([
       '/students/7/certificate?semester=second',
     ]);
-    expect(fake.to('/students/7/certificate')[0].headers).toMatchObject({ Authorization: 'Bearer tok-parent' });
+    expect(fake.to('/students/7/certificate')[0].headers).toMatchObject({
+      Authorization: 'Bearer tok-parent',
+    });
     const [html, job] = printed.mock.calls[0];
     expect(job).toBe('شهادة_سلمى محمد_2026-2027');
     expect(html).toContain('العام الدراسي: 2026-2027');
     expect(html).toContain('الفصل الدراسي: الفصل الثاني');
-    expect(html).toContain('<td>الرياضيات</td><td>5</td><td>15</td><td>17</td><td>45</td><td>82</td><td>جيد</td>');
+    expect(html).toContain(
+      '<td>الرياضيات</td><td>5</td><td>15</td><td>17</td><td>45</td><td>82</td><td>جيد</td>',
+    );
     expect(html).toContain('<td>العلوم</td><td>-</td><td>-</td><td>-</td><td>40</td><td>40</td><td>-</td>');
     expect(html).toContain('المعدل العام: 88.0%');
     expect(html).toContain('النتيجة النهائية: راسب');
@@ -176,7 +180,10 @@ describe('the certificate', () => {
   it.each<[string, FakeAnswer]>([
     ['status "error"', { body: { status: 'error', data: results.data } }],
     ['a 500', { status: 500, body: results }],
-    ['a record without subject.name', { body: { status: 'success', data: [{ subject: {}, total_score: 3 }] } }],
+    [
+      'a record without subject.name',
+      { body: { status: 'success', data: [{ subject: {}, total_score: 3 }] } },
+    ],
     ['no connection', { networkError: true }],
   ])('%s makes no certificate and shows the red message', async (_case, answer) => {
     await openWithChild(answer);
