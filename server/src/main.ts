@@ -4,6 +4,7 @@ import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { migrateToLatest } from './db/index.ts';
 import { DEMO_ACCOUNTS, ensureSeedImages, seedIfEmpty } from './seed.ts';
+import { tidyStorage } from './uploads.ts';
 
 const config = loadConfig(process.env);
 fs.mkdirSync(config.storageDir, { recursive: true });
@@ -13,6 +14,8 @@ const app = buildApp(config, { logger: true });
 await migrateToLatest(app.db);
 await ensureSeedImages(config.storageDir);
 const seeded = await seedIfEmpty(app.db, config);
+// Before any request: finish or drop uploads that a stopped process left half done.
+await tidyStorage(app.db, config.storageDir);
 
 const shutdown = async () => {
   await app.close();

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth.ts';
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../errors.ts';
+import * as s from '../schemas.ts';
 import { optionalId, parseId, requireId } from '../validation.ts';
 
 const CLASS_NOT_FOUND = 'الصف غير موجود';
@@ -62,7 +63,7 @@ export default async function referenceRoutes(app: FastifyInstance): Promise<voi
 
   app.get<{ Params: { id: string } }>(
     '/classes/:id/sections',
-    { config: { public: true } },
+    { config: { public: true }, schema: { params: s.idParams() } },
     async (request) => {
       const { db } = request.server;
       const classId = parseId(request.params.id);
@@ -127,18 +128,23 @@ export default async function referenceRoutes(app: FastifyInstance): Promise<voi
     return { data: rows };
   });
 
-  app.get<{ Querystring: Record<string, unknown> }>('/students/filter', async (request) => {
-    const classId = requireId(request.query, 'class_id');
-    const sectionId = optionalId(request.query, 'section_id');
-    let query = request.server.db
-      .selectFrom('students')
-      .innerJoin('users', 'users.id', 'students.user_id')
-      .select(['users.id', 'users.name', 'students.class_id', 'students.section_id'])
-      .where('students.class_id', '=', classId)
-      .orderBy('users.id');
-    if (sectionId !== null) query = query.where('students.section_id', '=', sectionId);
-    return query.execute();
-  });
+  const filterQuery = s.object({ class_id: s.text(s.LIMITS.id), section_id: s.text(s.LIMITS.id) });
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/students/filter',
+    { schema: { querystring: filterQuery } },
+    async (request) => {
+      const classId = requireId(request.query, 'class_id');
+      const sectionId = optionalId(request.query, 'section_id');
+      let query = request.server.db
+        .selectFrom('students')
+        .innerJoin('users', 'users.id', 'students.user_id')
+        .select(['users.id', 'users.name', 'students.class_id', 'students.section_id'])
+        .where('students.class_id', '=', classId)
+        .orderBy('users.id');
+      if (sectionId !== null) query = query.where('students.section_id', '=', sectionId);
+      return query.execute();
+    },
+  );
 
   app.get('/my-students', async (request) => ({
     students: await ownStudents(request.server.db, currentUser(request)),
