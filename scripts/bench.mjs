@@ -9,6 +9,7 @@ import process from 'node:process';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
+import { firstScreenBytes, lighthouseScores } from './bench-firstpaint.mjs';
 import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } from './bench-assignments.mjs';
 import { exportWeb, freePort, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
@@ -149,6 +150,10 @@ try {
   browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumFlags });
   const loads = [];
   for (let i = 0; i < runs; i++) loads.push(await timeToTitle(browser, web.url));
+  const firstBytes = await firstScreenBytes(browser, web.url, title);
+  const lighthouseRuns = [];
+  for (let i = 0; i < runs; i++)
+    lighthouseRuns.push(await lighthouseScores(web.url, findChromium(), chromiumFlags));
 
   const api = `${root}/api`;
   const token = await teacherToken(api);
@@ -202,6 +207,16 @@ try {
     ['Web build JavaScript, raw', kb(size.raw)],
     ['Web build JavaScript, gzip', kb(size.gzip)],
     [`Navigation to "${title}" (headless Chromium)`, `${median(loads).toFixed(0)} ms`],
+    ['First screen: bytes received (compressed)', kb(firstBytes)],
+    [
+      'Lighthouse mobile performance, role selection',
+      String(median(lighthouseRuns.map((r) => r.performance))),
+    ],
+    [
+      'Lighthouse mobile first contentful paint, role selection',
+      `${(median(lighthouseRuns.map((r) => r.firstContentfulPaint)) / 1000).toFixed(1)} s`,
+    ],
+    ['Lighthouse accessibility, role selection', String(median(lighthouseRuns.map((r) => r.accessibility)))],
     ...listTimes.map((t) => [
       `Assignments list, tap to first card, ${t.count} assignments (headless Chromium)`,
       `${t.value.toFixed(0)} ms`,

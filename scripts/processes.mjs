@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './precompress.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = path.join(repoRoot, 'app');
@@ -58,8 +59,9 @@ export function exportWeb({ outDir, serverRoot, clear = false, env = {}, quiet =
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
-  const finished = exited(child).then((code) => {
+  const finished = exited(child).then(async (code) => {
     if (code !== 0) throw new Error(`web export failed (exit ${code}):\n${output.slice(-6000)}`);
+    await precompress(outDir);
   });
   return { child, finished };
 }

@@ -10,3 +10,5 @@ export function startStaticServer(options: {
   host?: string;
   port?: number;
 }): Promise<StaticServer>;
+export function cacheControlFor(filePath: string): string;
+export function acceptedEncodings(header: string | string[] | undefined): Set<string>;

@@ -41,6 +41,41 @@ function send(res, status, message) {
   res.end(message);
 }
 
+// A content hash in the name (Metro writes 32 hex digits) means the file never changes.
+const HASHED_NAME = /[.-][0-9a-f]{20,}[.@]/;
+
+/** Hashed files are kept for a year; anything else, the page above all, is checked every time. */
+export function cacheControlFor(filePath) {
+  return HASHED_NAME.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** Parses Accept-Encoding into the codings the client takes (q=0 refuses one). */
+export function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (q && Number(q.slice(2)) === 0) continue;
+    accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The brotli or gzip copy made at export, when the client accepts it. */
+async function precompressedCopy(filePath, acceptEncoding) {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    if (!accepted.has(encoding)) continue;
+    const info = await fileAt(filePath + suffix);
+    if (info) return { encoding, path: filePath + suffix, size: info.size };
+  }
+  return null;
+}
+
 async function fileAt(filePath) {
   try {
     const info = await stat(filePath);
@@ -112,19 +147,21 @@ export async function startStaticServer({ dir, host = '127.0.0.1', port = 0 }) {
           return;
         }
       }
-      const isHtml = filePath.endsWith('.html');
-      res.writeHead(200, {
+      const encoded = await precompressedCopy(filePath, req.headers['accept-encoding']);
+      const headers = {
         'Content-Type': contentTypeFor(filePath),
-        'Content-Length': info.size,
+        'Content-Length': encoded ? encoded.size : info.size,
         'X-Content-Type-Options': 'nosniff',
-        // Hashed bundles can be cached; the page itself must pick up a new export.
-        'Cache-Control': isHtml ? 'no-cache' : 'public, max-age=3600',
-      });
+        'Cache-Control': cacheControlFor(filePath),
+        Vary: 'Accept-Encoding',
+      };
+      if (encoded) headers['Content-Encoding'] = encoded.encoding;
+      res.writeHead(200, headers);
       if (req.method === 'HEAD') {
         res.end();
         return;
       }
-      createReadStream(filePath)
+      createReadStream(encoded ? encoded.path : filePath)
         .on('error', () => res.destroy())
         .pipe(res);
     } catch {

@@ -50,9 +50,8 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true },
-    // No coercion: a number where a text belongs is refused, not turned into "12"; ids and numbers
-    // arrive as JSON numbers or as texts (form fields), so their schemas name both types.
-    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: false } },
+    // Ids and numbers arrive as JSON numbers or as texts (form fields), so some schemas name both.
+    ajv: { customOptions: { allowUnionTypes: true } },
   });
 
   fs.mkdirSync(config.storageDir, { recursive: true });

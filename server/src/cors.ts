@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from './config.ts';
 
-const ALLOW_HEADERS = 'Authorization, Content-Type, Accept';
+// User-Agent: device builds name themselves; browsers that forward a page's own header then preflight it.
+const ALLOW_HEADERS = 'Authorization, Content-Type, Accept, User-Agent';
 const ALLOW_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
 /** CORS for the web client: headers on every answer, and any preflight answered 204 before routing. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError } from './errors.ts';
+import { HttpError, messages } from './errors.ts';
 
 export const BAD_CHARACTERS = 'النص يحتوي على رموز غير صالحة';
 
@@ -34,6 +34,23 @@ export function cleanValue(value: unknown, key = '', depth = 0): unknown {
     record[clean] = v;
   }
   return record;
+}
+
+/**
+ * A route hook that refuses, with 422, a JSON body whose named fields are not texts. Validation would
+ * otherwise turn {"note": 5} into "5"; use it where a number there means a faulty client.
+ */
+export function textsOnly(...keys: string[]) {
+  return async function refuseNonTexts(request: FastifyRequest): Promise<void> {
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
+    const errors: Record<string, string[]> = {};
+    for (const key of keys) {
+      const value = (body as Record<string, unknown>)[key];
+      if (value !== undefined && typeof value !== 'string') errors[key] = ['قيمة غير صالحة'];
+    }
+    if (Object.keys(errors).length > 0) throw new HttpError(422, messages.invalidData, { errors });
+  };
 }
 
 /** Runs before schema validation on every route, so the limits count the cleaned text. */

@@ -5,7 +5,12 @@ import type { AppConfig } from './config.ts';
 import type { Db } from './db/index.ts';
 import type { Role } from './db/types.ts';
 import { gradientPicture, type PictureStyle } from './png.ts';
+import { seedAdmin } from './seed-admin.ts';
+import { seedSecurityAnswers } from './seed-accounts.ts';
 import { ensureCourseworkFiles, seedCoursework } from './seed-coursework.ts';
+import { seedParentRecords } from './seed-parent.ts';
+import { seedRequests } from './seed-requests.ts';
+import { ensureLibraryFiles, seedLibrary } from './seed-library.ts';
 
 // ---- pictures (made at start-up so the demo needs no internet and the repository no binaries) ----
 
@@ -68,6 +73,7 @@ export async function ensureSeedImages(storageDir: string): Promise<void> {
     await fs.promises.rename(temp, file);
   }
   await ensureCourseworkFiles(storageDir);
+  await ensureLibraryFiles(storageDir);
 }
 
 // ---- people and reference data ----
@@ -382,6 +388,11 @@ export async function seedIfEmpty(db: Db, config: AppConfig): Promise<boolean> {
       .execute();
 
     await seedCoursework(trx);
+    await seedParentRecords(trx, new Date());
+    await seedRequests(trx);
+    await seedAdmin(trx);
+    await seedLibrary(trx);
   });
+  await seedSecurityAnswers(db);
   return true;
 }

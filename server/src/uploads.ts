@@ -97,14 +97,29 @@ function fileRefused(field: string, message: string): HttpError {
   return new HttpError(422, message, { errors: { [field]: [message] } });
 }
 
+const PICTURES = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp']);
+
+/**
+ * The extension a file is stored under: its own when the content fits it. A picture of another kind
+ * the route also accepts (a PNG named ".jpg", as phone pickers send) is stored under its real kind.
+ */
+export function storedExtension(extension: string, head: Buffer, allowed: readonly string[]): string | null {
+  if (contentMatches(extension, head)) return extension;
+  if (!PICTURES.has(extension)) return null;
+  return allowed.find((e) => PICTURES.has(e) && SIGNATURES[e] && contentMatches(e, head)) ?? null;
+}
+
 /** Counts bytes (413 past the limit) and checks the first bytes and emptiness against the extension. */
-function checkedStream(maxBytes: number, extension: string, field: string) {
+function checkedStream(maxBytes: number, extension: string, allowed: readonly string[], field: string) {
   let seen = 0;
   let head = Buffer.alloc(0);
   let checked = false;
+  let kind = extension;
   const check = () => {
     checked = true;
-    if (!contentMatches(extension, head)) throw fileRefused(field, CONTENT_MISMATCH);
+    const found = storedExtension(extension, head, allowed);
+    if (!found) throw fileRefused(field, CONTENT_MISMATCH);
+    kind = found;
   };
   const stream = new Transform({
     transform(chunk: Buffer, _encoding, done) {
@@ -130,18 +145,13 @@ function checkedStream(maxBytes: number, extension: string, field: string) {
       }
     },
   });
-  return { stream, size: () => seen };
+  return { stream, size: () => seen, extension: () => kind };
 }
 
 // ---- storing ----
 
 function absoluteIn(storageDir: string, relative: string): string {
   return path.join(storageDir, ...relative.split('/'));
-}
-
-function tempNameOf(relative: string): string {
-  const slash = relative.lastIndexOf('/');
-  return `${relative.slice(0, slash + 1)}${TEMP_PREFIX}${relative.slice(slash + 1)}`;
 }
 
 /**
@@ -163,10 +173,11 @@ export async function saveUpload(
     });
   }
 
-  const relative = `uploads/${rule.folder}/${crypto.randomBytes(16).toString('hex')}.${extension}`;
-  const temp = tempNameOf(relative);
+  const name = crypto.randomBytes(16).toString('hex');
+  const temp = `uploads/${rule.folder}/${TEMP_PREFIX}${name}`;
   const absolute = absoluteIn(rule.storageDir, temp);
-  const checked = checkedStream(rule.maxBytes ?? Number.MAX_SAFE_INTEGER, extension, part.fieldname);
+  const maxBytes = rule.maxBytes ?? Number.MAX_SAFE_INTEGER;
+  const checked = checkedStream(maxBytes, extension, allowed, part.fieldname);
   try {
     await fs.promises.mkdir(path.dirname(absolute), { recursive: true });
     await pipeline(part.file, checked.stream, fs.createWriteStream(absolute, { flags: 'wx' }));
@@ -178,12 +189,13 @@ export async function saveUpload(
     throw error;
   }
 
+  // The final name carries the extension the content was found to be.
   return {
-    path: relative,
+    path: `uploads/${rule.folder}/${name}.${checked.extension()}`,
     temp,
     field: part.fieldname,
     originalName: cleanText((part.filename ?? '').split(/[\\/]/).pop() ?? ''),
-    extension,
+    extension: checked.extension(),
     mimetype: part.mimetype,
     size: checked.size(),
   };
@@ -391,21 +403,24 @@ export async function tidyStorage(db: Db, storageDir: string): Promise<string[]>
   const uploadsDir = path.join(storageDir, 'uploads');
   const referenced = new Set<string>();
   for (const { table, column } of FILE_COLUMNS) {
-    const rows = await sql<{
+    const column_ = sql.ref(column);
+    const query = sql<{
       p: string;
-    }>`select ${sql.ref(column)} as p from ${sql.table(table)} where ${sql.ref(column)} is not null`.execute(
-      db,
-    );
-    for (const row of rows.rows) referenced.add(row.p);
+    }>`select ${column_} as p from ${sql.table(table)} where ${column_} is not null`;
+    for (const row of (await query.execute(db)).rows) referenced.add(row.p);
   }
+  // A temporary file is ".tmp-<name>"; its row names "<name>.<extension>".
+  const byStem = new Map([...referenced].map((p) => [p.replace(/\.[^./]*$/, ''), p]));
   const folders = FILE_COLUMNS.map((c) => `uploads/${c.folder}/`);
   const removed: string[] = [];
   for (const file of filesUnder(uploadsDir)) {
     const relative = `uploads/${file.split(path.sep).join('/')}`;
     const base = relative.slice(relative.lastIndexOf('/') + 1);
     if (base.startsWith(TEMP_PREFIX)) {
-      const final = relative.slice(0, relative.length - base.length) + base.slice(TEMP_PREFIX.length);
-      if (referenced.has(final) && !fs.existsSync(absoluteIn(storageDir, final))) {
+      const final = byStem.get(
+        relative.slice(0, relative.length - base.length) + base.slice(TEMP_PREFIX.length),
+      );
+      if (final && !fs.existsSync(absoluteIn(storageDir, final))) {
         await fs.promises.rename(absoluteIn(storageDir, relative), absoluteIn(storageDir, final));
         continue;
       }

@@ -53,7 +53,10 @@ describe('CORS', () => {
       });
       assert.equal(res.statusCode, 204, url);
       assert.equal(res.headers['access-control-allow-origin'], '*');
-      assert.equal(res.headers['access-control-allow-headers'], 'Authorization, Content-Type, Accept');
+      assert.equal(
+        res.headers['access-control-allow-headers'],
+        'Authorization, Content-Type, Accept, User-Agent',
+      );
       assert.equal(res.headers['access-control-allow-methods'], 'GET, POST, PUT, DELETE, OPTIONS');
     }
   });

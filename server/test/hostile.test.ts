@@ -282,8 +282,8 @@ describe('uploads: malformed multipart', () => {
 describe('uploads: file content', () => {
   const mismatched: [string, Buffer | string][] = [
     ['homework.pdf', 'MZ\x90\x00 executable'],
-    ['photo.png', fileOf('jpg')],
-    ['photo.jpg', fileOf('png')],
+    ['photo.png', fileOf('pdf')],
+    ['photo.jpg', 'GIF89a a picture of a kind this route does not take'],
     ['report.docx', fileOf('pdf')],
     ['report.doc', fileOf('zip')],
     ['archive.zip', '<html><script>alert(1)</script>'],
@@ -298,6 +298,14 @@ describe('uploads: file content', () => {
       assert.ok(Array.isArray(res.json().errors.doc), filename);
     }
     assert.deepEqual(storageFiles(), before);
+  });
+
+  test('a picture of another accepted kind is stored under its real kind', async () => {
+    const res = await postParts('/test/probe-upload', null, [
+      { name: 'doc', filename: 'camera.jpg', content: fileOf('png') },
+    ]);
+    assert.equal(res.statusCode, 200);
+    assert.match(res.json().path, /^uploads\/probe\/[0-9a-f]{32}\.png$/);
   });
 
   test('matching content of every checked kind is accepted', async () => {
@@ -377,8 +385,8 @@ describe('uploads: temporary names', () => {
       .set({ file_path: committed })
       .where('id', '=', assignmentId)
       .execute();
-    fs.writeFileSync(path.join(dir, `.tmp-${'c'.repeat(32)}.pdf`), fileOf('pdf'));
-    fs.writeFileSync(path.join(dir, `.tmp-${'d'.repeat(32)}.pdf`), fileOf('pdf'));
+    fs.writeFileSync(path.join(dir, `.tmp-${'c'.repeat(32)}`), fileOf('pdf'));
+    fs.writeFileSync(path.join(dir, `.tmp-${'d'.repeat(32)}`), fileOf('pdf'));
     fs.writeFileSync(path.join(dir, `${'e'.repeat(32)}.pdf`), fileOf('pdf'));
     const elsewhere = path.join(t.config.storageDir, 'uploads', 'probe', 'kept.pdf');
     fs.mkdirSync(path.dirname(elsewhere), { recursive: true });
@@ -387,10 +395,7 @@ describe('uploads: temporary names', () => {
     const removed = await tidyStorage(t.app.db, t.config.storageDir);
     assert.deepEqual(
       new Set(removed),
-      new Set([
-        `uploads/assignments/.tmp-${'d'.repeat(32)}.pdf`,
-        `uploads/assignments/${'e'.repeat(32)}.pdf`,
-      ]),
+      new Set([`uploads/assignments/.tmp-${'d'.repeat(32)}`, `uploads/assignments/${'e'.repeat(32)}.pdf`]),
     );
     assert.ok(fs.existsSync(path.join(t.config.storageDir, committed)));
     assert.ok(fs.existsSync(elsewhere), 'a folder no table claims is left alone');

@@ -83,8 +83,8 @@ describe('subjects, teachers and students', () => {
     assert.equal(subjects.body.length, 6);
   });
 
-  test('GET /teachers → {data} with the directory keys', async () => {
-    const { status, body } = await get('/api/teachers', 'teacher');
+  test('GET /teachers → {data} with the directory keys for an administrator', async () => {
+    const { status, body } = await get('/api/teachers', 'admin');
     assert.equal(status, 200);
     assert.equal(body.data.length, 3);
     const demo = body.data.find((x: { email: string }) => x.email === 'teacher@demo.school');
@@ -101,12 +101,14 @@ describe('subjects, teachers and students', () => {
         hire_date: '2018-09-01',
         salary: 9500,
         qualification: 'بكالوريوس رياضيات',
+        is_active: 1,
+        grade_id: (await get('/api/classes', null)).body[0].id,
       },
     );
   });
 
-  test('GET /students → {data} with class and section names', async () => {
-    const { status, body } = await get('/api/students', 'parent');
+  test('GET /students → {data} with class and section names for an administrator', async () => {
+    const { status, body } = await get('/api/students', 'admin');
     assert.equal(status, 200);
     assert.equal(body.data.length, 12);
     const demo = body.data.find((x: { email: string }) => x.email === 'student@demo.school');
@@ -117,6 +119,30 @@ describe('subjects, teachers and students', () => {
     assert.equal(demo.section_name, 'شعبة أ');
     assert.equal(typeof demo.phone, 'string');
     assert.equal(typeof demo.address, 'string');
+  });
+
+  // Contacts, salaries and hire dates are an administrator's business only.
+  for (const role of ['teacher', 'student', 'parent'] as const) {
+    test(`a ${role} gets only ids, names and class names from /teachers and /students`, async () => {
+      const teachers = await get('/api/teachers', role);
+      assert.equal(teachers.status, 200);
+      assert.equal(teachers.body.data.length, 3);
+      for (const x of teachers.body.data) {
+        assert.deepEqual(Object.keys(x).sort(), ['full_name', 'id', 'name']);
+        assert.ok(isId(x.id));
+      }
+      const students = await get('/api/students', role);
+      assert.equal(students.status, 200);
+      assert.equal(students.body.data.length, 12);
+      for (const x of students.body.data) {
+        assert.deepEqual(Object.keys(x).sort(), ['class_name', 'grade', 'id', 'name', 'section_name']);
+      }
+      assert.ok(students.body.data.some((x: { name: string }) => x.name === 'أحمد محمد'));
+    });
+  }
+
+  test('/teachers and /students need a token', async () => {
+    for (const url of ['/api/teachers', '/api/students']) assert.equal((await get(url, null)).status, 401);
   });
 });
 
@@ -144,6 +170,14 @@ describe('GET /students/filter', () => {
     const mixed = await get(`/api/students/filter?class_id=${first.id}&section_id=${second.sections[0].id}`);
     assert.deepEqual(mixed.body, []);
     assert.deepEqual((await get('/api/students/filter?class_id=9999')).body, []);
+  });
+
+  test('only teachers and administrators may list a class', async () => {
+    const [first] = (await get('/api/classes', null)).body;
+    const url = `/api/students/filter?class_id=${first.id}`;
+    assert.equal((await get(url, 'teacher')).status, 200);
+    for (const role of ['student', 'parent'] as const) assert.equal((await get(url, role)).status, 403, role);
+    assert.equal((await get(url, null)).status, 401);
   });
 
   test('a missing or malformed class_id → 422', async () => {

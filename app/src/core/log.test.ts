@@ -14,6 +14,10 @@ describe('debug log redaction', () => {
     ${'{"password_confirmation":"p"}'}                   | ${'{"password_confirmation":"[redacted]"}'}
     ${'الاسم المحفوظ هو: سارة'}                          | ${'الاسم المحفوظ هو: سارة'}
     ${'status 401'}                                      | ${'status 401'}
+    ${'{"api-key":"0d3c-uuid"}'}                         | ${'{"api-key":"[redacted]"}'}
+    ${'headers {api-key: 0d3c-uuid, Accept: x}'}         | ${'headers {api-key: [redacted], Accept: x}'}
+    ${'api-key=0d3c&text=hi'}                            | ${'api-key=[redacted]&text=hi'}
+    ${'echo hf_AbCdEfGhIjKlMnOpQrStUvWxYz0123456 end'}   | ${'echo [redacted] end'}
   `('$line', ({ line, expected }) => {
     expect(redact(line)).toBe(expected);
   });
@@ -28,4 +32,23 @@ describe('debug log redaction', () => {
     }
     expect(lines).toEqual(['sent Authorization: Bearer [redacted]']);
   });
+});
+
+test('the configured service credentials are removed wherever they appear', () => {
+  const inference = 'hf-like-but-custom-token-value-1234';
+  const textgen = 'aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee';
+  process.env.EXPO_PUBLIC_CHAT_INFERENCE_TOKEN = inference;
+  process.env.EXPO_PUBLIC_CHAT_TEXTGEN_KEY = textgen;
+  try {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('./log') as typeof import('./log');
+      expect(fresh.redact(`error body: invalid key ${textgen} / ${inference}`)).toBe(
+        'error body: invalid key [redacted] / [redacted]',
+      );
+    });
+  } finally {
+    delete process.env.EXPO_PUBLIC_CHAT_INFERENCE_TOKEN;
+    delete process.env.EXPO_PUBLIC_CHAT_TEXTGEN_KEY;
+  }
 });

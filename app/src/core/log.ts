@@ -1,4 +1,5 @@
 // Diagnostics only: never shown to the user and never carrying a secret.
+import { config } from './config';
 
 type Sink = (line: string) => void;
 
@@ -8,7 +9,19 @@ const defaultSink: Sink = (line) => {
 
 let sink: Sink = defaultSink;
 
-const SECRET_KEYS = ['access_token', 'token', 'password', 'password_confirmation', 'authorization'];
+const SECRET_KEYS = [
+  'access_token',
+  'token',
+  'password',
+  'password_confirmation',
+  'authorization',
+  'api-key',
+];
+
+// The outside services' credentials are removed wherever they turn up (an echoed header,
+// an error body), and so is anything shaped like an inference token.
+const CONFIGURED_SECRETS = [config.chatInferenceToken, config.chatTextgenKey].filter((s) => s.length >= 8);
+const INFERENCE_TOKEN_SHAPE = /\bhf_[A-Za-z0-9]{16,}/g;
 
 /** Removes bearer tokens and the values of secret-bearing keys from a text. */
 export function redact(text: string): string {
@@ -18,7 +31,10 @@ export function redact(text: string): string {
     out = out.replace(new RegExp(`("${key}"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'), '$1"[redacted]"');
     out = out.replace(new RegExp(`(\\b${key}=)[^&\\s]*`, 'gi'), '$1[redacted]');
   }
-  return out;
+  // a header written out as "api-key: value"
+  out = out.replace(/(\bapi-key\s*:\s*)(?!")[^\s"',}]+/gi, '$1[redacted]');
+  for (const secret of CONFIGURED_SECRETS) out = out.split(secret).join('[redacted]');
+  return out.replace(INFERENCE_TOKEN_SHAPE, '[redacted]');
 }
 
 export function debugLog(message: string): void {

@@ -46,6 +46,8 @@ export interface TeachersTable {
   salary: number | null;
   qualification: string | null;
   is_active: ColumnType<number, number | undefined, number>;
+  /** The class the teacher was enrolled for. */
+  grade_id: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface StudentsTable {
@@ -140,6 +142,30 @@ export interface AbsenceRequestsTable {
   /** null while pending; "approved" or "rejected" once decided. */
   status: string | null;
   created_at: CreatedAt;
+  /** The requester's name as the form sent it: the teacher, or the child a parent asks for. */
+  full_name: string | null;
+  decided_by: number | null;
+  decided_at: string | null;
+}
+
+export interface ComplaintsTable {
+  id: Generated<number>;
+  filed_by: number | null;
+  student_name: string;
+  /** The identity number typed on the form (sent as `student_id`); not an account id. */
+  student_identity: string;
+  complaint_type: string;
+  complaint_text: string;
+  parent_name: string;
+  phone: string;
+  priority: string;
+  /** The filer's local date-time as sent, without a zone. */
+  submission_date: string;
+  status: string;
+  /** Path relative to the storage root. */
+  attachment: string | null;
+  created_at: string;
+  updated_at: string | null;
 }
 
 export interface AssignmentsTable {
@@ -198,6 +224,60 @@ export interface GradesTable {
   created_at: CreatedAt;
 }
 
+export type RollCallStatus = 'present' | 'vacation' | 'absent';
+
+export interface StudentStatusesTable {
+  id: Generated<number>;
+  student_id: number;
+  /** YYYY-MM-DD, the server's local date. */
+  date: string;
+  status: RollCallStatus;
+  recorded_by: number | null;
+  recorded_at: string;
+}
+
+export interface SecurityAnswersTable {
+  user_id: number;
+  /** 1, 2 or 3: the place of the question in the recovery screen's list. */
+  question: number;
+  /** scrypt hash of the answer, trimmed and lower-cased. */
+  answer_hash: string;
+}
+
+export interface PasswordResetsTable {
+  /** SHA-256 of the reset token, hex. */
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+  expires_at: string;
+  /** Set when the token has been spent. */
+  used_at: string | null;
+}
+
+export interface PasswordCheckFailuresTable {
+  id: Generated<number>;
+  /** Trimmed and lower-cased, as typed (also for unknown accounts). */
+  email: string;
+  failed_at: string;
+}
+
+export interface LibraryBooksTable {
+  id: Generated<number>;
+  book_title: string;
+  author: string;
+  publisher: string | null;
+  category: string | null;
+  /** The class the book belongs to; served to clients as `grade_id`. */
+  class_id: number | null;
+  subject_id: number | null;
+  /** Path relative to the storage root; null for a book without a file. */
+  file_path: string | null;
+  /** The uploader's file name, for display only. */
+  file_name: string | null;
+  uploaded_by: number | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   classes: ClassesTable;
@@ -213,10 +293,16 @@ export interface Database {
   attendance: AttendanceTable;
   notices: NoticesTable;
   absence_requests: AbsenceRequestsTable;
+  complaints: ComplaintsTable;
   assignments: AssignmentsTable;
   submissions: SubmissionsTable;
   exams: ExamsTable;
   grades: GradesTable;
+  student_statuses: StudentStatusesTable;
+  security_answers: SecurityAnswersTable;
+  password_resets: PasswordResetsTable;
+  password_check_failures: PasswordCheckFailuresTable;
+  library_books: LibraryBooksTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { burnPasswordCheck, issueToken, normalizeEmail, verifyPassword } from '../auth.ts';
 import type { Db } from '../db/index.ts';
 import type { Role, User } from '../db/types.ts';
@@ -58,13 +58,33 @@ export async function userRecord(db: Db, user: User): Promise<UserRecord> {
   };
 }
 
+async function teacherIsActive(db: Db, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('teachers')
+    .select('is_active')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row?.is_active !== 0;
+}
+
 const LOGIN_ROLES: Role[] = ['student', 'parent', 'teacher', 'admin'];
 
 const loginSchema = { body: object({ email: text(LIMITS.email), password: text(LIMITS.password) }) };
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   for (const role of LOGIN_ROLES) {
-    const options = { config: { public: true }, schema: loginSchema, attachValidation: true };
+    const options = {
+      config: { public: true },
+      schema: loginSchema,
+      attachValidation: true,
+      // Before validation, which would turn a number into a text.
+      preValidation: async (request: FastifyRequest, reply: FastifyReply) => {
+        const body = request.body;
+        if (!isRecord(body) || typeof body.email !== 'string' || typeof body.password !== 'string') {
+          await reply.code(422).send({ success: false, message: LOGIN_FIELDS_REQUIRED });
+        }
+      },
+    };
     app.post(`/login/${role}`, options, async (request, reply) => {
       // Refusals keep the sign-in form's own shape, `{success: false, message}`.
       const invalid = request.validationError;
@@ -89,6 +109,8 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       let accepted = false;
       if (user) accepted = (await verifyPassword(body.password, user.password_hash)) && user.role === role;
       else await burnPasswordCheck(body.password);
+      // A teacher enrolled as inactive gets the same refusal, so the answer tells nothing about the account.
+      if (user && accepted && role === 'teacher') accepted = await teacherIsActive(db, user.id);
       if (!user || !accepted) {
         return reply.code(401).send({ success: false, message: LOGIN_REFUSED });
       }

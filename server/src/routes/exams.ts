@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, requireRole } from '../auth.ts';
 import type { Db } from '../db/index.ts';
 import { HttpError, messages } from '../errors.ts';
+import { textsOnly } from '../hygiene.ts';
 import * as s from '../schemas.ts';
 import { isRecord, parseId, requireId, validationError } from '../validation.ts';
 
@@ -71,7 +72,8 @@ export default async function examRoutes(app: FastifyInstance): Promise<void> {
     note: s.note(),
   });
   const guard = requireRole('teacher', 'admin');
-  app.post('/exams', { preHandler: guard, schema: { body: examBody } }, async (request, reply) => {
+  const options = { preHandler: guard, preValidation: textsOnly('note'), schema: { body: examBody } };
+  app.post('/exams', options, async (request, reply) => {
     const user = currentUser(request);
     const { db } = request.server;
     const body = request.body;

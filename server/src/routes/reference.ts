@@ -1,11 +1,55 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser } from '../auth.ts';
+import { currentUser, requireRole } from '../auth.ts';
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../errors.ts';
 import * as s from '../schemas.ts';
 import { optionalId, parseId, requireId } from '../validation.ts';
 
 const CLASS_NOT_FOUND = 'الصف غير موجود';
+
+const nullableText = { type: ['string', 'null'] } as const;
+
+// Every key either list may carry; the public form simply leaves the private ones out.
+const TEACHER_ITEM = {
+  type: 'object',
+  required: ['id', 'full_name', 'name'],
+  properties: {
+    id: { type: 'integer' },
+    full_name: { type: 'string' },
+    name: { type: 'string' },
+    specialization: nullableText,
+    phone: nullableText,
+    email: { type: 'string' },
+    hire_date: nullableText,
+    salary: { type: ['number', 'null'] },
+    qualification: nullableText,
+    is_active: { type: 'integer' },
+    grade_id: { type: ['integer', 'null'] },
+  },
+} as const;
+
+const STUDENT_ITEM = {
+  type: 'object',
+  required: ['id', 'name'],
+  properties: {
+    id: { type: 'integer' },
+    name: { type: 'string' },
+    grade: nullableText,
+    class_name: nullableText,
+    section_name: nullableText,
+    email: { type: 'string' },
+    phone: nullableText,
+    address: nullableText,
+  },
+} as const;
+
+function listOf(item: object) {
+  return {
+    type: 'object',
+    required: ['data'],
+    properties: { data: { type: 'array', items: item } },
+  } as const;
+}
 
 interface SectionRecord {
   id: number;
@@ -87,28 +131,32 @@ export default async function referenceRoutes(app: FastifyInstance): Promise<voi
       .execute(),
   }));
 
-  app.get('/teachers', async (request) => {
-    const rows = await request.server.db
+  // Salaries, phones, hire dates and addresses are for administrators; everyone else gets what the
+  // grade screens read: ids, names and class names.
+  app.get('/teachers', { schema: { response: { 200: listOf(TEACHER_ITEM) } } }, async (request) => {
+    const query = request.server.db
       .selectFrom('teachers')
       .innerJoin('users', 'users.id', 'teachers.user_id')
+      .select(['users.id', 'teachers.full_name', 'users.name'])
+      .orderBy('users.id');
+    if (currentUser(request).role !== 'admin') return { data: await query.execute() };
+    const rows = await query
       .select([
-        'users.id',
-        'teachers.full_name',
-        'users.name',
         'teachers.specialization',
         'teachers.phone',
         'users.email',
         'teachers.hire_date',
         'teachers.salary',
         'teachers.qualification',
+        'teachers.is_active',
+        'teachers.grade_id',
       ])
-      .orderBy('users.id')
       .execute();
     return { data: rows };
   });
 
-  app.get('/students', async (request) => {
-    const rows = await request.server.db
+  app.get('/students', { schema: { response: { 200: listOf(STUDENT_ITEM) } } }, async (request) => {
+    const query = request.server.db
       .selectFrom('students')
       .innerJoin('users', 'users.id', 'students.user_id')
       .leftJoin('classes', 'classes.id', 'students.class_id')
@@ -116,22 +164,20 @@ export default async function referenceRoutes(app: FastifyInstance): Promise<voi
       .select([
         'users.id',
         'users.name',
-        'users.email',
         'classes.grade_name as grade',
         'classes.class_name',
         'sections.section_name',
-        'students.phone',
-        'students.address',
       ])
-      .orderBy('users.id')
-      .execute();
+      .orderBy('users.id');
+    if (currentUser(request).role !== 'admin') return { data: await query.execute() };
+    const rows = await query.select(['users.email', 'students.phone', 'students.address']).execute();
     return { data: rows };
   });
 
   const filterQuery = s.object({ class_id: s.text(s.LIMITS.id), section_id: s.text(s.LIMITS.id) });
   app.get<{ Querystring: Record<string, unknown> }>(
     '/students/filter',
-    { schema: { querystring: filterQuery } },
+    { preHandler: requireRole('teacher', 'admin'), schema: { querystring: filterQuery } },
     async (request) => {
       const classId = requireId(request.query, 'class_id');
       const sectionId = optionalId(request.query, 'section_id');

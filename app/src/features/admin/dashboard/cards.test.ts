@@ -1,0 +1,42 @@
+import { _pages, cardParams, cellSize, gridColumns } from './cards';
+
+describe('dashboard cards', () => {
+  it('eight cards in order; complaints, roll call and timetable entry take no role', () => {
+    expect(_pages.map((c) => c.route)).toEqual([
+      'ComplaintPage',
+      'TeacherLeaveRequestPage',
+      'AssignmentsPreviewPage',
+      'SMSPage',
+      'PeoplePage',
+      'LibraryPage',
+      'SimpleExamsPage',
+      'AddTimetablePage',
+    ]);
+    expect(_pages.filter((c) => !c.takesRole).map((c) => c.route)).toEqual([
+      'ComplaintPage',
+      'SMSPage',
+      'AddTimetablePage',
+    ]);
+  });
+
+  it('params: the role only for the cards that take it', () => {
+    expect(cardParams(_pages[4], 'admin')).toEqual({ role: 'admin', title: 'الطلاب والمعلمين' });
+    expect(cardParams(_pages[3], 'admin')).toEqual({ title: 'التحضير' });
+  });
+
+  it.each([
+    [320, 2],
+    [599, 2],
+    [600, 3],
+    [1024, 3],
+  ])('width %i → %i columns', (width, columns) => {
+    expect(gridColumns(width)).toBe(columns);
+  });
+
+  it('cells are taller than wide: height = width ÷ 0.8, with 16-point spacing and padding', () => {
+    // 400 wide, 2 columns: 400 − 3 × 16 = 352, 176 each.
+    expect(cellSize(400)).toEqual({ width: 176, height: 220 });
+    // 600 wide, 3 columns: 600 − 4 × 16 = 536.
+    expect(cellSize(600).width).toBeCloseTo(536 / 3);
+  });
+});

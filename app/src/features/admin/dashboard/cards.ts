@@ -1,0 +1,109 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import type { Role, RootStackParamList, RouteName } from '../../../navigation/routes';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type DashboardCard = {
+  title: string;
+  description: string;
+  icon: IconName;
+  color: string;
+  route: RouteName;
+  /** Whether the destination is given the role text; the others take no argument. */
+  takesRole: boolean;
+};
+
+/** The eight cards, in reading order. */
+export const _pages: readonly DashboardCard[] = [
+  {
+    title: 'الشكاوى',
+    description: 'عرض وإدارة الشكاوى',
+    icon: 'alert-outline',
+    color: '#4361EE',
+    route: 'ComplaintPage',
+    takesRole: false,
+  },
+  {
+    title: 'طلبات الإذن',
+    description: 'طلبات استئذان المعلمين',
+    icon: 'calendar-text-outline',
+    color: '#3A0CA3',
+    route: 'TeacherLeaveRequestPage',
+    takesRole: true,
+  },
+  {
+    title: 'التكاليف والاعلانات',
+    description: 'معاينة ورفع اعلانات',
+    icon: 'bullhorn-outline',
+    color: '#4CC9F0',
+    route: 'AssignmentsPreviewPage',
+    takesRole: true,
+  },
+  {
+    title: 'التحضير',
+    description: 'تحضير المعلمين',
+    icon: 'school-outline',
+    color: '#4CAF50',
+    route: 'SMSPage',
+    takesRole: false,
+  },
+  {
+    title: 'الطلاب والمعلمين',
+    description: 'عرض جميع المستخدمين',
+    icon: 'account-group-outline',
+    color: '#FF9800',
+    route: 'PeoplePage',
+    takesRole: true,
+  },
+  {
+    title: 'المكتبة',
+    description: 'إدارة المكتبة',
+    icon: 'bookshelf',
+    color: '#9C27B0',
+    route: 'LibraryPage',
+    takesRole: true,
+  },
+  {
+    title: 'إرسال تنبيهات',
+    description: 'إرسال إشعارات للمستخدمين',
+    icon: 'bell-ring-outline',
+    color: '#F44336',
+    route: 'SimpleExamsPage',
+    takesRole: true,
+  },
+  {
+    title: 'اضافة حصص',
+    description: 'اضافة حصص لجدول الحصص',
+    icon: 'clock-outline',
+    color: '#056997',
+    route: 'AddTimetablePage',
+    takesRole: false,
+  },
+];
+
+/**
+ * The params a card's screen is pushed with. The title travels too, so a screen that is not
+ * built yet can say which card opened it.
+ */
+export function cardParams(card: DashboardCard, role: Role): RootStackParamList[RouteName] {
+  return (
+    card.takesRole ? { role, title: card.title } : { title: card.title }
+  ) as RootStackParamList[RouteName];
+}
+
+export const GRID_SPACING = 16;
+/** Cell width ÷ height. */
+export const CELL_ASPECT = 0.8;
+
+/** 2 columns below 600 logical pixels, 3 from there. */
+export function gridColumns(screenWidth: number): 2 | 3 {
+  return screenWidth < 600 ? 2 : 3;
+}
+
+/** Each cell's size for a screen width, with the outer padding and the spacing between cells. */
+export function cellSize(screenWidth: number): { width: number; height: number } {
+  const columns = gridColumns(screenWidth);
+  const width = Math.max(0, (screenWidth - GRID_SPACING * (columns + 1)) / columns);
+  return { width, height: width / CELL_ASPECT };
+}

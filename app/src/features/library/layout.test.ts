@@ -1,0 +1,38 @@
+import { libraryLayout, showsFloatingSearch, titleBarHeight } from './layout';
+
+describe('the catalogue by screen shape', () => {
+  it.each<[number, number]>([
+    [320, 48],
+    [399, 48],
+    [400, 56],
+    [599, 56],
+    [600, 64],
+    [899, 64],
+    [900, 72],
+    [1400, 72],
+  ])('title bar at width %i is %i high', (width, height) => {
+    expect(titleBarHeight(width)).toBe(height);
+  });
+
+  it.each<[number, number, 'grid' | 'list']>([
+    [1280, 800, 'grid'],
+    [900, 600, 'grid'],
+    [899, 600, 'list'],
+    [1000, 1000, 'list'],
+    [1000, 1400, 'list'],
+    [390, 844, 'list'],
+    [844, 390, 'list'],
+  ])('%i × %i shows a %s', (width, height, layout) => {
+    expect(libraryLayout({ width, height })).toBe(layout);
+  });
+
+  it.each<[number, boolean, boolean]>([
+    [390, false, true],
+    [599, false, true],
+    [390, true, false],
+    [600, false, false],
+    [1200, false, false],
+  ])('floating search at width %i with the bar shown %s: %s', (width, shown, expected) => {
+    expect(showsFloatingSearch(width, shown)).toBe(expected);
+  });
+});

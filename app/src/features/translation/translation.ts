@@ -1,0 +1,108 @@
+// Pure pieces of the translator: languages, the service's text, history and counts.
+import type { HttpResponse } from '../../core/http';
+
+export type Language = { name: string; code: string };
+
+/** In the order both drop-down lists show them. */
+export const LANGUAGES: readonly Language[] = [
+  { name: 'العربية', code: 'ar' },
+  { name: 'الإنجليزية', code: 'en' },
+  { name: 'الفرنسية', code: 'fr' },
+  { name: 'الألمانية', code: 'de' },
+  { name: 'الإسبانية', code: 'es' },
+  { name: 'الإيطالية', code: 'it' },
+  { name: 'الصينية', code: 'zh' },
+  { name: 'اليابانية', code: 'ja' },
+  { name: 'الكورية', code: 'ko' },
+  { name: 'الروسية', code: 'ru' },
+  { name: 'البرتغالية', code: 'pt' },
+  { name: 'الهندية', code: 'hi' },
+  { name: 'التركية', code: 'tr' },
+  { name: 'الفارسية', code: 'fa' },
+  { name: 'العبرية', code: 'he' },
+  { name: 'الأردية', code: 'ur' },
+];
+
+export const DEFAULT_SOURCE = 'الإنجليزية';
+export const DEFAULT_TARGET = 'العربية';
+
+/** The service code of a language name; an unknown name gives `fallback`. */
+export function codeOf(name: string, fallback: string): string {
+  return LANGUAGES.find((language) => language.name === name)?.code ?? fallback;
+}
+
+/** The query of the service's `get`, keys in the order q, langpair, de. */
+export function translationQuery(input: string, source: string, target: string, email: string): string {
+  const pair = `${codeOf(source, 'en')}|${codeOf(target, 'ar')}`;
+  return [
+    `q=${encodeURIComponent(input.trim())}`,
+    `langpair=${encodeURIComponent(pair)}`,
+    `de=${encodeURIComponent(email)}`,
+  ].join('&');
+}
+
+const ENTITIES: ReadonlyArray<readonly [string, string]> = [
+  ['&quot;', '"'],
+  ['&#39;', "'"],
+  ['&amp;', '&'],
+  ['&lt;', '<'],
+  ['&gt;', '>'],
+  ['&nbsp;', ' '],
+];
+
+/** The entities the service leaves in its text, replaced in this order, then trimmed. */
+export function cleanTranslatedText(text: string): string {
+  let out = text;
+  for (const [entity, plain] of ENTITIES) out = out.split(entity).join(plain);
+  return out.trim();
+}
+
+/** A failure of the service, with the text the failure message shows after "خطأ في الترجمة: ". */
+export class TranslationError extends Error {}
+
+/**
+ * The cleaned translation of a service answer; throws a TranslationError for every
+ * answer that carries none.
+ */
+export function readTranslation(res: HttpResponse): string {
+  if (res.status !== 200) throw new TranslationError(`Exception: فشل في الاتصال بالخادم: ${res.status}`);
+  if (!res.isJson) throw new TranslationError('FormatException: الرد ليس بصيغة JSON');
+  const body = res.body as Record<string, unknown> | null;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new TranslationError('FormatException: رد غير متوقع من الخادم');
+  }
+  if (body.responseStatus !== 200) {
+    throw new TranslationError(
+      `Exception: خطأ في الترجمة: ${String(body.responseStatus)} - ${String(body.responseDetails ?? '')}`,
+    );
+  }
+  const data = body.responseData as Record<string, unknown> | null | undefined;
+  const text = typeof data === 'object' && data !== null ? data.translatedText : undefined;
+  if (typeof text !== 'string') throw new TranslationError('Exception: لا توجد ترجمة في الرد');
+  return cleanTranslatedText(text);
+}
+
+export type HistoryEntry = {
+  original: string;
+  translated: string;
+  source: string;
+  target: string;
+  time: string;
+};
+
+export const HISTORY_LIMIT = 20;
+
+/** Newest first, never more than 20 entries. */
+export function addToHistory(history: readonly HistoryEntry[], entry: HistoryEntry): HistoryEntry[] {
+  return [entry, ...history].slice(0, HISTORY_LIMIT);
+}
+
+/** The hour without a leading zero, a colon and the minute as two digits: 9:05, 14:30. */
+export function historyTime(date: Date): string {
+  return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+/** Pieces between single blanks: two blanks in a row count an empty piece. */
+export function wordCount(text: string): number {
+  return text.split(' ').length;
+}

@@ -1,0 +1,430 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, hashPassword, normalizeEmail, requireRole } from '../auth.ts';
+import type { Db } from '../db/index.ts';
+import type { RollCallStatus } from '../db/types.ts';
+import { HttpError, messages } from '../errors.ts';
+import { readMultipart, removeUpload, type SavedUpload } from '../uploads.ts';
+import { parseId } from '../validation.ts';
+import { localDateText } from '../domain.ts';
+
+export const TEACHER_ADDED = 'تم إضافة المعلم بنجاح';
+export const EMAIL_TAKEN = 'البريد الإلكتروني مستخدم مسبقاً';
+export const STUDENT_NOT_FOUND = 'الطالب غير موجود';
+export const STATUS_SAVED = 'تم تحديث الحالة بنجاح';
+export const NOTICE_SENT = 'تم إرسال التنبيه لولي الأمر';
+export const ROLL_CALL_STATUSES: readonly RollCallStatus[] = ['present', 'vacation', 'absent'];
+export const PHOTO_EXTENSIONS = ['jpg', 'jpeg', 'png'] as const;
+
+/** Longest accepted texts of the enrolment form. */
+export const TEACHER_LIMITS = {
+  full_name: 100,
+  specialization: 100,
+  qualification: 100,
+  email: 254,
+  password: 200,
+  phone: 30,
+} as const;
+export const MIN_PASSWORD = 6;
+const MAX_SALARY = 10_000_000;
+
+const LABELS: Record<string, string> = {
+  full_name: 'الاسم الكامل',
+  specialization: 'التخصص',
+  qualification: 'المؤهل العلمي',
+  email: 'البريد الإلكتروني',
+  password: 'كلمة المرور',
+  phone: 'رقم الهاتف',
+  hire_date: 'تاريخ التعيين',
+  salary: 'الراتب',
+  is_active: 'حالة المعلم',
+  grade_id: 'الصف',
+  photo_url: 'صورة المعلم',
+};
+
+export function absenceNoticeText(studentName: string, date: string): string {
+  return `تم تسجيل غياب الطالب ${studentName} بتاريخ ${date}`;
+}
+
+/** True for a real calendar date written YYYY-MM-DD. */
+export function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** The picture's real kind from its first bytes; the client's name and type are not trusted. */
+export function imageKind(head: Buffer): 'jpeg' | 'png' | null {
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpeg';
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (head.length >= png.length && png.every((b, i) => head[i] === b)) return 'png';
+  return null;
+}
+
+interface TeacherInput {
+  full_name: string;
+  specialization: string;
+  email: string;
+  password: string;
+  grade_id: number;
+  phone: string | null;
+  hire_date: string | null;
+  salary: number | null;
+  qualification: string | null;
+  is_active: number;
+}
+
+/** Every problem of the form at once, as {field: [messages]}. */
+async function checkTeacher(
+  db: Db,
+  fields: Record<string, string>,
+): Promise<{ input?: TeacherInput; errors: Record<string, string[]> }> {
+  const errors: Record<string, string[]> = {};
+  const fail = (field: string, message: string) => (errors[field] ??= []).push(message);
+  const text = (field: keyof typeof TEACHER_LIMITS, required: boolean): string | null => {
+    // Passwords are taken as typed; other texts lose their outer blanks.
+    const raw = fields[field] ?? '';
+    const value = field === 'password' ? raw : raw.trim();
+    if (value === '') {
+      if (required) fail(field, `${LABELS[field]} مطلوب`);
+      return null;
+    }
+    if (value.length > TEACHER_LIMITS[field]) {
+      fail(field, `${LABELS[field]} يجب ألا يزيد عن ${TEACHER_LIMITS[field]} حرفاً`);
+    }
+    return value;
+  };
+
+  const fullName = text('full_name', true);
+  const specialization = text('specialization', true);
+  const qualification = text('qualification', false);
+  const phone = text('phone', false);
+  const password = text('password', true);
+  if (password !== null && password.length < MIN_PASSWORD) {
+    fail('password', `كلمة المرور يجب أن تكون على الأقل ${MIN_PASSWORD} أحرف`);
+  }
+
+  const emailText = text('email', true);
+  const email = emailText === null ? null : normalizeEmail(emailText);
+  if (email !== null && !/^[^@\s]+@[^@\s]+$/.test(email)) fail('email', 'يرجى إدخال بريد إلكتروني صحيح');
+
+  const hireDate = (fields.hire_date ?? '').trim() || null;
+  if (hireDate !== null && !isCalendarDate(hireDate)) fail('hire_date', 'تاريخ التعيين غير صحيح');
+
+  const salaryText = (fields.salary ?? '').trim();
+  let salary: number | null = null;
+  if (salaryText !== '') {
+    salary = /^\d{1,8}(\.\d{1,2})?$/.test(salaryText) ? Number(salaryText) : null;
+    if (salary === null || salary > MAX_SALARY) fail('salary', 'الراتب يجب أن يكون رقماً موجباً');
+  }
+
+  const activeText = (fields.is_active ?? '').trim();
+  if (activeText !== '' && activeText !== '1' && activeText !== '0') {
+    fail('is_active', 'حالة المعلم يجب أن تكون 1 أو 0');
+  }
+
+  const gradeId = parseId(fields.grade_id);
+  if (gradeId === null) fail('grade_id', 'يرجى اختيار الصف الذي يدرّسه المعلم');
+
+  const [grade, taken] = await Promise.all([
+    gradeId === null
+      ? null
+      : db.selectFrom('classes').select('id').where('id', '=', gradeId).executeTakeFirst(),
+    email === null || errors.email
+      ? null
+      : db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst(),
+  ]);
+  if (gradeId !== null && !grade) fail('grade_id', 'الصف غير موجود');
+  if (taken) fail('email', EMAIL_TAKEN);
+
+  if (Object.keys(errors).length > 0) return { errors };
+  return {
+    errors,
+    input: {
+      full_name: fullName!,
+      specialization: specialization!,
+      email: email!,
+      password: password!,
+      grade_id: gradeId!,
+      phone,
+      hire_date: hireDate,
+      salary,
+      qualification,
+      is_active: activeText === '0' ? 0 : 1,
+    },
+  };
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
+
+/** The student's id and name, or 404. */
+async function findStudent(db: Db, studentId: number) {
+  const student = await db
+    .selectFrom('students')
+    .innerJoin('users', 'users.id', 'students.user_id')
+    .select(['users.id', 'users.name'])
+    .where('students.user_id', '=', studentId)
+    .executeTakeFirst();
+  if (!student) throw new HttpError(404, STUDENT_NOT_FOUND);
+  return student;
+}
+
+const messageOnly = {
+  type: 'object',
+  properties: { message: { type: 'string' } },
+} as const;
+
+const studentIdBody = {
+  type: 'object',
+  required: ['student_id'],
+  properties: { student_id: { type: 'integer', minimum: 1 } },
+} as const;
+
+export default async function adminRoutes(app: FastifyInstance): Promise<void> {
+  app.post(
+    '/teachers',
+    {
+      preHandler: requireRole('admin'),
+      schema: {
+        response: {
+          201: {
+            type: 'object',
+            required: ['message', 'data'],
+            properties: {
+              message: { type: 'string' },
+              data: {
+                type: 'object',
+                required: ['id', 'full_name', 'email'],
+                properties: {
+                  id: { type: 'integer' },
+                  full_name: { type: 'string' },
+                  email: { type: 'string' },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { db, appConfig } = request.server;
+      const { fields, file } = await readMultipart(request, {
+        file: { field: 'photo_url', folder: 'teachers', allowedExtensions: PHOTO_EXTENSIONS },
+      });
+      const saved: SavedUpload | undefined = file;
+      try {
+        const { input, errors } = await checkTeacher(db, fields);
+        if (!input) {
+          const emailTaken = errors.email?.includes(EMAIL_TAKEN);
+          throw new HttpError(422, emailTaken ? EMAIL_TAKEN : messages.invalidData, { errors });
+        }
+        const passwordHash = await hashPassword(input.password);
+        const photoPath = saved?.path ?? null;
+        const id = await db.transaction().execute(async (trx) => {
+          const user = await trx
+            .insertInto('users')
+            .values({
+              role: 'teacher',
+              name: input.full_name,
+              email: input.email,
+              password_hash: passwordHash,
+              phone: input.phone,
+              photo_url: photoPath,
+              created_at: new Date().toISOString(),
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          await trx
+            .insertInto('teachers')
+            .values({
+              user_id: user.id,
+              full_name: input.full_name,
+              specialization: input.specialization,
+              phone: input.phone,
+              hire_date: input.hire_date,
+              salary: input.salary,
+              qualification: input.qualification,
+              is_active: input.is_active,
+              grade_id: input.grade_id,
+            })
+            .execute();
+          return user.id;
+        });
+        return reply
+          .code(201)
+          .send({ message: TEACHER_ADDED, data: { id, full_name: input.full_name, email: input.email } });
+      } catch (error) {
+        if (saved) await removeUpload(appConfig.storageDir, saved.path);
+        // Two enrolments with one address at the same moment: the second loses at the unique index.
+        if (isUniqueViolation(error)) {
+          throw new HttpError(422, EMAIL_TAKEN, { errors: { email: [EMAIL_TAKEN] } });
+        }
+        throw error;
+      }
+    },
+  );
+
+  app.get<{ Querystring: { class_id?: number; section_id?: number } }>(
+    '/student-statuses',
+    {
+      preHandler: requireRole('admin', 'teacher'),
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            class_id: { type: 'integer', minimum: 1 },
+            section_id: { type: 'integer', minimum: 1 },
+          },
+        },
+        response: {
+          200: {
+            type: 'object',
+            required: ['data'],
+            properties: {
+              data: {
+                type: 'array',
+                items: {
+                  type: 'object',
+                  required: ['student', 'status'],
+                  properties: {
+                    student: {
+                      type: 'object',
+                      required: ['id', 'name'],
+                      properties: { id: { type: 'integer' }, name: { type: 'string' } },
+                    },
+                    status: { type: 'string' },
+                  },
+                },
+              },
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { class_id: classId, section_id: sectionId } = request.query;
+      let query = request.server.db
+        .selectFrom('student_statuses')
+        .innerJoin('students', 'students.user_id', 'student_statuses.student_id')
+        .innerJoin('users', 'users.id', 'student_statuses.student_id')
+        .select(['users.id', 'users.name', 'student_statuses.status'])
+        .where('student_statuses.date', '=', localDateText(request.server.now()))
+        .orderBy('users.id');
+      if (classId !== undefined) query = query.where('students.class_id', '=', classId);
+      if (sectionId !== undefined) query = query.where('students.section_id', '=', sectionId);
+      const rows = await query.execute();
+      return { data: rows.map((r) => ({ student: { id: r.id, name: r.name }, status: r.status })) };
+    },
+  );
+
+  app.post<{ Body: { student_id: number; status: RollCallStatus } }>(
+    '/student-status',
+    {
+      preHandler: requireRole('admin'),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['student_id', 'status'],
+          properties: {
+            student_id: { type: 'integer', minimum: 1 },
+            status: { type: 'string', enum: [...ROLL_CALL_STATUSES] },
+          },
+        },
+        response: {
+          200: {
+            type: 'object',
+            required: ['message', 'data'],
+            properties: {
+              message: { type: 'string' },
+              data: {
+                type: 'object',
+                required: ['student_id', 'status', 'date'],
+                properties: {
+                  student_id: { type: 'integer' },
+                  status: { type: 'string' },
+                  date: { type: 'string' },
+                },
+              },
+            },
+          },
+          404: messageOnly,
+        },
+      },
+    },
+    async (request) => {
+      const user = currentUser(request);
+      const { db } = request.server;
+      const { student_id: studentId, status } = request.body;
+      await findStudent(db, studentId);
+      const date = localDateText(request.server.now());
+      await db
+        .insertInto('student_statuses')
+        .values({
+          student_id: studentId,
+          date,
+          status,
+          recorded_by: user.id,
+          recorded_at: new Date().toISOString(),
+        })
+        .onConflict((oc) =>
+          oc.columns(['student_id', 'date']).doUpdateSet((eb) => ({
+            status: eb.ref('excluded.status'),
+            recorded_by: eb.ref('excluded.recorded_by'),
+            recorded_at: eb.ref('excluded.recorded_at'),
+          })),
+        )
+        .execute();
+      return { message: STATUS_SAVED, data: { student_id: studentId, status, date } };
+    },
+  );
+
+  // The name is the client's; it tells the student's parents and never hands out a phone number.
+  app.post<{ Body: { student_id: number } }>(
+    '/get-user-phone',
+    {
+      preHandler: requireRole('admin'),
+      schema: {
+        body: studentIdBody,
+        response: {
+          200: {
+            type: 'object',
+            required: ['message', 'notified'],
+            properties: { message: { type: 'string' }, notified: { type: 'integer' } },
+          },
+          404: messageOnly,
+        },
+      },
+    },
+    async (request) => {
+      const { db } = request.server;
+      const student = await findStudent(db, request.body.student_id);
+      const parents = await db
+        .selectFrom('parent_children')
+        .select('parent_id')
+        .where('student_id', '=', student.id)
+        .orderBy('parent_id')
+        .execute();
+      if (parents.length > 0) {
+        const text = absenceNoticeText(student.name, localDateText(request.server.now()));
+        const createdAt = new Date().toISOString();
+        await db
+          .insertInto('notices')
+          .values(
+            parents.map((p) => ({
+              user_id: p.parent_id,
+              student_id: student.id,
+              kind: 'absence',
+              text,
+              created_at: createdAt,
+            })),
+          )
+          .execute();
+      }
+      return { message: NOTICE_SENT, notified: parents.length };
+    },
+  );
+}
