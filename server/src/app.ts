@@ -9,7 +9,7 @@ import Fastify, {
 } from 'fastify';
 import { authenticate } from './auth.ts';
 import type { AppConfig } from './config.ts';
-import { openDatabase, type Db } from './db/index.ts';
+import { openConfiguredDatabase, type Db } from './db/index.ts';
 import { clientErrorMessage, HttpError, isUnavailable, messages, validationDetails } from './errors.ts';
 import { registerCors } from './cors.ts';
 import { registerTextHygiene } from './hygiene.ts';
@@ -55,7 +55,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   });
 
   fs.mkdirSync(config.storageDir, { recursive: true });
-  const db = options.db ?? openDatabase(config.databaseFile);
+  const db = options.db ?? openConfiguredDatabase(config);
   app.decorate('db', db);
   app.decorate('appConfig', config);
   app.decorate('now', options.now ?? (() => new Date()));

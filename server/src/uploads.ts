@@ -7,6 +7,7 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from './db/index.ts';
+import { isPostgres } from './db/portable.ts';
 import { HttpError, isUnavailable, messages } from './errors.ts';
 import { cleanText } from './hygiene.ts';
 import type { JsonSchema } from './schemas.ts';
@@ -394,12 +395,18 @@ function filesUnder(dir: string): string[] {
   );
 }
 
+// With PostgreSQL other backend processes may be mid-upload while this one starts: their recent
+// files are left alone. One SQLite process has no such neighbours.
+function defaultAge(db: Db): number {
+  return isPostgres(db) ? 10 * 60_000 : 0;
+}
+
 /**
  * Run at start, before requests: a temporary file whose row was committed (the process stopped just
  * before the move) is moved into place; other temporary files and files no row names are removed.
  * Returns the paths removed.
  */
-export async function tidyStorage(db: Db, storageDir: string): Promise<string[]> {
+export async function tidyStorage(db: Db, storageDir: string, minAgeMs = defaultAge(db)): Promise<string[]> {
   const uploadsDir = path.join(storageDir, 'uploads');
   const referenced = new Set<string>();
   for (const { table, column } of FILE_COLUMNS) {
@@ -413,8 +420,10 @@ export async function tidyStorage(db: Db, storageDir: string): Promise<string[]>
   const byStem = new Map([...referenced].map((p) => [p.replace(/\.[^./]*$/, ''), p]));
   const folders = FILE_COLUMNS.map((c) => `uploads/${c.folder}/`);
   const removed: string[] = [];
+  const cutoff = Date.now() - minAgeMs;
   for (const file of filesUnder(uploadsDir)) {
     const relative = `uploads/${file.split(path.sep).join('/')}`;
+    if (minAgeMs > 0 && fs.statSync(path.join(uploadsDir, file)).mtimeMs > cutoff) continue;
     const base = relative.slice(relative.lastIndexOf('/') + 1);
     if (base.startsWith(TEMP_PREFIX)) {
       const final = byStem.get(

@@ -454,18 +454,23 @@ describe('storage faults', () => {
     }
   });
 
-  test('a full database → 503', async () => {
-    const { rows } = await sql<{ page_count: number }>`PRAGMA page_count`.execute(t.app.db);
-    await sql.raw(`PRAGMA max_page_count = ${rows[0].page_count}`).execute(t.app.db);
-    try {
-      let status = 0;
-      // Fill the last free pages first; then the database is full.
-      for (let i = 0; i < 200 && status !== 503; i++) {
-        status = (await postJson('/exams', 'teacher', exam({ note: 'ملاحظة'.repeat(800) }))).statusCode;
+  // The page limit is SQLite's; PostgreSQL's disk-full code (53100) maps the same way in errors.ts.
+  test(
+    'a full database → 503',
+    { skip: process.env.TEST_DATABASE_URL ? 'SQLite page limit' : false },
+    async () => {
+      const { rows } = await sql<{ page_count: number }>`PRAGMA page_count`.execute(t.app.db);
+      await sql.raw(`PRAGMA max_page_count = ${rows[0].page_count}`).execute(t.app.db);
+      try {
+        let status = 0;
+        // Fill the last free pages first; then the database is full.
+        for (let i = 0; i < 200 && status !== 503; i++) {
+          status = (await postJson('/exams', 'teacher', exam({ note: 'ملاحظة'.repeat(800) }))).statusCode;
+        }
+        assert.equal(status, 503);
+      } finally {
+        await sql.raw('PRAGMA max_page_count = 1073741823').execute(t.app.db);
       }
-      assert.equal(status, 503);
-    } finally {
-      await sql.raw('PRAGMA max_page_count = 1073741823').execute(t.app.db);
-    }
-  });
+    },
+  );
 });
