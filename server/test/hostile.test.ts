@@ -392,7 +392,7 @@ describe('uploads: temporary names', () => {
     fs.mkdirSync(path.dirname(elsewhere), { recursive: true });
     fs.writeFileSync(elsewhere, fileOf('pdf'));
 
-    const removed = await tidyStorage(t.app.db, t.config.storageDir);
+    const removed = await tidyStorage(t.app.db, t.config.storageDir, 0);
     assert.deepEqual(
       new Set(removed),
       new Set([`uploads/assignments/.tmp-${'d'.repeat(32)}`, `uploads/assignments/${'e'.repeat(32)}.pdf`]),
