@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
 import { firstScreenBytes, lighthouseScores } from './bench-firstpaint.mjs';
+import { libraryFigures } from './bench-library.mjs';
 import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } from './bench-assignments.mjs';
 import { exportWeb, freePort, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
@@ -203,6 +204,15 @@ try {
     assignmentSamples.push(await throughput(assignments.url, assignments.headers));
   rates.push({ name: assignments.name, value: median(assignmentSamples) });
 
+  const library = await libraryFigures({
+    browser,
+    url: web.url,
+    api,
+    teacherToken: token,
+    studentToken,
+    student: { email: studentEmail, password: demoPassword },
+    runs,
+  });
   const rows = [
     ['Web build JavaScript, raw', kb(size.raw)],
     ['Web build JavaScript, gzip', kb(size.gzip)],
@@ -221,6 +231,7 @@ try {
       `Assignments list, tap to first card, ${t.count} assignments (headless Chromium)`,
       `${t.value.toFixed(0)} ms`,
     ]),
+    ...library,
     ...rates.map((r) => [`${r.name}, ${connections} connections`, `${r.value.toFixed(0)} req/s`]),
   ];
   const width = Math.max('Measure'.length, ...rows.map((r) => r[0].length));

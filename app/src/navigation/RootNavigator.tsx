@@ -12,6 +12,8 @@ import { LoginApp, UserTypeSelectionApp } from '../features/auth/frames';
 import { SimpleExamsRoute } from '../features/exams/SimpleExamsPage';
 import { StorePage } from '../features/exams/StorePage';
 import { AddGradePage } from '../features/grades/entry/AddGradePage';
+import { LibraryPage } from '../features/library/catalogue/LibraryPage';
+import { SimpleLibraryPage } from '../features/library/upload/SimpleLibraryPage';
 import { ViewGradesPage } from '../features/grades/ViewGradesPage';
 import { MainScreen } from '../features/main/MainScreen';
 import { PlaceholderScreen } from '../features/placeholder/PlaceholderScreen';
@@ -39,10 +41,10 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   TrialQuizPage: null,
   ChatPage: null,
   TranslationPage: null,
-  LibraryPage: null,
+  LibraryPage,
   PeoplePage: null,
   AddTeacherPage: null,
-  SimpleLibraryPage: null,
+  SimpleLibraryPage,
   StudentTimetablePage,
   NotificationPage: null,
   TeacherTimetable,
