@@ -69,3 +69,59 @@ export function navigationTheme(theme: MD3Theme): NavTheme {
     },
   };
 }
+
+// ---------------------------------------------------------------------------------------
+// Chip colours: what a record's status, importance, evaluation or priority is drawn in.
+
+export type ChipLook = { color: string; icon: 'calendar-check' | 'calendar-remove' | 'calendar' };
+
+/** An exam's status chip. */
+export function statusChip(status: string): ChipLook {
+  switch (status) {
+    case 'قادم':
+      return { color: palette.green, icon: 'calendar-check' };
+    case 'منتهي':
+      return { color: palette.blue, icon: 'calendar-remove' };
+    case 'ملغي':
+      return { color: palette.red, icon: 'calendar-remove' };
+    default:
+      return { color: palette.grey, icon: 'calendar' };
+  }
+}
+
+/** An exam's importance chip. */
+export function importanceColor(importance: string): string {
+  switch (importance) {
+    case 'عالية':
+      return palette.red;
+    case 'متوسطة':
+      return palette.orange;
+    case 'منخفضة':
+      return palette.green;
+    default:
+      return palette.grey;
+  }
+}
+
+/** A grade's evaluation chip. */
+export function evaluationColor(evaluation: string): string {
+  switch (evaluation) {
+    case 'ممتاز':
+      return palette.green;
+    case 'جيد':
+      return palette.blue;
+    case 'مقبول':
+      return palette.orange;
+    case 'ضعيف':
+      return palette.red;
+    default:
+      return palette.grey;
+  }
+}
+
+/** An assignment's priority badge: red for the pressing ones, orange for the usual, green else. */
+export function priorityColour(priority: string): string {
+  if (priority === 'مهم' || priority === 'عاجل') return palette.red;
+  if (priority === 'متوسط') return palette.orange;
+  return palette.green;
+}

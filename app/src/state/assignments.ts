@@ -2,13 +2,13 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { baseUrl } from '../core/addresses';
 import { isJsonObject } from '../core/envelope';
-import { errorMessage } from '../core/errorMessage';
+import { errorMessage } from '../core/failures';
 import { ACCEPT_JSON, bearer, getJson, postMultipartWithProgress, type UploadProgress } from '../core/http';
 import { debugLog } from '../core/log';
 import { getString, SessionKeys } from '../core/session';
-import { filePart, type PickedFile } from '../features/assignments/filePick';
+import { filePart, type PickedFile } from '../core/filePick';
 import { readAssignmentList, type Assignment } from '../models/assignment';
-import { registerSignOutReset } from './sessionReset';
+import { registerSignOutReset } from '../core/sessionReset';
 
 /** A refused submission; the message is the text the submission screen shows. */
 export class SubmissionError extends Error {

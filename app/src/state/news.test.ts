@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { baseUrl } from '../core/addresses';
 import { setLogSink } from '../core/log';
-import { signOut } from '../features/auth/signOut';
+import { signOut } from '../core/signOut';
 import { answer, deferred, mockFetch, queuedFetch } from '../features/main/testing/fakeFetch';
 import { NEWS_REFRESH_MS, newsController, releaseNewsController, startNewsController } from './news';
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button, IconButton, ProgressBar, Surface, TextInput } from 'react-native-paper';
 import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
-import { errorMessage } from '../../core/errorMessage';
+import { errorMessage } from '../../core/failures';
 import {
   ACCEPT_JSON,
   bearer,
@@ -26,7 +26,7 @@ import {
 } from '../../core/ui';
 import { readAssignmentClasses, readAssignmentSubjects } from '../../models/reference';
 import { useAppNavigation } from '../../navigation/ref';
-import { filePart, lastPathComponent, pickOneFile, type PickedFile } from './filePick';
+import { filePart, lastPathComponent, pickOneFile, type PickedFile } from '../../core/filePick';
 import { fileSymbol, localIsoTime, pickableRange, sendDate, shownDate, teacherIdFrom } from './uploadForm';
 
 // The date picker draws its own texts in the interface language.

@@ -11,7 +11,7 @@ import {
   Surface,
   TextInput,
 } from 'react-native-paper';
-import { errorMessage } from '../../core/errorMessage';
+import { errorMessage } from '../../core/failures';
 import type { UploadProgress } from '../../core/http';
 import { debugLog } from '../../core/log';
 import { showMessage } from '../../core/messages';
@@ -22,7 +22,7 @@ import { useAppNavigation } from '../../navigation/ref';
 import { useScreenResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
 import { assignmentsProvider } from '../../state/assignments';
-import { pickOneFile, type PickedFile } from './filePick';
+import { pickOneFile, type PickedFile } from '../../core/filePick';
 
 export const SUBMISSION_EXTENSIONS = ['pdf', 'doc', 'docx', 'jpg', 'png', 'zip'] as const;
 export const NO_STUDENT = 'لم يتم العثور على بيانات الطالب. يرجى تسجيل الدخول مجدداً.';

@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, useTheme } from 'react-native-paper';
+import { Button, Card, useTheme } from 'react-native-paper';
 import { ACCEPT_JSON, bearer, getJson, postMultipart, type HttpResponse } from '../../core/http';
 import { debugLog } from '../../core/log';
 import { showMessage } from '../../core/messages';
 import { getToken } from '../../core/session';
 import { palette } from '../../core/theme';
 import {
+  TitleBarAction,
   AppText,
   ChoiceField,
   LoadingView,
@@ -16,7 +17,7 @@ import {
   useMounted,
   type ChoiceOption,
 } from '../../core/ui';
-import { errorText, jsonBody } from '../../models/exam';
+import { errorText, jsonBody } from '../../core/failures';
 import {
   GRADE_STEPS,
   TEST_KINDS,
@@ -244,7 +245,7 @@ export function AddGradePage({ navigation }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TitleBar title={ADD_GRADE_TITLE} onBack={back} colour={null} align="start">
-        <Appbar.Action icon="refresh" onPress={() => void _loadData()} accessibilityLabel="تحديث البيانات" />
+        <TitleBarAction icon="refresh" onPress={() => void _loadData()} label="تحديث البيانات" />
       </TitleBar>
       {loading ? (
         <LoadingView testID="grade-loading" />

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { Role } from '../../navigation/routes';
 import { SimpleExamsPage } from '../exams/SimpleExamsPage';
 import { MainContent } from './MainContent';
-import type { IconName } from './menu';
+import type { IconName } from '../../core/menu';
 import { NotificationsPlaceholder, TabPlaceholder } from './TabPlaceholder';
 
 export type TabContext = { role: Role; openMenu: () => void };

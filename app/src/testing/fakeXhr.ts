@@ -1,4 +1,4 @@
-import { baseUrl } from '../../../core/addresses';
+import { baseUrl } from '../core/addresses';
 
 // A stand-in for XMLHttpRequest in tests: records each upload and lets the test answer it.
 

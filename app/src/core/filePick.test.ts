@@ -1,5 +1,5 @@
-import { postMultipartWithProgress } from '../../core/http';
-import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
+import { postMultipartWithProgress } from './http';
+import { installFakeFetch, type FakeFetch } from '../testing/fakeFetch';
 import { fileEnding, pickerTypes } from './filePick';
 
 describe('picker types', () => {

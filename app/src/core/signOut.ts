@@ -1,6 +1,6 @@
-import { clearSession } from '../../core/session';
-import { rootNavigation } from '../../navigation/ref';
-import { resetUserHolders } from '../../state/sessionReset';
+import { rootNavigation } from './rootNavigation';
+import { clearSession } from './session';
+import { resetUserHolders } from './sessionReset';
 
 /** Removes every session key, empties the user's holders and replaces the whole stack. */
 export async function signOut(): Promise<void> {

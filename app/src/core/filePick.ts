@@ -1,6 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { Platform } from 'react-native';
-import type { FilePart } from '../../core/http';
+import type { FilePart } from './http';
 
 /** A chosen file: its local address on devices, the browser's File on the web. */
 export type PickedFile = {

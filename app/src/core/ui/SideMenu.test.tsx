@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { setLogSink } from '../../core/log';
-import { clearSession, readAll, setString } from '../../core/session';
+import { setLogSink } from '../log';
+import { clearSession, readAll, setString } from '../session';
 import { newsController, releaseNewsController } from '../../state/news';
 import { settingsNotifier, settingsProvider } from '../../state/settings';
 import { SideMenu } from './SideMenu';

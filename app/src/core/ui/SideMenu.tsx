@@ -3,12 +3,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { getToken } from '../../core/session';
-import { palette } from '../../core/theme';
-import { AppText, LogoCircle } from '../../core/ui';
+import { readToken } from '../requests';
+import { palette } from '../theme';
+import { AppText } from './AppText';
+import { LogoCircle } from './Logo';
 import type { Role, RootStackParamList, RouteName } from '../../navigation/routes';
-import { signOut } from '../auth/signOut';
-import { entryParams, menuSectionsFor, SIGN_OUT_LABEL, type IconName, type MenuEntry } from './menu';
+import { signOut } from '../signOut';
+import { entryParams, menuSectionsFor, SIGN_OUT_LABEL, type IconName, type MenuEntry } from '../menu';
 
 export const SCHOOL_DISPLAY_NAME = 'مدرسة فيلمورا';
 export const VERSION_LINE = 'الإصدار 1.0.0';
@@ -35,7 +36,7 @@ export function SideMenu({ role, push, isShown }: Props) {
 
   const open = async (entry: MenuEntry) => {
     if (entry.argument === 'token') {
-      const token = (await getToken()) ?? '';
+      const token = (await readToken()) ?? '';
       if (!mounted.current || (isShown && !isShown())) return;
       push(entry.route, entryParams(entry, role, token));
       return;

@@ -1,6 +1,6 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import type { Role, RootStackParamList, RouteName } from '../../navigation/routes';
+import type { Role, RootStackParamList, RouteName } from '../navigation/routes';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
