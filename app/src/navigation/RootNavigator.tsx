@@ -11,7 +11,7 @@ import { UserTypeSelectionPage } from '../features/auth/UserTypeSelectionPage';
 import { LoginApp, UserTypeSelectionApp } from '../features/auth/frames';
 import { SimpleExamsRoute } from '../features/exams/SimpleExamsPage';
 import { StorePage } from '../features/exams/StorePage';
-import { AddGradePage } from '../features/grades/AddGradePage';
+import { AddGradePage } from '../features/grades/entry/AddGradePage';
 import { ViewGradesPage } from '../features/grades/ViewGradesPage';
 import { MainScreen } from '../features/main/MainScreen';
 import { PlaceholderScreen } from '../features/placeholder/PlaceholderScreen';

@@ -12,3 +12,4 @@ export { TitleBarAction, TooltipIconButton } from './IconAction';
 export { useRemoteState, type LoadResult, type RemoteState, type ReloadOptions } from './useRemoteState';
 export { useWebPullToRefresh, PULL_DISTANCE } from './useWebPullToRefresh';
 export { SideMenu, SCHOOL_DISPLAY_NAME, type PushToRoot } from './SideMenu';
+export { useColours } from './useColours';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { setLogSink } from '../../core/log';
-import { latestMessage } from '../../core/messages';
+import { latestMessage, messagesAsked } from '../../core/messages';
 import { SessionKeys, setString } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderAt, stackNow } from '../../testing/renderApp';
@@ -99,6 +99,27 @@ describe('loading the three lists', () => {
     expect(items('الطالب *')).toEqual(['اختر الطالب', 'سارة']);
     expect(items('المادة *')).toEqual(['اختر المادة', 'علوم']);
     expect(items('المعلم *')).toEqual(['اختر المعلم']);
+  });
+
+  it('students and teachers both refused: both bars, one after the other', async () => {
+    await open({ 'GET /students': { status: 500, body: {} }, 'GET /teachers': { status: 403, body: {} } });
+    expect(messagesAsked().map((m) => m.text)).toEqual([
+      'فشل في تحميل بيانات الطلاب',
+      'فشل في تحميل بيانات المعلمين',
+    ]);
+    expect(items('المادة *')).toEqual(['اختر المادة', 'علوم']);
+  });
+
+  it('an answer arriving after the screen closed shows nothing', async () => {
+    fake = installFakeFetch({
+      'GET /students': { status: 500, body: {}, bodyDelayMs: 50 },
+      'GET /teachers': { body: teachers },
+      'GET /subjects': { body: subjects },
+    });
+    const { unmount } = renderAt('AddGradePage');
+    unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(messagesAsked()).toEqual([]);
   });
 
   it('a body that is not JSON stops the reading there; the lists read before it stay', async () => {

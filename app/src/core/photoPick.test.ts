@@ -1,4 +1,4 @@
-import { fitWithin } from './photo';
+import { fitWithin } from './photoPick';
 
 describe('fitting the exam paper inside 1200 × 1200', () => {
   it.each<[number, number, number, number]>([
