@@ -14,6 +14,7 @@ import { StorePage } from '../features/exams/StorePage';
 import { AddGradePage } from '../features/grades/entry/AddGradePage';
 import { ViewGradesPage } from '../features/grades/ViewGradesPage';
 import { MainScreen } from '../features/main/MainScreen';
+import { ParentComplaintPage } from '../features/requests/complaint/ParentComplaintPage';
 import { PlaceholderScreen } from '../features/placeholder/PlaceholderScreen';
 import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
 import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
@@ -50,7 +51,7 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   TeacherLeaveRequestPage: null,
   AssignmentUploadPage,
   AddGradePage,
-  ParentComplaintPage: null,
+  ParentComplaintPage,
   StorePage,
   SimpleExamsPage: SimpleExamsRoute,
   AbsenceListScreen: null,
