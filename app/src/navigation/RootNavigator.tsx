@@ -15,6 +15,7 @@ import { AddGradePage } from '../features/grades/entry/AddGradePage';
 import { ViewGradesPage } from '../features/grades/ViewGradesPage';
 import { MainScreen } from '../features/main/MainScreen';
 import { ParentComplaintPage } from '../features/requests/complaint/ParentComplaintPage';
+import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
 import { PlaceholderScreen } from '../features/placeholder/PlaceholderScreen';
 import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
 import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
@@ -60,7 +61,7 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   ConfirmAssignmentPage,
   ViewGradesPage,
   MainDashboardPage: null,
-  ComplaintPage: null,
+  ComplaintPage,
   SMSPage: null,
   AddTimetablePage: null,
 };
