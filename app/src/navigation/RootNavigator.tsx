@@ -16,6 +16,8 @@ import { ViewGradesPage } from '../features/grades/ViewGradesPage';
 import { MainScreen } from '../features/main/MainScreen';
 import { ParentComplaintPage } from '../features/requests/complaint/ParentComplaintPage';
 import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
+import { AbsenceListScreen } from '../features/requests/absences/AbsenceListScreen';
+import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
 import { PlaceholderScreen } from '../features/placeholder/PlaceholderScreen';
 import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
 import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
@@ -49,13 +51,13 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   NotificationPage: null,
   TeacherTimetable,
   AttendanceScreen,
-  TeacherLeaveRequestPage: null,
+  TeacherLeaveRequestPage,
   AssignmentUploadPage,
   AddGradePage,
   ParentComplaintPage,
   StorePage,
   SimpleExamsPage: SimpleExamsRoute,
-  AbsenceListScreen: null,
+  AbsenceListScreen,
   AssignmentsPreviewPage,
   AssignmentDetailsPage,
   ConfirmAssignmentPage,
