@@ -11,6 +11,7 @@ import gradeRoutes from './grades.ts';
 import healthRoutes from './health.ts';
 import libraryRoutes from './library.ts';
 import newsRoutes from './news.ts';
+import parentRoutes from './parent.ts';
 import referenceRoutes from './reference.ts';
 import timetableRoutes from './timetable.ts';
 import timetableWeekRoutes from './timetable-week.ts';
@@ -28,6 +29,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   assignmentRoutes,
   examRoutes,
   gradeRoutes,
+  parentRoutes,
   complaintRoutes,
   absenceRequestRoutes,
   adminRoutes,

@@ -1,11 +1,12 @@
 import type { Kysely } from 'kysely';
+import { idColumn } from '../portable.ts';
 
 // Times are written by the routes (ISO 8601 with "Z"), so no database-specific default is needed.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('complaints')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     // The complaint stays on file when the account that filed it is removed.
     .addColumn('filed_by', 'integer', (c) => c.references('users.id').onDelete('set null'))
     .addColumn('student_name', 'text', (c) => c.notNull())
