@@ -1,4 +1,4 @@
-/* global document, window */
+/* global window, FormData */
 // The complaints figure of `npm run bench`: on the administrators' complaint list, the time
 // from a keystroke in the search field to the frame that shows the filtered cards, with 10
 // and with 1,000 complaints loaded.
