@@ -1,7 +1,7 @@
 import { baseUrl } from './addresses';
 import { send, type Headers, type HttpResponse } from './http';
 import { ApiError, type ApiResponse } from './failures';
-import { getToken } from './session';
+import { readToken } from './requests';
 
 export { ApiError, type ApiResponse };
 
@@ -29,7 +29,7 @@ type ErrorInterceptor = (error: ApiError) => Promise<never>;
 
 /** Adds the bearer token when one is stored, and the JSON headers on every request. */
 export const tokenInterceptor: RequestInterceptor = async (request) => {
-  const token = await getToken();
+  const token = await readToken();
   const headers: Headers = { ...request.headers };
   if (token) headers.Authorization = `Bearer ${token}`;
   else delete headers.Authorization;

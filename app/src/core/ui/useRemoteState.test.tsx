@@ -11,7 +11,7 @@ function deferred<T>() {
 
 function setup() {
   const answers: ReturnType<typeof deferred<LoadResult<string, Fail>>>[] = [];
-  const settled: LoadResult<string, Fail>[] = [];
+  const settled: unknown[] = [];
   const load = jest.fn(() => {
     const d = deferred<LoadResult<string, Fail>>();
     answers.push(d);
@@ -33,7 +33,10 @@ describe('the remote-state hook', () => {
   it('a failure outcome or a throw ends as failed', async () => {
     const { answers, hook, load } = setup();
     await act(async () => answers[0].resolve({ kind: 'refused', status: 500 }));
-    expect(hook.result.current.state).toEqual({ status: 'failed', failure: { kind: 'refused', status: 500 } });
+    expect(hook.result.current.state).toEqual({
+      status: 'failed',
+      failure: { kind: 'refused', status: 500 },
+    });
     const error = new Error('boom');
     load.mockImplementationOnce(() => Promise.reject(error));
     await act(() => hook.result.current.reload());

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { setLogSink } from '../../core/log';
-import { latestMessage } from '../../core/messages';
+import { latestMessage, messagesAsked } from '../../core/messages';
 import { setString, SessionKeys } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderApp } from '../../testing/renderApp';
@@ -195,6 +195,14 @@ describe('loading the lists', () => {
     });
     // the form is shown whatever the outcome
     expect(screen.getByLabelText('عنوان التكليف *')).toBeTruthy();
+  });
+
+  it('no connection: the subjects bar, then the classes bar', async () => {
+    await openUpload({ subjects: { networkError: true }, classes: { networkError: true } });
+    expect(messagesAsked().map((m) => m.text)).toEqual([
+      'حدث خطأ أثناء جلب المواد',
+      'حدث خطأ في معالجة البيانات: Network request failed',
+    ]);
   });
 });
 

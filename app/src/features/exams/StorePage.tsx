@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, TextInput, useTheme } from 'react-native-paper';
+import { Button, Card, useTheme } from 'react-native-paper';
 import { bearer, getJson, postJson } from '../../core/http';
 import { showMessage } from '../../core/messages';
 import { Exception, errorText, jsonBody } from '../../core/failures';
@@ -10,11 +10,11 @@ import { palette } from '../../core/theme';
 import {
   TitleBarAction,
   AppText,
+  AppTextField,
   ChoiceField,
   ErrorView,
   LoadingView,
   TitleBar,
-  alignStyle,
   textOptions,
   useMounted,
   type ChoiceOption,
@@ -235,15 +235,15 @@ export function StorePage({ route, navigation }: Props) {
         </Section>
 
         <Section title="ملاحظات إضافية (اختياري)">
-          <TextInput
-            mode="outlined"
+          <AppTextField
+            label="ملاحظات إضافية (اختياري)"
+            showLabel={false}
             multiline
             numberOfLines={3}
             value={note}
             onChangeText={setNote}
             placeholder="أضف ملاحظاتك هنا..."
-            accessibilityLabel="ملاحظات إضافية (اختياري)"
-            style={[styles.note, alignStyle('start')]}
+            style={styles.note}
             testID="exam-note"
           />
         </Section>

@@ -4,7 +4,7 @@ import { setLogSink } from '../../core/log';
 import { NEWS_REFRESH_MS, releaseNewsController } from '../../state/news';
 import { signOut } from '../../core/signOut';
 import { MainContent, NO_NEWS } from './MainContent';
-import { answer, deferred, mockFetch, queuedFetch, type FakeResponse } from './testing/fakeFetch';
+import { answer, deferred, mockFetch, queuedFetch, type FakeResponse } from '../../testing/mockFetch';
 
 const withPicture = {
   title: 'رحلة مدرسية',

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import type { Role } from '../../navigation/routes';
-import { SimpleExamsPage } from '../exams/SimpleExamsPage';
-import { MainContent } from './MainContent';
-import type { IconName } from '../../core/menu';
-import { NotificationsPlaceholder, TabPlaceholder } from './TabPlaceholder';
+import type { IconName } from '../core/menu';
+import { SimpleExamsPage } from '../features/exams/SimpleExamsPage';
+import { MainContent } from '../features/main/MainContent';
+import { NotificationsPlaceholder, TabPlaceholder } from '../features/main/TabPlaceholder';
+import type { Role } from './routes';
 
 export type TabContext = { role: Role; openMenu: () => void };
 
@@ -15,7 +15,8 @@ export type MainTab = {
   render: (context: TabContext) => ReactElement;
 };
 
-// The exam list and the settings screen replace their placeholders here when they arrive.
+// The main screen's four tabs. Kept with the navigation, which alone imports screens of
+// several areas; the settings screen replaces its placeholder here when it arrives.
 export const mainTabs: readonly MainTab[] = [
   {
     key: 'home',
