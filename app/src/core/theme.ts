@@ -22,6 +22,11 @@ export const palette = {
   black: '#000000',
   grey: '#9E9E9E',
   darkBlue: '#1565C0',
+  // the dashboards' banner and cards
+  royalBlue: '#4361EE',
+  violet: '#3A0CA3',
+  sky: '#4CC9F0',
+  navy: '#023499',
 } as const;
 
 /**

@@ -14,6 +14,9 @@ import { StorePage } from '../features/exams/StorePage';
 import { AddGradePage } from '../features/grades/entry/AddGradePage';
 import { ViewGradesPage } from '../features/grades/ViewGradesPage';
 import { MainScreen } from '../features/main/MainScreen';
+import { MainDashboardPage } from '../features/parent/dashboard/MainDashboardPage';
+import { Presents } from '../features/parent/presents/Presents';
+import { ParentHomeScreen } from '../features/parent/results/ParentHomeScreen';
 import { PlaceholderScreen } from '../features/placeholder/PlaceholderScreen';
 import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
 import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
@@ -62,7 +65,9 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   AssignmentDetailsPage,
   ConfirmAssignmentPage,
   ViewGradesPage,
-  MainDashboardPage: null,
+  MainDashboardPage,
+  ParentHomeScreen,
+  Presents,
   ComplaintPage,
   SMSPage: null,
   AddTimetablePage: null,
