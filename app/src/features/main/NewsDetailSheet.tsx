@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { AppText } from '../../core/ui';
-import { _formatDate, type NewsView } from './newsItem';
+import { _formatDate, type NewsView } from '../../models/news';
 
 export const SHEET_FRACTION = 0.75;
 
