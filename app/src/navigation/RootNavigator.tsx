@@ -12,7 +12,7 @@ import { LoginApp, UserTypeSelectionApp } from '../features/auth/frames';
 import { SimpleExamsRoute } from '../features/exams/list/SimpleExamsPage';
 import { StorePage } from '../features/exams/store/StorePage';
 import { AddGradePage } from '../features/grades/entry/AddGradePage';
-import { ViewGradesPage } from '../features/grades/ViewGradesPage';
+import { ViewGradesPage } from '../features/grades/report/ViewGradesPage';
 import { MainScreen } from '../features/main/MainScreen';
 import { PlaceholderScreen } from '../features/placeholder/PlaceholderScreen';
 import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
