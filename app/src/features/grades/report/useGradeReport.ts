@@ -40,12 +40,12 @@ export function useGradeReport(studentMode: boolean) {
 
   const loads = state.status === 'ready' ? state.data : null;
   const error = loads ? failureOf(loads) : null;
-  const allGrades = loads?.grades.kind === 'ready' ? loads.grades.data : [];
+  const grades = loads?.grades;
 
-  const shown = useMemo(
-    () => (studentMode ? allGrades : _filterGradesForTeachers(allGrades, chosenStudent)).map(readGrade),
-    [studentMode, allGrades, chosenStudent],
-  );
+  const shown = useMemo(() => {
+    const allGrades = grades?.kind === 'ready' ? grades.data : [];
+    return (studentMode ? allGrades : _filterGradesForTeachers(allGrades, chosenStudent)).map(readGrade);
+  }, [studentMode, grades, chosenStudent]);
 
   const { studentOptions, chosenKey } = useMemo(() => {
     const options: ChoiceOption<string | null>[] = students.map((s, index) => ({
