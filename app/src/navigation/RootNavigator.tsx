@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { AdminDashboardPage } from '../features/admin/AdminDashboardPage';
-import { AssignmentDetailsPage } from '../features/assignments/AssignmentDetailsPage';
+import { AssignmentDetailsPage } from '../features/assignments/details/AssignmentDetailsPage';
 import { AssignmentUploadPage } from '../features/assignments/upload/AssignmentUploadPage';
 import { AssignmentsPreviewPage } from '../features/assignments/list/AssignmentsPreviewPage';
 import { ConfirmAssignmentPage } from '../features/assignments/submit/ConfirmAssignmentPage';
