@@ -22,6 +22,11 @@ export const palette = {
   black: '#000000',
   grey: '#9E9E9E',
   darkBlue: '#1565C0',
+  // the dashboards' banner and cards
+  royalBlue: '#4361EE',
+  violet: '#3A0CA3',
+  sky: '#4CC9F0',
+  navy: '#023499',
 } as const;
 
 /** The teacher's day cards by position: blue, green, orange, purple, teal, indigo. */
@@ -183,3 +188,35 @@ export function priorityColour(priority: string): string {
   if (priority === 'متوسط') return palette.orange;
   return palette.green;
 }
+
+// ---------------------------------------------------------------------------------------
+// Complaints and absence requests
+
+export type ComplaintTone =
+  'open' | 'inProgress' | 'closed' | 'transferred' | 'urgent' | 'medium' | 'low' | 'unknown';
+
+/** A complaint's status or priority badge, by the tone its value reads as. */
+export const complaintToneColour: Record<ComplaintTone, string> = {
+  open: '#3B82F6',
+  inProgress: '#F59E0B',
+  closed: '#10B981',
+  transferred: '#8B5CF6',
+  urgent: '#EF4444',
+  medium: '#F59E0B',
+  low: '#10B981',
+  unknown: '#6B7280',
+};
+
+/** A chosen priority chip on the complaint form. */
+export const filingPriorityColour: Record<string, string> = {
+  عاجلة: palette.red,
+  متوسطة: palette.orange,
+  عادية: palette.green,
+};
+
+/** An absence request's status badge. */
+export const absenceBadgeColour = {
+  approved: palette.green,
+  rejected: palette.red,
+  pending: palette.orange,
+} as const;

@@ -9,15 +9,27 @@ import { LoginPage_S } from '../features/auth/LoginPage_S';
 import { LoginPage_T } from '../features/auth/LoginPage_T';
 import { UserTypeSelectionPage } from '../features/auth/UserTypeSelectionPage';
 import { LoginApp, UserTypeSelectionApp } from '../features/auth/frames';
+import { ChatPage } from '../features/chat/conversation/ChatPage';
 import { SimpleExamsRoute } from '../features/exams/list/SimpleExamsPage';
 import { StorePage } from '../features/exams/store/StorePage';
 import { AddGradePage } from '../features/grades/entry/AddGradePage';
 import { ViewGradesPage } from '../features/grades/report/ViewGradesPage';
+import { LibraryPage } from '../features/library/catalogue/LibraryPage';
+import { SimpleLibraryPage } from '../features/library/upload/SimpleLibraryPage';
 import { MainScreen } from '../features/main/MainScreen';
+import { MainDashboardPage } from '../features/parent/dashboard/MainDashboardPage';
+import { Presents } from '../features/parent/presents/Presents';
+import { ParentHomeScreen } from '../features/parent/results/ParentHomeScreen';
 import { PlaceholderScreen } from '../features/placeholder/PlaceholderScreen';
+import { TrialQuizPage } from '../features/quiz/TrialQuizPage';
 import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
 import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
 import { TeacherTimetable } from '../features/timetable/TeacherTimetable';
+import { AbsenceListScreen } from '../features/requests/absences/AbsenceListScreen';
+import { ParentComplaintPage } from '../features/requests/complaint/ParentComplaintPage';
+import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
+import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
+import { TranslationPage } from '../features/translation/translator/TranslationPage';
 import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -36,30 +48,32 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   MainScreen,
   AdminDashboardPage,
   SettingsPage: null,
-  TrialQuizPage: null,
-  ChatPage: null,
-  TranslationPage: null,
-  LibraryPage: null,
+  TrialQuizPage,
+  ChatPage,
+  TranslationPage,
+  LibraryPage,
   PeoplePage: null,
   AddTeacherPage: null,
-  SimpleLibraryPage: null,
+  SimpleLibraryPage,
   StudentTimetablePage,
   NotificationPage: null,
   TeacherTimetable,
   AttendanceScreen,
-  TeacherLeaveRequestPage: null,
+  TeacherLeaveRequestPage,
   AssignmentUploadPage,
   AddGradePage,
-  ParentComplaintPage: null,
+  ParentComplaintPage,
   StorePage,
   SimpleExamsPage: SimpleExamsRoute,
-  AbsenceListScreen: null,
+  AbsenceListScreen,
   AssignmentsPreviewPage,
   AssignmentDetailsPage,
   ConfirmAssignmentPage,
   ViewGradesPage,
-  MainDashboardPage: null,
-  ComplaintPage: null,
+  MainDashboardPage,
+  ParentHomeScreen,
+  Presents,
+  ComplaintPage,
   SMSPage: null,
   AddTimetablePage: null,
 };
