@@ -3,6 +3,7 @@ import { currentUser, requireRole, type AuthUser } from '../auth.ts';
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../errors.ts';
 import * as s from '../schemas.ts';
+import { assertTeachesSection } from '../scope.ts';
 import { readMultipart, removeUpload, type SavedUpload } from '../uploads.ts';
 import { parseId, requireId, validationError } from '../validation.ts';
 
@@ -175,6 +176,7 @@ async function publishValues(db: Db, user: AuthUser, fields: Record<string, stri
     .where('section_name', '=', (fields.section ?? '').trim())
     .executeTakeFirst();
   if (!section) throw validationError('section', SECTION_NOT_IN_CLASS);
+  await assertTeachesSection(db, user, section.id);
   const subject = await db
     .selectFrom('subjects')
     .select('id')
