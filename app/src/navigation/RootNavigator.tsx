@@ -13,6 +13,8 @@ import { ChatPage } from '../features/chat/conversation/ChatPage';
 import { SimpleExamsRoute } from '../features/exams/SimpleExamsPage';
 import { StorePage } from '../features/exams/StorePage';
 import { AddGradePage } from '../features/grades/entry/AddGradePage';
+import { LibraryPage } from '../features/library/catalogue/LibraryPage';
+import { SimpleLibraryPage } from '../features/library/upload/SimpleLibraryPage';
 import { ViewGradesPage } from '../features/grades/ViewGradesPage';
 import { MainScreen } from '../features/main/MainScreen';
 import { MainDashboardPage } from '../features/parent/dashboard/MainDashboardPage';
@@ -23,6 +25,10 @@ import { TrialQuizPage } from '../features/quiz/TrialQuizPage';
 import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
 import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
 import { TeacherTimetable } from '../features/timetable/TeacherTimetable';
+import { AbsenceListScreen } from '../features/requests/absences/AbsenceListScreen';
+import { ParentComplaintPage } from '../features/requests/complaint/ParentComplaintPage';
+import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
+import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
 import { TranslationPage } from '../features/translation/translator/TranslationPage';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -45,21 +51,21 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   TrialQuizPage,
   ChatPage,
   TranslationPage,
-  LibraryPage: null,
+  LibraryPage,
   PeoplePage: null,
   AddTeacherPage: null,
-  SimpleLibraryPage: null,
+  SimpleLibraryPage,
   StudentTimetablePage,
   NotificationPage: null,
   TeacherTimetable,
   AttendanceScreen,
-  TeacherLeaveRequestPage: null,
+  TeacherLeaveRequestPage,
   AssignmentUploadPage,
   AddGradePage,
-  ParentComplaintPage: null,
+  ParentComplaintPage,
   StorePage,
   SimpleExamsPage: SimpleExamsRoute,
-  AbsenceListScreen: null,
+  AbsenceListScreen,
   AssignmentsPreviewPage,
   AssignmentDetailsPage,
   ConfirmAssignmentPage,
@@ -67,7 +73,7 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   MainDashboardPage,
   ParentHomeScreen,
   Presents,
-  ComplaintPage: null,
+  ComplaintPage,
   SMSPage: null,
   AddTimetablePage: null,
 };
