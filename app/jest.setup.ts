@@ -36,4 +36,3 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 
 // Debug lines are for developers at a console; tests that look at them install their own sink.
 require('./src/core/log').setLogSink(() => {});
-
