@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost, MessageBarHost } from './core/messages';
 import { appTheme, navigationTheme } from './core/theme';
 import { LocaleContext } from './core/ui/locale';
+import { paperSettings } from './core/ui/paperSettings';
 import { LOGIN_APP_TITLE, USER_TYPE_SELECTION_TITLE } from './features/auth/frames';
 import { QUIZ_APP_TITLE } from './features/quiz/TrialQuizPage';
 import { rootNavigation } from './navigation/ref';
@@ -47,7 +48,7 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
     <LocaleContext.Provider value={locale}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <StatusBar style={settings.darkMode ? 'light' : 'dark'} />
             <View style={[styles.fill, { backgroundColor: theme.colors.background }]} {...rtl}>
               <NavigationContainer

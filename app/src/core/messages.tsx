@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Surface } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { palette } from './theme';
 import { AppText, alignStyle } from './ui/AppText';
+import { AppButton } from './ui/AppButton';
 
 // The transient message bar at the bottom of the screen, the one-button dialog and the busy
 // dialog. Any screen (or plain function) calls showMessage / showDialog / showBusy; the host
@@ -188,9 +189,9 @@ export function DialogHost() {
               <AppText variant="bodyMedium">{dialog.message}</AppText>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={dialog.close} accessibilityLabel={dialog.button}>
+              <AppButton onPress={dialog.close} accessibilityLabel={dialog.button}>
                 {dialog.button}
-              </Button>
+              </AppButton>
             </Dialog.Actions>
           </>
         ) : null}

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { palette } from '../../core/theme';
-import { AppText } from '../../core/ui';
+import { AppButton, AppText } from '../../core/ui';
 import type { ScreenProps } from '../../navigation/routes';
 import { signOut } from '../../core/signOut';
 
@@ -15,7 +14,7 @@ export function AdminDashboardPage({ route }: ScreenProps<'AdminDashboardPage'>)
       <AppText variant="titleMedium" align="center" testID="dashboard-role">
         {route.params.role}
       </AppText>
-      <Button
+      <AppButton
         mode="contained"
         buttonColor={palette.red}
         textColor="#FFFFFF"
@@ -24,7 +23,7 @@ export function AdminDashboardPage({ route }: ScreenProps<'AdminDashboardPage'>)
         accessibilityLabel="تسجيل الخروج"
       >
         تسجيل الخروج
-      </Button>
+      </AppButton>
     </View>
   );
 }

@@ -1,11 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Surface } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 import { config } from '../../core/config';
 import { showDialog, type IconName } from '../../core/messages';
 import { palette } from '../../core/theme';
-import { AppText, AppTextField, BusyLayer, LogoCircle, TopClipper, useMounted, wait } from '../../core/ui';
+import {
+  AppButton,
+  AppText,
+  AppTextField,
+  BusyLayer,
+  LogoCircle,
+  TopClipper,
+  useMounted,
+  wait,
+} from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 
 export const SELECTION_PAUSE_MS = 500;
@@ -133,15 +142,15 @@ export function UserTypeSelectionPage() {
               style={styles.field}
             />
             <View style={styles.gateButtons}>
-              <Button
+              <AppButton
                 mode="outlined"
                 onPress={_resetSelection}
                 accessibilityLabel="رجوع"
                 style={styles.gateButton}
               >
                 رجوع
-              </Button>
-              <Button
+              </AppButton>
+              <AppButton
                 mode="contained"
                 buttonColor={palette.orange}
                 textColor="#FFFFFF"
@@ -150,7 +159,7 @@ export function UserTypeSelectionPage() {
                 style={styles.gateButton}
               >
                 متابعة
-              </Button>
+              </AppButton>
             </View>
           </Surface>
         ) : (

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
+import { keyboardScrollable } from '../../core/ui';
 import {
   Image,
   ScrollView,
@@ -32,6 +33,8 @@ export function BannerCarousel({ urls }: { urls: readonly string[] }) {
         disableIntervalMomentum
         contentContainerStyle={{ paddingHorizontal: inset }}
         testID="banner-carousel"
+        {...keyboardScrollable}
+        accessibilityLabel="معرض الأنشطة"
       >
         {urls.map((url, index) => (
           <View

@@ -18,11 +18,13 @@ export function NewsCard({
   testID?: string;
 }) {
   const title = item.title ?? UNTITLED;
+  // named by all it shows, title first, so a screen reader reads what a sighted user sees
+  const name = [title, item.content, _formatDate(item.createdAt)].filter(Boolean).join('، ');
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={name}
       testID={testID}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

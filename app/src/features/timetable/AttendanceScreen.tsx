@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, FAB, Surface } from 'react-native-paper';
+import { ActivityIndicator, FAB, Surface } from 'react-native-paper';
 import { describeError } from '../../core/failures';
 import { debugLog } from '../../core/log';
 import { hideBusy, showBusy, showMessage } from '../../core/messages';
 import { palette } from '../../core/theme';
-import { AppText, TitleBar, useMounted, useRemoteState } from '../../core/ui';
+import { AppButton, AppText, TitleBar, useMounted, useRemoteState } from '../../core/ui';
 import { allPresent, type AttendanceStatus } from '../../models/lesson';
 import { useAppNavigation } from '../../navigation/ref';
 import { useScreenResult } from '../../navigation/results';
@@ -96,14 +96,14 @@ export function AttendanceScreen({ route }: ScreenProps<'AttendanceScreen'>) {
             </View>
           </View>
           {ready ? (
-            <Button
+            <AppButton
               mode="outlined"
               icon="check-all"
               onPress={markAllAsPresent}
               accessibilityLabel="تحضير الجميع (حاضر)"
             >
               تحضير الجميع (حاضر)
-            </Button>
+            </AppButton>
           ) : null}
         </Surface>
         {content}

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Surface } from 'react-native-paper';
+import { Divider, Surface } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, useColours } from '../../../core/ui';
+import { AppButton, AppText, useColours } from '../../../core/ui';
 import type { Assignment } from '../../../models/assignment';
 
 function clamp(value: number, low: number, high: number): number {
@@ -42,9 +42,9 @@ function DoneBadge() {
 function Actions({ assignment, isStudent, onView, onSubmit }: Omit<CardProps, 'index' | 'sizes'>) {
   return (
     <View style={styles.actions}>
-      <Button mode="outlined" icon="eye" compact onPress={onView} accessibilityLabel="عرض">
+      <AppButton mode="outlined" icon="eye" compact onPress={onView} accessibilityLabel="عرض">
         عرض
-      </Button>
+      </AppButton>
       {isStudent ? (
         assignment.is_submitted ? (
           <View style={styles.submittedMark} accessibilityLabel="تم التسليم">
@@ -54,9 +54,9 @@ function Actions({ assignment, isStudent, onView, onSubmit }: Omit<CardProps, 'i
             </AppText>
           </View>
         ) : (
-          <Button mode="contained" icon="send" compact onPress={onSubmit} accessibilityLabel="تسليم">
+          <AppButton mode="contained" icon="send" compact onPress={onSubmit} accessibilityLabel="تسليم">
             تسليم
-          </Button>
+          </AppButton>
         )
       ) : null}
     </View>

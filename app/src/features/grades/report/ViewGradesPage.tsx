@@ -5,6 +5,7 @@ import {
   AppText,
   ChoiceField,
   ErrorView,
+  keyboardScrollable,
   LoadingView,
   TitleBar,
   TitleBarAction,
@@ -42,7 +43,7 @@ export function ViewGradesPage({ route, navigation }: Props) {
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} {...keyboardScrollable}>
         {studentMode ? null : (
           <ChoiceField
             label="اختر الطالب للبحث"

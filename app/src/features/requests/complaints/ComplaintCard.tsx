@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { openStoredFile } from '../../../core/openStoredFile';
 import { palette } from '../../../core/theme';
-import { AppText, useColours } from '../../../core/ui';
+import { AppButton, AppText, useColours } from '../../../core/ui';
 import { hasMoreText, type Complaint } from '../../../models/complaint';
 import { _getPriorityLook, _getStatusLook, tint, type Sizes } from './looks';
 
@@ -69,13 +69,13 @@ export function ComplaintCard({ complaint, sizes, onOpen, onChangeStatus }: Prop
             {complaint.complaintText}
           </AppText>
           {hasMoreText(complaint) ? (
-            <Button compact onPress={onOpen} accessibilityLabel="قراءة المزيد" style={styles.start}>
+            <AppButton compact onPress={onOpen} accessibilityLabel="قراءة المزيد" style={styles.start}>
               قراءة المزيد
-            </Button>
+            </AppButton>
           ) : null}
         </View>
         {complaint.attachment ? (
-          <Button
+          <AppButton
             compact
             icon="paperclip"
             onPress={() => void openStoredFile(complaint.attachment ?? '')}
@@ -83,7 +83,7 @@ export function ComplaintCard({ complaint, sizes, onOpen, onChangeStatus }: Prop
             style={styles.start}
           >
             عرض المرفق
-          </Button>
+          </AppButton>
         ) : null}
         <View style={styles.between}>
           <View
@@ -95,9 +95,9 @@ export function ComplaintCard({ complaint, sizes, onOpen, onChangeStatus }: Prop
           </View>
           {/* Without an integer id there is no address to change the status at. */}
           {complaint.id !== null ? (
-            <Button compact icon="pencil" onPress={onChangeStatus} accessibilityLabel="تغيير الحالة">
+            <AppButton compact icon="pencil" onPress={onChangeStatus} accessibilityLabel="تغيير الحالة">
               تغيير الحالة
-            </Button>
+            </AppButton>
           ) : null}
         </View>
       </Card.Content>
