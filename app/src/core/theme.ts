@@ -22,7 +22,14 @@ export const palette = {
   black: '#000000',
   grey: '#9E9E9E',
   darkBlue: '#1565C0',
+  purple: '#764BA2',
+  brown: '#5D4037',
+  /** White at a quarter: a badge or emblem on a coloured card. */
+  translucentWhite: 'rgba(255,255,255,0.25)',
 } as const;
+
+/** The diagonal gradient of the password reset screen. */
+export const RESET_GRADIENT = [PRIMARY, palette.purple] as const;
 
 /**
  * Background and text tones that change with the display preferences' dark mode. Screens
@@ -48,6 +55,16 @@ export type Colours = {
   secondaryText: string;
   /** Warm headings on the cream band (greeting, school name). */
   warmHeading: string;
+  /** The registration screen's background. */
+  formBackground: string;
+  /** The security check's pale blue background. */
+  paleBlueBackground: string;
+  /** The settings screen's options panel. */
+  panel: string;
+  /** Thin grid lines of a table. */
+  grid: string;
+  /** The curved band at the top of the home feed. */
+  band: string;
 };
 
 const lightColours: Colours = {
@@ -60,6 +77,11 @@ const lightColours: Colours = {
   mutedText: '#757575',
   secondaryText: '#616161',
   warmHeading: '#3E2723',
+  formBackground: '#F8FAFD',
+  paleBlueBackground: '#F0F4FF',
+  panel: '#FFFFFF',
+  grid: '#BDBDBD',
+  band: '#F6E6CC',
 };
 
 const darkColours: Colours = {
@@ -72,6 +94,11 @@ const darkColours: Colours = {
   mutedText: '#BDBDBD',
   secondaryText: '#D0D0D0',
   warmHeading: '#F6E6CC',
+  formBackground: DARK_BACKGROUND,
+  paleBlueBackground: DARK_BACKGROUND,
+  panel: '#303030',
+  grid: '#616161',
+  band: '#3E2723',
 };
 
 export function coloursFor(dark: boolean): Colours {

@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { RegisterPage } from '../features/accounts/RegisterPage';
+import { ResetPasswordPage } from '../features/accounts/ResetPasswordPage';
+import { SecurityCheckPage } from '../features/accounts/SecurityCheckPage';
 import { AdminDashboardPage } from '../features/admin/AdminDashboardPage';
 import { AssignmentDetailsPage } from '../features/assignments/AssignmentDetailsPage';
 import { AssignmentUploadPage } from '../features/assignments/upload/AssignmentUploadPage';
@@ -15,7 +18,10 @@ import { AddGradePage } from '../features/grades/entry/AddGradePage';
 import { ViewGradesPage } from '../features/grades/ViewGradesPage';
 import { MainScreen } from '../features/main/MainScreen';
 import { PlaceholderScreen } from '../features/placeholder/PlaceholderScreen';
+import { SettingsPage } from '../features/settings/SettingsPage';
+import { AddTimetablePage } from '../features/timetable/AddTimetablePage';
 import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
+import { NotificationPage } from '../features/timetable/NotificationPage';
 import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
 import { TeacherTimetable } from '../features/timetable/TeacherTimetable';
 import type { RootStackParamList, RouteName } from './routes';
@@ -31,11 +37,12 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   LoginApp,
   LoginPage_S,
   LoginPage_T,
-  RegisterPage: null,
-  SecurityCheckPage: null,
+  RegisterPage,
+  SecurityCheckPage,
+  ResetPasswordPage,
   MainScreen,
   AdminDashboardPage,
-  SettingsPage: null,
+  SettingsPage,
   TrialQuizPage: null,
   ChatPage: null,
   TranslationPage: null,
@@ -44,7 +51,7 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   AddTeacherPage: null,
   SimpleLibraryPage: null,
   StudentTimetablePage,
-  NotificationPage: null,
+  NotificationPage,
   TeacherTimetable,
   AttendanceScreen,
   TeacherLeaveRequestPage: null,
@@ -61,7 +68,7 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   MainDashboardPage: null,
   ComplaintPage: null,
   SMSPage: null,
-  AddTimetablePage: null,
+  AddTimetablePage,
 };
 
 export const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
