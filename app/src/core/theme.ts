@@ -26,6 +26,11 @@ export const palette = {
   brown: '#5D4037',
   /** White at a quarter: a badge or emblem on a coloured card. */
   translucentWhite: 'rgba(255,255,255,0.25)',
+  // the dashboards' banner and cards
+  royalBlue: '#4361EE',
+  violet: '#3A0CA3',
+  sky: '#4CC9F0',
+  navy: '#023499',
 } as const;
 
 /** The diagonal gradient of the password reset screen. */

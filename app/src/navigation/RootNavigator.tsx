@@ -17,6 +17,9 @@ import { StorePage } from '../features/exams/StorePage';
 import { AddGradePage } from '../features/grades/entry/AddGradePage';
 import { ViewGradesPage } from '../features/grades/ViewGradesPage';
 import { MainScreen } from '../features/main/MainScreen';
+import { MainDashboardPage } from '../features/parent/dashboard/MainDashboardPage';
+import { Presents } from '../features/parent/presents/Presents';
+import { ParentHomeScreen } from '../features/parent/results/ParentHomeScreen';
 import { PlaceholderScreen } from '../features/placeholder/PlaceholderScreen';
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { AddTimetablePage } from '../features/timetable/AddTimetablePage';
@@ -65,7 +68,9 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   AssignmentDetailsPage,
   ConfirmAssignmentPage,
   ViewGradesPage,
-  MainDashboardPage: null,
+  MainDashboardPage,
+  ParentHomeScreen,
+  Presents,
   ComplaintPage: null,
   SMSPage: null,
   AddTimetablePage,
