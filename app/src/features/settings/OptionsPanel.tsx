@@ -134,7 +134,7 @@ export function OptionsPanel({ settings }: { settings: SettingsState }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { borderRadius: 16, overflow: 'hidden' },
+  panel: { borderRadius: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

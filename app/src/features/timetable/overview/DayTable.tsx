@@ -70,7 +70,7 @@ export function DayTable({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, overflow: 'hidden', marginBottom: 10 },
+  card: { borderRadius: 12, marginBottom: 10 },
   dayTitle: { color: palette.blue, fontWeight: 'bold' },
   table: { margin: 10, borderWidth: StyleSheet.hairlineWidth },
   row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
