@@ -1,5 +1,5 @@
 // Builds the parent's certificate document for 12 subjects, as `npm run bench` measures it:
-// prints the median build time in ms and writes one document to the path given.
+// prints the first (cold) and the median build time in ms and writes one document to the path given.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
@@ -35,6 +35,7 @@ const rows = subjects.map((subject, i) => ({
 }));
 
 const times: number[] = [];
+let firstMs = 0;
 let html = '';
 for (let i = 0; i < Number(runsText); i++) {
   const start = performance.now();
@@ -50,7 +51,8 @@ for (let i = 0; i < Number(runsText); i++) {
     fonts,
   });
   times.push(performance.now() - start);
+  if (i === 0) firstMs = times[0];
 }
 writeFileSync(out, html);
 times.sort((a, b) => a - b);
-process.stdout.write(`${JSON.stringify({ medianMs: times[Math.floor(times.length / 2)] })}\n`);
+process.stdout.write(`${JSON.stringify({ firstMs, medianMs: times[Math.floor(times.length / 2)] })}\n`);

@@ -25,7 +25,7 @@ async function buildDocument(out, runs) {
   child.stderr.on('data', (chunk) => (output += chunk));
   const code = await exited(child);
   if (code !== 0) throw new Error(`bench-certificate failed (exit ${code}):\n${output.slice(-4000)}`);
-  return JSON.parse(output.trim().split('\n').pop()).medianMs;
+  return JSON.parse(output.trim().split('\n').pop());
 }
 
 /** Rows for the benchmark table: [measure, value]. */
@@ -33,7 +33,7 @@ export async function certificateFigures(browser, runs, median) {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'school-bench-certificate-'));
   try {
     const file = path.join(dir, 'certificate.html');
-    const buildMs = await buildDocument(file, runs);
+    const build = await buildDocument(file, runs);
     const html = await readFile(file, 'utf8');
     const page = await browser.newPage();
     const renders = [];
@@ -49,7 +49,8 @@ export async function certificateFigures(browser, runs, median) {
       await page.close();
     }
     return [
-      ['Certificate document, 12 subjects, built in Node', `${buildMs.toFixed(1)} ms`],
+      ['Certificate document, 12 subjects, first build in Node', `${build.firstMs.toFixed(1)} ms`],
+      ['Certificate document, 12 subjects, built in Node', `${build.medianMs.toFixed(1)} ms`],
       ['Certificate PDF rendered by headless Chromium, 12 subjects', `${median(renders).toFixed(0)} ms`],
     ];
   } finally {

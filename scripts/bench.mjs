@@ -10,8 +10,10 @@ import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
 import { firstScreenBytes, lighthouseScores } from './bench-firstpaint.mjs';
+import { libraryFigures } from './bench-library.mjs';
 import { certificateFigures } from './bench-parent.mjs';
 import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } from './bench-assignments.mjs';
+import { complaintSearchRows } from './bench-requests.mjs';
 import { exportWeb, freePort, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
 
@@ -204,6 +206,23 @@ try {
     assignmentSamples.push(await throughput(assignments.url, assignments.headers));
   rates.push({ name: assignments.name, value: median(assignmentSamples) });
 
+  const gate = process.env.EXPO_PUBLIC_TEACHER_GATE_PASSWORD || 'gate2026';
+  const complaintRows = await complaintSearchRows(browser, web.url, api, {
+    password: demoPassword,
+    gate,
+    runs,
+    median,
+  });
+
+  const library = await libraryFigures({
+    browser,
+    url: web.url,
+    api,
+    teacherToken: token,
+    studentToken,
+    student: { email: studentEmail, password: demoPassword },
+    runs,
+  });
   const rows = [
     ['Web build JavaScript, raw', kb(size.raw)],
     ['Web build JavaScript, gzip', kb(size.gzip)],
@@ -222,6 +241,8 @@ try {
       `Assignments list, tap to first card, ${t.count} assignments (headless Chromium)`,
       `${t.value.toFixed(0)} ms`,
     ]),
+    ...library,
+    ...complaintRows,
     ...rates.map((r) => [`${r.name}, ${connections} connections`, `${r.value.toFixed(0)} req/s`]),
     ...(await certificateFigures(browser, runs, median)),
   ];

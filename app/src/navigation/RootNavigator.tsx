@@ -12,21 +12,30 @@ import { LoginPage_S } from '../features/auth/LoginPage_S';
 import { LoginPage_T } from '../features/auth/LoginPage_T';
 import { UserTypeSelectionPage } from '../features/auth/UserTypeSelectionPage';
 import { LoginApp, UserTypeSelectionApp } from '../features/auth/frames';
+import { ChatPage } from '../features/chat/conversation/ChatPage';
 import { SimpleExamsRoute } from '../features/exams/SimpleExamsPage';
 import { StorePage } from '../features/exams/StorePage';
 import { AddGradePage } from '../features/grades/entry/AddGradePage';
+import { LibraryPage } from '../features/library/catalogue/LibraryPage';
+import { SimpleLibraryPage } from '../features/library/upload/SimpleLibraryPage';
 import { ViewGradesPage } from '../features/grades/ViewGradesPage';
 import { MainScreen } from '../features/main/MainScreen';
 import { MainDashboardPage } from '../features/parent/dashboard/MainDashboardPage';
 import { Presents } from '../features/parent/presents/Presents';
 import { ParentHomeScreen } from '../features/parent/results/ParentHomeScreen';
 import { PlaceholderScreen } from '../features/placeholder/PlaceholderScreen';
+import { TrialQuizPage } from '../features/quiz/TrialQuizPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { AddTimetablePage } from '../features/timetable/AddTimetablePage';
 import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
 import { NotificationPage } from '../features/timetable/NotificationPage';
 import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
 import { TeacherTimetable } from '../features/timetable/TeacherTimetable';
+import { AbsenceListScreen } from '../features/requests/absences/AbsenceListScreen';
+import { ParentComplaintPage } from '../features/requests/complaint/ParentComplaintPage';
+import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
+import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
+import { TranslationPage } from '../features/translation/translator/TranslationPage';
 import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -46,24 +55,24 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   MainScreen,
   AdminDashboardPage,
   SettingsPage,
-  TrialQuizPage: null,
-  ChatPage: null,
-  TranslationPage: null,
-  LibraryPage: null,
+  TrialQuizPage,
+  ChatPage,
+  TranslationPage,
+  LibraryPage,
   PeoplePage: null,
   AddTeacherPage: null,
-  SimpleLibraryPage: null,
+  SimpleLibraryPage,
   StudentTimetablePage,
   NotificationPage,
   TeacherTimetable,
   AttendanceScreen,
-  TeacherLeaveRequestPage: null,
+  TeacherLeaveRequestPage,
   AssignmentUploadPage,
   AddGradePage,
-  ParentComplaintPage: null,
+  ParentComplaintPage,
   StorePage,
   SimpleExamsPage: SimpleExamsRoute,
-  AbsenceListScreen: null,
+  AbsenceListScreen,
   AssignmentsPreviewPage,
   AssignmentDetailsPage,
   ConfirmAssignmentPage,
@@ -71,7 +80,7 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   MainDashboardPage,
   ParentHomeScreen,
   Presents,
-  ComplaintPage: null,
+  ComplaintPage,
   SMSPage: null,
   AddTimetablePage,
 };

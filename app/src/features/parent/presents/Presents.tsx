@@ -35,14 +35,19 @@ export function Presents() {
           <AppText variant="titleMedium" style={styles.bold}>
             اختر الطالب لعرض الإحصائيات
           </AppText>
-          <ChoiceField
-            label="اسم الطالب"
-            noneLabel={null}
-            options={options}
-            selectedKey={selectedId === null ? null : String(selectedId)}
-            onSelect={(id) => holder.select(id)}
-            testID="stats-child-choice"
-          />
+          <View style={styles.choice}>
+            <MaterialCommunityIcons name="account" size={28} color={palette.indigo} />
+            <View style={styles.grow}>
+              <ChoiceField
+                label="اسم الطالب"
+                noneLabel={null}
+                options={options}
+                selectedKey={selectedId === null ? null : String(selectedId)}
+                onSelect={(id) => holder.select(id)}
+                testID="stats-child-choice"
+              />
+            </View>
+          </View>
           <Button
             mode="contained"
             icon="magnify"
@@ -80,6 +85,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   card: { borderRadius: 16, padding: 16, gap: 12, elevation: 2 },
   bold: { fontWeight: '700' },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 32 },
   results: { gap: 12 },
 });
