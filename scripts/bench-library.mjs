@@ -83,7 +83,7 @@ async function fillCatalogue(api, token, wanted) {
 }
 
 // From the tap on the menu entry: the first frame with a book card inside the viewport.
-// From the typed letter reaching the search field: the first frame showing the filtered count.
+// From the typed letter reaching the search field: the commit of the filtered list and its count.
 const probe = `
   (() => {
     window.__tapAt = undefined;
@@ -108,17 +108,19 @@ const probe = `
     window.__armKey = (expected) => {
       window.__keyAt = undefined;
       window.__listAt = undefined;
+      const count = document.querySelector('[data-testid="${countTestId}"]');
+      // The filtered list and its count are committed to the page together; the observer sees
+      // that commit without waiting for a frame.
+      const observer = new MutationObserver(() => {
+        if (window.__keyAt !== undefined && window.__listAt === undefined && count.textContent === expected) {
+          window.__listAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(count, { childList: true, subtree: true, characterData: true });
       // Playwright types a letter off the US keyboard as an input event alone, without keydown.
       document.addEventListener('input', (event) => {
         window.__keyAt = event.timeStamp;
-        const watch = () => {
-          if (document.querySelector('[data-testid="${countTestId}"]').textContent === expected) {
-            window.__listAt = performance.now();
-            return;
-          }
-          requestAnimationFrame(watch);
-        };
-        requestAnimationFrame(watch);
       }, { capture: true, once: true });
     };
   })();
