@@ -11,6 +11,7 @@ import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
 import { firstScreenBytes, lighthouseScores } from './bench-firstpaint.mjs';
 import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } from './bench-assignments.mjs';
+import { peopleDirectoryRows } from './bench-people.mjs';
 import { exportWeb, freePort, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
 
@@ -18,6 +19,7 @@ const runs = Number(process.env.BENCH_RUNS || 5);
 const connections = Number(process.env.BENCH_CONNECTIONS || 10);
 const duration = Number(process.env.BENCH_DURATION || 5);
 const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
+const gatePassword = process.env.EXPO_PUBLIC_TEACHER_GATE_PASSWORD || 'gate2026';
 const title = 'مرحباً في نظام المدرسة';
 const chromiumFlags = [
   '--disable-gpu',
@@ -203,6 +205,11 @@ try {
     assignmentSamples.push(await throughput(assignments.url, assignments.headers));
   rates.push({ name: assignments.name, value: median(assignmentSamples) });
 
+  const peopleRows = await peopleDirectoryRows(browser, web.url, dataEnv, {
+    runs,
+    account: { email: 'admin@demo.school', password: demoPassword, gatePassword },
+  });
+
   const rows = [
     ['Web build JavaScript, raw', kb(size.raw)],
     ['Web build JavaScript, gzip', kb(size.gzip)],
@@ -221,6 +228,7 @@ try {
       `Assignments list, tap to first card, ${t.count} assignments (headless Chromium)`,
       `${t.value.toFixed(0)} ms`,
     ]),
+    ...peopleRows,
     ...rates.map((r) => [`${r.name}, ${connections} connections`, `${r.value.toFixed(0)} req/s`]),
   ];
   const width = Math.max('Measure'.length, ...rows.map((r) => r[0].length));
