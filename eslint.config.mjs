@@ -5,6 +5,91 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import reactNative from 'eslint-plugin-react-native';
 import prettier from 'eslint-config-prettier';
 
+// Import fences of the client. Layers, lowest first: core, models, state, navigation,
+// features; a layer imports only from those below it, except that the root navigator imports
+// the screens. A feature imports no other feature, and the toolkit's raw text input is used
+// only inside core/ui (everything else goes through AppTextField).
+
+const RAW_INPUT = [
+  { name: 'react-native-paper', importNames: ['TextInput'], message: 'Use AppTextField from core/ui.' },
+  { name: 'react-native', importNames: ['TextInput'], message: 'Use AppTextField from core/ui.' },
+];
+
+const up = (layers, message) => ({ regex: `^(\\.\\./)+(${layers})(/|$)`, message });
+
+// From a file `depth` folders below features/, that many "../" reach features/ itself.
+function otherFeature(depth) {
+  return [
+    {
+      regex: `^(\\.\\./){${depth}}[^.]`,
+      message: 'A feature imports no other feature; share it through core.',
+    },
+    { regex: `^(\\.\\./){${depth + 1}}features/`, message: 'A feature imports no other feature.' },
+  ];
+}
+
+function fence(patterns, paths = RAW_INPUT) {
+  return { '@typescript-eslint/no-restricted-imports': ['error', { paths, patterns }] };
+}
+
+const UI_PACKAGES = {
+  group: ['react', 'react-native', 'react-native-*', '@react-native*', 'expo-*', '@expo/*', 'zustand*'],
+  message: 'Records and their readers stay free of UI and platform code.',
+};
+
+const clientFences = [
+  {
+    files: ['app/src/core/**/*.{ts,tsx}'],
+    rules: fence([
+      up('features|state|models', 'core imports nothing above it.'),
+      { ...up('navigation', 'core takes only types from navigation.'), allowTypeImports: true },
+    ]),
+  },
+  {
+    files: ['app/src/core/ui/**/*.{ts,tsx}'],
+    rules: fence(
+      [
+        up('features|state|models', 'core imports nothing above it.'),
+        { ...up('navigation', 'core takes only types from navigation.'), allowTypeImports: true },
+      ],
+      [],
+    ),
+  },
+  {
+    files: ['app/src/models/**/*.{ts,tsx}'],
+    rules: fence([
+      up('features|state|navigation', 'models import nothing above them.'),
+      {
+        regex: '^\\.\\./core/(?!(envelope|failures|isoDate|http|addresses|config)$)',
+        message: 'models take only the pure core modules.',
+      },
+      UI_PACKAGES,
+    ]),
+  },
+  {
+    files: ['app/src/state/**/*.{ts,tsx}'],
+    rules: fence([up('features|navigation', 'state imports nothing above it.')]),
+  },
+  {
+    files: ['app/src/navigation/**/*.{ts,tsx}'],
+    ignores: [
+      'app/src/navigation/RootNavigator.tsx',
+      'app/src/navigation/mainTabs.tsx',
+      'app/src/navigation/*.test.tsx',
+    ],
+    rules: fence([up('features', 'Only the root navigator imports screens.')]),
+  },
+  ...[1, 2, 3, 4].map((depth) => ({
+    files: [`app/src/features/${'*/'.repeat(depth)}*.{ts,tsx}`],
+    rules: fence(otherFeature(depth)),
+  })),
+  {
+    // Tests may reach the holders a sign-out empties, never a feature from below.
+    files: ['app/src/{core,models,state}/**/*.test.{ts,tsx}', 'app/src/testing/**/*.{ts,tsx}'],
+    rules: fence([up('features', 'Tests below the features import none.')], []),
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -62,9 +147,11 @@ export default tseslint.config(
       },
     },
   },
+  ...clientFences,
   {
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // a rest sibling is how a member is left out of a copy
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
   },
   prettier,

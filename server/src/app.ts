@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { authenticate } from './auth.ts';
 import type { AppConfig } from './config.ts';
-import { openDatabase, type Db } from './db/index.ts';
+import { openConfiguredDatabase, type Db } from './db/index.ts';
 import { clientErrorMessage, HttpError, messages } from './errors.ts';
 import { registerCors } from './cors.ts';
 import { apiRoutes } from './routes/index.ts';
@@ -56,7 +56,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   });
 
   fs.mkdirSync(config.storageDir, { recursive: true });
-  const db = options.db ?? openDatabase(config.databaseFile);
+  const db = options.db ?? openConfiguredDatabase(config);
   app.decorate('db', db);
   app.decorate('appConfig', config);
   app.decorate('now', options.now ?? (() => new Date()));

@@ -12,6 +12,11 @@
  * | UPLOAD_MAX_BYTES | 20971520 (20 MB)         | largest accepted uploaded file                                       |
  * | CORS_ORIGIN      | *                        | Access-Control-Allow-Origin; "*" or a comma-separated list of origins |
  * | TOKEN_TTL_DAYS   | 30                       | days a sign-in token stays valid                                     |
+ * | DATABASE_URL     | (none: SQLite)           | postgres://user:password@host:port/database selects PostgreSQL        |
+ * | DB_POOL_SIZE     | 10                       | connections per backend process in the PostgreSQL pool               |
+ * | SEED_DEMO        | true                     | "false": an empty database gets one administrator, no demo school    |
+ * | ADMIN_EMAIL      | (none)                   | with SEED_DEMO=false: the first administrator's e-mail               |
+ * | ADMIN_PASSWORD   | (none)                   | with SEED_DEMO=false: that administrator's password, 12+ characters  |
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,6 +35,13 @@ export interface AppConfig {
   /** "*" or the list of allowed origins. */
   corsOrigins: '*' | string[];
   tokenTtlDays: number;
+  /** postgres://… address; null keeps the SQLite file. */
+  databaseUrl: string | null;
+  databasePoolSize: number;
+  /** Whether an empty database gets the demo school (otherwise one administrator from the settings). */
+  seedDemo: boolean;
+  adminEmail: string | null;
+  adminPassword: string | null;
 }
 
 /** The server folder (parent of src/), against which relative paths are resolved. */
@@ -59,6 +71,24 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
     throw new Error(`${name} must be a positive number, got "${raw}"`);
   }
   return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (!raw) return fallback;
+  if (['1', 'true', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'no'].includes(raw)) return false;
+  throw new Error(`${name} must be true or false, got "${raw}"`);
+}
+
+function databaseUrl(env: Env): string | null {
+  const raw = env.DATABASE_URL?.trim();
+  if (!raw) return null;
+  if (!/^postgres(ql)?:\/\//.test(raw)) {
+    // The address may carry a password: name the setting, never echo it.
+    throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  return raw;
 }
 
 function resolveFromServer(p: string): string {
@@ -92,5 +122,10 @@ export function loadConfig(env: Env = process.env): AppConfig {
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 20 * 1024 * 1024, 1, Number.MAX_SAFE_INTEGER),
     corsOrigins,
     tokenTtlDays: positiveNumber(env, 'TOKEN_TTL_DAYS', 30),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: integer(env, 'DB_POOL_SIZE', 10, 1, 1000),
+    seedDemo: flag(env, 'SEED_DEMO', true),
+    adminEmail: env.ADMIN_EMAIL?.trim() || null,
+    adminPassword: env.ADMIN_PASSWORD || null,
   };
 }

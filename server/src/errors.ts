@@ -18,6 +18,7 @@ export const messages = {
   notFound: 'المسار المطلوب غير موجود',
   badRequest: 'صيغة الطلب غير صحيحة',
   invalidData: 'البيانات المرسلة غير صحيحة',
+  textTooLong: 'النص أطول من المسموح',
   tooLarge: 'حجم الطلب يتجاوز الحد المسموح',
   fileTooLarge: 'حجم الملف يتجاوز الحد المسموح',
   tooManyFiles: 'يسمح بإرفاق ملف واحد فقط',

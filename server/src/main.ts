@@ -2,32 +2,66 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
-import { migrateToLatest } from './db/index.ts';
-import { DEMO_ACCOUNTS, ensureSeedImages, seedIfEmpty } from './seed.ts';
+import { DEMO_ACCOUNTS, ensureSeedImages } from './seed.ts';
+import { prepareDatabase, StartupError } from './startup.ts';
+
+// Requests in flight get this long to finish after SIGTERM or SIGINT.
+const SHUTDOWN_GRACE_MS = 10_000;
 
 const config = loadConfig(process.env);
 fs.mkdirSync(config.storageDir, { recursive: true });
-if (config.databaseFile !== ':memory:') fs.mkdirSync(path.dirname(config.databaseFile), { recursive: true });
+if (!config.databaseUrl && config.databaseFile !== ':memory:') {
+  fs.mkdirSync(path.dirname(config.databaseFile), { recursive: true });
+}
 
 const app = buildApp(config, { logger: true });
-await migrateToLatest(app.db);
-await ensureSeedImages(config.storageDir);
-const seeded = await seedIfEmpty(app.db, config);
-
-const shutdown = async () => {
+let outcome;
+try {
+  outcome = await prepareDatabase(app.db, config);
+} catch (error) {
   await app.close();
-  process.exit(0);
+  if (error instanceof StartupError) {
+    console.error(`The backend did not start: ${error.message}`);
+    process.exit(2);
+  }
+  throw error;
+}
+if (config.seedDemo) await ensureSeedImages(config.storageDir);
+
+let closing = false;
+const shutdown = (signal: string) => {
+  if (closing) return;
+  closing = true;
+  console.log(`${signal}: finishing the requests in flight, then stopping.`);
+  const force = setTimeout(() => {
+    console.error(`Requests still running after ${SHUTDOWN_GRACE_MS / 1000} s: stopping anyway.`);
+    process.exit(1);
+  }, SHUTDOWN_GRACE_MS);
+  force.unref();
+  // Fastify stops accepting, waits for the requests in flight, then closes the database.
+  app.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error('Shutdown failed:', error);
+      process.exit(1);
+    },
+  );
 };
-process.once('SIGINT', shutdown);
-process.once('SIGTERM', shutdown);
+process.once('SIGINT', () => shutdown('SIGINT'));
+process.once('SIGTERM', () => shutdown('SIGTERM'));
 
 const address = await app.listen({ host: config.host, port: config.port });
 
 console.log(
   `\nSchool backend listening on ${address}; clients use ${config.publicUrl}/api and ${config.publicUrl}/storage/`,
 );
-console.log(seeded ? 'Empty database: demo school created.' : `Database: ${config.databaseFile}`);
-console.log('Demo accounts (password from DEMO_PASSWORD):');
-for (const account of DEMO_ACCOUNTS) {
-  console.log(`  ${account.role.padEnd(8)} ${account.email.padEnd(22)} ${config.demoPassword}`);
+console.log(`Database: ${config.databaseUrl ? 'PostgreSQL' : config.databaseFile}`);
+if (outcome === 'administrator')
+  console.log(`Empty database: school created with the administrator ${config.adminEmail}.`);
+if (config.seedDemo) {
+  if (outcome === 'demo') console.log('Empty database: demo school created.');
+  console.log('Demo accounts (password from DEMO_PASSWORD):');
+  for (const account of DEMO_ACCOUNTS) {
+    console.log(`  ${account.role.padEnd(8)} ${account.email.padEnd(22)} ${config.demoPassword}`);
+  }
 }

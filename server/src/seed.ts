@@ -8,6 +8,8 @@ import { gradientPicture, type PictureStyle } from './png.ts';
 import { seedAdmin } from './seed-admin.ts';
 import { seedSecurityAnswers } from './seed-accounts.ts';
 import { ensureCourseworkFiles, seedCoursework } from './seed-coursework.ts';
+import { seedParentRecords } from './seed-parent.ts';
+import { seedRequests } from './seed-requests.ts';
 import { ensureLibraryFiles, seedLibrary } from './seed-library.ts';
 
 // ---- pictures (made at start-up so the demo needs no internet and the repository no binaries) ----
@@ -386,6 +388,8 @@ export async function seedIfEmpty(db: Db, config: AppConfig): Promise<boolean> {
       .execute();
 
     await seedCoursework(trx);
+    await seedParentRecords(trx, new Date());
+    await seedRequests(trx);
     await seedAdmin(trx);
     await seedLibrary(trx);
   });

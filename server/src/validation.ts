@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { HttpError, messages } from './errors.ts';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -33,4 +34,36 @@ export function optionalId(source: Record<string, unknown>, field: string): numb
   const raw = source[field];
   if (raw === undefined || raw === null || raw === '') return null;
   return requireId(source, field);
+}
+
+/** A JSON schema for the text fields of a multipart form (all values arrive as texts). */
+export interface FieldsSchema {
+  type: 'object';
+  required?: readonly string[];
+  properties: Record<string, Record<string, unknown>>;
+}
+
+/**
+ * Checks multipart text fields against a route's schema with Fastify's own validator. The answer is the
+ * 422 `{message, errors}` of a refused JSON body; `messageFor` names the message of each field.
+ */
+export function checkFields(
+  request: FastifyRequest,
+  schema: FieldsSchema,
+  fields: Record<string, string>,
+  messageFor: Record<string, string>,
+): void {
+  const validate = request.compileValidationSchema(schema as unknown as Record<string, unknown>);
+  if (validate(fields)) return;
+  const errors: Record<string, string[]> = {};
+  let first: string | undefined;
+  for (const item of validate.errors ?? []) {
+    const missing = (item.params as { missingProperty?: unknown } | undefined)?.missingProperty;
+    const field = typeof missing === 'string' ? missing : item.instancePath.replace(/^\//, '') || 'body';
+    const message =
+      item.keyword === 'maxLength' ? messages.textTooLong : (messageFor[field] ?? messages.invalidData);
+    (errors[field] ??= []).push(message);
+    first ??= message;
+  }
+  throw new HttpError(422, first ?? messages.invalidData, { errors });
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, type AppConfig } from '../src/config.ts';
 import { migrateToLatest } from '../src/db/index.ts';
@@ -27,11 +28,49 @@ export interface TestAppOptions {
   now?: () => Date;
 }
 
+/**
+ * With TEST_DATABASE_URL (a PostgreSQL server's maintenance database, set by the PostgreSQL test
+ * run), each test folder gets its own database on that server, named after the folder so that a
+ * restart on the same folder finds it again.
+ */
+const postgresAdminUrl = process.env.TEST_DATABASE_URL?.trim() || null;
+
+async function onPostgresAdmin(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: postgresAdminUrl ?? undefined });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+function postgresDatabaseFor(dir: string): { name: string; url: string } {
+  const name = `school_${crypto.createHash('sha256').update(dir).digest('hex').slice(0, 20)}`;
+  const url = new URL(postgresAdminUrl ?? '');
+  url.pathname = `/${name}`;
+  return { name, url: url.toString() };
+}
+
+/** The database settings of a test folder: a SQLite file in it, or its own PostgreSQL database. */
+export async function databaseEnvFor(dir: string, fresh: boolean): Promise<Record<string, string>> {
+  if (!postgresAdminUrl) return { DATABASE_FILE: path.join(dir, 'school.db') };
+  const { name, url } = postgresDatabaseFor(dir);
+  if (fresh) await onPostgresAdmin(`CREATE DATABASE "${name}"`);
+  return { DATABASE_FILE: path.join(dir, 'school.db'), DATABASE_URL: url };
+}
+
+/** Removes what databaseEnvFor made for dir (the folder itself is the caller's). */
+export async function dropDatabaseFor(dir: string): Promise<void> {
+  if (!postgresAdminUrl) return;
+  await onPostgresAdmin(`DROP DATABASE IF EXISTS "${postgresDatabaseFor(dir).name}" WITH (FORCE)`);
+}
+
 /** An app on a fresh temporary database file and storage folder, migrated and (by default) seeded. */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'school-server-test-'));
   const config = loadConfig({
-    DATABASE_FILE: path.join(dir, 'school.db'),
+    ...(await databaseEnvFor(dir, !options.dir)),
     STORAGE_DIR: path.join(dir, 'storage'),
     PUBLIC_URL: 'http://school.test',
     ...options.env,
@@ -47,7 +86,10 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     dir,
     close: async () => {
       await app.close();
-      if (!options.dir) fs.rmSync(dir, { recursive: true, force: true });
+      if (!options.dir) {
+        await dropDatabaseFor(dir);
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -290,11 +290,13 @@ describe('students of a lesson', () => {
 });
 
 describe('attendance', () => {
+  // The seed's attendance history lies around the real today; this test's clock is in 2025.
   async function records(lesson: number) {
     return t.app.db
       .selectFrom('attendance')
       .select(['student_id', 'date', 'status', 'recorded_by'])
       .where('timetable_id', '=', lesson)
+      .where('date', 'like', '2025-%')
       .orderBy('student_id')
       .execute();
   }

@@ -1,7 +1,9 @@
 import { baseUrl } from './addresses';
 import { send, type Headers, type HttpResponse } from './http';
-import { getToken } from './session';
-import { attendanceBody, type AttendanceMap } from '../models/lesson';
+import { ApiError, type ApiResponse } from './failures';
+import { readToken } from './requests';
+
+export { ApiError, type ApiResponse };
 
 export type ApiRequest = {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -9,19 +11,6 @@ export type ApiRequest = {
   headers: Headers;
   data?: unknown;
 };
-
-export type ApiResponse<T = unknown> = { status: number; data: T };
-
-/** An `ApiService` failure; `response` is present when the server answered. */
-export class ApiError extends Error {
-  response?: ApiResponse;
-  constructor(message: string, response?: ApiResponse, cause?: unknown) {
-    super(message);
-    this.name = 'ApiError';
-    this.response = response;
-    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
-  }
-}
 
 export const CONNECT_TIMEOUT_MS = 10_000;
 
@@ -40,7 +29,7 @@ type ErrorInterceptor = (error: ApiError) => Promise<never>;
 
 /** Adds the bearer token when one is stored, and the JSON headers on every request. */
 export const tokenInterceptor: RequestInterceptor = async (request) => {
-  const token = await getToken();
+  const token = await readToken();
   const headers: Headers = { ...request.headers };
   if (token) headers.Authorization = `Bearer ${token}`;
   else delete headers.Authorization;
@@ -117,9 +106,9 @@ export class ApiService {
     return this.get(`/teacher/timetable/${lessonId}/students`);
   }
 
-  /** Sends the statuses of a lesson, members in the order of the student list. */
-  async submitAttendance(attendance: AttendanceMap, lessonId: number): Promise<ApiResponse> {
-    return this.post('/attendance/submit', new JsonText(attendanceBody(lessonId, attendance)));
+  /** Sends a lesson's statuses as already-encoded JSON text, so their order is kept. */
+  submitAttendance(body: JsonText): Promise<ApiResponse> {
+    return this.post('/attendance/submit', body);
   }
 
   private async fail(error: ApiError): Promise<never> {

@@ -8,11 +8,11 @@ export const storageRoot: string = `${serverRoot}/storage/`;
 
 /**
  * Public address of a stored file. With `httpTest`, a path that already begins with
- * "http" is taken as a full address; without it the storage root is always put in front.
+ * "http" is taken as a full address; without it the storage root (or `root`) is always put in front.
  */
-export function storageUrl(path: string, options: { httpTest: boolean }): string {
+export function storageUrl(path: string, options: { httpTest: boolean; root?: string }): string {
   if (options.httpTest && path.startsWith('http')) return path;
-  return storageRoot + path;
+  return (options.root ?? storageRoot) + path;
 }
 
 /** A request path relative to the backend base address, or a full address unchanged. */

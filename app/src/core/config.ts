@@ -33,6 +33,11 @@ export const config = {
   teacherGatePassword: process.env.EXPO_PUBLIC_TEACHER_GATE_PASSWORD ?? 'gate2026',
   /** Addresses of the home feed's banner pictures, in carousel order. */
   bannerUrls,
+  /**
+   * A font service for the printed certificate, tried before the bundled Cairo; "{weight}" in it
+   * becomes 400 or 700. Empty: the bundled fonts only.
+   */
+  certificateFontUrl: nonEmpty(process.env.EXPO_PUBLIC_CERTIFICATE_FONT_URL) ?? '',
   /** Root of the public translation service; requests go to `<root>/get`. */
   translationUrl,
   /** Contact address sent to the translation service as `de` (empty by default). */

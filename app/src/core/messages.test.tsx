@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
   currentMessages,
+  hideMessage,
   hideBusy,
   messageBackground,
   MessageHost,
@@ -50,16 +51,36 @@ describe('message bar', () => {
     expect(screen.queryByText('قصير')).toBeNull();
   });
 
-  test('a newer message takes the place of the shown one, with a fresh duration', () => {
+  test('a newer message waits until the shown one has gone, then stays its own duration', () => {
     renderHost();
     act(() => showMessage('الأولى'));
     act(() => jest.advanceTimersByTime(3_000));
-    act(() => showMessage('الثانية'));
-    expect(screen.queryByText('الأولى')).toBeNull();
-    act(() => jest.advanceTimersByTime(3_000));
-    expect(screen.getByText('الثانية')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1_000));
+    act(() => showMessage('الثانية', { durationMs: 2_000 }));
+    act(() => showMessage('الثالثة'));
+    expect(screen.getByText('الأولى')).toBeTruthy();
     expect(screen.queryByText('الثانية')).toBeNull();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByText('الأولى')).toBeNull();
+    expect(screen.getByText('الثانية')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_999));
+    expect(screen.getByText('الثانية')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('الثالثة')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4_000));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  test('a dismissal brings the next waiting message at once', () => {
+    renderHost();
+    act(() => {
+      showMessage('الأولى');
+      showMessage('الثانية');
+    });
+    act(() => hideMessage());
+    expect(screen.queryByText('الأولى')).toBeNull();
+    expect(screen.getByText('الثانية')).toBeTruthy();
+    act(() => hideMessage());
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
   test.each`

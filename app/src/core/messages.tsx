@@ -44,11 +44,13 @@ export type DialogRequest = {
 
 type HostState = {
   message: Message | null;
+  /** Messages waiting until the one on screen has gone, oldest first. */
+  queue: Message[];
   dialog: DialogRequest | null;
   busy: boolean;
 };
 
-const host = createStore<HostState>()(() => ({ message: null, dialog: null, busy: false }));
+const host = createStore<HostState>()(() => ({ message: null, queue: [], dialog: null, busy: false }));
 let nextId = 0;
 
 const NAMED_COLOURS: Record<string, string> = {
@@ -62,22 +64,28 @@ export function messageBackground(color: MessageColor | undefined): string {
   return NAMED_COLOURS[color] ?? color;
 }
 
-/** Shows a message bar; a newer message takes the place of the one shown. */
+/**
+ * Shows a message bar. While another is on screen the new one waits its turn, so two
+ * failures in a row show two bars one after the other, each for its whole duration.
+ */
 export function showMessage(text: string, options: MessageOptions = {}): void {
   nextId += 1;
-  host.setState({
-    message: {
-      id: nextId,
-      text,
-      color: options.color,
-      durationMs: options.durationMs ?? DEFAULT_MESSAGE_MS,
-      icon: options.icon,
-    },
-  });
+  const message: Message = {
+    id: nextId,
+    text,
+    color: options.color,
+    durationMs: options.durationMs ?? DEFAULT_MESSAGE_MS,
+    icon: options.icon,
+  };
+  const { message: shown, queue } = host.getState();
+  if (shown === null) host.setState({ message });
+  else host.setState({ queue: [...queue, message] });
 }
 
+/** Dismisses the bar on screen; the next waiting message, if any, takes its place. */
 export function hideMessage(): void {
-  host.setState({ message: null });
+  const [next = null, ...rest] = host.getState().queue;
+  host.setState({ message: next, queue: rest });
 }
 
 /** A modal dialog with one button; resolves when it is closed (button or tap outside). */
@@ -118,8 +126,19 @@ export function currentMessages(): Readonly<HostState> {
   return host.getState();
 }
 
+/** The bar on screen followed by those waiting, oldest first; for tests and diagnostics. */
+export function messagesAsked(): Message[] {
+  const { message, queue } = host.getState();
+  return message ? [message, ...queue] : [...queue];
+}
+
+/** The message asked for last (on screen or waiting), or null. */
+export function latestMessage(): Message | null {
+  return messagesAsked().at(-1) ?? null;
+}
+
 export function resetMessages(): void {
-  host.setState({ message: null, dialog: null, busy: false });
+  host.setState({ message: null, queue: [], dialog: null, busy: false });
 }
 
 function MessageBar({ message }: { message: Message }) {

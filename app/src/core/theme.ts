@@ -21,7 +21,62 @@ export const palette = {
   white: '#FFFFFF',
   black: '#000000',
   grey: '#9E9E9E',
+  darkBlue: '#1565C0',
 } as const;
+
+/**
+ * Background and text tones that change with the display preferences' dark mode. Screens
+ * that follow the display preferences take these (through `useColours`) instead of fixed
+ * light values.
+ */
+export type Colours = {
+  /** A raised card or sheet. */
+  card: string;
+  /** Where a picture is missing or still loading. */
+  placeholder: string;
+  /** A box of hints or statistics (light blue). */
+  info: string;
+  /** A box in indigo's light tint (notes, statistics). */
+  indigoTint: string;
+  /** A chosen or approved item (light green). */
+  success: string;
+  /** Outlines of boxes drawn by the screen itself. */
+  outline: string;
+  /** Secondary lines (dates, hints). */
+  mutedText: string;
+  /** Body lines that are less prominent than the title. */
+  secondaryText: string;
+  /** Warm headings on the cream band (greeting, school name). */
+  warmHeading: string;
+};
+
+const lightColours: Colours = {
+  card: '#FFFFFF',
+  placeholder: '#EEEEEE',
+  info: '#E3F2FD',
+  indigoTint: '#E8EAF6',
+  success: '#E8F5E9',
+  outline: '#9E9E9E',
+  mutedText: '#757575',
+  secondaryText: '#616161',
+  warmHeading: '#3E2723',
+};
+
+const darkColours: Colours = {
+  card: '#2C2C2C',
+  placeholder: '#3A3A3A',
+  info: '#1A3247',
+  indigoTint: '#2A2D4A',
+  success: '#1E3A24',
+  outline: '#757575',
+  mutedText: '#BDBDBD',
+  secondaryText: '#D0D0D0',
+  warmHeading: '#F6E6CC',
+};
+
+export function coloursFor(dark: boolean): Colours {
+  return dark ? darkColours : lightColours;
+}
 
 const light: MD3Theme = {
   ...MD3LightTheme,
@@ -68,4 +123,60 @@ export function navigationTheme(theme: MD3Theme): NavTheme {
       border: theme.colors.outlineVariant,
     },
   };
+}
+
+// ---------------------------------------------------------------------------------------
+// Chip colours: what a record's status, importance, evaluation or priority is drawn in.
+
+export type ChipLook = { color: string; icon: 'calendar-check' | 'calendar-remove' | 'calendar' };
+
+/** An exam's status chip. */
+export function statusChip(status: string): ChipLook {
+  switch (status) {
+    case 'قادم':
+      return { color: palette.green, icon: 'calendar-check' };
+    case 'منتهي':
+      return { color: palette.blue, icon: 'calendar-remove' };
+    case 'ملغي':
+      return { color: palette.red, icon: 'calendar-remove' };
+    default:
+      return { color: palette.grey, icon: 'calendar' };
+  }
+}
+
+/** An exam's importance chip. */
+export function importanceColor(importance: string): string {
+  switch (importance) {
+    case 'عالية':
+      return palette.red;
+    case 'متوسطة':
+      return palette.orange;
+    case 'منخفضة':
+      return palette.green;
+    default:
+      return palette.grey;
+  }
+}
+
+/** A grade's evaluation chip. */
+export function evaluationColor(evaluation: string): string {
+  switch (evaluation) {
+    case 'ممتاز':
+      return palette.green;
+    case 'جيد':
+      return palette.blue;
+    case 'مقبول':
+      return palette.orange;
+    case 'ضعيف':
+      return palette.red;
+    default:
+      return palette.grey;
+  }
+}
+
+/** An assignment's priority badge: red for the pressing ones, orange for the usual, green else. */
+export function priorityColour(priority: string): string {
+  if (priority === 'مهم' || priority === 'عاجل') return palette.red;
+  if (priority === 'متوسط') return palette.orange;
+  return palette.green;
 }

@@ -1,19 +1,14 @@
 import type { HttpResponse } from '../core/http';
-import { palette } from '../core/theme';
+import { Exception, FormatError, StructureError } from '../core/failures';
 import {
-  Exception,
-  FormatError,
-  StructureError,
   _formatDate,
   buildExamRecord,
   createFailureText,
   describeLoadFailure,
   filterExams,
-  importanceColor,
   readExam,
   readExamClasses,
   readExamSubjects,
-  statusChip,
 } from './exam';
 
 function response(status: number, text: string): HttpResponse {
@@ -164,24 +159,6 @@ describe('the listed exam', () => {
       className: 'غير محدد',
       subjectName: 'غير محدد',
     });
-  });
-
-  it.each([
-    ['قادم', palette.green, 'calendar-check'],
-    ['منتهي', palette.blue, 'calendar-remove'],
-    ['ملغي', palette.red, 'calendar-remove'],
-    ['مؤجل', palette.grey, 'calendar'],
-  ])('status chip %s', (status, color, icon) => {
-    expect(statusChip(status)).toEqual({ color, icon });
-  });
-
-  it.each([
-    ['عالية', palette.red],
-    ['متوسطة', palette.orange],
-    ['منخفضة', palette.green],
-    ['غير ذلك', palette.grey],
-  ])('importance chip %s', (importance, color) => {
-    expect(importanceColor(importance)).toBe(color);
   });
 });
 

@@ -2,54 +2,12 @@
 
 import { isJsonObject, type JsonObject } from '../core/envelope';
 import type { HttpResponse } from '../core/http';
+import { FormatError, StructureError, errorText } from '../core/failures';
 import { isoCalendarDate, joinDate } from '../core/isoDate';
-import { palette } from '../core/theme';
 import { readExamClasses, readExamSubjects, textForm, type IdName } from './reference';
 
 export { _extractListFromResponse, _parseListData } from './reference';
 export { readExamClasses, readExamSubjects };
-
-// ---------------------------------------------------------------------------------------
-// Failures and their text forms
-
-/** A failure the screens raise themselves; its text form is "Exception: " and the message. */
-export class Exception extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-
-  override toString(): string {
-    return `Exception: ${this.message}`;
-  }
-}
-
-/** A body that should have been JSON and was not. */
-export class FormatError extends Error {
-  constructor(message = 'الرد ليس بصيغة JSON') {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
-
-/** A JSON value of a type the screen cannot use. */
-export class StructureError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'TypeError';
-  }
-}
-
-/** The text form of any failure, as the screens show it after their own prefix. */
-export function errorText(error: unknown): string {
-  return String(error);
-}
-
-/** The decoded body of a response; a body that is not JSON is a format failure. */
-export function jsonBody(response: HttpResponse): unknown {
-  if (!response.isJson) throw new FormatError();
-  return response.body;
-}
 
 // ---------------------------------------------------------------------------------------
 // Publishing
@@ -190,35 +148,4 @@ export function _formatDate(value: unknown): string {
   const raw = textForm(value);
   const date = isoCalendarDate(raw);
   return date ? joinDate(date, '-') : raw;
-}
-
-// ---------------------------------------------------------------------------------------
-// Chips
-
-export type ChipLook = { color: string; icon: 'calendar-check' | 'calendar-remove' | 'calendar' };
-
-export function statusChip(status: string): ChipLook {
-  switch (status) {
-    case 'قادم':
-      return { color: palette.green, icon: 'calendar-check' };
-    case 'منتهي':
-      return { color: palette.blue, icon: 'calendar-remove' };
-    case 'ملغي':
-      return { color: palette.red, icon: 'calendar-remove' };
-    default:
-      return { color: palette.grey, icon: 'calendar' };
-  }
-}
-
-export function importanceColor(importance: string): string {
-  switch (importance) {
-    case 'عالية':
-      return palette.red;
-    case 'متوسطة':
-      return palette.orange;
-    case 'منخفضة':
-      return palette.green;
-    default:
-      return palette.grey;
-  }
 }

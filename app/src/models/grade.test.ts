@@ -1,9 +1,7 @@
-import { palette } from '../core/theme';
 import {
   GRADE_STEPS,
   _filterGradesForTeachers,
   decimalForm,
-  evaluationColor,
   gradeFields,
   gradeList,
   gradeStatistics,
@@ -139,17 +137,6 @@ describe('the listed grade', () => {
     ['student_id in its text form', { student_id: 12 }, { studentId: '12' }],
   ])('%s', (_name, grade, expected) => {
     expect(readGrade(grade)).toMatchObject(expected);
-  });
-
-  it.each([
-    ['ممتاز', palette.green],
-    ['جيد', palette.blue],
-    ['مقبول', palette.orange],
-    ['ضعيف', palette.red],
-    ['غير محدد', palette.grey],
-    ['جيد جدا', palette.grey],
-  ])('evaluation %s', (evaluation, color) => {
-    expect(evaluationColor(evaluation)).toBe(color);
   });
 });
 

@@ -1,8 +1,7 @@
 // The grade record: what the grade entry screen sends and what the grade report reads.
 
 import { isJsonObject, type JsonObject } from '../core/envelope';
-import { palette } from '../core/theme';
-import { StructureError } from './exam';
+import { StructureError } from '../core/failures';
 import { textForm } from './reference';
 
 // ---------------------------------------------------------------------------------------
@@ -176,19 +175,4 @@ export function gradeStatistics(
   };
   if (full) stats.studentCount = full.studentChosen ? 1 : full.studentsLoaded;
   return stats;
-}
-
-export function evaluationColor(evaluation: string): string {
-  switch (evaluation) {
-    case 'ممتاز':
-      return palette.green;
-    case 'جيد':
-      return palette.blue;
-    case 'مقبول':
-      return palette.orange;
-    case 'ضعيف':
-      return palette.red;
-    default:
-      return palette.grey;
-  }
 }

@@ -387,8 +387,31 @@ describe('own students', () => {
         { userId: 2, name: '' },
       ],
     ],
-    ['unparsable user_id fails', { students: [{ user_id: 'x1', name: 'a' }] }, FAILS],
-    ['missing user_id fails', { students: [{ name: 'a' }] }, FAILS],
+    [
+      'a student without a whole-number user_id is left out',
+      {
+        students: [{ user_id: 'x1', name: 'a' }, { name: 'b' }, { user_id: 2.5 }, { user_id: 3, name: 'c' }],
+      },
+      [{ userId: 3, name: 'c' }],
+    ],
+    [
+      'name from user_name, then full_name, then name, in text form',
+      {
+        students: [
+          { user_id: 1, user_name: 'أ', full_name: 'ب', name: 'ج' },
+          { user_id: 2, user_name: null, full_name: 'ب', name: 'ج' },
+          { user_id: 3, name: 'ج' },
+          { user_id: 4, full_name: 42 },
+        ],
+      },
+      [
+        { userId: 1, name: 'أ' },
+        { userId: 2, name: 'ب' },
+        { userId: 3, name: 'ج' },
+        { userId: 4, name: '42' },
+      ],
+    ],
+    ['students that is not a list fails', { students: 'x' }, FAILS],
     ['bare array fails', [{ user_id: 1 }], FAILS],
   ]);
 });

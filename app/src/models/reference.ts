@@ -423,13 +423,27 @@ export function readTeacherChips(body: unknown): string[] {
 
 export type OwnStudent = { userId: number; name: string };
 
-/** Absence request: `{students}` (missing → []); `user_id` an integer or whole-number text; `name` in its text form ("" when missing). */
+/** The first of `user_name`, `full_name`, `name` that is present, in its text form. */
+export function displayNameOf(record: JsonObject): string | undefined {
+  for (const key of ['user_name', 'full_name', 'name']) {
+    if (present(record[key])) return textForm(record[key]);
+  }
+  return undefined;
+}
+
+/**
+ * Absence request: `{students}` (missing → []); the name by `displayNameOf` ("" when none). A
+ * student whose `user_id` is not an integer or whole-number text cannot be named in a request
+ * and is left out, as is an item that is not an object.
+ */
 export function readOwnStudents(body: unknown): OwnStudent[] {
   const object = requireObject(body, 'the body');
   const list = present(object.students) ? requireArray(object.students, '"students"') : [];
-  return mapObjects(list, (record) => {
-    const userId = wholeNumber(record.user_id);
-    if (userId === undefined) fail('"user_id" is not a whole number');
-    return { userId, name: textOr(record, 'name', '') };
-  });
+  const students: OwnStudent[] = [];
+  for (const item of list) {
+    if (!isJsonObject(item)) continue;
+    const userId = wholeNumber(item.user_id);
+    if (userId !== undefined) students.push({ userId, name: displayNameOf(item) ?? '' });
+  }
+  return students;
 }

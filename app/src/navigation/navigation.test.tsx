@@ -4,7 +4,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 import { readAll, SessionKeys, setInt, setString } from '../core/session';
-import { signOut } from '../features/auth/signOut';
+import { signOut } from '../core/signOut';
 import { renderApp, renderAt, stackNow } from '../testing/renderApp';
 import { resetEverything, secureStoreContents } from '../testing/reset';
 import { rootNavigation } from './ref';

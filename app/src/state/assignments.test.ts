@@ -1,10 +1,10 @@
 import { setLogSink } from '../core/log';
 import { setString, SessionKeys } from '../core/session';
-import { installFakeXhr, type FakeXhr } from '../features/assignments/testing/fakeXhr';
+import { installFakeXhr, type FakeXhr } from '../testing/fakeXhr';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../testing/fakeFetch';
 import { resetEverything } from '../testing/reset';
 import { assignmentsProvider, releaseAssignmentsProvider, submissionFailure } from './assignments';
-import { resetUserHolders } from './sessionReset';
+import { resetUserHolders } from '../core/sessionReset';
 
 const one = { id: 1, title: 'واجب', priority: 'مهم' };
 const two = { id: 2, title: 'بحث' };

@@ -2,13 +2,13 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { baseUrl } from '../core/addresses';
 import { isJsonObject } from '../core/envelope';
-import { errorMessage } from '../core/errorMessage';
-import { ACCEPT_JSON, bearer, getJson, postMultipartWithProgress, type UploadProgress } from '../core/http';
+import { errorMessage } from '../core/failures';
+import { getJson, postMultipartWithProgress, type UploadProgress } from '../core/http';
 import { debugLog } from '../core/log';
-import { getString, SessionKeys } from '../core/session';
-import { filePart, type PickedFile } from '../features/assignments/filePick';
+import { tokenHeaders } from '../core/requests';
+import { filePart, type PickedFile } from '../core/filePick';
 import { readAssignmentList, type Assignment } from '../models/assignment';
-import { registerSignOutReset } from './sessionReset';
+import { registerSignOutReset } from '../core/sessionReset';
 
 /** A refused submission; the message is the text the submission screen shows. */
 export class SubmissionError extends Error {
@@ -45,10 +45,6 @@ type Holder = {
 
 let holder: Holder | null = null;
 
-async function token(): Promise<string> {
-  return (await getString(SessionKeys.accessToken)) ?? '';
-}
-
 /** The failure text for a refused submission, from the status and the body as received. */
 export function submissionFailure(status: number, text: string): string {
   try {
@@ -79,7 +75,7 @@ function createHolder(): Holder {
       let list: Assignment[] = [];
       try {
         const res = await getJson(`${get().baseUrl}/assignments`, {
-          headers: { ...bearer(await token()), ...ACCEPT_JSON },
+          headers: await tokenHeaders(),
         });
         if (res.status === 200) {
           if (!isJsonObject(res.body)) throw new Error('the answer is not a JSON object');
@@ -102,7 +98,7 @@ function createHolder(): Holder {
         `${get().baseUrl}/assignments/${id}/submit`,
         fields,
         file ? filePart('submission_file', file) : null,
-        { headers: { ...bearer(await token()), ...ACCEPT_JSON }, onProgress: options.onProgress },
+        { headers: await tokenHeaders(), onProgress: options.onProgress },
       );
       debugLog(`Status Code: ${res.status}`);
       debugLog(`Response Body: ${res.text}`);

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { baseUrl } from '../core/addresses';
 import { setLogSink } from '../core/log';
-import { signOut } from '../features/auth/signOut';
-import { answer, deferred, mockFetch, queuedFetch } from '../features/main/testing/fakeFetch';
+import { signOut } from '../core/signOut';
+import { answer, deferred, mockFetch, queuedFetch } from '../testing/mockFetch';
 import { NEWS_REFRESH_MS, newsController, releaseNewsController, startNewsController } from './news';
 
 const item = (title: string) => ({ title, content: 'c', created_at: '2024-03-05T10:20' });

@@ -2,11 +2,11 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { baseUrl } from '../core/addresses';
 import { isJsonObject, type JsonObject } from '../core/envelope';
-import { errorMessage } from '../core/errorMessage';
+import { errorMessage } from '../core/failures';
 import { getJson } from '../core/http';
 import { debugLog } from '../core/log';
 import { getString, SessionKeys } from '../core/session';
-import { registerSignOutReset } from './sessionReset';
+import { registerSignOutReset } from '../core/sessionReset';
 
 export const NEWS_REFRESH_MS = 20_000;
 

@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { registerSignOutReset } from './sessionReset';
+import { registerSignOutReset } from '../core/sessionReset';
 
 /** One question of the trial quiz: four options and the index of the right one. */
 export type QuizQuestion = {

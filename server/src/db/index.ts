@@ -1,11 +1,35 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 import { migrationProvider } from './migrations/index.ts';
 import type { Database } from './types.ts';
 
 export type Db = Kysely<Database>;
+
+export interface DatabaseTarget {
+  /** SQLite file or ":memory:", used when no PostgreSQL address is set. */
+  databaseFile: string;
+  /** postgres://… selects PostgreSQL. */
+  databaseUrl?: string | null;
+  /** Connections in the PostgreSQL pool. */
+  databasePoolSize?: number;
+}
+
+// Counts and sums come back as 64-bit integers and decimals, which pg hands over as texts;
+// every such value here fits a JavaScript number.
+pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
+
+/** Opens the database a configuration names: PostgreSQL when it has an address, SQLite otherwise. */
+export function openConfiguredDatabase(target: DatabaseTarget): Db {
+  if (target.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: target.databaseUrl, max: target.databasePoolSize ?? 10 });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
+  return openDatabase(target.databaseFile);
+}
 
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });

@@ -142,6 +142,30 @@ export interface AbsenceRequestsTable {
   /** null while pending; "approved" or "rejected" once decided. */
   status: string | null;
   created_at: CreatedAt;
+  /** The requester's name as the form sent it: the teacher, or the child a parent asks for. */
+  full_name: string | null;
+  decided_by: number | null;
+  decided_at: string | null;
+}
+
+export interface ComplaintsTable {
+  id: Generated<number>;
+  filed_by: number | null;
+  student_name: string;
+  /** The identity number typed on the form (sent as `student_id`); not an account id. */
+  student_identity: string;
+  complaint_type: string;
+  complaint_text: string;
+  parent_name: string;
+  phone: string;
+  priority: string;
+  /** The filer's local date-time as sent, without a zone. */
+  submission_date: string;
+  status: string;
+  /** Path relative to the storage root. */
+  attachment: string | null;
+  created_at: string;
+  updated_at: string | null;
 }
 
 export interface AssignmentsTable {
@@ -269,6 +293,7 @@ export interface Database {
   attendance: AttendanceTable;
   notices: NoticesTable;
   absence_requests: AbsenceRequestsTable;
+  complaints: ComplaintsTable;
   assignments: AssignmentsTable;
   submissions: SubmissionsTable;
   exams: ExamsTable;

@@ -254,6 +254,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       const windowStart = new Date(now.getTime() - CHECK_WINDOW_MS).toISOString();
 
       // The attempt is counted before the slow check, so parallel guesses cannot pass the limit.
+      // Each attempt counts those numbered before it: with several connections (PostgreSQL, several
+      // processes) parallel attempts would otherwise all see each other and all be refused.
       const attempt = await db
         .insertInto('password_check_failures')
         .values({ email, failed_at: now.toISOString() })
@@ -264,6 +266,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
         .select(({ fn }) => fn.countAll<number>().as('count'))
         .where('email', '=', email)
         .where('failed_at', '>', windowStart)
+        .where('id', '<=', attempt.id)
         .executeTakeFirstOrThrow();
       if (Number(count) > MAX_FAILED_CHECKS) {
         await db.deleteFrom('password_check_failures').where('id', '=', attempt.id).execute();

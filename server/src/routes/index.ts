@@ -1,14 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
+import absenceRequestRoutes from './absenceRequests.ts';
 import adminRoutes from './admin.ts';
 import accountRoutes from './accounts.ts';
 import assignmentRoutes from './assignments.ts';
 import attendanceRoutes from './attendance.ts';
 import authRoutes from './auth.ts';
+import complaintRoutes from './complaints.ts';
 import examRoutes from './exams.ts';
 import gradeRoutes from './grades.ts';
 import healthRoutes from './health.ts';
 import libraryRoutes from './library.ts';
 import newsRoutes from './news.ts';
+import parentRoutes from './parent.ts';
 import referenceRoutes from './reference.ts';
 import timetableRoutes from './timetable.ts';
 import timetableWeekRoutes from './timetable-week.ts';
@@ -26,6 +29,9 @@ export const apiRoutes: FastifyPluginAsync[] = [
   assignmentRoutes,
   examRoutes,
   gradeRoutes,
+  parentRoutes,
+  complaintRoutes,
+  absenceRequestRoutes,
   adminRoutes,
   libraryRoutes,
 ];

@@ -4,8 +4,14 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 import type { IconName } from '../messages';
 
-type Props = Omit<ComponentProps<typeof TextInput>, 'left' | 'right'> & {
+type Props = Omit<ComponentProps<typeof TextInput>, 'left' | 'right' | 'label'> & {
+  /** The field's name: its floating label and its accessibility label. */
   label: string;
+  /**
+   * False when a heading right above already names the field: the label then stays only the
+   * accessibility label, and the placeholder shows inside.
+   */
+  showLabel?: boolean;
   /** Icon at the start of the field: its right side in this layout. */
   startIcon?: IconName;
 };
@@ -25,6 +31,7 @@ const noIcon = () => null;
  */
 export function AppTextField({
   label,
+  showLabel = true,
   startIcon,
   accessibilityLabel,
   mode = 'outlined',
@@ -35,7 +42,7 @@ export function AppTextField({
   const theme = useTheme();
   const common = {
     mode,
-    label,
+    label: showLabel ? label : undefined,
     accessibilityLabel: accessibilityLabel ?? label,
     style,
     ...rest,

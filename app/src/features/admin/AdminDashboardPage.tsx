@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 import { palette } from '../../core/theme';
 import { AppText } from '../../core/ui';
 import type { ScreenProps } from '../../navigation/routes';
-import { signOut } from '../auth/signOut';
+import { signOut } from '../../core/signOut';
 
 /** The administrator's landing screen. */
 export function AdminDashboardPage({ route }: ScreenProps<'AdminDashboardPage'>) {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 import { setLogSink } from '../../core/log';
-import { palette } from '../../core/theme';
+import { openAddress, storedFileUrl } from '../../core/openStoredFile';
+import { palette, priorityColour } from '../../core/theme';
 import { readAssignment } from '../../models/assignment';
 import { renderAt } from '../../testing/renderApp';
 import { resetEverything } from '../../testing/reset';
-import { _getFullUrl, _openFile, priorityColour } from './AssignmentDetailsPage';
 
 const ROOT = 'http://school.test/storage/';
 
@@ -81,7 +81,7 @@ describe('attachment', () => {
     ['a full address', 'https://cdn.test/a.pdf', 'https://cdn.test/a.pdf'],
     ['an http address', 'http://x/a.pdf', 'http://x/a.pdf'],
   ])('%s: the address', (_case, fileUrl, address) => {
-    expect(_getFullUrl(fileUrl, ROOT)).toBe(address);
+    expect(storedFileUrl(fileUrl, ROOT)).toBe(address);
   });
 
   it.each([
@@ -94,7 +94,7 @@ describe('attachment', () => {
     expect(await screen.findByText('الملف المرفق')).toBeTruthy();
     expect(screen.queryByTestId('attachment-image') !== null).toBe(image);
     if (image) {
-      const expected = _getFullUrl(fileUrl, ROOT);
+      const expected = storedFileUrl(fileUrl, ROOT);
       expect(screen.getByTestId('attachment-image').props.source).toEqual({ uri: expected });
     }
   });
@@ -124,17 +124,17 @@ describe('attachment', () => {
 
   it('an address the launcher cannot open is only logged', async () => {
     canOpen.mockResolvedValue(false);
-    await _openFile('x://a');
+    await openAddress('x://a');
     expect(openUrl).not.toHaveBeenCalled();
     expect(log).toContain('تعذر فتح الرابط x://a');
   });
 
   it('a launcher error is only logged; an empty address asks nothing', async () => {
     openUrl.mockRejectedValue(new Error('no app'));
-    await _openFile('http://x/a.pdf');
+    await openAddress('http://x/a.pdf');
     expect(log).toContain('Error launching URL: no app');
     canOpen.mockClear();
-    await _openFile('');
+    await openAddress('');
     expect(canOpen).not.toHaveBeenCalled();
   });
 });

@@ -1,39 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useState } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Surface } from 'react-native-paper';
-import { errorMessage } from '../../core/errorMessage';
-import { debugLog } from '../../core/log';
-import { palette } from '../../core/theme';
+import { openAddress, storedFileUrl } from '../../core/openStoredFile';
+import { palette, priorityColour } from '../../core/theme';
 import { AppText, TitleBar } from '../../core/ui';
 import { createdDate, isImageAddress, type Assignment } from '../../models/assignment';
 import type { ScreenProps } from '../../navigation/routes';
-
-/** Red for the pressing priorities, orange for the usual one, green for anything else. */
-export function priorityColour(priority: string): string {
-  if (priority === 'مهم' || priority === 'عاجل') return palette.red;
-  if (priority === 'متوسط') return palette.orange;
-  return palette.green;
-}
-
-/** The attachment's address: a full address unchanged, a stored file's path after the storage root. */
-export function _getFullUrl(fileUrl: string, storageRoot: string): string {
-  return fileUrl.startsWith('http') ? fileUrl : storageRoot + fileUrl;
-}
-
-/** Opens an address in the application the platform chooses; the user is told nothing. */
-export async function _openFile(address: string): Promise<void> {
-  if (address === '') return;
-  try {
-    if (await Linking.canOpenURL(address)) {
-      await Linking.openURL(address);
-    } else {
-      debugLog(`تعذر فتح الرابط ${address}`);
-    }
-  } catch (error) {
-    debugLog(`Error launching URL: ${errorMessage(error)}`);
-  }
-}
 
 function SectionTitle({ children }: { children: string }) {
   return (
@@ -66,7 +39,7 @@ function Attachment({ address }: { address: string }) {
         )
       ) : null}
       <Pressable
-        onPress={() => void _openFile(address)}
+        onPress={() => void openAddress(address)}
         style={styles.attachmentLine}
         accessibilityRole="button"
         accessibilityLabel="تحميل أو فتح المرفق"
@@ -147,7 +120,7 @@ export function AssignmentDetailsPage({ route }: ScreenProps<'AssignmentDetailsP
         {fileUrl !== undefined && fileUrl !== '' ? (
           <>
             <SectionTitle>الملف المرفق</SectionTitle>
-            <Attachment address={_getFullUrl(fileUrl, storageRoot)} />
+            <Attachment address={storedFileUrl(fileUrl, storageRoot)} />
           </>
         ) : null}
 

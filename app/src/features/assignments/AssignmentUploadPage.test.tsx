@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { setLogSink } from '../../core/log';
-import { currentMessages } from '../../core/messages';
+import { latestMessage, messagesAsked } from '../../core/messages';
 import { setString, SessionKeys } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderApp } from '../../testing/renderApp';
 import { resetEverything } from '../../testing/reset';
-import { installFakeXhr, type FakeXhr } from './testing/fakeXhr';
+import { installFakeXhr, type FakeXhr } from '../../testing/fakeXhr';
 import { fileSymbol, localIsoTime, pickableRange, sendDate, shownDate, teacherIdFrom } from './uploadForm';
 
 const SUBJECTS = {
@@ -87,7 +87,7 @@ function publish() {
 }
 
 async function messageShown(text: string, color: string) {
-  await waitFor(() => expect(currentMessages().message).toMatchObject({ text, color }));
+  await waitFor(() => expect(latestMessage()).toMatchObject({ text, color }));
 }
 
 beforeEach(async () => {
@@ -187,7 +187,7 @@ describe('loading the lists', () => {
     ],
   ])('%s: a red bar', async (_case, answers, text) => {
     await openUpload(answers);
-    expect(currentMessages().message).toMatchObject({
+    expect(latestMessage()).toMatchObject({
       text,
       color: 'red',
       durationMs: 3000,
@@ -195,6 +195,14 @@ describe('loading the lists', () => {
     });
     // the form is shown whatever the outcome
     expect(screen.getByLabelText('عنوان التكليف *')).toBeTruthy();
+  });
+
+  it('no connection: the subjects bar, then the classes bar', async () => {
+    await openUpload({ subjects: { networkError: true }, classes: { networkError: true } });
+    expect(messagesAsked().map((m) => m.text)).toEqual([
+      'حدث خطأ أثناء جلب المواد',
+      'حدث خطأ في معالجة البيانات: Network request failed',
+    ]);
   });
 });
 
@@ -284,7 +292,7 @@ describe('publishing', () => {
     await fill('');
     publish();
     await messageShown('يرجى ملء جميع الحقول المطلوبة', 'orange');
-    expect(currentMessages().message?.icon).toBe('alert-circle');
+    expect(latestMessage()?.icon).toBe('alert-circle');
     expect(xhr.sent).toHaveLength(0);
   });
 
@@ -339,7 +347,7 @@ describe('publishing', () => {
     expect(upload.files.map((f) => [f.field, f.name])).toEqual([['assignment_file', 'ورقة.pdf']]);
 
     await messageShown('تم رفع التكليف بنجاح', 'green');
-    expect(currentMessages().message).toMatchObject({ durationMs: 3000, icon: 'check-circle' });
+    expect(latestMessage()).toMatchObject({ durationMs: 3000, icon: 'check-circle' });
     expect(screen.getByLabelText('عنوان التكليف *').props.value).toBe('');
     expect(screen.getByText('اختر الفصل *')).toBeTruthy();
     expect(screen.getByText('اختر المادة *')).toBeTruthy();

@@ -1,16 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, Surface } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Surface } from 'react-native-paper';
 import { storageRoot } from '../../core/addresses';
 import { palette } from '../../core/theme';
 import { AppText, EmptyView, TitleBar, useMounted } from '../../core/ui';
+import { TitleBarAction } from '../../core/ui';
 import type { Assignment } from '../../models/assignment';
 import { useAppNavigation } from '../../navigation/ref';
 import { pushForResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
 import { assignmentsProvider, useAssignments } from '../../state/assignments';
-import { useWebPullToRefresh } from '../main/useWebPullToRefresh';
+import { useWebPullToRefresh } from '../../core/ui/useWebPullToRefresh';
 
 export const NO_ASSIGNMENTS = 'لا توجد تكاليف حالياً';
 
@@ -203,11 +204,11 @@ export function AssignmentsPreviewPage({ route }: ScreenProps<'AssignmentsPrevie
             accessibilityLabel="جاري التحديث"
           />
         ) : (
-          <Appbar.Action
+          <TitleBarAction
             icon="refresh"
             color={palette.white}
             onPress={() => void _refreshAssignments()}
-            accessibilityLabel="تحديث"
+            label="تحديث"
           />
         )}
       </TitleBar>

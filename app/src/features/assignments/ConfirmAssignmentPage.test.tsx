@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { setLogSink } from '../../core/log';
-import { currentMessages } from '../../core/messages';
+import { latestMessage } from '../../core/messages';
 import { setString, SessionKeys } from '../../core/session';
 import { readAssignment } from '../../models/assignment';
 import { releaseAssignmentsProvider } from '../../state/assignments';
@@ -10,8 +10,8 @@ import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
 import { renderApp, stackNow } from '../../testing/renderApp';
 import { resetEverything } from '../../testing/reset';
 import { failureText, NO_STUDENT, WRONG_TYPE } from './ConfirmAssignmentPage';
-import { pickerTypes } from './filePick';
-import { installFakeXhr, type FakeXhr } from './testing/fakeXhr';
+import { pickerTypes } from '../../core/filePick';
+import { installFakeXhr, type FakeXhr } from '../../testing/fakeXhr';
 
 const record = {
   id: 5,
@@ -138,7 +138,7 @@ describe('the form', () => {
     await screen.findByText('تقرير عن النباتات');
     await pickFile();
     await pickFile('تغيير الملف');
-    expect(currentMessages().message).toMatchObject({ text: WRONG_TYPE, color: 'red' });
+    expect(latestMessage()).toMatchObject({ text: WRONG_TYPE, color: 'red' });
     await pickFile('تغيير الملف');
     expect(screen.getByText('a.pdf')).toBeTruthy();
   });
@@ -158,7 +158,7 @@ describe('submitting', () => {
     await ready();
     fireEvent.changeText(notes(), 'ملاحظة');
     fireEvent.press(submitButton());
-    await waitFor(() => expect(currentMessages().message).toMatchObject({ text: NO_STUDENT, color: 'red' }));
+    await waitFor(() => expect(latestMessage()).toMatchObject({ text: NO_STUDENT, color: 'red' }));
     expect(xhr.sent).toHaveLength(0);
     expect(submitButton()).toBeEnabled();
   });
@@ -213,9 +213,7 @@ describe('submitting', () => {
     fireEvent.changeText(notes(), 'ملاحظة');
     await pickFile();
     fireEvent.press(submitButton());
-    await waitFor(() =>
-      expect(currentMessages().message).toMatchObject({ text: 'انتهى موعد التسليم', color: 'red' }),
-    );
+    await waitFor(() => expect(latestMessage()).toMatchObject({ text: 'انتهى موعد التسليم', color: 'red' }));
     expect(notes().props.value).toBe('ملاحظة');
     expect(screen.getByText('حل.pdf')).toBeTruthy();
     expect(submitButton()).toBeEnabled();

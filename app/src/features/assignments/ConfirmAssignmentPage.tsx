@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -9,20 +9,19 @@ import {
   Portal,
   ProgressBar,
   Surface,
-  TextInput,
 } from 'react-native-paper';
-import { errorMessage } from '../../core/errorMessage';
+import { errorMessage } from '../../core/failures';
 import type { UploadProgress } from '../../core/http';
 import { debugLog } from '../../core/log';
 import { showMessage } from '../../core/messages';
 import { getInt, getString, SessionKeys } from '../../core/session';
 import { palette } from '../../core/theme';
-import { AppText, TitleBar, useMounted } from '../../core/ui';
+import { AppText, AppTextField, TitleBar, useMounted } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import { useScreenResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
 import { assignmentsProvider } from '../../state/assignments';
-import { pickOneFile, type PickedFile } from './filePick';
+import { pickOneFile, type PickedFile } from '../../core/filePick';
 
 export const SUBMISSION_EXTENSIONS = ['pdf', 'doc', 'docx', 'jpg', 'png', 'zip'] as const;
 export const NO_STUDENT = 'لم يتم العثور على بيانات الطالب. يرجى تسجيل الدخول مجدداً.';
@@ -139,16 +138,15 @@ export function ConfirmAssignmentPage({ route }: ScreenProps<'ConfirmAssignmentP
           <AppText variant="titleMedium" style={styles.bold}>
             ملاحظات الطالب
           </AppText>
-          <TextInput
-            mode="outlined"
+          <AppTextField
+            label="ملاحظات الطالب"
+            showLabel={false}
             multiline
             numberOfLines={4}
             value={notes}
             onChangeText={setNotes}
             placeholder="اكتب ملاحظاتك حول التكليف هنا..."
-            accessibilityLabel="ملاحظات الطالب"
             testID="notes-input"
-            textAlign={Platform.OS === 'web' ? 'right' : undefined}
             style={styles.notes}
           />
           <AppText variant="bodySmall" style={styles.grey}>

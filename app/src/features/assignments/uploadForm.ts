@@ -1,7 +1,7 @@
 import { isJsonObject } from '../../core/envelope';
-import { errorMessage } from '../../core/errorMessage';
+import { errorMessage } from '../../core/failures';
 import { debugLog } from '../../core/log';
-import { fileEnding } from './filePick';
+import { fileEnding } from '../../core/filePick';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 

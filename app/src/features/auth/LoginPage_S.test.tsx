@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { currentMessages } from '../../core/messages';
+import { latestMessage } from '../../core/messages';
 import { readAll } from '../../core/session';
 import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
 import { renderAt, stackNow } from '../../testing/renderApp';
@@ -72,7 +72,7 @@ describe('student and parent sign-in screen', () => {
     fill('a@b', 'pw');
     pressSignIn();
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(currentMessages().message?.durationMs).toBe(4000);
+    expect(latestMessage()?.durationMs).toBe(4000);
     expect(screen.getByLabelText('البريد الإلكتروني').props.value).toBe('a@b');
     expect(screen.getByLabelText('كلمة المرور').props.value).toBe('pw');
     expect(screen.getByLabelText('تسجيل الدخول')).toBeTruthy();

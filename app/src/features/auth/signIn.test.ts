@@ -86,7 +86,8 @@ describe('student and parent sign-in', () => {
 
   test('without an id no user_id is written, and an earlier one stays', async () => {
     await setInt(SessionKeys.userId, 99);
-    const { id: _id, ...noId } = studentUser;
+    const noId: Record<string, unknown> = { ...studentUser };
+    delete noId.id;
     fake = installFakeFetch({ '/login/student': { status: 200, body: { ...studentOk, user: noId } } });
     await signInStudentOrParent('a', 'b');
     expect((await readAll()).user_id).toBe('99');

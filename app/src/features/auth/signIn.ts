@@ -1,5 +1,5 @@
 import { isJsonObject, isEnvelopeSuccess, type JsonObject } from '../../core/envelope';
-import { errorMessage } from '../../core/errorMessage';
+import { errorMessage } from '../../core/failures';
 import { postJson, type HttpResponse } from '../../core/http';
 import { debugLog } from '../../core/log';
 import { SessionKeys, setInt, setString, type SessionKey } from '../../core/session';

@@ -2,7 +2,7 @@
 // an answer, or a failure text holding the failure marker; none of them rejects.
 import { config } from '../../core/config';
 import { withDeadline } from '../../core/deadline';
-import { errorMessage } from '../../core/errorMessage';
+import { errorMessage } from '../../core/failures';
 import { bearer, postForm, postJson } from '../../core/http';
 import { debugLog } from '../../core/log';
 import { CHAT_TEXTS, readInferenceAnswer, readTextgenAnswer, type AskService } from './assistant';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { currentMessages } from '../../core/messages';
+import { latestMessage } from '../../core/messages';
 import { SessionKeys, setString } from '../../core/session';
 import { releaseNewsController } from '../../state/news';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
@@ -141,7 +141,7 @@ describe('deleting', () => {
     const [request] = fake.to('/exams/5');
     expect(request.method).toBe('DELETE');
     expect(request.headers).toMatchObject({ Accept: 'application/json', Authorization: 'Bearer tok-9' });
-    expect(currentMessages().message).toMatchObject({ text: 'تم حذف الاختبار بنجاح', color: 'green' });
+    expect(latestMessage()).toMatchObject({ text: 'تم حذف الاختبار بنجاح', color: 'green' });
   });
 
   it.each<[string, FakeAnswer, string]>([
@@ -151,8 +151,8 @@ describe('deleting', () => {
     await open('admin', { body: [full] }, { 'DELETE /exams/5': answer });
     fireEvent.press(screen.getByLabelText('حذف الاختبار'));
     fireEvent.press(screen.getByLabelText('حذف'));
-    await waitFor(() => expect(currentMessages().message?.text).toBe(text));
-    expect(currentMessages().message?.color).toBe('red');
+    await waitFor(() => expect(latestMessage()?.text).toBe(text));
+    expect(latestMessage()?.color).toBe('red');
     expect(getCount()).toBe(1);
     expect(cards()).toHaveLength(1);
   });

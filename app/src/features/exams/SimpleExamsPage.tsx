@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Card, Dialog, Divider, IconButton, Portal, useTheme } from 'react-native-paper';
+import { Button, Card, Dialog, Divider, IconButton, Portal, useTheme } from 'react-native-paper';
 import { ACCEPT_JSON, bearer, deleteRequest, getJson } from '../../core/http';
 import { showMessage } from '../../core/messages';
 import { getToken } from '../../core/session';
-import { palette } from '../../core/theme';
+import { errorText } from '../../core/failures';
+import { importanceColor, palette, statusChip, type ChipLook } from '../../core/theme';
 import {
+  TitleBarAction,
   AppText,
   ChoiceField,
   LoadingView,
@@ -21,17 +23,13 @@ import {
   EXAM_STATUSES,
   EXAM_TYPES,
   NO_FILTERS,
-  errorText,
   filterExams,
-  importanceColor,
   readExam,
-  statusChip,
-  type ChipLook,
   type ExamFilters,
   type ExamView,
 } from '../../models/exam';
 import type { Role, ScreenProps } from '../../navigation/routes';
-import { useWebPullToRefresh } from '../main/useWebPullToRefresh';
+import { useWebPullToRefresh } from '../../core/ui/useWebPullToRefresh';
 
 export const EXAMS_TITLE = 'قائمة الاختبارات';
 export const LOAD_FAILED = 'فشل تحميل البيانات';
@@ -215,7 +213,7 @@ export function SimpleExamsPage({ role, onBack }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TitleBar title={EXAMS_TITLE} onBack={onBack ?? null} colour={null} align="start">
-        <Appbar.Action icon="refresh" onPress={() => void _loadExams()} accessibilityLabel="تحديث" />
+        <TitleBarAction icon="refresh" onPress={() => void _loadExams()} label="تحديث" />
       </TitleBar>
       {body}
       <Portal>

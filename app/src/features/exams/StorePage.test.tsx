@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { currentMessages } from '../../core/messages';
+import { latestMessage } from '../../core/messages';
 import { SessionKeys, setString } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderAt, stackNow } from '../../testing/renderApp';
@@ -79,7 +79,7 @@ describe('loading the two lists', () => {
       'حدث خطأ: Exception: فشل في جلب الصفوف: 404',
     );
     expect(screen.getByText('حدث خطأ')).toBeTruthy();
-    expect(currentMessages().message).toMatchObject({ text: 'حدث خطأ أثناء جلب البيانات', color: 'red' });
+    expect(latestMessage()).toMatchObject({ text: 'حدث خطأ أثناء جلب البيانات', color: 'red' });
     fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
     expect(await screen.findByText('املأ الحقول التالية لإضافة اختبار جديد')).toBeTruthy();
     expect(fake.to(CLASSES)).toHaveLength(2);
@@ -107,7 +107,7 @@ describe('loading the two lists', () => {
   ])('%s', async (_name, answer, errorText, message) => {
     await open({ [`GET ${SUBJECTS}`]: answer });
     expect(screen.getByTestId('store-error-text')).toHaveTextContent(errorText);
-    expect(currentMessages().message).toMatchObject({ text: message, color: 'red' });
+    expect(latestMessage()).toMatchObject({ text: message, color: 'red' });
   });
 
   it('the refresh button reloads and keeps the choices still offered', async () => {
@@ -126,7 +126,7 @@ describe('loading the two lists', () => {
     expect(screen.getByText('لا توجد صفوف متاحة')).toBeTruthy();
     expect(screen.getByText('لا توجد مواد متاحة')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('إضافة الاختبار'));
-    expect(currentMessages().message).toMatchObject({ text: 'الرجاء اختيار الصف والمادة', color: 'red' });
+    expect(latestMessage()).toMatchObject({ text: 'الرجاء اختيار الصف والمادة', color: 'red' });
     expect(fake.to('/exams')).toHaveLength(0);
   });
 });
@@ -141,8 +141,8 @@ describe('creating an exam', () => {
   it('sends the defaults with the bearer token; 201 reports success and clears the form', async () => {
     await openAndChoose({ status: 201, body: { id: 1 } });
     fireEvent.press(screen.getByLabelText('إضافة الاختبار'));
-    await waitFor(() => expect(currentMessages().message?.text).toBe('تم إضافة الاختبار بنجاح'));
-    expect(currentMessages().message?.color).toBe('green');
+    await waitFor(() => expect(latestMessage()?.text).toBe('تم إضافة الاختبار بنجاح'));
+    expect(latestMessage()?.color).toBe('green');
     const [request] = fake.to('/exams');
     expect(request.method).toBe('POST');
     expect(request.rawBody).toBe(
@@ -186,8 +186,8 @@ describe('creating an exam', () => {
   ])('%s', async (_name, answer, text) => {
     await openAndChoose(answer);
     fireEvent.press(screen.getByLabelText('إضافة الاختبار'));
-    await waitFor(() => expect(currentMessages().message?.text).toBe(text));
-    expect(currentMessages().message?.color).toBe('red');
+    await waitFor(() => expect(latestMessage()?.text).toBe(text));
+    expect(latestMessage()?.color).toBe('red');
     // the choices stay for another try
     expect(valueOf('الصف الدراسي')).toBe('الصف السابع');
   });

@@ -1,18 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, TextInput, useTheme } from 'react-native-paper';
+import { Button, Card, useTheme } from 'react-native-paper';
 import { bearer, getJson, postJson } from '../../core/http';
 import { showMessage } from '../../core/messages';
+import { Exception, errorText, jsonBody } from '../../core/failures';
 import { getToken } from '../../core/session';
 import { palette } from '../../core/theme';
 import {
+  TitleBarAction,
   AppText,
+  AppTextField,
   ChoiceField,
   ErrorView,
   LoadingView,
   TitleBar,
-  alignStyle,
   textOptions,
   useMounted,
   type ChoiceOption,
@@ -21,12 +23,9 @@ import {
   EXAM_IMPORTANCES,
   EXAM_STATUSES,
   EXAM_TYPES,
-  Exception,
   buildExamRecord,
   createFailureText,
   describeLoadFailure,
-  errorText,
-  jsonBody,
   keepIfOffered,
   readExamClasses,
   readExamSubjects,
@@ -236,15 +235,15 @@ export function StorePage({ route, navigation }: Props) {
         </Section>
 
         <Section title="ملاحظات إضافية (اختياري)">
-          <TextInput
-            mode="outlined"
+          <AppTextField
+            label="ملاحظات إضافية (اختياري)"
+            showLabel={false}
             multiline
             numberOfLines={3}
             value={note}
             onChangeText={setNote}
             placeholder="أضف ملاحظاتك هنا..."
-            accessibilityLabel="ملاحظات إضافية (اختياري)"
-            style={[styles.note, alignStyle('start')]}
+            style={styles.note}
             testID="exam-note"
           />
         </Section>
@@ -280,11 +279,7 @@ export function StorePage({ route, navigation }: Props) {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <TitleBar title={STORE_TITLE} onBack={back} colour={null} align="start">
         {loading ? null : (
-          <Appbar.Action
-            icon="refresh"
-            onPress={() => void _loadDropdownData()}
-            accessibilityLabel="تحديث البيانات"
-          />
+          <TitleBarAction icon="refresh" onPress={() => void _loadDropdownData()} label="تحديث البيانات" />
         )}
       </TitleBar>
       {body}

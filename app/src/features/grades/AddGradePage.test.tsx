@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { setLogSink } from '../../core/log';
-import { currentMessages } from '../../core/messages';
+import { latestMessage, messagesAsked } from '../../core/messages';
 import { SessionKeys, setString } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderAt, stackNow } from '../../testing/renderApp';
@@ -90,21 +90,42 @@ describe('loading the three lists', () => {
   it('an object with neither "data" nor "students" gives an empty choice and no message', async () => {
     await open({ 'GET /students': { body: { total: 0 } } });
     expect(items('الطالب *')).toEqual(['اختر الطالب']);
-    expect(currentMessages().message).toBeNull();
+    expect(latestMessage()).toBeNull();
   });
 
   it('teachers answering 500 shows its message while students and subjects still load', async () => {
     await open({ 'GET /teachers': { status: 500, body: {} } });
-    expect(currentMessages().message).toMatchObject({ text: 'فشل في تحميل بيانات المعلمين', color: 'red' });
+    expect(latestMessage()).toMatchObject({ text: 'فشل في تحميل بيانات المعلمين', color: 'red' });
     expect(items('الطالب *')).toEqual(['اختر الطالب', 'سارة']);
     expect(items('المادة *')).toEqual(['اختر المادة', 'علوم']);
     expect(items('المعلم *')).toEqual(['اختر المعلم']);
   });
 
+  it('students and teachers both refused: both bars, one after the other', async () => {
+    await open({ 'GET /students': { status: 500, body: {} }, 'GET /teachers': { status: 403, body: {} } });
+    expect(messagesAsked().map((m) => m.text)).toEqual([
+      'فشل في تحميل بيانات الطلاب',
+      'فشل في تحميل بيانات المعلمين',
+    ]);
+    expect(items('المادة *')).toEqual(['اختر المادة', 'علوم']);
+  });
+
+  it('an answer arriving after the screen closed shows nothing', async () => {
+    fake = installFakeFetch({
+      'GET /students': { status: 500, body: {}, bodyDelayMs: 50 },
+      'GET /teachers': { body: teachers },
+      'GET /subjects': { body: subjects },
+    });
+    const { unmount } = renderAt('AddGradePage');
+    unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(messagesAsked()).toEqual([]);
+  });
+
   it('a body that is not JSON stops the reading there; the lists read before it stay', async () => {
     await open({ 'GET /teachers': { text: '<html>' } });
-    expect(currentMessages().message?.text).toMatch(/^خطأ في تحميل البيانات: /);
-    expect(currentMessages().message?.color).toBe('red');
+    expect(latestMessage()?.text).toMatch(/^خطأ في تحميل البيانات: /);
+    expect(latestMessage()?.color).toBe('red');
     expect(items('الطالب *')).toEqual(['اختر الطالب', 'سارة']);
     expect(items('المادة *')).toEqual(['اختر المادة']);
   });
@@ -126,7 +147,7 @@ describe('recording a grade', () => {
     await open();
     choose('الطالب *', 'سارة');
     save();
-    expect(currentMessages().message).toMatchObject({
+    expect(latestMessage()).toMatchObject({
       text: 'يرجى تعبئة كل الحقول المطلوبة',
       color: 'orange',
       durationMs: 4000,
@@ -138,7 +159,7 @@ describe('recording a grade', () => {
     await open();
     fillAll('100%', '50%');
     save();
-    expect(currentMessages().message).toMatchObject({
+    expect(latestMessage()).toMatchObject({
       text: 'الدرجة التي حصل عليها لا يمكن أن تكون أكبر من الدرجة النهائية',
       color: 'red',
       durationMs: 4000,
@@ -150,8 +171,8 @@ describe('recording a grade', () => {
     await open({ 'POST /grades': { status: 201, body: { data: {} } } });
     fillAll('50%', '50%');
     save();
-    await waitFor(() => expect(currentMessages().message?.text).toBe('تم إضافة الدرجة بنجاح'));
-    expect(currentMessages().message).toMatchObject({ color: 'green', durationMs: 3000 });
+    await waitFor(() => expect(latestMessage()?.text).toBe('تم إضافة الدرجة بنجاح'));
+    expect(latestMessage()).toMatchObject({ color: 'green', durationMs: 3000 });
     expect(parts).toEqual([
       ['student_id', '3'],
       ['teacher_id', '8'],
@@ -198,8 +219,8 @@ describe('recording a grade', () => {
     await open({ 'POST /grades': answer });
     fillAll();
     save();
-    await waitFor(() => expect(currentMessages().message?.text).toBe(text));
-    expect(currentMessages().message?.color).toBe(color);
+    await waitFor(() => expect(latestMessage()?.text).toBe(text));
+    expect(latestMessage()?.color).toBe(color);
   });
 
   it('logs the status and body of an unexpected answer', async () => {
@@ -287,7 +308,7 @@ describe('the exam-paper photo', () => {
     fireEvent.press(screen.getByLabelText('اختيار من المعرض'));
     await act(async () => undefined);
     expect(screen.queryByTestId('exam-paper-photo')).toBeNull();
-    expect(currentMessages().message).toBeNull();
+    expect(latestMessage()).toBeNull();
   });
 
   it('a camera photo needs the permission; failures show their own prefixes', async () => {
@@ -300,17 +321,13 @@ describe('the exam-paper photo', () => {
 
     fireEvent.press(screen.getByLabelText('التقاط صورة'));
     await waitFor(() =>
-      expect(currentMessages().message?.text).toBe(
-        'خطأ في التقاط الصورة: Error: لم يتم منح إذن استخدام الكاميرا',
-      ),
+      expect(latestMessage()?.text).toBe('خطأ في التقاط الصورة: Error: لم يتم منح إذن استخدام الكاميرا'),
     );
     expect(camera).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByLabelText('اختيار من المعرض'));
-    await waitFor(() =>
-      expect(currentMessages().message?.text).toBe('خطأ في اختيار الصورة: Error: no gallery'),
-    );
-    expect(currentMessages().message?.color).toBe('red');
+    await waitFor(() => expect(latestMessage()?.text).toBe('خطأ في اختيار الصورة: Error: no gallery'));
+    expect(latestMessage()?.color).toBe('red');
   });
 
   it('a granted camera photo replaces the buttons', async () => {

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, useTheme } from 'react-native-paper';
+import { Card, useTheme } from 'react-native-paper';
 import { ACCEPT_JSON, JSON_HEADERS, bearer, getJson } from '../../core/http';
 import { debugLog } from '../../core/log';
 import { getToken } from '../../core/session';
-import { palette } from '../../core/theme';
+import { evaluationColor, palette } from '../../core/theme';
 import {
+  TitleBarAction,
   AppText,
   ChoiceField,
   ErrorView,
@@ -15,11 +16,10 @@ import {
   useMounted,
   type ChoiceOption,
 } from '../../core/ui';
-import { Exception, errorText, jsonBody } from '../../models/exam';
+import { Exception, errorText, jsonBody } from '../../core/failures';
 import {
   _filterGradesForTeachers,
   decimalForm,
-  evaluationColor,
   gradeList,
   gradeStatistics,
   percentText,
@@ -164,7 +164,7 @@ export function ViewGradesPage({ route, navigation }: Props) {
         colour={null}
         align="start"
       >
-        <Appbar.Action icon="refresh" onPress={() => void _loadData()} accessibilityLabel="تحديث" />
+        <TitleBarAction icon="refresh" onPress={() => void _loadData()} label="تحديث" />
       </TitleBar>
       {body}
     </View>

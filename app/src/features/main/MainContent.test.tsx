@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { setLogSink } from '../../core/log';
 import { NEWS_REFRESH_MS, releaseNewsController } from '../../state/news';
-import { signOut } from '../auth/signOut';
+import { signOut } from '../../core/signOut';
 import { MainContent, NO_NEWS } from './MainContent';
-import { answer, deferred, mockFetch, queuedFetch, type FakeResponse } from './testing/fakeFetch';
+import { answer, deferred, mockFetch, queuedFetch, type FakeResponse } from '../../testing/mockFetch';
 
 const withPicture = {
   title: 'رحلة مدرسية',

@@ -10,7 +10,7 @@ import { BannerCarousel } from './BannerCarousel';
 import { NewsCard } from './NewsCard';
 import { NewsDetailSheet } from './NewsDetailSheet';
 import { readNewsItem, type NewsView } from './newsItem';
-import { useWebPullToRefresh } from './useWebPullToRefresh';
+import { useWebPullToRefresh } from '../../core/ui/useWebPullToRefresh';
 
 export const BAND_FRACTION = 0.28;
 export const GREETING = 'مرحبا بك، ';

@@ -12,8 +12,8 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { releaseNewsController } from '../../state/news';
 import { MainScreen } from './MainScreen';
 import { TabbedPage } from './TabbedPage';
-import type { MainTab } from './tabs';
-import { answer, mockFetch } from './testing/fakeFetch';
+import type { MainTab } from '../../navigation/mainTabs';
+import { answer, mockFetch } from '../../testing/mockFetch';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

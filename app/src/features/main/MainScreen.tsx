@@ -7,7 +7,7 @@ import {
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import type { Role, RootStackParamList, RouteName, ScreenProps } from '../../navigation/routes';
-import { SideMenu, type PushToRoot } from './SideMenu';
+import { SideMenu, type PushToRoot } from '../../core/ui/SideMenu';
 import { TabbedPage } from './TabbedPage';
 
 type DrawerParamList = { MainTabs: { role: Role } };

@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../core/theme';
 import type { Role } from '../../navigation/routes';
-import { mainTabs, type MainTab } from './tabs';
+import { mainTabs, type MainTab } from '../../navigation/mainTabs';
 
 // Tall enough that Arabic labels are not clipped.
 export const BAR_HEIGHT = 64;

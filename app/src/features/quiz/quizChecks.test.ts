@@ -1,4 +1,4 @@
-import { resetUserHolders } from '../../state/sessionReset';
+import { resetUserHolders } from '../../core/sessionReset';
 import { quizProvider } from '../../state/quiz';
 import { checkQuestion, quizScore, type QuestionDraft } from './quizChecks';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setLogSink } from '../../core/log';
-import { currentMessages } from '../../core/messages';
+import { currentMessages, latestMessage } from '../../core/messages';
 import { palette } from '../../core/theme';
 import { createResultKey } from '../../navigation/results';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
@@ -38,7 +38,7 @@ function sent(): unknown {
 }
 
 function messageText(): string | undefined {
-  return currentMessages().message?.text;
+  return latestMessage()?.text;
 }
 
 beforeEach(async () => {
@@ -104,7 +104,7 @@ describe('taking attendance', () => {
     fireEvent.press(screen.getByLabelText('غائب هدى'));
     fireEvent.press(screen.getByLabelText('غائب سارة'));
     fireEvent.press(screen.getByLabelText('تحضير الجميع (حاضر)'));
-    expect(currentMessages().message).toMatchObject({
+    expect(latestMessage()).toMatchObject({
       text: 'تم تحديد جميع الطلاب كحضور',
       color: palette.blue,
     });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, SegmentedButtons, Surface } from 'react-native-paper';
-import { ApiService } from '../../core/ApiService';
+import { loadLessonStudents, submitAttendance } from './requests';
 import { envelopeMessage } from '../../core/envelope';
 import { debugLog } from '../../core/log';
 import { hideBusy, showBusy, showMessage } from '../../core/messages';
@@ -17,7 +17,7 @@ import {
 import { useAppNavigation } from '../../navigation/ref';
 import { useScreenResult } from '../../navigation/results';
 import type { ScreenProps } from '../../navigation/routes';
-import { describeError } from './errorText';
+import { describeError } from '../../core/failures';
 
 const EXCUSED_TINT = '#E8F5E9';
 
@@ -89,7 +89,7 @@ export function AttendanceScreen({ route }: ScreenProps<'AttendanceScreen'>) {
 
   const loadStudents = useCallback(async () => {
     try {
-      const response = await new ApiService().getStudentsByTimetable(lessonId);
+      const response = await loadLessonStudents(lessonId);
       const list = readLessonStudents(response.data);
       if (list.length > 0) debugLog(`First student: ${JSON.stringify(list[0])}`);
       if (list.length > 0 && mounted.current) {
@@ -120,7 +120,7 @@ export function AttendanceScreen({ route }: ScreenProps<'AttendanceScreen'>) {
     if (students.length === 0) return;
     showBusy();
     try {
-      const response = await new ApiService().submitAttendance(attendance, lessonId);
+      const response = await submitAttendance(attendance, lessonId);
       // the busy dialog is global: it goes even when the screen has been left meanwhile
       hideBusy();
       if (!mounted.current) return;

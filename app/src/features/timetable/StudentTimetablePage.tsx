@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface } from 'react-native-paper';
-import { ApiService } from '../../core/ApiService';
+import { loadStudentDay } from './requests';
 import { debugLog } from '../../core/log';
 import { palette } from '../../core/theme';
 import { AppText, CentredView, ErrorView, TitleBar, useMounted } from '../../core/ui';
@@ -26,7 +26,6 @@ function LessonCard({ lesson }: { lesson: StudentLesson }) {
 /** The signed-in student's lessons of today, under a heading at each change of day. */
 export function StudentTimetablePage() {
   const mounted = useMounted();
-  const [api] = useState(() => new ApiService());
   const [lessons, setLessons] = useState<StudentLesson[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -36,7 +35,7 @@ export function StudentTimetablePage() {
     setError(null);
     let failure: string | null = null;
     try {
-      const response = await api.getStudentTimetable();
+      const response = await loadStudentDay();
       if (response.status === 200) {
         const day = readStudentDay(response.data);
         if ('debugInfo' in day) debugLog(`Debug Info: ${JSON.stringify(day.debugInfo)}`);
@@ -52,7 +51,7 @@ export function StudentTimetablePage() {
     if (!mounted.current) return;
     setError(failure);
     setLoading(false);
-  }, [api, mounted]);
+  }, [mounted]);
 
   useEffect(() => {
     void _fetchTimetable();

@@ -2,14 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface } from 'react-native-paper';
-import { ApiService } from '../../core/ApiService';
+import { loadTeacherDay } from './requests';
 import { debugLog } from '../../core/log';
 import { palette } from '../../core/theme';
 import { AppText, CentredView, EmptyView, ErrorView, TitleBar, useMounted } from '../../core/ui';
 import { readTeacherDay, wholeNumberId, type DayEntry } from '../../models/lesson';
 import { useAppNavigation } from '../../navigation/ref';
 import { pushForResult } from '../../navigation/results';
-import { dayLoadErrorText } from './errorText';
+import { dayLoadErrorText } from '../../core/failures';
 
 /** Card colours by position: blue, green, orange, purple, teal, indigo, then again. */
 export const LESSON_COLOURS = ['#2196F3', '#4CAF50', '#FF9800', '#9C27B0', '#009688', '#3F51B5'] as const;
@@ -69,7 +69,7 @@ export function TeacherTimetable() {
     setError(null);
     let failure: string | null = null;
     try {
-      const response = await new ApiService().getTeacherTimetable();
+      const response = await loadTeacherDay();
       debugLog(`Status: ${response.status}, Body: ${JSON.stringify(response.data)}`);
       if (response.status === 200) {
         const list = readTeacherDay(response.data);

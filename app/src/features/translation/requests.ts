@@ -2,7 +2,7 @@
 import { Platform } from 'react-native';
 import { config } from '../../core/config';
 import { withDeadline } from '../../core/deadline';
-import { errorMessage } from '../../core/errorMessage';
+import { errorMessage } from '../../core/failures';
 import { ACCEPT_JSON, getJson, TimeoutError } from '../../core/http';
 import { debugLog } from '../../core/log';
 import { readTranslation, translationQuery } from './translation';

@@ -1,39 +1,40 @@
 import { sql, type Kysely } from 'kysely';
-
-// ISO 8601 with milliseconds and "Z", the same form as Date#toISOString, so texts sort by time.
-const nowIso = sql`(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
+import { doubleType, idColumn, isPostgres, nowIso } from '../portable.ts';
 
 // Migrations run against an untyped database: the typed interface describes the latest schema only.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('role', 'text', (c) => c.notNull())
     .addColumn('name', 'text', (c) => c.notNull())
+    // E-mails are stored trimmed and lower-cased; SQLite also compares them without case.
     .addColumn('email', 'text', (c) =>
-      c
-        .notNull()
-        .unique()
-        .modifyEnd(sql`collate nocase`),
+      isPostgres(db)
+        ? c.notNull().unique()
+        : c
+            .notNull()
+            .unique()
+            .modifyEnd(sql`collate nocase`),
     )
     .addColumn('password_hash', 'text', (c) => c.notNull())
     .addColumn('phone', 'text')
     .addColumn('photo_url', 'text')
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso))
+    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso(db)))
     .addCheckConstraint('users_role_check', sql`role in ('admin', 'teacher', 'student', 'parent')`)
     .execute();
 
   await db.schema
     .createTable('classes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('class_name', 'text', (c) => c.notNull())
     .addColumn('grade_name', 'text', (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable('sections')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('class_id', 'integer', (c) => c.notNull().references('classes.id').onDelete('cascade'))
     .addColumn('section_name', 'text', (c) => c.notNull())
     .addUniqueConstraint('sections_class_name_unique', ['class_id', 'section_name'])
@@ -41,7 +42,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('subjects')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('subject_name', 'text', (c) => c.notNull().unique())
     .execute();
 
@@ -52,7 +53,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('specialization', 'text')
     .addColumn('phone', 'text')
     .addColumn('hire_date', 'text')
-    .addColumn('salary', 'real')
+    .addColumn('salary', doubleType(db))
     .addColumn('qualification', 'text')
     .addColumn('is_active', 'integer', (c) => c.notNull().defaultTo(1))
     .execute();
@@ -82,7 +83,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('teacher_assignments')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('teacher_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('class_id', 'integer', (c) => c.notNull().references('classes.id').onDelete('cascade'))
     .addColumn('section_id', 'integer', (c) => c.notNull().references('sections.id').onDelete('cascade'))
@@ -99,18 +100,18 @@ export async function up(db: Kysely<any>): Promise<void> {
     .createTable('tokens')
     .addColumn('token_hash', 'text', (c) => c.primaryKey())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso))
+    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso(db)))
     .addColumn('expires_at', 'text', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('tokens_user').on('tokens').column('user_id').execute();
 
   await db.schema
     .createTable('news')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('content', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('image_path', 'text')
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso))
+    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso(db)))
     .execute();
   await db.schema.createIndex('news_created').on('news').column('created_at').execute();
 }

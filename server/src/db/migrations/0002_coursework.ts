@@ -1,14 +1,12 @@
 import { sql, type Kysely } from 'kysely';
-
-// Same form as Date#toISOString, so texts sort by time.
-const nowIso = sql`(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
+import { doubleType, idColumn, nowIso } from '../portable.ts';
 
 // Migrations run against an untyped database: the typed interface describes the latest schema only.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('timetables')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('class_id', 'integer', (c) => c.notNull().references('classes.id').onDelete('cascade'))
     .addColumn('section_id', 'integer', (c) => c.notNull().references('sections.id').onDelete('cascade'))
     .addColumn('teacher_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
@@ -35,13 +33,13 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('attendance')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('timetable_id', 'integer', (c) => c.notNull().references('timetables.id').onDelete('cascade'))
     .addColumn('student_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('date', 'text', (c) => c.notNull())
     .addColumn('status', 'text', (c) => c.notNull())
     .addColumn('recorded_by', 'integer', (c) => c.references('users.id').onDelete('set null'))
-    .addColumn('recorded_at', 'text', (c) => c.notNull().defaultTo(nowIso))
+    .addColumn('recorded_at', 'text', (c) => c.notNull().defaultTo(nowIso(db)))
     .addUniqueConstraint('attendance_lesson_student_date', ['timetable_id', 'student_id', 'date'])
     .addCheckConstraint('attendance_status_check', sql`status in ('Present', 'Absent')`)
     .execute();
@@ -49,18 +47,18 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('notices')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('student_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
     .addColumn('kind', 'text', (c) => c.notNull())
     .addColumn('text', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso))
+    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso(db)))
     .execute();
   await db.schema.createIndex('notices_user').on('notices').column('user_id').execute();
 
   await db.schema
     .createTable('absence_requests')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('request_type', 'text', (c) => c.notNull())
     .addColumn('student_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
@@ -70,7 +68,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('details', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('attachment', 'text')
     .addColumn('status', 'text')
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso))
+    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso(db)))
     .execute();
   await db.schema.createIndex('absence_requests_user').on('absence_requests').column('user_id').execute();
   await db.schema
@@ -81,7 +79,7 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('assignments')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     // Kept when the teacher's account goes: students still need their homework.
     .addColumn('teacher_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
     .addColumn('class_id', 'integer', (c) => c.notNull().references('classes.id').onDelete('cascade'))
@@ -93,7 +91,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('assignment_date', 'text', (c) => c.notNull())
     .addColumn('due_date', 'text')
     .addColumn('file_path', 'text')
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso))
+    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso(db)))
     .addColumn('upload_time', 'text')
     .execute();
   await db.schema
@@ -105,21 +103,21 @@ export async function up(db: Kysely<any>): Promise<void> {
 
   await db.schema
     .createTable('submissions')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('assignment_id', 'integer', (c) =>
       c.notNull().references('assignments.id').onDelete('cascade'),
     )
     .addColumn('student_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('notes', 'text')
     .addColumn('file_path', 'text')
-    .addColumn('submitted_at', 'text', (c) => c.notNull().defaultTo(nowIso))
+    .addColumn('submitted_at', 'text', (c) => c.notNull().defaultTo(nowIso(db)))
     .addUniqueConstraint('submissions_assignment_student', ['assignment_id', 'student_id'])
     .execute();
   await db.schema.createIndex('submissions_student').on('submissions').column('student_id').execute();
 
   await db.schema
     .createTable('exams')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('class_id', 'integer', (c) => c.notNull().references('classes.id').onDelete('cascade'))
     .addColumn('subject_id', 'integer', (c) => c.notNull().references('subjects.id').onDelete('cascade'))
     .addColumn('importance', 'text', (c) => c.notNull())
@@ -127,25 +125,25 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('type', 'text', (c) => c.notNull())
     .addColumn('note', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('created_by', 'integer', (c) => c.references('users.id').onDelete('set null'))
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso))
+    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso(db)))
     .execute();
   await db.schema.createIndex('exams_created').on('exams').column('created_at').execute();
 
   await db.schema
     .createTable('grades')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('student_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     // A grade outlives the account of the teacher it is credited to.
     .addColumn('teacher_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
     .addColumn('subject_id', 'integer', (c) => c.notNull().references('subjects.id').onDelete('cascade'))
     .addColumn('exam_type', 'text', (c) => c.notNull())
-    .addColumn('score', 'real', (c) => c.notNull())
-    .addColumn('total_score', 'real', (c) => c.notNull())
+    .addColumn('score', doubleType(db), (c) => c.notNull())
+    .addColumn('total_score', doubleType(db), (c) => c.notNull())
     .addColumn('evaluation', 'text', (c) => c.notNull())
     .addColumn('exam_paper_path', 'text')
     // Who entered it, which may differ from the teacher it is credited to.
     .addColumn('recorded_by', 'integer', (c) => c.references('users.id').onDelete('set null'))
-    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso))
+    .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso(db)))
     .execute();
   await db.schema.createIndex('grades_student').on('grades').column('student_id').execute();
 }

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { idColumn } from '../portable.ts';
 
 // Migrations run against an untyped database: the typed interface describes the latest schema only.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -12,7 +13,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   // Roll call: one status per student per school day.
   await db.schema
     .createTable('student_statuses')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('student_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('date', 'text', (c) => c.notNull())
     .addColumn('status', 'text', (c) => c.notNull())

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { idColumn } from '../portable.ts';
 
 // Migrations run against an untyped database: the typed interface describes the latest schema only.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -25,7 +26,7 @@ export async function up(db: Kysely<any>): Promise<void> {
   // Failed answer checks by e-mail, kept in the database so the limit holds across backend processes.
   await db.schema
     .createTable('password_check_failures')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('email', 'text', (c) => c.notNull())
     .addColumn('failed_at', 'text', (c) => c.notNull())
     .execute();

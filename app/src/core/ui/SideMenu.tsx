@@ -1,0 +1,150 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Fragment, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+import { readToken } from '../requests';
+import { palette } from '../theme';
+import { AppText } from './AppText';
+import { LogoCircle } from './Logo';
+import type { Role, RootStackParamList, RouteName } from '../../navigation/routes';
+import { signOut } from '../signOut';
+import { entryParams, menuSectionsFor, SIGN_OUT_LABEL, type IconName, type MenuEntry } from '../menu';
+
+export const SCHOOL_DISPLAY_NAME = 'مدرسة فيلمورا';
+export const VERSION_LINE = 'الإصدار 1.0.0';
+export const RIGHTS_LINE = 'جميع الحقوق محفوظة © 2026';
+
+/** The root stack's push, which leaves the main screen (and this menu) open beneath. */
+export type PushToRoot = (route: RouteName, params: RootStackParamList[RouteName]) => void;
+
+type Props = {
+  role: Role;
+  push: PushToRoot;
+  /** Whether the menu is still on screen; an entry that awaits something checks it first. */
+  isShown?: () => boolean;
+};
+
+export function SideMenu({ role, push, isShown }: Props) {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const open = async (entry: MenuEntry) => {
+    if (entry.argument === 'token') {
+      const token = (await readToken()) ?? '';
+      if (!mounted.current || (isShown && !isShown())) return;
+      push(entry.route, entryParams(entry, role, token));
+      return;
+    }
+    push(entry.route, entryParams(entry, role, ''));
+  };
+
+  return (
+    <LinearGradient colors={['#FFFDF8', '#F6E6CC']} style={styles.panel}>
+      <ScrollView contentContainerStyle={styles.scroll} testID="side-menu">
+        <View style={styles.header}>
+          <LogoCircle size={90} />
+          <AppText align="center" variant="titleMedium" style={styles.schoolName}>
+            {SCHOOL_DISPLAY_NAME}
+          </AppText>
+        </View>
+
+        {menuSectionsFor(role).map((section) => (
+          <Fragment key={section.key}>
+            {section.title ? (
+              <>
+                <Divider style={styles.divider} />
+                <AppText variant="labelLarge" style={styles.sectionTitle} accessibilityRole="header">
+                  {section.title}
+                </AppText>
+              </>
+            ) : null}
+            {section.entries.map((entry) => (
+              <MenuRow
+                key={`${section.key}-${entry.route}`}
+                testID={`menu-${section.key}-${entry.route}`}
+                label={entry.label}
+                icon={entry.icon}
+                onPress={() => void open(entry)}
+              />
+            ))}
+          </Fragment>
+        ))}
+
+        <Divider style={styles.divider} />
+        <MenuRow
+          testID="menu-sign-out"
+          label={SIGN_OUT_LABEL}
+          icon="logout"
+          color={palette.red}
+          onPress={() => void signOut()}
+        />
+
+        <View style={styles.footer}>
+          <AppText align="center" variant="bodySmall" style={styles.footerText}>
+            {VERSION_LINE}
+          </AppText>
+          <AppText align="center" variant="bodySmall" style={styles.footerText}>
+            {RIGHTS_LINE}
+          </AppText>
+        </View>
+      </ScrollView>
+    </LinearGradient>
+  );
+}
+
+function MenuRow({
+  label,
+  icon,
+  onPress,
+  testID,
+  color = '#37474F',
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  testID: string;
+  color?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <AppText variant="bodyLarge" style={[styles.rowLabel, { color }]} numberOfLines={1}>
+        {label}
+      </AppText>
+      {/* "Forward" points to the left in a right-to-left layout. */}
+      <MaterialCommunityIcons name="chevron-left" size={20} color="#9E9E9E" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  scroll: { paddingBottom: 16 },
+  header: { height: 180, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  schoolName: { fontWeight: 'bold', color: '#3E2723' },
+  divider: { marginVertical: 6, marginHorizontal: 16 },
+  sectionTitle: { paddingHorizontal: 20, paddingVertical: 6, color: '#8D6E63', fontWeight: 'bold' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    gap: 14,
+  },
+  rowPressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  rowLabel: { flex: 1 },
+  footer: { marginTop: 16, alignItems: 'center', gap: 2 },
+  footerText: { color: '#757575' },
+});

@@ -1,0 +1,84 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { AppText, LoadingView, TitleBar, TitleBarAction, useColours } from '../../../core/ui';
+import type { ScreenProps } from '../../../navigation/routes';
+import { ExamPaperCard } from './ExamPaperCard';
+import { GradeChoiceFields } from './GradeChoiceFields';
+import { useGradeEntry } from './useGradeEntry';
+
+export const ADD_GRADE_TITLE = 'إضافة درجة للطالب';
+
+const INFO_LINES = [
+  'جميع الحقول مطلوبة ماعدا ورقة الامتحان',
+  'سيتم حفظ الدرجة في سجل الطالب وتقييمها تلقائياً',
+  'يمكنك تعديل الدرجة لاحقاً من سجل الدرجات',
+  'الدرجة تحسب بالنسبة المئوية من 10% إلى 100%',
+  'البيانات يتم جلبها من قاعدة البيانات مباشرة',
+  'أنواع الاختبارات المسموحة: تجريبي، شهري، نهائي',
+  'يمكنك رفع صورة لورقة الامتحان (JPG, PNG - الحد الأقصى 2MB)',
+];
+
+type Navigation = Pick<ScreenProps<'AddGradePage'>['navigation'], 'replace'>;
+
+/** The teacher records one student's grade in one subject, optionally with the exam paper. */
+export function AddGradePage({ navigation }: { navigation: Navigation }) {
+  const theme = useTheme();
+  const colours = useColours();
+  const form = useGradeEntry();
+  const back = () => navigation.replace('MainScreen', { role: 'teacher' });
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TitleBar title={ADD_GRADE_TITLE} onBack={back} colour={null} align="start">
+        <TitleBarAction icon="refresh" label="تحديث البيانات" onPress={form.reload} />
+      </TitleBar>
+      {form.loading ? (
+        <LoadingView testID="grade-loading" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.form}>
+          <GradeChoiceFields form={form} />
+          <ExamPaperCard form={form} />
+          <View style={styles.buttons}>
+            <Button
+              mode="outlined"
+              onPress={form.clear}
+              disabled={form.submitting}
+              style={styles.flex}
+              accessibilityLabel="مسح الكل"
+            >
+              مسح الكل
+            </Button>
+            <Button
+              mode="contained"
+              onPress={form.submit}
+              disabled={form.submitting}
+              loading={form.submitting}
+              style={styles.flex}
+              accessibilityLabel="حفظ الدرجة"
+              testID="grade-submit"
+            >
+              {form.submitting ? '' : 'حفظ الدرجة'}
+            </Button>
+          </View>
+          <View style={[styles.info, { backgroundColor: colours.info }]}>
+            <AppText variant="titleSmall" style={styles.bold}>
+              معلومات مهمة:
+            </AppText>
+            {INFO_LINES.map((line) => (
+              <AppText key={line} variant="bodySmall">{`• ${line}`}</AppText>
+            ))}
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  form: { padding: 16, gap: 14, paddingBottom: 96 },
+  bold: { fontWeight: 'bold' },
+  buttons: { flexDirection: 'row', gap: 12 },
+  flex: { flex: 1 },
+  info: { borderRadius: 8, padding: 12, gap: 4 },
+});

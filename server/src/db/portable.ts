@@ -1,0 +1,37 @@
+// The few places where SQLite and PostgreSQL differ, for migrations. Route code stays
+// on Kysely's query builder, which both engines speak.
+import { PostgresAdapter, sql, type ColumnDefinitionBuilder, type Kysely, type RawBuilder } from 'kysely';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyDb = Kysely<any>;
+
+// Kysely's own union of column types, as its addColumn takes them.
+type DataTypeExpression = Parameters<ReturnType<AnyDb['schema']['createTable']>['addColumn']>[1];
+
+export function isPostgres(db: AnyDb): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/**
+ * The current time as ISO 8601 text with milliseconds and "Z" (the form of Date#toISOString),
+ * so stored times sort as texts on both engines.
+ */
+export function nowIso(db: AnyDb): RawBuilder<string> {
+  return isPostgres(db)
+    ? sql<string>`(to_char(now() at time zone 'utc', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"'))`
+    : sql<string>`(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
+}
+
+/** An auto-numbered integer primary key: `.addColumn('id', ...idColumn(db))`. */
+export function idColumn(
+  db: AnyDb,
+): [DataTypeExpression, (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder] {
+  return isPostgres(db)
+    ? ['serial', (c) => c.primaryKey()]
+    : ['integer', (c) => c.primaryKey().autoIncrement()];
+}
+
+/** A floating-point column of double precision on both engines. */
+export function doubleType(db: AnyDb): DataTypeExpression {
+  return isPostgres(db) ? 'double precision' : 'real';
+}

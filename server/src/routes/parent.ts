@@ -1,0 +1,321 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { currentUser, requireRole } from '../auth.ts';
+import type { Db } from '../db/index.ts';
+import { HttpError, messages } from '../errors.ts';
+import {
+  certificateRows,
+  finalResult,
+  SEMESTERS,
+  semesterRange,
+  subjectStats,
+  type Semester,
+} from '../parent-results.ts';
+import { parseId, validationError } from '../validation.ts';
+import { storageUrl } from './news.ts';
+import { localDateText } from './timetable.ts';
+
+const STUDENT_NOT_FOUND = 'الطالب غير موجود';
+const NOT_YOUR_CHILD = 'هذا الطالب ليس من أبنائك';
+
+const idText = { type: 'string', maxLength: 20 } as const;
+const messageReply = {
+  type: 'object',
+  properties: { message: { type: 'string' } },
+} as const;
+const score = { type: 'number' } as const;
+
+const childrenSchema = {
+  response: {
+    200: {
+      type: 'object',
+      required: ['success', 'data'],
+      properties: {
+        success: { type: 'boolean' },
+        data: {
+          type: 'array',
+          items: {
+            type: 'object',
+            required: ['id', 'name', 'attendance_percentage', 'average_grade', 'class_name', 'section_name'],
+            properties: {
+              id: { type: 'integer' },
+              name: { type: 'string' },
+              photo: { type: 'string' },
+              attendance_percentage: { type: 'number' },
+              average_grade: { type: 'number' },
+              relationship: { type: 'string' },
+              class_name: { type: 'string' },
+              section_name: { type: 'string' },
+            },
+          },
+        },
+      },
+    },
+    403: messageReply,
+  },
+} as const;
+
+const certificateSchema = {
+  params: { type: 'object', required: ['id'], properties: { id: idText } },
+  querystring: {
+    type: 'object',
+    required: ['semester'],
+    properties: { semester: { type: 'string', enum: [...SEMESTERS] } },
+  },
+  response: {
+    200: {
+      type: 'object',
+      required: ['status', 'data'],
+      properties: {
+        status: { type: 'string' },
+        data: {
+          type: 'array',
+          items: {
+            type: 'object',
+            required: ['subject'],
+            properties: {
+              subject: {
+                type: 'object',
+                required: ['id', 'name'],
+                properties: { id: { type: 'integer' }, name: { type: 'string' } },
+              },
+              assignment_score: score,
+              attendance_score: score,
+              monthly_score: score,
+              midterm_score: score,
+              total_score: score,
+              grade: { type: 'string' },
+            },
+          },
+        },
+        final_result: { type: 'string' },
+      },
+    },
+  },
+} as const;
+
+const statsSchema = {
+  querystring: {
+    type: 'object',
+    required: ['student_id'],
+    properties: { student_id: idText },
+  },
+  response: {
+    200: {
+      type: 'object',
+      required: ['data'],
+      properties: {
+        data: {
+          type: 'array',
+          items: {
+            type: 'object',
+            required: ['subject_id', 'subject_name', 'present_count', 'absent_count', 'vacation_count'],
+            properties: {
+              subject_id: { type: 'integer' },
+              subject_name: { type: 'string' },
+              present_count: { type: 'integer' },
+              absent_count: { type: 'integer' },
+              vacation_count: { type: 'integer' },
+            },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+interface ChildStudent {
+  id: number;
+  section_id: number | null;
+}
+
+/**
+ * The student named by `rawId` for a parent of theirs or an administrator: 404 when there is no such
+ * student, 403 when the parent is not theirs. The route's guard has already let only those two roles in.
+ */
+async function studentForFamily(request: FastifyRequest, rawId: unknown): Promise<ChildStudent> {
+  const user = currentUser(request);
+  const id = parseId(rawId);
+  const { db } = request.server;
+  const student =
+    id === null
+      ? undefined
+      : await db
+          .selectFrom('students')
+          .select(['user_id as id', 'section_id'])
+          .where('user_id', '=', id)
+          .executeTakeFirst();
+  if (!student) throw new HttpError(404, STUDENT_NOT_FOUND);
+  if (user.role === 'parent') {
+    const link = await db
+      .selectFrom('parent_children')
+      .select('student_id')
+      .where('parent_id', '=', user.id)
+      .where('student_id', '=', student.id)
+      .executeTakeFirst();
+    if (!link) throw new HttpError(403, NOT_YOUR_CHILD);
+  }
+  return student;
+}
+
+/** The subjects taught in a section's weekly timetable, by subject id. */
+async function timetableSubjects(db: Db, sectionId: number | null) {
+  if (sectionId === null) return [];
+  return db
+    .selectFrom('timetables')
+    .innerJoin('subjects', 'subjects.id', 'timetables.subject_id')
+    .select(['subjects.id', 'subjects.subject_name'])
+    .where('timetables.section_id', '=', sectionId)
+    .groupBy(['subjects.id', 'subjects.subject_name'])
+    .orderBy('subjects.id')
+    .execute();
+}
+
+/** The student's lesson attendance with the subject of each lesson. */
+function attendanceOf(db: Db, studentId: number) {
+  return db
+    .selectFrom('attendance')
+    .innerJoin('timetables', 'timetables.id', 'attendance.timetable_id')
+    .select(['timetables.subject_id', 'attendance.date', 'attendance.status'])
+    .where('attendance.student_id', '=', studentId)
+    .execute();
+}
+
+function approvedAbsences(db: Db, studentId: number) {
+  return db
+    .selectFrom('absence_requests')
+    .select(['start_date', 'end_date'])
+    .where('student_id', '=', studentId)
+    .where('status', '=', 'approved')
+    .execute();
+}
+
+const oneDecimal = (n: number) => Math.round(n * 10) / 10;
+
+export default async function parentRoutes(app: FastifyInstance): Promise<void> {
+  app.get(
+    '/parent/children',
+    { schema: childrenSchema, preValidation: requireRole('parent') },
+    async (request) => {
+      const user = currentUser(request);
+      const { db, appConfig } = request.server;
+      const children = await db
+        .selectFrom('parent_children')
+        .innerJoin('users', 'users.id', 'parent_children.student_id')
+        .innerJoin('students', 'students.user_id', 'parent_children.student_id')
+        .leftJoin('classes', 'classes.id', 'students.class_id')
+        .leftJoin('sections', 'sections.id', 'students.section_id')
+        .select([
+          'users.id',
+          'users.name',
+          'users.photo_url',
+          'parent_children.relationship',
+          'classes.class_name',
+          'sections.section_name',
+        ])
+        .where('parent_children.parent_id', '=', user.id)
+        .orderBy('users.id')
+        .execute();
+      const ids = children.map((c) => c.id);
+      const [attendance, grades] =
+        ids.length === 0
+          ? [[], []]
+          : await Promise.all([
+              db
+                .selectFrom('attendance')
+                .select(['student_id', 'status'])
+                .where('student_id', 'in', ids)
+                .execute(),
+              db
+                .selectFrom('grades')
+                .select(['student_id', 'score', 'total_score'])
+                .where('student_id', 'in', ids)
+                .execute(),
+            ]);
+
+      const data = children.map((c) => {
+        const marks = attendance.filter((a) => a.student_id === c.id);
+        const present = marks.filter((a) => a.status === 'Present').length;
+        const percents = grades
+          .filter((g) => g.student_id === c.id && g.total_score > 0)
+          .map((g) => (g.score / g.total_score) * 100);
+        const mean = percents.length === 0 ? 0 : percents.reduce((s, p) => s + p, 0) / percents.length;
+        return {
+          id: c.id,
+          name: c.name,
+          // No key without a picture: the screen then shows its person icon.
+          ...(c.photo_url ? { photo: storageUrl(appConfig, c.photo_url) } : {}),
+          attendance_percentage: marks.length === 0 ? 0 : oneDecimal((present / marks.length) * 100),
+          average_grade: oneDecimal(mean),
+          ...(c.relationship ? { relationship: c.relationship } : {}),
+          class_name: c.class_name ?? 'غير محدد',
+          section_name: c.section_name ?? 'غير محدد',
+        };
+      });
+      return { success: true, data };
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: { semester: Semester } }>(
+    '/students/:id/certificate',
+    { schema: certificateSchema, preValidation: requireRole('parent', 'admin') },
+    async (request) => {
+      const student = await studentForFamily(request, request.params.id);
+      const { db } = request.server;
+      const range = semesterRange(request.query.semester, request.server.now());
+      const subjects = await timetableSubjects(db, student.section_id);
+      const subjectIds = subjects.map((s) => s.id);
+      const none = subjectIds.length === 0 || student.section_id === null;
+      const [assignments, submitted, attendance, grades] = none
+        ? [[], [], [], []]
+        : await Promise.all([
+            db
+              .selectFrom('assignments')
+              .select(['id', 'subject_id', 'assignment_date'])
+              .where('section_id', '=', student.section_id!)
+              .where('subject_id', 'in', subjectIds)
+              .where('assignment_date', '>=', range.from)
+              .where('assignment_date', '<=', range.to)
+              .execute(),
+            db
+              .selectFrom('submissions')
+              .select('assignment_id')
+              .where('student_id', '=', student.id)
+              .execute(),
+            attendanceOf(db, student.id),
+            db
+              .selectFrom('grades')
+              .select(['subject_id', 'exam_type', 'score', 'total_score', 'created_at'])
+              .where('student_id', '=', student.id)
+              .where('subject_id', 'in', subjectIds)
+              .execute(),
+          ]);
+      const data = certificateRows(subjects, range, {
+        assignments,
+        submittedIds: new Set(submitted.map((s) => s.assignment_id)),
+        attendance,
+        // Grades carry a UTC moment; the semester is counted in the school's days.
+        grades: grades.map((g) => ({ ...g, date: localDateText(new Date(g.created_at)) })),
+      });
+      const result = finalResult(data);
+      return { status: 'success', data, ...(result === null ? {} : { final_result: result }) };
+    },
+  );
+
+  app.get<{ Querystring: { student_id: string } }>(
+    '/student-attendance-stats',
+    { schema: statsSchema, preValidation: requireRole('parent', 'admin') },
+    async (request) => {
+      if (parseId(request.query.student_id) === null) {
+        throw validationError('student_id', `${messages.invalidData}: student_id`);
+      }
+      const student = await studentForFamily(request, request.query.student_id);
+      const { db } = request.server;
+      const [subjects, attendance, absences] = await Promise.all([
+        timetableSubjects(db, student.section_id),
+        attendanceOf(db, student.id),
+        approvedAbsences(db, student.id),
+      ]);
+      return { data: subjectStats(subjects, attendance, absences) };
+    },
+  );
+}
