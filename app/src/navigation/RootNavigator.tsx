@@ -1,6 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { AdminDashboardPage } from '../features/admin/AdminDashboardPage';
+import { AddTeacherPage } from '../features/admin/add-teacher/AddTeacherPage';
+import { AdminDashboardPage } from '../features/admin/dashboard/AdminDashboardPage';
+import { PeoplePage } from '../features/admin/people/PeoplePage';
+import { SMSPage } from '../features/admin/roll-call/SMSPage';
 import { AssignmentDetailsPage } from '../features/assignments/AssignmentDetailsPage';
 import { AssignmentUploadPage } from '../features/assignments/upload/AssignmentUploadPage';
 import { AssignmentsPreviewPage } from '../features/assignments/AssignmentsPreviewPage';
@@ -40,8 +43,8 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   ChatPage: null,
   TranslationPage: null,
   LibraryPage: null,
-  PeoplePage: null,
-  AddTeacherPage: null,
+  PeoplePage,
+  AddTeacherPage,
   SimpleLibraryPage: null,
   StudentTimetablePage,
   NotificationPage: null,
@@ -60,7 +63,7 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   ViewGradesPage,
   MainDashboardPage: null,
   ComplaintPage: null,
-  SMSPage: null,
+  SMSPage,
   AddTimetablePage: null,
 };
 

@@ -42,9 +42,7 @@ export async function loadPeople(kind: PeopleKind): Promise<ReadOutcome<JsonObje
 // Teacher enrolment
 
 export type AddTeacherOutcome =
-  | { kind: 'added' }
-  | { kind: 'refused'; status: number; message: string | null }
-  | Failed;
+  { kind: 'added' } | { kind: 'refused'; status: number; message: string | null } | Failed;
 
 /** Browsers refuse a page-set User-Agent, so only device builds name themselves. */
 function clientName(): Record<string, string> {
@@ -143,7 +141,10 @@ function filterQuery(classId: number, sectionId: number | null): string {
 }
 
 /** The class's (or section's) students, then today's statuses; a refused status list is no entries. */
-export async function loadRollCall(classId: number, sectionId: number | null): Promise<ReadOutcome<RollCallList>> {
+export async function loadRollCall(
+  classId: number,
+  sectionId: number | null,
+): Promise<ReadOutcome<RollCallList>> {
   const headers = await tokenHeaders();
   const query = filterQuery(classId, sectionId);
   const outcome = await attempt('خطأ في جلب الطلاب', async (): Promise<ReadOutcome<RollCallList>> => {
