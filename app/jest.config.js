@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.ts'],
+  // A loaded machine can take seconds to render a suite's first screen; time-outs are for hangs only.
+  testTimeout: 20000,
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   // jest-expo's list, plus the ESM-only colour packages that react-native-paper-dates pulls in
   transformIgnorePatterns: [

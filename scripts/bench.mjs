@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
 import { firstScreenBytes, lighthouseScores } from './bench-firstpaint.mjs';
+import { certificateFigures } from './bench-parent.mjs';
 import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } from './bench-assignments.mjs';
 import { peopleDirectoryRows } from './bench-people.mjs';
 import { exportWeb, freePort, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
@@ -230,6 +231,7 @@ try {
     ]),
     ...peopleRows,
     ...rates.map((r) => [`${r.name}, ${connections} connections`, `${r.value.toFixed(0)} req/s`]),
+    ...(await certificateFigures(browser, runs, median)),
   ];
   const width = Math.max('Measure'.length, ...rows.map((r) => r[0].length));
   const valueWidth = Math.max('Value'.length, ...rows.map((r) => r[1].length));

@@ -14,7 +14,7 @@
 //   {"kind": "not-json"}                                          200 with a body that is not JSON
 //   {"kind": "missing-field"}                                     200 without the answer's field
 //   {"kind": "hang"}                                              never answers
-//   {"kind": "drop"}                                              closes the connection without an answer
+//   {"kind": "drop"}                                              breaks the connection without an HTTP answer
 // With no queued answer a service succeeds with a text made from the request.
 // "No connection" is simply a closed port: point a setting at one.
 //   node scripts/outside-services.mjs [port]   runs it on its own
@@ -114,7 +114,9 @@ export function startOutsideServices({
     const answer = nextAnswer(service);
     if (answer.kind === 'hang') return;
     if (answer.kind === 'drop') {
-      req.socket.destroy();
+      // Not a clean close: browsers silently retry a request whose reused connection just
+      // closed, while an answer that is not HTTP at all fails the request for good.
+      req.socket.end('NOT HTTP\r\n\r\n');
       return;
     }
     if (!checkCredential()) return send(res, 401, { error: 'Invalid credentials in Authorization header' });

@@ -66,7 +66,7 @@ describe('MyApp', () => {
       act(() => {
         settingsProvider().getState().toggleDarkMode(darkMode);
         settingsProvider().getState().setLanguage(language);
-        rootNavigation.navigate('TrialQuizPage');
+        rootNavigation.navigate('NotificationPage');
       });
       expect(await probe()).toEqual({ dark, primary: '#667EEA', background, locale });
     },
@@ -75,7 +75,7 @@ describe('MyApp', () => {
   test('rebuilds at once when the preferences change', async () => {
     render(<MyApp />);
     await screen.findByText('مرحباً في نظام المدرسة');
-    act(() => rootNavigation.navigate('TrialQuizPage'));
+    act(() => rootNavigation.navigate('NotificationPage'));
     expect(await probe()).toMatchObject({ dark: false, locale: 'ar' });
     act(() => settingsProvider().getState().toggleDarkMode(true));
     expect(await probe()).toMatchObject({ dark: true, background: '#212121' });
@@ -89,6 +89,7 @@ describe('MyApp', () => {
     ${'MainScreen'}            | ${'Velmora Admin Panel'}
     ${'UserTypeSelectionApp'}  | ${'اختيار نوع المستخدم'}
     ${'LoginApp'}              | ${'Login Page'}
+    ${'TrialQuizPage'}         | ${'Quiz App'}
   `('the browser title on $route is "$title"', ({ route, title }) => {
     expect(documentTitleFor({ key: 'k', name: route })).toBe(title);
   });

@@ -9,6 +9,7 @@ import { DialogHost, MessageBarHost } from './core/messages';
 import { appTheme, navigationTheme } from './core/theme';
 import { LocaleContext } from './core/ui/locale';
 import { LOGIN_APP_TITLE, USER_TYPE_SELECTION_TITLE } from './features/auth/frames';
+import { QUIZ_APP_TITLE } from './features/quiz/TrialQuizPage';
 import { rootNavigation } from './navigation/ref';
 import { RootNavigator } from './navigation/RootNavigator';
 import { localeFor, useSettings } from './state/settings';
@@ -21,6 +22,7 @@ const rtl = { dir: 'rtl' } as ViewProps;
 export function documentTitleFor(route: Route<string> | undefined): string {
   if (route?.name === 'UserTypeSelectionApp') return USER_TYPE_SELECTION_TITLE;
   if (route?.name === 'LoginApp') return LOGIN_APP_TITLE;
+  if (route?.name === 'TrialQuizPage') return QUIZ_APP_TITLE;
   return APP_TITLE;
 }
 

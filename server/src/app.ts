@@ -1,13 +1,21 @@
 import fs from 'node:fs';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type RouteOptions,
+} from 'fastify';
 import { authenticate } from './auth.ts';
 import type { AppConfig } from './config.ts';
 import { openConfiguredDatabase, type Db } from './db/index.ts';
-import { clientErrorMessage, HttpError, messages } from './errors.ts';
+import { clientErrorMessage, HttpError, isUnavailable, messages, validationDetails } from './errors.ts';
 import { registerCors } from './cors.ts';
+import { registerTextHygiene } from './hygiene.ts';
+import { registerOpenApi } from './openapi.ts';
 import { apiRoutes } from './routes/index.ts';
+import { FIELD_MAX_BYTES, registerUploads } from './uploads.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -15,6 +23,8 @@ declare module 'fastify' {
     appConfig: AppConfig;
     /** The current time; "today" of timetables and attendance is taken from it. */
     now: () => Date;
+    /** Every route as Fastify registered it (HEAD twins included), for the route inventory. */
+    routeTable: RouteOptions[];
   }
 }
 
@@ -29,19 +39,6 @@ export interface BuildOptions {
   now?: () => Date;
 }
 
-function validationDetails(error: FastifyError): Record<string, string[]> {
-  const errors: Record<string, string[]> = {};
-  for (const item of error.validation ?? []) {
-    const missing = (item.params as { missingProperty?: unknown }).missingProperty;
-    const field =
-      typeof missing === 'string'
-        ? missing
-        : item.instancePath.replace(/^\//, '').replace(/\//g, '.') || 'body';
-    (errors[field] ??= []).push(typeof missing === 'string' ? 'هذا الحقل مطلوب' : 'قيمة غير صالحة');
-  }
-  return errors;
-}
-
 /** The HTTP application (no listening); the database must be migrated before requests arrive. */
 export function buildApp(config: AppConfig, options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
@@ -53,6 +50,8 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true },
+    // Ids and numbers arrive as JSON numbers or as texts (form fields), so some schemas name both.
+    ajv: { customOptions: { allowUnionTypes: true } },
   });
 
   fs.mkdirSync(config.storageDir, { recursive: true });
@@ -61,6 +60,11 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   app.decorate('appConfig', config);
   app.decorate('now', options.now ?? (() => new Date()));
   app.decorateRequest('user', null);
+  const routeTable: RouteOptions[] = [];
+  app.decorate('routeTable', routeTable);
+  app.addHook('onRoute', (route) => {
+    routeTable.push(route);
+  });
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -71,6 +75,10 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
     }
     if (error.validation) {
       return reply.code(422).send({ message: messages.invalidData, errors: validationDetails(error) });
+    }
+    if (isUnavailable(error)) {
+      request.log.warn({ err: error, url: request.routeOptions.url }, 'storage or database unavailable');
+      return reply.code(503).header('Retry-After', '30').send({ message: messages.unavailable });
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
@@ -86,6 +94,8 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: messages.notFound }));
 
   registerCors(app, config);
+  registerTextHygiene(app);
+  registerUploads(app);
 
   // Registration sends a form-encoded body; Fastify only parses JSON on its own.
   app.addContentTypeParser(
@@ -99,7 +109,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
       fileSize: config.uploadMaxBytes,
       files: 5,
       fields: 100,
-      fieldSize: 1024 * 1024,
+      fieldSize: FIELD_MAX_BYTES,
       parts: 120,
     },
   });
@@ -123,6 +133,8 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
       },
     });
   });
+
+  registerOpenApi(app);
 
   app.register(
     async (api) => {

@@ -138,9 +138,12 @@ export async function authenticate(request: FastifyRequest, reply: FastifyReply)
   }
 }
 
+/** Marks a role guard, so the route inventory can tell a guarded write from an unguarded one. */
+export const ROLE_GUARD = Symbol('roleGuard');
+
 /** preHandler that lets only the given roles through (403 otherwise); 401 when nobody is signed in. */
-export function requireRole(...roles: Role[]): preHandlerAsyncHookHandler {
-  return async function roleGuard(request, reply) {
+export function requireRole(...roles: Role[]): preHandlerAsyncHookHandler & { [ROLE_GUARD]: Role[] } {
+  const guard = async function roleGuard(request: FastifyRequest, reply: FastifyReply) {
     if (!request.user) {
       await unauthorized(reply);
       return;
@@ -149,6 +152,7 @@ export function requireRole(...roles: Role[]): preHandlerAsyncHookHandler {
       await reply.code(403).send({ message: messages.forbidden });
     }
   };
+  return Object.assign(guard, { [ROLE_GUARD]: roles });
 }
 
 /** The signed-in user inside a handler; throws 401 when there is none. */

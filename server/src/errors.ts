@@ -25,7 +25,24 @@ export const messages = {
   unsupportedType: 'نوع المحتوى غير مدعوم',
   methodNotAllowed: 'الطريقة غير مسموحة لهذا المسار',
   serverError: 'حدث خطأ غير متوقع في الخادم، يرجى المحاولة لاحقاً',
+  textTooLarge: 'النص يتجاوز الحد المسموح',
+  unavailable: 'الخدمة غير متاحة مؤقتاً، يرجى المحاولة لاحقاً',
+  malformed: 'صيغة الطلب غير صحيحة',
 } as const;
+
+// Faults of the disk or the database that pass once space or access is back: 503, not 500.
+const STORAGE_CODES = new Set(['ENOSPC', 'EROFS', 'EDQUOT', 'EIO', 'EACCES', 'EPERM', 'EMFILE', 'ENFILE']);
+const SQLITE_PREFIXES = ['SQLITE_FULL', 'SQLITE_READONLY', 'SQLITE_IOERR', 'SQLITE_BUSY', 'SQLITE_CANTOPEN'];
+// PostgreSQL: disk full, out of memory, too many connections, not accepting connections, read-only.
+const POSTGRES_CODES = new Set(['53100', '53200', '53300', '57P03', '25006']);
+
+export function isUnavailable(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return false;
+  return (
+    STORAGE_CODES.has(code) || POSTGRES_CODES.has(code) || SQLITE_PREFIXES.some((p) => code.startsWith(p))
+  );
+}
 
 /** Arabic text for the 4xx errors raised by Fastify and its plugins (their own texts are English). */
 export function clientErrorMessage(statusCode: number, code?: string): string {
@@ -50,4 +67,30 @@ export function clientErrorMessage(statusCode: number, code?: string): string {
     default:
       return messages.badRequest;
   }
+}
+
+interface ValidationItem {
+  instancePath: string;
+  keyword: string;
+  params: Record<string, unknown>;
+}
+
+/** `{field: [messages]}` from schema validation errors, the form that form screens read. */
+export function validationDetails(error: { validation?: ValidationItem[] }): Record<string, string[]> {
+  const errors: Record<string, string[]> = {};
+  for (const item of error.validation ?? []) {
+    const missing = item.params.missingProperty;
+    const field =
+      typeof missing === 'string'
+        ? missing
+        : item.instancePath.replace(/^\//, '').replace(/\//g, '.') || 'body';
+    const message =
+      typeof missing === 'string'
+        ? 'هذا الحقل مطلوب'
+        : item.keyword === 'maxLength'
+          ? `النص أطول من المسموح (${String(item.params.limit)} حرفاً على الأكثر)`
+          : 'قيمة غير صالحة';
+    (errors[field] ??= []).push(message);
+  }
+  return errors;
 }

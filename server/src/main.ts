@@ -4,6 +4,7 @@ import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { DEMO_ACCOUNTS, ensureSeedImages } from './seed.ts';
 import { prepareDatabase, StartupError } from './startup.ts';
+import { tidyStorage } from './uploads.ts';
 
 // Requests in flight get this long to finish after SIGTERM or SIGINT.
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -27,6 +28,8 @@ try {
   throw error;
 }
 if (config.seedDemo) await ensureSeedImages(config.storageDir);
+// Before any request: finish or drop uploads that a stopped process left half done.
+await tidyStorage(app.db, config.storageDir);
 
 let closing = false;
 const shutdown = (signal: string) => {

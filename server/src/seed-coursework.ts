@@ -3,8 +3,7 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database, Weekday } from './db/types.ts';
 import { gradientPicture } from './png.ts';
-import { evaluationFor } from './routes/grades.ts';
-import { localDateText, SCHOOL_WEEK } from './routes/timetable.ts';
+import { evaluationFor, localDateText, SCHOOL_WEEK } from './domain.ts';
 
 // ---- attachment files (made at start-up, like the other demo pictures) ----
 

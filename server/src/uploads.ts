@@ -4,8 +4,13 @@ import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
-import type { FastifyRequest } from 'fastify';
-import { HttpError, messages } from './errors.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
+import type { Db } from './db/index.ts';
+import { isPostgres } from './db/portable.ts';
+import { HttpError, isUnavailable, messages } from './errors.ts';
+import { cleanText } from './hygiene.ts';
+import type { JsonSchema } from './schemas.ts';
 import { isRecord } from './validation.ts';
 
 export interface UploadRule {
@@ -28,7 +33,21 @@ export interface SavedUpload {
   size: number;
 }
 
+/** Largest multipart text field in bytes; the route schemas refuse long texts well before it. */
+export const FIELD_MAX_BYTES = 64 * 1024;
+export const EMPTY_FILE = 'الملف المرفوع فارغ';
+export const CONTENT_MISMATCH = 'محتوى الملف لا يطابق نوعه';
+
 const FOLDER_PATTERN = /^[a-z0-9_-]+(\/[a-z0-9_-]+)*$/;
+/** Files being received carry this prefix; the storage server skips dotfiles, so none is ever served. */
+const TEMP_PREFIX = '.tmp-';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Uploads of this request still under their temporary names. */
+    pendingUploads: { temp: string; final: string }[] | null;
+  }
+}
 
 /** Lower-cased extension of a client file name (either slash style), without the dot; "" when none. */
 export function extensionOf(fileName: string): string {
@@ -38,26 +57,113 @@ export function extensionOf(fileName: string): string {
   return base.slice(dot + 1).toLowerCase();
 }
 
-function sizeLimiter(maxBytes: number): { stream: Transform; bytes: () => number } {
+// ---- content ----
+
+const bytes = (...values: number[]) => Buffer.from(values);
+const ZIP = [bytes(0x50, 0x4b, 0x03, 0x04)];
+const OLE = [bytes(0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1)];
+
+/** First bytes by extension; an extension not listed here is taken on its name alone. */
+export const SIGNATURES: Record<string, { at?: number; bytes: Buffer }[][]> = {
+  pdf: [[{ bytes: Buffer.from('%PDF-') }]],
+  png: [[{ bytes: bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a) }]],
+  jpg: [[{ bytes: bytes(0xff, 0xd8, 0xff) }]],
+  jpeg: [[{ bytes: bytes(0xff, 0xd8, 0xff) }]],
+  gif: [[{ bytes: Buffer.from('GIF87a') }], [{ bytes: Buffer.from('GIF89a') }]],
+  webp: [[{ bytes: Buffer.from('RIFF') }, { at: 8, bytes: Buffer.from('WEBP') }]],
+  // An empty archive is only an end record.
+  zip: [...ZIP.map((b) => [{ bytes: b }]), [{ bytes: bytes(0x50, 0x4b, 0x05, 0x06) }]],
+  docx: ZIP.map((b) => [{ bytes: b }]),
+  pptx: ZIP.map((b) => [{ bytes: b }]),
+  xlsx: ZIP.map((b) => [{ bytes: b }]),
+  epub: ZIP.map((b) => [{ bytes: b }]),
+  doc: OLE.map((b) => [{ bytes: b }]),
+  ppt: OLE.map((b) => [{ bytes: b }]),
+  xls: OLE.map((b) => [{ bytes: b }]),
+};
+const HEAD_BYTES = 16;
+
+/** Whether `head` (the file's first bytes) fits the extension. */
+export function contentMatches(extension: string, head: Buffer): boolean {
+  const options = SIGNATURES[extension];
+  if (!options) return true;
+  return options.some((all) =>
+    all.every(
+      ({ at = 0, bytes: b }) => head.length >= at + b.length && head.subarray(at, at + b.length).equals(b),
+    ),
+  );
+}
+
+function fileRefused(field: string, message: string): HttpError {
+  return new HttpError(422, message, { errors: { [field]: [message] } });
+}
+
+const PICTURES = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp']);
+
+/**
+ * The extension a file is stored under: its own when the content fits it. A picture of another kind
+ * the route also accepts (a PNG named ".jpg", as phone pickers send) is stored under its real kind.
+ */
+export function storedExtension(extension: string, head: Buffer, allowed: readonly string[]): string | null {
+  if (contentMatches(extension, head)) return extension;
+  if (!PICTURES.has(extension)) return null;
+  return allowed.find((e) => PICTURES.has(e) && SIGNATURES[e] && contentMatches(e, head)) ?? null;
+}
+
+/** Counts bytes (413 past the limit) and checks the first bytes and emptiness against the extension. */
+function checkedStream(maxBytes: number, extension: string, allowed: readonly string[], field: string) {
   let seen = 0;
+  let head = Buffer.alloc(0);
+  let checked = false;
+  let kind = extension;
+  const check = () => {
+    checked = true;
+    const found = storedExtension(extension, head, allowed);
+    if (!found) throw fileRefused(field, CONTENT_MISMATCH);
+    kind = found;
+  };
   const stream = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       seen += chunk.length;
-      if (seen > maxBytes) done(new HttpError(413, messages.fileTooLarge));
-      else done(null, chunk);
+      if (seen > maxBytes) return done(new HttpError(413, messages.fileTooLarge));
+      try {
+        if (!checked) {
+          head = Buffer.concat([head, chunk]).subarray(0, HEAD_BYTES);
+          if (head.length >= HEAD_BYTES) check();
+        }
+      } catch (error) {
+        return done(error as Error);
+      }
+      done(null, chunk);
+    },
+    flush(done) {
+      try {
+        if (seen === 0) throw fileRefused(field, EMPTY_FILE);
+        if (!checked) check();
+        done();
+      } catch (error) {
+        done(error as Error);
+      }
     },
   });
-  return { stream, bytes: () => seen };
+  return { stream, size: () => seen, extension: () => kind };
+}
+
+// ---- storing ----
+
+function absoluteIn(storageDir: string, relative: string): string {
+  return path.join(storageDir, ...relative.split('/'));
 }
 
 /**
  * Stores one multipart file part under `<storageDir>/uploads/<folder>/` with a name made by the server;
- * only the extension comes from the client, after the allow-list check.
+ * only the extension comes from the client, after the allow-list check. The file is written under a
+ * temporary name; `promoteUploads` moves it to `path` once the request has succeeded.
  */
 export async function saveUpload(
   part: MultipartFile,
   rule: UploadRule & { storageDir: string },
-): Promise<SavedUpload> {
+): Promise<SavedUpload & { temp: string }> {
   if (!FOLDER_PATTERN.test(rule.folder)) throw new Error(`Invalid upload folder "${rule.folder}"`);
   const extension = extensionOf(part.filename ?? '');
   const allowed = rule.allowedExtensions.map((e) => e.toLowerCase().replace(/^\./, ''));
@@ -68,28 +174,31 @@ export async function saveUpload(
     });
   }
 
-  const relative = `uploads/${rule.folder}/${crypto.randomBytes(16).toString('hex')}.${extension}`;
-  const absolute = path.join(rule.storageDir, ...relative.split('/'));
-  await fs.promises.mkdir(path.dirname(absolute), { recursive: true });
-
-  const limiter = sizeLimiter(rule.maxBytes ?? Number.MAX_SAFE_INTEGER);
+  const name = crypto.randomBytes(16).toString('hex');
+  const temp = `uploads/${rule.folder}/${TEMP_PREFIX}${name}`;
+  const absolute = absoluteIn(rule.storageDir, temp);
+  const maxBytes = rule.maxBytes ?? Number.MAX_SAFE_INTEGER;
+  const checked = checkedStream(maxBytes, extension, allowed, part.fieldname);
   try {
-    await pipeline(part.file, limiter.stream, fs.createWriteStream(absolute, { flags: 'wx' }));
+    await fs.promises.mkdir(path.dirname(absolute), { recursive: true });
+    await pipeline(part.file, checked.stream, fs.createWriteStream(absolute, { flags: 'wx' }));
     // Busboy cuts a file at the server-wide limit; treat a cut file as too large, never keep half of it.
     if (part.file.truncated) throw new HttpError(413, messages.fileTooLarge);
   } catch (error) {
     part.file.resume();
-    await fs.promises.rm(absolute, { force: true });
+    await fs.promises.rm(absolute, { force: true }).catch(() => undefined);
     throw error;
   }
 
+  // The final name carries the extension the content was found to be.
   return {
-    path: relative,
+    path: `uploads/${rule.folder}/${name}.${checked.extension()}`,
+    temp,
     field: part.fieldname,
-    originalName: (part.filename ?? '').split(/[\\/]/).pop() ?? '',
-    extension,
+    originalName: cleanText((part.filename ?? '').split(/[\\/]/).pop() ?? ''),
+    extension: checked.extension(),
     mimetype: part.mimetype,
-    size: limiter.bytes(),
+    size: checked.size(),
   };
 }
 
@@ -100,6 +209,8 @@ export async function removeUpload(storageDir: string, relativePath: string): Pr
   if (!absolute.startsWith(root + path.sep)) return;
   await fs.promises.rm(absolute, { force: true });
 }
+
+// ---- reading a request ----
 
 export interface MultipartOptions {
   /** How to store the file part; without it, file parts are read and dropped. */
@@ -125,9 +236,70 @@ function textFields(body: unknown): Record<string, string> {
   return fields;
 }
 
+/** The route's field schema, as declared with `uploadBody`. */
+function fieldSchema(request: FastifyRequest): JsonSchema | undefined {
+  const body = request.routeOptions.schema?.body as
+    { content?: Record<string, { schema?: JsonSchema }> } | undefined;
+  return body?.content?.['application/json']?.schema;
+}
+
+function validateFields(request: FastifyRequest, fields: Record<string, string>): void {
+  const schema = fieldSchema(request);
+  if (!schema) return;
+  const validate = request.compileValidationSchema(schema, 'body');
+  const valid = validate(fields);
+  // The validator may coerce in place; the route reads texts.
+  for (const [key, value] of Object.entries(fields))
+    if (typeof value !== 'string') fields[key] = String(value);
+  if (valid) return;
+  throw Object.assign(new Error('invalid multipart fields'), {
+    statusCode: 422,
+    validation: validate.errors ?? [],
+    validationContext: 'body',
+  });
+}
+
+/**
+ * Reads the rest of a request body and drops it, so the client gets the answer instead of a reset
+ * connection; a body far over any limit is cut off.
+ */
+async function discardBody(request: FastifyRequest): Promise<void> {
+  const raw = request.raw;
+  if (raw.readableEnded || raw.destroyed) return;
+  const cap = 2 * request.server.appConfig.uploadMaxBytes + 1024 * 1024;
+  raw.unpipe();
+  await new Promise<void>((resolve) => {
+    let seen = 0;
+    const finish = () => resolve();
+    raw.on('data', (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > cap) {
+        raw.destroy();
+        finish();
+      }
+    });
+    raw.once('end', finish);
+    raw.once('close', finish);
+    raw.once('error', finish);
+    raw.resume();
+  });
+}
+
+/** What the client is told about an error met while reading a multipart body. */
+function multipartFailure(error: unknown): unknown {
+  if (error instanceof HttpError) return error;
+  if (isUnavailable(error)) return new HttpError(503, messages.unavailable);
+  const status = (error as { statusCode?: unknown }).statusCode;
+  if (typeof status === 'number') return error;
+  // The multipart parser's own errors (a broken boundary, a cut body, bad part headers).
+  return new HttpError(400, messages.malformed);
+}
+
 /**
  * Reads a multipart request into its text fields and at most one stored file. A JSON or form-encoded
- * body is accepted too and gives its fields with no file. A second file part answers 422.
+ * body is accepted too and gives its fields with no file. Every text goes through the text hygiene and
+ * the route's `uploadBody` field schema; a text over FIELD_MAX_BYTES answers 413; a second file part
+ * 422. The file keeps a temporary name until the route's answer is a success (see `registerUploads`).
  */
 export async function readMultipart(
   request: FastifyRequest,
@@ -139,12 +311,14 @@ export async function readMultipart(
   const rule = options.file;
   const accepted = rule?.field === undefined ? null : ([] as string[]).concat(rule.field);
   const fields: Record<string, string> = {};
-  let file: SavedUpload | undefined;
+  let file: (SavedUpload & { temp: string }) | undefined;
 
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
-        fields[part.fieldname] = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+        if (part.valueTruncated || part.fieldnameTruncated) throw new HttpError(413, messages.textTooLarge);
+        const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+        fields[cleanText(part.fieldname)] = cleanText(value, part.fieldname);
         continue;
       }
       // A file input left empty still sends a part, with no file name.
@@ -161,10 +335,109 @@ export async function readMultipart(
         storageDir: config.storageDir,
         maxBytes: Math.min(rule.maxBytes ?? config.uploadMaxBytes, config.uploadMaxBytes),
       });
+      (request.pendingUploads ??= []).push({ temp: file.temp, final: file.path });
     }
+    validateFields(request, fields);
   } catch (error) {
-    if (file) await removeUpload(config.storageDir, file.path);
-    throw error;
+    if (file) await removeUpload(config.storageDir, file.temp).catch(() => undefined);
+    await discardBody(request);
+    throw multipartFailure(error);
   }
-  return file ? { fields, file } : { fields };
+  if (!file) return { fields };
+  const { temp: _temp, ...saved } = file;
+  return { fields, file: saved };
+}
+
+/**
+ * Uploads stay under their temporary names until the answer is a success; then they move into place
+ * (after the route's row is committed), otherwise they are removed.
+ */
+export function registerUploads(app: FastifyInstance): void {
+  app.decorateRequest('pendingUploads', null);
+  const { storageDir } = app.appConfig;
+  app.addHook('onSend', async (request, reply, payload) => {
+    const pending = request.pendingUploads;
+    if (!pending) return payload;
+    request.pendingUploads = null;
+    if (reply.statusCode < 400) {
+      for (const { temp, final } of pending) {
+        await fs.promises.rename(absoluteIn(storageDir, temp), absoluteIn(storageDir, final));
+      }
+    } else {
+      for (const { temp } of pending) await removeUpload(storageDir, temp).catch(() => undefined);
+    }
+    return payload;
+  });
+  // An answer that never went out (the client left) leaves nothing behind.
+  app.addHook('onResponse', async (request) => {
+    for (const { temp } of request.pendingUploads ?? [])
+      await removeUpload(storageDir, temp).catch(() => undefined);
+    request.pendingUploads = null;
+  });
+}
+
+// ---- tidying at start ----
+
+/**
+ * The columns that hold stored paths, by upload folder. Files of a listed folder that no row names are
+ * removed at start; folders not listed here are left alone.
+ */
+export const FILE_COLUMNS: { folder: string; table: string; column: string }[] = [
+  { folder: 'assignments', table: 'assignments', column: 'file_path' },
+  { folder: 'submissions', table: 'submissions', column: 'file_path' },
+  { folder: 'exam-papers', table: 'grades', column: 'exam_paper_path' },
+];
+
+function filesUnder(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return (fs.readdirSync(dir, { recursive: true }) as string[]).filter((f) =>
+    fs.statSync(path.join(dir, f)).isFile(),
+  );
+}
+
+// With PostgreSQL other backend processes may be mid-upload while this one starts: their recent
+// files are left alone. One SQLite process has no such neighbours.
+function defaultAge(db: Db): number {
+  return isPostgres(db) ? 10 * 60_000 : 0;
+}
+
+/**
+ * Run at start, before requests: a temporary file whose row was committed (the process stopped just
+ * before the move) is moved into place; other temporary files and files no row names are removed.
+ * Returns the paths removed.
+ */
+export async function tidyStorage(db: Db, storageDir: string, minAgeMs = defaultAge(db)): Promise<string[]> {
+  const uploadsDir = path.join(storageDir, 'uploads');
+  const referenced = new Set<string>();
+  for (const { table, column } of FILE_COLUMNS) {
+    const column_ = sql.ref(column);
+    const query = sql<{
+      p: string;
+    }>`select ${column_} as p from ${sql.table(table)} where ${column_} is not null`;
+    for (const row of (await query.execute(db)).rows) referenced.add(row.p);
+  }
+  // A temporary file is ".tmp-<name>"; its row names "<name>.<extension>".
+  const byStem = new Map([...referenced].map((p) => [p.replace(/\.[^./]*$/, ''), p]));
+  const folders = FILE_COLUMNS.map((c) => `uploads/${c.folder}/`);
+  const removed: string[] = [];
+  const cutoff = Date.now() - minAgeMs;
+  for (const file of filesUnder(uploadsDir)) {
+    const relative = `uploads/${file.split(path.sep).join('/')}`;
+    if (minAgeMs > 0 && fs.statSync(path.join(uploadsDir, file)).mtimeMs > cutoff) continue;
+    const base = relative.slice(relative.lastIndexOf('/') + 1);
+    if (base.startsWith(TEMP_PREFIX)) {
+      const final = byStem.get(
+        relative.slice(0, relative.length - base.length) + base.slice(TEMP_PREFIX.length),
+      );
+      if (final && !fs.existsSync(absoluteIn(storageDir, final))) {
+        await fs.promises.rename(absoluteIn(storageDir, relative), absoluteIn(storageDir, final));
+        continue;
+      }
+    } else if (referenced.has(relative) || !folders.some((f) => relative.startsWith(f))) {
+      continue;
+    }
+    await fs.promises.rm(absoluteIn(storageDir, relative), { force: true });
+    removed.push(relative);
+  }
+  return removed;
 }

@@ -203,7 +203,9 @@ describe('POST /teachers', () => {
         .select('photo_url')
         .where('id', '=', body.data.id)
         .executeTakeFirstOrThrow();
-      assert.match(user.photo_url ?? '', /^uploads\/teachers\/[0-9a-f]{32}\.jpg$/);
+      // A PNG sent under a ".jpg" name is stored under its real kind.
+      const kind = content === PNG ? 'png' : 'jpg';
+      assert.match(user.photo_url ?? '', new RegExp(`^uploads/teachers/[0-9a-f]{32}\\.${kind}$`));
       const served = await t.app.inject({ url: `/storage/${user.photo_url}` });
       assert.equal(served.statusCode, 200);
       assert.deepEqual(served.rawPayload, content);

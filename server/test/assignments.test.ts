@@ -6,7 +6,7 @@ import type { Role } from '../src/db/types.ts';
 import { parseLocalDate } from '../src/routes/assignments.ts';
 import { seedBenchAssignments } from '../scripts/seed-bench.ts';
 import { minimalPdf } from '../src/seed-coursework.ts';
-import { bearer, createTestApp, multipart, signIn, type Part, type TestApp } from './helpers.ts';
+import { bearer, createTestApp, fileOf, multipart, signIn, type Part, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 const tokens: Record<string, string> = {};
@@ -196,7 +196,7 @@ describe('GET /assignments', () => {
 
 describe('POST /assignments/:id/submit', () => {
   const pdf = Buffer.from('%PDF-1.4 my homework');
-  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+  const png = fileOf('png', 'picture');
 
   test('refusals keep no file and no submission', async () => {
     const mine = await assignmentIdByTitle('حل تمارين الكسور العشرية');
@@ -319,7 +319,7 @@ describe('POST /assignments/:id/submit', () => {
     const id = await assignmentIdByTitle('بحث عن أجزاء النبات');
     const res = await send(`/assignments/${id}/submit`, 'student', [
       { name: 'student_id', value: String(ids['student@demo.school']) },
-      { name: 'submission_file', filename: 'research.zip', content: 'PK' },
+      { name: 'submission_file', filename: 'research.zip', content: fileOf('zip') },
     ]);
     assert.equal(res.statusCode, 201, res.body);
     const a = (await list('student')).find((x) => x.id === id) as AssignmentJson;
@@ -353,7 +353,7 @@ describe('POST /teacher/upload-assignment', () => {
     const classId = (
       await t.app.db.selectFrom('classes').select('id').orderBy('id').executeTakeFirstOrThrow()
     ).id;
-    const slides = Buffer.from('slides');
+    const slides = fileOf('pptx', 'slides');
     const res = await send(
       '/teacher/upload-assignment',
       'teacher',

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Role } from '../src/db/types.ts';
-import { evaluationFor } from '../src/routes/grades.ts';
-import { bearer, createTestApp, multipart, signIn, type Part, type TestApp } from './helpers.ts';
+import { evaluationFor } from '../src/domain.ts';
+import { bearer, createTestApp, fileOf, multipart, signIn, type Part, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 const tokens: Record<string, string> = {};
@@ -189,7 +189,11 @@ describe('POST /grades', () => {
     const before = (await t.app.db.selectFrom('grades').select('id').execute()).length;
     const papers = examPapers();
     for (const [name, fields, faulty] of cases) {
-      const res = await post('teacher', fields, { name: 'exam_paper', filename: 'p.png', content: 'png' });
+      const res = await post('teacher', fields, {
+        name: 'exam_paper',
+        filename: 'p.png',
+        content: fileOf('png'),
+      });
       assert.equal(res.statusCode, 422, `${name}: ${res.body}`);
       const body = res.json();
       assert.equal(typeof body.message, 'string', name);

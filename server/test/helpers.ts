@@ -138,3 +138,21 @@ export function multipart(parts: Part[]): { payload: Buffer; headers: Record<str
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
 }
+
+const FILE_HEADS: Record<string, Buffer> = {
+  pdf: Buffer.from('%PDF-1.4\n'),
+  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  jpg: Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  zip: Buffer.from([0x50, 0x4b, 0x03, 0x04]),
+  doc: Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]),
+};
+FILE_HEADS.jpeg = FILE_HEADS.jpg;
+FILE_HEADS.docx = FILE_HEADS.pptx = FILE_HEADS.xlsx = FILE_HEADS.zip;
+FILE_HEADS.ppt = FILE_HEADS.xls = FILE_HEADS.doc;
+
+/** File content whose first bytes fit the extension, followed by `body`. */
+export function fileOf(extension: string, body = 'content'): Buffer {
+  const head = FILE_HEADS[extension];
+  if (!head) throw new Error(`no file head for ${extension}`);
+  return Buffer.concat([head, Buffer.from(body)]);
+}

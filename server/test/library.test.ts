@@ -12,7 +12,7 @@ import {
 } from '../src/routes/library.ts';
 import { LIBRARY_CATEGORIES } from '../src/seed-library.ts';
 import { minimalPdf } from '../src/seed-coursework.ts';
-import { bearer, createTestApp, multipart, signIn, type Part, type TestApp } from './helpers.ts';
+import { bearer, createTestApp, fileOf, multipart, signIn, type Part, type TestApp } from './helpers.ts';
 
 const UPLOAD_LIMIT = 64 * 1024;
 
@@ -208,7 +208,7 @@ describe('adding a book', () => {
   }
   refused.push([
     'a file above the upload limit',
-    [...bookParts(), pdfPart('big.pdf', Buffer.alloc(UPLOAD_LIMIT + 1, 0x41))],
+    [...bookParts(), pdfPart('big.pdf', fileOf('pdf', 'A'.repeat(UPLOAD_LIMIT)))],
     413,
   ]);
 

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { localDateText, weekdayOf } from '../src/routes/timetable.ts';
+import { localDateText, weekdayOf } from '../src/domain.ts';
 import { minimalPdf } from '../src/seed-coursework.ts';
-import { bearer, createTestApp, multipart, signIn, type Part, type TestApp } from './helpers.ts';
+import { extensionOf } from '../src/uploads.ts';
+import { bearer, createTestApp, fileOf, multipart, signIn, type Part, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 const tokens: Record<string, string> = {};
@@ -388,7 +389,7 @@ describe('filing an absence request', () => {
         '/absence-request',
         'teacher',
         { ...LEAVE, start_date: today, end_date: today },
-        { name: 'attachment', filename, content: 'x', contentType: 'image/jpg' },
+        { name: 'attachment', filename, content: fileOf(extensionOf(filename)), contentType: 'image/jpg' },
       );
       assert.equal(res.status, 201, filename);
       assert.equal(res.body.data.start_date, res.body.data.end_date);

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { readMultipart } from '../src/uploads.ts';
-import { createTestApp, multipart, type Part, type TestApp } from './helpers.ts';
+import { extensionOf, readMultipart } from '../src/uploads.ts';
+import { createTestApp, fileOf, multipart, type Part, type TestApp } from './helpers.ts';
 
 const LIMIT = 1024;
 const SERVER_LIMIT = 4096;
@@ -71,7 +71,8 @@ describe('storing uploads', () => {
 
   test('path parts of the client file name are ignored', async () => {
     for (const filename of ['../../x.pdf', '..\\..\\evil.PDF', '/etc/passwd.png']) {
-      const res = await post([{ name: 'doc', filename, content: 'data' }]);
+      const content = fileOf(extensionOf(filename));
+      const res = await post([{ name: 'doc', filename, content }]);
       assert.equal(res.statusCode, 200, filename);
       assert.match(res.json().file.path, /^uploads\/tests\/[0-9a-f]{32}\.(pdf|png)$/);
     }
@@ -91,9 +92,13 @@ describe('storing uploads', () => {
 
   test('a file over the route limit answers 413 and leaves nothing behind', async () => {
     const before = storedFiles().length;
-    const exact = await post([{ name: 'doc', filename: 'a.pdf', content: Buffer.alloc(LIMIT, 1) }]);
+    const exact = await post([
+      { name: 'doc', filename: 'a.pdf', content: fileOf('pdf', 'x'.repeat(LIMIT - 9)) },
+    ]);
     assert.equal(exact.statusCode, 200);
-    const over = await post([{ name: 'doc', filename: 'a.pdf', content: Buffer.alloc(LIMIT + 1, 1) }]);
+    const over = await post([
+      { name: 'doc', filename: 'a.pdf', content: fileOf('pdf', 'x'.repeat(LIMIT - 8)) },
+    ]);
     assert.equal(over.statusCode, 413);
     assert.equal(typeof over.json().message, 'string');
     assert.equal(storedFiles().length, before + 1);
@@ -102,7 +107,7 @@ describe('storing uploads', () => {
   test('the server-wide limit holds even when a route asks for more', async () => {
     const before = storedFiles().length;
     const res = await post(
-      [{ name: 'file', filename: 'big.pdf', content: Buffer.alloc(SERVER_LIMIT + 10, 1) }],
+      [{ name: 'file', filename: 'big.pdf', content: fileOf('pdf', 'x'.repeat(SERVER_LIMIT)) }],
       '/test/upload-big',
     );
     assert.equal(res.statusCode, 413);
@@ -113,8 +118,8 @@ describe('storing uploads', () => {
   test('a second file part is refused and the first one removed', async () => {
     const before = storedFiles().length;
     const res = await post([
-      { name: 'doc', filename: 'a.pdf', content: 'one' },
-      { name: 'doc', filename: 'b.pdf', content: 'two' },
+      { name: 'doc', filename: 'a.pdf', content: fileOf('pdf', 'one') },
+      { name: 'doc', filename: 'b.pdf', content: fileOf('pdf', 'two') },
     ]);
     assert.equal(res.statusCode, 422);
     assert.equal(storedFiles().length, before);

@@ -22,10 +22,11 @@ export const palette = {
   black: '#000000',
   grey: '#9E9E9E',
   darkBlue: '#1565C0',
-  /** The administrator's dashboard: its title bar and the cards' marks. */
+  // the dashboards' banner and cards
   royalBlue: '#4361EE',
   violet: '#3A0CA3',
   sky: '#4CC9F0',
+  navy: '#023499',
   purple: '#9C27B0',
   deepTeal: '#056997',
 } as const;

@@ -77,9 +77,14 @@ export function uniqueById<T extends { id: number }>(items: readonly T[]): T[] {
   });
 }
 
-/** A rate as the child card shows it: 95 → "95.0%", 87.5 → "87.5%". */
+/** A rate's number in its shortest form with a digit after the point: 95 → "95.0", 87.5 → "87.5". */
+export function rateAmount(n: number): string {
+  return decimalForm(n);
+}
+
+/** A rate as the child card shows it: 95 → "95.0%". */
 export function rateText(n: number): string {
-  return `${decimalForm(n)}%`;
+  return `${rateAmount(n)}%`;
 }
 
 export const SCHOOL_YEARS = ['2025-2026', '2026-2027'] as const;

@@ -12,15 +12,21 @@ import { LoginPage_S } from '../features/auth/LoginPage_S';
 import { LoginPage_T } from '../features/auth/LoginPage_T';
 import { UserTypeSelectionPage } from '../features/auth/UserTypeSelectionPage';
 import { LoginApp, UserTypeSelectionApp } from '../features/auth/frames';
+import { ChatPage } from '../features/chat/conversation/ChatPage';
 import { SimpleExamsRoute } from '../features/exams/SimpleExamsPage';
 import { StorePage } from '../features/exams/StorePage';
 import { AddGradePage } from '../features/grades/entry/AddGradePage';
 import { ViewGradesPage } from '../features/grades/ViewGradesPage';
 import { MainScreen } from '../features/main/MainScreen';
+import { MainDashboardPage } from '../features/parent/dashboard/MainDashboardPage';
+import { Presents } from '../features/parent/presents/Presents';
+import { ParentHomeScreen } from '../features/parent/results/ParentHomeScreen';
 import { PlaceholderScreen } from '../features/placeholder/PlaceholderScreen';
+import { TrialQuizPage } from '../features/quiz/TrialQuizPage';
 import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
 import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
 import { TeacherTimetable } from '../features/timetable/TeacherTimetable';
+import { TranslationPage } from '../features/translation/translator/TranslationPage';
 import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -39,9 +45,9 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   MainScreen,
   AdminDashboardPage,
   SettingsPage: null,
-  TrialQuizPage: null,
-  ChatPage: null,
-  TranslationPage: null,
+  TrialQuizPage,
+  ChatPage,
+  TranslationPage,
   LibraryPage: null,
   PeoplePage,
   AddTeacherPage,
@@ -61,7 +67,9 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   AssignmentDetailsPage,
   ConfirmAssignmentPage,
   ViewGradesPage,
-  MainDashboardPage: null,
+  MainDashboardPage,
+  ParentHomeScreen,
+  Presents,
   ComplaintPage: null,
   SMSPage,
   AddTimetablePage: null,

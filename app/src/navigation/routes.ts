@@ -53,6 +53,8 @@ export type RootStackParamList = {
   ConfirmAssignmentPage: { assignment: Assignment } & ResultParams;
   ViewGradesPage: RoleParam & TitleParam;
   MainDashboardPage: RoleParam & TitleParam;
+  ParentHomeScreen: NoParam;
+  Presents: NoParam;
   ComplaintPage: NoParam;
   SMSPage: NoParam;
   AddTimetablePage: NoParam;

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { currentUser, hashPassword, normalizeEmail, requireRole } from '../auth.ts';
 import type { Db } from '../db/index.ts';
@@ -7,7 +5,7 @@ import type { RollCallStatus } from '../db/types.ts';
 import { HttpError, messages } from '../errors.ts';
 import { readMultipart, removeUpload, type SavedUpload } from '../uploads.ts';
 import { parseId } from '../validation.ts';
-import { localDateText } from './timetable.ts';
+import { localDateText } from '../domain.ts';
 
 export const TEACHER_ADDED = 'تم إضافة المعلم بنجاح';
 export const EMAIL_TAKEN = 'البريد الإلكتروني مستخدم مسبقاً';
@@ -62,17 +60,6 @@ export function imageKind(head: Buffer): 'jpeg' | 'png' | null {
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (head.length >= png.length && png.every((b, i) => head[i] === b)) return 'png';
   return null;
-}
-
-async function fileHead(storageDir: string, relative: string): Promise<Buffer> {
-  const handle = await fs.promises.open(path.join(storageDir, ...relative.split('/')), 'r');
-  try {
-    const buffer = Buffer.alloc(8);
-    const { bytesRead } = await handle.read(buffer, 0, 8, 0);
-    return buffer.subarray(0, bytesRead);
-  } finally {
-    await handle.close();
-  }
 }
 
 interface TeacherInput {
@@ -228,15 +215,8 @@ export default async function adminRoutes(app: FastifyInstance): Promise<void> {
       const { fields, file } = await readMultipart(request, {
         file: { field: 'photo_url', folder: 'teachers', allowedExtensions: PHOTO_EXTENSIONS },
       });
-      let saved: SavedUpload | undefined = file;
+      const saved: SavedUpload | undefined = file;
       try {
-        if (saved && !imageKind(await fileHead(appConfig.storageDir, saved.path))) {
-          await removeUpload(appConfig.storageDir, saved.path);
-          saved = undefined;
-          throw new HttpError(422, 'الصورة يجب أن تكون بصيغة JPEG أو PNG', {
-            errors: { photo_url: ['الصورة يجب أن تكون بصيغة JPEG أو PNG'] },
-          });
-        }
         const { input, errors } = await checkTeacher(db, fields);
         if (!input) {
           const emailTaken = errors.email?.includes(EMAIL_TAKEN);

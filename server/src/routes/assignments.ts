@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, requireRole, type AuthUser } from '../auth.ts';
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../errors.ts';
+import * as s from '../schemas.ts';
 import { readMultipart, removeUpload, type SavedUpload } from '../uploads.ts';
 import { parseId, requireId, validationError } from '../validation.ts';
 
@@ -207,6 +208,19 @@ async function publishValues(db: Db, user: AuthUser, fields: Record<string, stri
   };
 }
 
+const publishFields = s.object({
+  title: s.title(),
+  teacher_id: s.idValue(),
+  class_id: s.idValue(),
+  section: s.name(),
+  subject: s.name(),
+  priority: s.shortText(),
+  assignment_date: s.shortText(),
+  due_date: s.shortText(),
+  description: s.description(),
+  upload_time: s.shortText(),
+});
+
 export default async function assignmentRoutes(app: FastifyInstance): Promise<void> {
   app.get('/assignments', async (request) => {
     const rows = await assignmentsFor(request.server.db, currentUser(request));
@@ -215,7 +229,13 @@ export default async function assignmentRoutes(app: FastifyInstance): Promise<vo
 
   app.post<{ Params: { id: string } }>(
     '/assignments/:id/submit',
-    { preHandler: requireRole('student') },
+    {
+      preHandler: requireRole('student'),
+      schema: {
+        params: s.idParams(),
+        body: s.uploadBody(s.object({ student_id: s.idValue(), notes: s.note() }), 'submission_file'),
+      },
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const { db, appConfig } = request.server;
@@ -287,7 +307,10 @@ export default async function assignmentRoutes(app: FastifyInstance): Promise<vo
 
   app.post(
     '/teacher/upload-assignment',
-    { preHandler: requireRole('teacher', 'admin') },
+    {
+      preHandler: requireRole('teacher', 'admin'),
+      schema: { body: s.uploadBody(publishFields, 'assignment_file') },
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const { db, appConfig } = request.server;

@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, requireRole } from '../auth.ts';
 import type { AttendanceStatus } from '../db/types.ts';
 import { HttpError, messages } from '../errors.ts';
+import * as s from '../schemas.ts';
 import { isRecord, parseId, validationError } from '../validation.ts';
-import { lessonForStaff, localDateText } from './timetable.ts';
+import { localDateText } from '../domain.ts';
+import { lessonForStaff } from './timetable.ts';
 
 export const ATTENDANCE_SAVED = 'تم حفظ التحضير';
 const ATTENDANCE_EMPTY = 'قائمة التحضير فارغة';
@@ -14,7 +16,18 @@ function absenceNotice(studentName: string, subjectName: string, date: string): 
 }
 
 export default async function attendanceRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/attendance/submit', { preHandler: requireRole('teacher', 'admin') }, async (request) => {
+  // A section has a few dozen students; the cap keeps one request from naming thousands.
+  const body = s.object({
+    timetable_id: s.idValue(),
+    attendance: {
+      type: 'object',
+      maxProperties: 500,
+      propertyNames: { maxLength: s.LIMITS.id },
+      additionalProperties: s.shortText(),
+    },
+  });
+  const guard = requireRole('teacher', 'admin');
+  app.post('/attendance/submit', { preHandler: guard, schema: { body } }, async (request) => {
     const user = currentUser(request);
     const body = request.body;
     if (!isRecord(body)) throw new HttpError(422, messages.invalidData);

@@ -1,7 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { burnPasswordCheck, issueToken, normalizeEmail, verifyPassword } from '../auth.ts';
 import type { Db } from '../db/index.ts';
 import type { Role, User } from '../db/types.ts';
+import { LIMITS, object, text } from '../schemas.ts';
+import { messages, validationDetails } from '../errors.ts';
 import { isRecord } from '../validation.ts';
 
 export const LOGIN_REFUSED = 'بيانات الدخول غير صحيحة';
@@ -67,11 +69,32 @@ async function teacherIsActive(db: Db, userId: number): Promise<boolean> {
 
 const LOGIN_ROLES: Role[] = ['student', 'parent', 'teacher', 'admin'];
 
+const loginSchema = { body: object({ email: text(LIMITS.email), password: text(LIMITS.password) }) };
+
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   for (const role of LOGIN_ROLES) {
-    app.post(`/login/${role}`, { config: { public: true } }, async (request, reply) => {
+    const options = {
+      config: { public: true },
+      schema: loginSchema,
+      attachValidation: true,
+      // Before validation, which would turn a number into a text.
+      preValidation: async (request: FastifyRequest, reply: FastifyReply) => {
+        const body = request.body;
+        if (!isRecord(body) || typeof body.email !== 'string' || typeof body.password !== 'string') {
+          await reply.code(422).send({ success: false, message: LOGIN_FIELDS_REQUIRED });
+        }
+      },
+    };
+    app.post(`/login/${role}`, options, async (request, reply) => {
+      // Refusals keep the sign-in form's own shape, `{success: false, message}`.
+      const invalid = request.validationError;
+      if (invalid?.validation.some((v: { keyword: string }) => v.keyword === 'maxLength')) {
+        return reply
+          .code(422)
+          .send({ success: false, message: messages.invalidData, errors: validationDetails(invalid) });
+      }
       const body = request.body;
-      if (!isRecord(body) || typeof body.email !== 'string' || typeof body.password !== 'string') {
+      if (invalid || !isRecord(body) || typeof body.email !== 'string' || typeof body.password !== 'string') {
         return reply.code(422).send({ success: false, message: LOGIN_FIELDS_REQUIRED });
       }
 

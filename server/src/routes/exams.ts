@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, requireRole } from '../auth.ts';
 import type { Db } from '../db/index.ts';
 import { HttpError, messages } from '../errors.ts';
+import { textsOnly } from '../hygiene.ts';
+import * as s from '../schemas.ts';
 import { isRecord, parseId, requireId, validationError } from '../validation.ts';
 
 export const EXAM_STATUSES = ['قادم', 'منتهي', 'ملغي'] as const;
@@ -61,7 +63,17 @@ function examRecord(row: ExamRow) {
 export default async function examRoutes(app: FastifyInstance): Promise<void> {
   app.get('/exams', async (request) => (await examQuery(request.server.db).execute()).map(examRecord));
 
-  app.post('/exams', { preHandler: requireRole('teacher', 'admin') }, async (request, reply) => {
+  const examBody = s.object({
+    class_id: s.idValue(),
+    subject_id: s.idValue(),
+    status: s.shortText(),
+    type: s.shortText(),
+    importance: s.shortText(),
+    note: s.note(),
+  });
+  const guard = requireRole('teacher', 'admin');
+  const options = { preHandler: guard, preValidation: textsOnly('note'), schema: { body: examBody } };
+  app.post('/exams', options, async (request, reply) => {
     const user = currentUser(request);
     const { db } = request.server;
     const body = request.body;
@@ -107,7 +119,7 @@ export default async function examRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<{ Params: { id: string } }>(
     '/exams/:id',
-    { preHandler: requireRole('admin') },
+    { preHandler: requireRole('admin'), schema: { params: s.idParams() } },
     async (request) => {
       const id = parseId(request.params.id);
       const deleted =

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireRole, type AuthUser } from '../auth.ts';
 import type { Db } from '../db/index.ts';
+import { evaluationFor } from '../domain.ts';
 import { HttpError, messages } from '../errors.ts';
+import * as s from '../schemas.ts';
 import { readMultipart, removeUpload } from '../uploads.ts';
 import { parseId } from '../validation.ts';
 
@@ -9,23 +11,6 @@ export const GRADE_ADDED = 'تم إضافة الدرجة بنجاح';
 export const EXAM_KINDS = ['تجريبي', 'شهري', 'نهائي'] as const;
 export const EXAM_PAPER_EXTENSIONS = ['jpg', 'jpeg', 'png'] as const;
 const SCORE_ABOVE_TOTAL = 'الدرجة التي حصل عليها لا يمكن أن تكون أكبر من الدرجة النهائية';
-
-/**
- * The verbal grade from the percentage score ÷ full mark × 100:
- * 90 and above "ممتاز", 75 and above "جيد", 50 and above "مقبول", below 50 "ضعيف".
- */
-export const EVALUATION_BANDS: readonly { min: number; evaluation: string }[] = [
-  { min: 90, evaluation: 'ممتاز' },
-  { min: 75, evaluation: 'جيد' },
-  { min: 50, evaluation: 'مقبول' },
-  { min: 0, evaluation: 'ضعيف' },
-];
-
-export function evaluationFor(score: number, total: number): string {
-  // score × 100 against min × total, so a band edge such as 4.5 of 5 is not lost to rounding.
-  const band = EVALUATION_BANDS.find((b) => score * 100 >= b.min * total);
-  return (band ?? EVALUATION_BANDS[EVALUATION_BANDS.length - 1]).evaluation;
-}
 
 const LABELS = {
   student_id: 'الطالب',
@@ -200,34 +185,47 @@ async function checkGrade(
 }
 
 export default async function gradeRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/grades', { preHandler: requireRole('teacher', 'admin') }, async (request, reply) => {
-    const user = currentUser(request);
-    const { db, appConfig } = request.server;
-    const { fields, file } = await readMultipart(request, {
-      file: { field: 'exam_paper', folder: 'exam-papers', allowedExtensions: EXAM_PAPER_EXTENSIONS },
-    });
-    let id: number;
-    try {
-      const { input, errors } = await checkGrade(db, fields);
-      if (!input) throw new HttpError(422, messages.invalidData, { errors });
-      ({ id } = await db
-        .insertInto('grades')
-        .values({
-          ...input,
-          evaluation: evaluationFor(input.score, input.total_score),
-          exam_paper_path: file?.path ?? null,
-          recorded_by: user.id,
-          created_at: new Date().toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow());
-    } catch (error) {
-      if (file) await removeUpload(appConfig.storageDir, file.path);
-      throw error;
-    }
-    const row = await gradeQuery(db).where('grades.id', '=', id).executeTakeFirstOrThrow();
-    return reply.code(201).send({ message: GRADE_ADDED, data: gradeRecord(row) });
+  const gradeFields = s.object({
+    student_id: s.idValue(),
+    teacher_id: s.idValue(),
+    subject_id: s.idValue(),
+    exam_type: s.shortText(),
+    score: s.numberValue(),
+    total_score: s.numberValue(),
   });
+  const guard = requireRole('teacher', 'admin');
+  app.post(
+    '/grades',
+    { preHandler: guard, schema: { body: s.uploadBody(gradeFields, 'exam_paper') } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const { db, appConfig } = request.server;
+      const { fields, file } = await readMultipart(request, {
+        file: { field: 'exam_paper', folder: 'exam-papers', allowedExtensions: EXAM_PAPER_EXTENSIONS },
+      });
+      let id: number;
+      try {
+        const { input, errors } = await checkGrade(db, fields);
+        if (!input) throw new HttpError(422, messages.invalidData, { errors });
+        ({ id } = await db
+          .insertInto('grades')
+          .values({
+            ...input,
+            evaluation: evaluationFor(input.score, input.total_score),
+            exam_paper_path: file?.path ?? null,
+            recorded_by: user.id,
+            created_at: new Date().toISOString(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow());
+      } catch (error) {
+        if (file) await removeUpload(appConfig.storageDir, file.path);
+        throw error;
+      }
+      const row = await gradeQuery(db).where('grades.id', '=', id).executeTakeFirstOrThrow();
+      return reply.code(201).send({ message: GRADE_ADDED, data: gradeRecord(row) });
+    },
+  );
 
   app.get('/grades', async (request) => ({
     data: (await gradesFor(request.server.db, currentUser(request))).map(gradeRecord),

@@ -12,6 +12,7 @@ import healthRoutes from './health.ts';
 import libraryRoutes from './library.ts';
 import newsRoutes from './news.ts';
 import parentRoutes from './parent.ts';
+import openApiRoutes from '../openapi.ts';
 import referenceRoutes from './reference.ts';
 import timetableRoutes from './timetable.ts';
 import timetableWeekRoutes from './timetable-week.ts';
@@ -19,6 +20,7 @@ import timetableWeekRoutes from './timetable-week.ts';
 /** Route plugins mounted under /api; each gets the token guard (routes opt out with config.public). */
 export const apiRoutes: FastifyPluginAsync[] = [
   healthRoutes,
+  openApiRoutes,
   authRoutes,
   accountRoutes,
   referenceRoutes,

@@ -12,7 +12,7 @@ import {
 } from '../parent-results.ts';
 import { parseId, validationError } from '../validation.ts';
 import { storageUrl } from './news.ts';
-import { localDateText } from './timetable.ts';
+import { localDateText } from '../domain.ts';
 
 const STUDENT_NOT_FOUND = 'الطالب غير موجود';
 const NOT_YOUR_CHILD = 'هذا الطالب ليس من أبنائك';

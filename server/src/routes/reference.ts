@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, requireRole } from '../auth.ts';
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../errors.ts';
+import * as s from '../schemas.ts';
 import { optionalId, parseId, requireId } from '../validation.ts';
 
 const CLASS_NOT_FOUND = 'الصف غير موجود';
@@ -106,7 +107,7 @@ export default async function referenceRoutes(app: FastifyInstance): Promise<voi
 
   app.get<{ Params: { id: string } }>(
     '/classes/:id/sections',
-    { config: { public: true } },
+    { config: { public: true }, schema: { params: s.idParams() } },
     async (request) => {
       const { db } = request.server;
       const classId = parseId(request.params.id);
@@ -173,9 +174,10 @@ export default async function referenceRoutes(app: FastifyInstance): Promise<voi
     return { data: rows };
   });
 
+  const filterQuery = s.object({ class_id: s.text(s.LIMITS.id), section_id: s.text(s.LIMITS.id) });
   app.get<{ Querystring: Record<string, unknown> }>(
     '/students/filter',
-    { preHandler: requireRole('teacher', 'admin') },
+    { preHandler: requireRole('teacher', 'admin'), schema: { querystring: filterQuery } },
     async (request) => {
       const classId = requireId(request.query, 'class_id');
       const sectionId = optionalId(request.query, 'section_id');

@@ -4,7 +4,7 @@ import type { Db } from '../db/index.ts';
 import type { Weekday } from '../db/types.ts';
 import { schemaFailure } from '../formChecks.ts';
 import { validationError } from '../validation.ts';
-import { SCHOOL_WEEK } from './timetable.ts';
+import { SCHOOL_WEEK } from '../domain.ts';
 
 export const STORE_TEXTS = {
   classMissing: 'الصف غير موجود',

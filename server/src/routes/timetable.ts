@@ -1,47 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, requireRole } from '../auth.ts';
-import type { Weekday } from '../db/types.ts';
+import { localDateText, weekdayOf } from '../domain.ts';
 import { HttpError } from '../errors.ts';
+import * as s from '../schemas.ts';
 import { parseId } from '../validation.ts';
 
 export const LESSON_NOT_FOUND = 'الحصة غير موجودة';
 export const NOT_YOUR_LESSON = 'هذه الحصة ليست من حصصك';
-
-/** Indexed by Date#getDay(). */
-const WEEKDAYS: readonly Weekday[] = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
-
-/** School week order, as the timetable is entered. */
-export const SCHOOL_WEEK: readonly Weekday[] = [
-  'Saturday',
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-];
-
-/*
- * "Today" is the weekday and date of the server's local time zone (the process's TZ): the school and
- * its server stand in one place, and a lesson at 08:00 belongs to the school's morning, not to UTC's.
- */
-export function weekdayOf(date: Date): Weekday {
-  return WEEKDAYS[date.getDay()];
-}
-
-/** YYYY-MM-DD in the server's local time zone. */
-export function localDateText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 export interface StaffLesson {
   id: number;
@@ -150,7 +115,7 @@ export default async function timetableRoutes(app: FastifyInstance): Promise<voi
 
   app.get<{ Params: { id: string } }>(
     '/teacher/timetable/:id/students',
-    { preHandler: requireRole('teacher', 'admin') },
+    { preHandler: requireRole('teacher', 'admin'), schema: { params: s.idParams() } },
     async (request) => {
       const lesson = await lessonForStaff(request, request.params.id);
       const today = localDateText(request.server.now());

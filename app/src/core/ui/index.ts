@@ -13,3 +13,4 @@ export { useRemoteState, type LoadResult, type RemoteState, type ReloadOptions }
 export { useWebPullToRefresh, PULL_DISTANCE } from './useWebPullToRefresh';
 export { SideMenu, SCHOOL_DISPLAY_NAME, type PushToRoot } from './SideMenu';
 export { useColours } from './useColours';
+export { BottomSheet } from './BottomSheet';

@@ -112,6 +112,14 @@ export async function askServices(
   }
 }
 
+/**
+ * The strip's text, asterisks shown as they are. The Latin name with its asterisks is set
+ * apart (left-to-right isolate) so the right-to-left line keeps ")**" at the name's end.
+ */
+export function serviceStrip(name: string): string {
+  return `دردشة ذكية مجانية - \u2066**${name}**\u2069`;
+}
+
 /** Two-digit hour and minute, 24-hour clock: 09:05. */
 export function messageTime(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,71 +1,54 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { AppText } from '../../core/ui';
+import { AppText, BottomSheet } from '../../core/ui';
 import { _formatDate, type NewsView } from './newsItem';
 
 export const SHEET_FRACTION = 0.75;
 
 /** The full news item in a sheet that slides up from the bottom. */
 export function NewsDetailSheet({ item, onClose }: { item: NewsView | null; onClose: () => void }) {
-  const { height } = useWindowDimensions();
   return (
-    <Modal visible={item !== null} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <Pressable
-          style={styles.dismissArea}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="إغلاق"
-          testID="news-sheet-backdrop"
-        />
-        {item ? (
-          <View style={[styles.sheet, { height: height * SHEET_FRACTION }]} testID="news-sheet">
-            <View style={styles.handle} />
-            <ScrollView contentContainerStyle={styles.content}>
-              <AppText variant="titleLarge" style={styles.title} testID="news-sheet-title">
-                {item.title ?? ''}
+    <BottomSheet
+      visible={item !== null}
+      onClose={onClose}
+      fraction={SHEET_FRACTION}
+      testID="news-sheet"
+      backdropTestID="news-sheet-backdrop"
+    >
+      {item ? (
+        <>
+          <ScrollView contentContainerStyle={styles.content}>
+            <AppText variant="titleLarge" style={styles.title} testID="news-sheet-title">
+              {item.title ?? ''}
+            </AppText>
+            <View style={styles.dateRow}>
+              <MaterialCommunityIcons name="clock-outline" size={16} color="#9E9E9E" />
+              <AppText variant="bodyMedium" style={styles.date}>
+                {`تاريخ النشر: ${_formatDate(item.createdAt)}`}
               </AppText>
-              <View style={styles.dateRow}>
-                <MaterialCommunityIcons name="clock-outline" size={16} color="#9E9E9E" />
-                <AppText variant="bodyMedium" style={styles.date}>
-                  {`تاريخ النشر: ${_formatDate(item.createdAt)}`}
-                </AppText>
-              </View>
-              <Divider style={styles.divider} />
-              {item.imageUrl ? (
-                <Image
-                  source={{ uri: item.imageUrl }}
-                  style={styles.picture}
-                  resizeMode="cover"
-                  testID="news-sheet-picture"
-                />
-              ) : null}
-              <AppText variant="bodyLarge" style={styles.body}>
-                {item.content}
-              </AppText>
-              <View style={styles.endSpace} />
-            </ScrollView>
-          </View>
-        ) : null}
-      </View>
-    </Modal>
+            </View>
+            <Divider style={styles.divider} />
+            {item.imageUrl ? (
+              <Image
+                source={{ uri: item.imageUrl }}
+                style={styles.picture}
+                resizeMode="cover"
+                testID="news-sheet-picture"
+              />
+            ) : null}
+            <AppText variant="bodyLarge" style={styles.body}>
+              {item.content}
+            </AppText>
+            <View style={styles.endSpace} />
+          </ScrollView>
+        </>
+      ) : null}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  dismissArea: { flex: 1 },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: '#BDBDBD',
-    marginTop: 10,
-    marginBottom: 6,
-  },
   content: { paddingHorizontal: 20, paddingTop: 10 },
   title: { fontWeight: 'bold' },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },

@@ -1,7 +1,13 @@
+import { errorText } from '../../core/failures';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
-import { requestTranslation, TRANSLATION_TIMEOUT_MS } from './requests';
+import { requestTranslation, TRANSLATION_TIMEOUT_MS, type TranslateOutcome } from './requests';
 
 const GET = 'GET https://api.mymemory.translated.net/get';
+
+/** The text a failure shows after "خطأ في الترجمة: ", or null for a translation. */
+function failureText(outcome: TranslateOutcome | undefined): string | null {
+  return outcome?.kind === 'failed' ? errorText(outcome.error) : null;
+}
 
 let fake: FakeFetch | null = null;
 afterEach(() => {
@@ -15,8 +21,8 @@ test('sends the trimmed text with the language pair, asks for JSON, reads the cl
     [GET]: { body: { responseStatus: 200, responseData: { translatedText: '&quot;مرحباً&quot;' } } },
   });
   await expect(requestTranslation('  Hello  ', 'الإنجليزية', 'العربية')).resolves.toEqual({
-    ok: true,
-    text: '"مرحباً"',
+    kind: 'ready',
+    data: '"مرحباً"',
   });
   const [sent] = fake.requests;
   expect(sent.url).toBe('https://api.mymemory.translated.net/get?q=Hello&langpair=en%7Car&de=');
@@ -34,10 +40,10 @@ test.each<[string, FakeAnswer, string]>([
     'Exception: خطأ في الترجمة: 403 - QUOTA',
   ],
   ['not JSON', { text: 'oops' }, 'FormatException: الرد ليس بصيغة JSON'],
-  ['no connection', { networkError: true }, 'Network request failed'],
+  ['no connection', { networkError: true }, 'TypeError: Network request failed'],
 ])('%s gives the failure text', async (_case, answer, error) => {
   fake = installFakeFetch({ [GET]: answer });
-  await expect(requestTranslation('Hello', 'الإنجليزية', 'العربية')).resolves.toEqual({ ok: false, error });
+  expect(failureText(await requestTranslation('Hello', 'الإنجليزية', 'العربية'))).toBe(error);
 });
 
 test.each<[string, FakeAnswer]>([
@@ -46,10 +52,10 @@ test.each<[string, FakeAnswer]>([
 ])('%s ends after 30 seconds in the failure path', async (_case, answer) => {
   jest.useFakeTimers();
   fake = installFakeFetch({ [GET]: answer });
-  let outcome: unknown;
+  let outcome: TranslateOutcome | undefined;
   void requestTranslation('Hello', 'الإنجليزية', 'العربية').then((o) => (outcome = o));
   await jest.advanceTimersByTimeAsync(TRANSLATION_TIMEOUT_MS - 1);
   expect(outcome).toBeUndefined();
   await jest.advanceTimersByTimeAsync(1);
-  expect(outcome).toEqual({ ok: false, error: 'TimeoutException: انتهت مهلة الاتصال بخدمة الترجمة' });
+  expect(failureText(outcome)).toBe('Exception: انتهت مهلة الاتصال بخدمة الترجمة');
 });

@@ -1,3 +1,4 @@
+import { errorText } from '../../core/failures';
 import type { HttpResponse } from '../../core/http';
 import { FALLBACK_DICTIONARY, fallbackTranslation } from './dictionary';
 import {
@@ -88,13 +89,17 @@ describe('reading the service answer', () => {
     ${'responseStatus 403'}      | ${response(200, { responseStatus: 403, responseDetails: 'INVALID LANGUAGE PAIR' })}             | ${{ error: 'Exception: خطأ في الترجمة: 403 - INVALID LANGUAGE PAIR' }}
     ${'responseStatus as text'}  | ${response(200, { responseStatus: '200', responseData: { translatedText: 'x' } })}              | ${{ error: 'Exception: خطأ في الترجمة: 200 - ' }}
     ${'not JSON'}                | ${response(200, undefined, '<html>busy</html>')}                                                | ${{ error: 'FormatException: الرد ليس بصيغة JSON' }}
-    ${'a list'}                  | ${response(200, [1])}                                                                           | ${{ error: 'FormatException: رد غير متوقع من الخادم' }}
+    ${'a list'}                  | ${response(200, [1])}                                                                           | ${{ error: 'TypeError: رد غير متوقع من الخادم' }}
     ${'no responseData'}         | ${response(200, { responseStatus: 200 })}                                                       | ${{ error: 'Exception: لا توجد ترجمة في الرد' }}
     ${'translatedText not text'} | ${response(200, { responseStatus: 200, responseData: { translatedText: 5 } })}                  | ${{ error: 'Exception: لا توجد ترجمة في الرد' }}
   `('$case', ({ res, expected }) => {
-    const read = () => readTranslation(res);
-    if ('text' in expected) expect(read()).toBe(expected.text);
-    else expect(read).toThrow(expected.error);
+    let outcome: { text: string } | { error: string };
+    try {
+      outcome = { text: readTranslation(res) };
+    } catch (error) {
+      outcome = { error: errorText(error) };
+    }
+    expect(outcome).toEqual(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 // Pure pieces of the translator: languages, the service's text, history and counts.
+import { Exception, FormatError, StructureError } from '../../core/failures';
 import type { HttpResponse } from '../../core/http';
 
 export type Language = { name: string; code: string };
@@ -57,28 +58,25 @@ export function cleanTranslatedText(text: string): string {
   return out.trim();
 }
 
-/** A failure of the service, with the text the failure message shows after "خطأ في الترجمة: ". */
-export class TranslationError extends Error {}
-
 /**
- * The cleaned translation of a service answer; throws a TranslationError for every
- * answer that carries none.
+ * The cleaned translation of a service answer. Throws for every answer that carries none;
+ * the failure's text form follows "خطأ في الترجمة: " in the message.
  */
 export function readTranslation(res: HttpResponse): string {
-  if (res.status !== 200) throw new TranslationError(`Exception: فشل في الاتصال بالخادم: ${res.status}`);
-  if (!res.isJson) throw new TranslationError('FormatException: الرد ليس بصيغة JSON');
+  if (res.status !== 200) throw new Exception(`فشل في الاتصال بالخادم: ${res.status}`);
+  if (!res.isJson) throw new FormatError();
   const body = res.body as Record<string, unknown> | null;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new TranslationError('FormatException: رد غير متوقع من الخادم');
+    throw new StructureError('رد غير متوقع من الخادم');
   }
   if (body.responseStatus !== 200) {
-    throw new TranslationError(
-      `Exception: خطأ في الترجمة: ${String(body.responseStatus)} - ${String(body.responseDetails ?? '')}`,
+    throw new Exception(
+      `خطأ في الترجمة: ${String(body.responseStatus)} - ${String(body.responseDetails ?? '')}`,
     );
   }
   const data = body.responseData as Record<string, unknown> | null | undefined;
   const text = typeof data === 'object' && data !== null ? data.translatedText : undefined;
-  if (typeof text !== 'string') throw new TranslationError('Exception: لا توجد ترجمة في الرد');
+  if (typeof text !== 'string') throw new Exception('لا توجد ترجمة في الرد');
   return cleanTranslatedText(text);
 }
 

@@ -93,19 +93,5 @@ export function cardParams(card: DashboardCard, role: Role): RootStackParamList[
   ) as RootStackParamList[RouteName];
 }
 
-export const GRID_SPACING = 16;
-/** Cell width ÷ height. */
-export const CELL_ASPECT = 0.8;
-
-/** 2 columns below 600 logical pixels, 3 from there. */
-export function gridColumns(screenWidth: number): 2 | 3 {
-  return screenWidth < 600 ? 2 : 3;
-}
-
-/** Each cell's size for a screen width, with the outer padding and the spacing between cells. */
-export function cellSize(screenWidth: number): { width: number; height: number } {
-  const columns = gridColumns(screenWidth);
-  // Whole points, so rounding never pushes the last card of a row onto the next.
-  const width = Math.max(0, Math.floor((screenWidth - GRID_SPACING * (columns + 1)) / columns));
-  return { width, height: width / CELL_ASPECT };
-}
+// The grid is shared with the parent's dashboard.
+export { CELL_ASPECT, cellSize, GRID_SPACING, gridColumns } from '../../../core/ui/cardGrid';

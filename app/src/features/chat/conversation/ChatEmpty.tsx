@@ -1,0 +1,44 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, useTheme } from 'react-native-paper';
+import { palette } from '../../../core/theme';
+import { AppText } from '../../../core/ui';
+
+export const SUGGESTIONS = [
+  'شرح درس الرياضيات',
+  'مساعدة في الواجب',
+  'ما هو الذكاء الاصطناعي؟',
+  'كيف أتعلم البرمجة؟',
+  'شرح درس العلوم',
+] as const;
+
+/** The greeting and the suggestion chips of an empty conversation. */
+export function ChatEmpty({ onSuggestion }: { onSuggestion: (text: string) => void }) {
+  const theme = useTheme();
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <MaterialCommunityIcons name="robot-happy-outline" size={80} color={theme.colors.primary} />
+      <AppText variant="titleLarge" align="center" style={styles.title}>
+        مرحباً! أنا مساعدك الذكي المجاني
+      </AppText>
+      <AppText variant="bodyMedium" align="center" style={styles.subtitle}>
+        اسألني عن أي شيء وسأحاول مساعدتك
+      </AppText>
+      <View style={styles.chips}>
+        {SUGGESTIONS.map((text) => (
+          <Chip key={text} onPress={() => onSuggestion(text)} accessibilityLabel={text} style={styles.chip}>
+            {text}
+          </Chip>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', padding: 24, gap: 8 },
+  title: { fontWeight: 'bold', marginTop: 8 },
+  subtitle: { color: palette.grey },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 16 },
+  chip: { marginBottom: 4 },
+});

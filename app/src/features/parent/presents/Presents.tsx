@@ -1,0 +1,92 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { palette } from '../../../core/theme';
+import { AppText, ChoiceField, TitleBar, useColours } from '../../../core/ui';
+import { NARROW_BELOW } from '../../../core/ui/cardGrid';
+import { attendanceController, useAttendanceState } from '../../../state/attendance';
+import { loadAttendanceStats, loadChildChoices } from '../requests';
+import { StatsCard } from './StatsCard';
+
+export const NO_STATISTICS = 'لا توجد بيانات لعرضها حالياً';
+
+/** A parent chooses a child and sees, subject by subject, the lessons attended, missed and excused. */
+export function Presents() {
+  const [holder] = useState(() =>
+    attendanceController({ loadChildren: loadChildChoices, loadStats: loadAttendanceStats }),
+  );
+  const colours = useColours();
+  const { width } = useWindowDimensions();
+  const narrow = width < NARROW_BELOW;
+  const children = useAttendanceState(holder, (s) => s.children);
+  const selectedId = useAttendanceState(holder, (s) => s.selectedId);
+  const stats = useAttendanceState(holder, (s) => s.stats);
+  const fetching = useAttendanceState(holder, (s) => s.fetching);
+  const options = children.map((c) => ({ key: String(c.id), label: c.name, value: c.id }));
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="إحصائيات الحضور" titleStyle={{ fontSize: narrow ? 18 : 20 }} />
+      <ScrollView
+        contentContainerStyle={{ paddingHorizontal: narrow ? 12 : 24, paddingVertical: 16, gap: 16 }}
+      >
+        <View style={[styles.card, { backgroundColor: colours.card }]}>
+          <AppText variant="titleMedium" style={styles.bold}>
+            اختر الطالب لعرض الإحصائيات
+          </AppText>
+          <View style={styles.choice}>
+            <MaterialCommunityIcons name="account" size={28} color={palette.indigo} />
+            <View style={styles.grow}>
+              <ChoiceField
+                label="اسم الطالب"
+                noneLabel={null}
+                options={options}
+                selectedKey={selectedId === null ? null : String(selectedId)}
+                onSelect={(id) => holder.select(id)}
+                testID="stats-child-choice"
+              />
+            </View>
+          </View>
+          <Button
+            mode="contained"
+            icon="magnify"
+            onPress={() => void holder.fetchResults()}
+            accessibilityLabel="عرض الإحصائيات"
+          >
+            عرض الإحصائيات
+          </Button>
+        </View>
+        {fetching ? (
+          <ActivityIndicator size="large" testID="stats-loading" />
+        ) : stats.length === 0 ? (
+          <View style={styles.empty} testID="stats-empty">
+            <MaterialCommunityIcons name="chart-box-outline" size={64} color={palette.grey} />
+            <AppText align="center" style={{ color: palette.grey }}>
+              {NO_STATISTICS}
+            </AppText>
+          </View>
+        ) : (
+          <View style={styles.results}>
+            <AppText variant="titleLarge" style={styles.bold}>
+              نتائج الحضور حسب المواد
+            </AppText>
+            {stats.map((record, i) => (
+              <StatsCard key={i} record={record} index={i} />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  card: { borderRadius: 16, padding: 16, gap: 12, elevation: 2 },
+  bold: { fontWeight: '700' },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  empty: { alignItems: 'center', gap: 8, paddingVertical: 32 },
+  results: { gap: 12 },
+});

@@ -1,0 +1,61 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+import { palette } from '../../../core/theme';
+import { AppText, useColours } from '../../../core/ui';
+import type { SubjectStats } from '../../../models/attendanceStats';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function Count({
+  icon,
+  color,
+  value,
+  label,
+}: {
+  icon: IconName;
+  color: string;
+  value: string;
+  label: string;
+}) {
+  return (
+    <View style={styles.count} accessibilityLabel={`${label} ${value}`}>
+      <MaterialCommunityIcons name={icon} size={28} color={color} />
+      <AppText align="center" variant="titleLarge" style={styles.bold}>
+        {value}
+      </AppText>
+      <AppText align="center">{label}</AppText>
+    </View>
+  );
+}
+
+/** One subject: its name and the present, absent and excused counts. */
+export function StatsCard({ record, index }: { record: SubjectStats; index: number }) {
+  const colours = useColours();
+  return (
+    <View style={[styles.card, { backgroundColor: colours.card }]} testID={`stats-card-${index}`}>
+      <View style={styles.heading}>
+        <MaterialCommunityIcons name="book-open-variant" size={24} color={palette.indigo} />
+        <AppText variant="titleMedium" style={[styles.bold, styles.title]}>
+          {record.subjectName}
+        </AppText>
+      </View>
+      <Divider />
+      <View style={styles.counts}>
+        <Count icon="check-circle" color={palette.green} value={record.present} label="حضور" />
+        <Count icon="close-circle" color={palette.red} value={record.absent} label="غياب" />
+        <Count icon="beach" color={palette.orange} value={record.vacation} label="إجازة" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, padding: 12, gap: 8, elevation: 1 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1 },
+  bold: { fontWeight: '700' },
+  counts: { flexDirection: 'row', justifyContent: 'space-around' },
+  count: { alignItems: 'center', gap: 2 },
+});

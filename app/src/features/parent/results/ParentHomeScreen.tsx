@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { palette } from '../../../core/theme';
+import { AppText, CentredView, LoadingView, TitleBar } from '../../../core/ui';
+import { ChildForm } from './ChildForm';
+import { createParentProvider, ParentProviderContext, useParentState } from './ParentProvider';
+
+export const NO_CHILDREN = 'لا يوجد أبناء مسجلين حالياً.';
+
+/** A parent picks a child, a year and a semester, and prints the semester certificate. */
+export function ParentHomeScreen() {
+  // One holder per visit: opening the screen again fetches the children again.
+  const [provider] = useState(createParentProvider);
+  useEffect(() => {
+    void provider.fetchChildren();
+  }, [provider]);
+
+  return (
+    <ParentProviderContext.Provider value={provider}>
+      <View style={styles.screen}>
+        <TitleBar title="بوابة ولي الأمر" />
+        <ChildrenView />
+      </View>
+    </ParentProviderContext.Provider>
+  );
+}
+
+function ChildrenView() {
+  const loading = useParentState((s) => s.loading);
+  const message = useParentState((s) => s.message);
+  const children = useParentState((s) => s.children);
+  if (loading) return <LoadingView testID="children-loading" />;
+  if (message !== '') {
+    return (
+      <CentredView>
+        <AppText align="center" style={styles.error} testID="children-error">
+          {message}
+        </AppText>
+      </CentredView>
+    );
+  }
+  if (children.length === 0) {
+    return (
+      <CentredView>
+        <AppText align="center">{NO_CHILDREN}</AppText>
+      </CentredView>
+    );
+  }
+  return <ChildForm childList={children} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  error: { color: palette.red, paddingHorizontal: 24 },
+});

@@ -1,0 +1,40 @@
+import { useRef, useState } from 'react';
+import { currentMessages, hideMessage, showMessage } from '../../../core/messages';
+import { useMounted } from '../../../core/ui';
+import type { ChildModel } from '../../../models/child';
+import { loadCertificateFonts } from '../certificate/fonts';
+import { PREPARING, printCertificate, type CertificateChoice } from '../certificate/printCertificate';
+import { printDocument } from '../certificate/printDocument';
+import { useParentProvider } from './ParentProvider';
+
+function notify(text: string, color?: 'red'): void {
+  // A failure replaces the "preparing" bar at once instead of waiting its turn behind it.
+  if (color && currentMessages().message?.text === PREPARING) hideMessage();
+  showMessage(text, color ? { color } : {});
+}
+
+/** `_printCertificate` for the screen; a press while a certificate is being prepared does nothing. */
+export function useCertificatePrint() {
+  const provider = useParentProvider();
+  const mounted = useMounted();
+  const running = useRef(false);
+  const [preparing, setPreparing] = useState(false);
+
+  const print = async (child: ChildModel, choice: CertificateChoice) => {
+    if (running.current) return;
+    running.current = true;
+    setPreparing(true);
+    try {
+      await printCertificate(child, choice, {
+        fetchResults: provider.fetchStudentSubjects,
+        loadFonts: () => loadCertificateFonts(),
+        printDocument,
+        notify,
+      });
+    } finally {
+      running.current = false;
+      if (mounted.current) setPreparing(false);
+    }
+  };
+  return { print, preparing };
+}

@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import type { ScreenProps } from '../../navigation/routes';
+import { AddQuizPage } from './compose/AddQuizPage';
+import { QuizPlayer } from './play/QuizPlayer';
+
+/** The browser tab's title while the quiz frame is open. */
+export const QUIZ_APP_TITLE = 'Quiz App';
+
+const rtl = { dir: 'rtl' } as ViewProps;
+
+type Props = Pick<ScreenProps<'TrialQuizPage'>, 'navigation'>;
+
+/**
+ * `exam_test`: the trial quiz in its own frame with a fixed light look (the display
+ * preferences do not reach it); its home composes the quiz, which can then be played.
+ */
+export function TrialQuizPage({ navigation }: Props) {
+  const [playing, setPlaying] = useState(false);
+  return (
+    <PaperProvider theme={MD3LightTheme}>
+      <View style={[styles.frame, { backgroundColor: MD3LightTheme.colors.background }]} {...rtl}>
+        {playing ? (
+          <QuizPlayer onClose={() => setPlaying(false)} />
+        ) : (
+          <AddQuizPage onBack={() => navigation.goBack()} onStart={() => setPlaying(true)} />
+        )}
+      </View>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});

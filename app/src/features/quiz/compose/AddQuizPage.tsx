@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, RadioButton } from 'react-native-paper';
+import { showMessage } from '../../../core/messages';
+import { AppText, AppTextField, TitleBar } from '../../../core/ui';
+import { useQuiz, quizProvider } from '../../../state/quiz';
+import { checkQuestion, type QuestionDraft } from '../quizChecks';
+
+export const ADD_QUIZ_TITLE = 'إضافة اختبار';
+
+type Options = QuestionDraft['options'];
+const NO_OPTIONS: Options = ['', '', '', ''];
+
+type Props = { onBack: () => void; onStart: () => void };
+
+/** Composes the trial quiz one question at a time; the questions go to the quiz holder. */
+export function AddQuizPage({ onBack, onStart }: Props) {
+  const savedTitle = useQuiz((quiz) => quiz.title);
+  const count = useQuiz((quiz) => quiz.questions.length);
+  const [title, setTitle] = useState(savedTitle);
+  const [text, setText] = useState('');
+  const [options, setOptions] = useState<Options>(NO_OPTIONS);
+  const [correct, setCorrect] = useState(0);
+
+  const setOption = (index: number, value: string) =>
+    setOptions((list) => list.map((option, i) => (i === index ? value : option)) as unknown as Options);
+
+  const _addQuestion = () => {
+    const checked = checkQuestion({ title, text, options, correct });
+    if (!checked.ok) {
+      showMessage(checked.message, { color: 'orange' });
+      return;
+    }
+    quizProvider().getState().addQuestion(checked.title, checked.question);
+    showMessage('تمت إضافة السؤال', { color: 'green' });
+    setText('');
+    setOptions(NO_OPTIONS);
+    setCorrect(0);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={ADD_QUIZ_TITLE} onBack={onBack} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppTextField label="عنوان الاختبار" value={title} onChangeText={setTitle} maxLength={200} />
+        <Card style={styles.card}>
+          <Card.Content style={styles.fields}>
+            <AppTextField label="نص السؤال" value={text} onChangeText={setText} multiline maxLength={5000} />
+            {options.map((option, index) => (
+              <AppTextField
+                key={index}
+                label={`الخيار ${index + 1}`}
+                value={option}
+                onChangeText={(value) => setOption(index, value)}
+                maxLength={200}
+              />
+            ))}
+            <AppText variant="titleSmall" style={styles.bold}>
+              الإجابة الصحيحة
+            </AppText>
+            <RadioButton.Group value={String(correct)} onValueChange={(value) => setCorrect(Number(value))}>
+              {options.map((_, index) => (
+                <RadioButton.Item
+                  key={index}
+                  value={String(index)}
+                  label={`الخيار ${index + 1}`}
+                  accessibilityLabel={`الخيار ${index + 1}`}
+                  position="leading"
+                  labelStyle={styles.radioLabel}
+                />
+              ))}
+            </RadioButton.Group>
+          </Card.Content>
+        </Card>
+        <Button mode="contained" icon="plus" onPress={_addQuestion} style={styles.button}>
+          إضافة السؤال
+        </Button>
+        <AppText variant="titleMedium" align="center" style={styles.count} testID="question-count">
+          {`عدد الأسئلة: ${count}`}
+        </AppText>
+        <Button mode="outlined" icon="play" disabled={count === 0} onPress={onStart} style={styles.button}>
+          ابدأ الاختبار التجريبي
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 12, paddingBottom: 32 },
+  card: { marginTop: 4 },
+  fields: { gap: 10 },
+  bold: { fontWeight: 'bold', marginTop: 6 },
+  radioLabel: { textAlign: 'right' },
+  button: { borderRadius: 10 },
+  count: { marginTop: 4 },
+});

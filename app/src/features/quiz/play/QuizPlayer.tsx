@@ -1,0 +1,108 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, useTheme } from 'react-native-paper';
+import { palette } from '../../../core/theme';
+import { AppText, TitleBar } from '../../../core/ui';
+import { useQuiz } from '../../../state/quiz';
+import { quizScore } from '../quizChecks';
+
+/** Plays the composed quiz: one question at a time, the answer shown right or wrong, then the score. */
+export function QuizPlayer({ onClose }: { onClose: () => void }) {
+  const theme = useTheme();
+  const title = useQuiz((quiz) => quiz.title);
+  const questions = useQuiz((quiz) => quiz.questions);
+  const [position, setPosition] = useState(0);
+  const [chosen, setChosen] = useState<Array<number | null>>(() => questions.map(() => null));
+  const finished = position >= questions.length;
+
+  const restart = () => {
+    setPosition(0);
+    setChosen(questions.map(() => null));
+  };
+
+  if (finished) {
+    return (
+      <View style={styles.screen}>
+        <TitleBar title={title} onBack={onClose} />
+        <View style={styles.result}>
+          <AppText variant="headlineSmall" align="center" style={styles.bold} testID="quiz-score">
+            {`النتيجة: ${quizScore(questions, chosen)} من ${questions.length}`}
+          </AppText>
+          <Button mode="contained" icon="restart" onPress={restart}>
+            إعادة المحاولة
+          </Button>
+          <Button mode="outlined" onPress={onClose}>
+            إغلاق
+          </Button>
+        </View>
+      </View>
+    );
+  }
+
+  const question = questions[position];
+  const answer = chosen[position];
+  const colourOf = (index: number): string | undefined => {
+    if (answer === null) return undefined;
+    if (index === question.correct) return palette.green;
+    return index === answer ? palette.red : undefined;
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={title} onBack={onClose} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <AppText variant="labelLarge" style={{ color: theme.colors.primary }}>
+          {`السؤال ${position + 1} من ${questions.length}`}
+        </AppText>
+        <Card>
+          <Card.Content>
+            <AppText variant="titleLarge" testID="quiz-question">
+              {question.text}
+            </AppText>
+          </Card.Content>
+        </Card>
+        {question.options.map((option, index) => {
+          const colour = colourOf(index);
+          const state = colour === palette.green ? 'صحيح' : colour === palette.red ? 'خطأ' : undefined;
+          return (
+            <Button
+              key={index}
+              mode={colour ? 'contained' : 'outlined'}
+              buttonColor={colour}
+              textColor={colour ? palette.white : undefined}
+              onPress={() => setChosen((list) => list.map((c, i) => (i === position ? index : c)))}
+              disabled={answer !== null && colour === undefined}
+              accessibilityLabel={option}
+              accessibilityHint={state}
+              testID={state ? `option-${state === 'صحيح' ? 'right' : 'wrong'}` : undefined}
+              style={styles.option}
+              contentStyle={styles.optionContent}
+            >
+              {option}
+            </Button>
+          );
+        })}
+        {answer !== null ? (
+          <Button
+            mode="contained"
+            icon="arrow-left"
+            onPress={() => setPosition(position + 1)}
+            style={styles.next}
+          >
+            التالي
+          </Button>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 12 },
+  bold: { fontWeight: 'bold' },
+  result: { flex: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  option: { borderRadius: 10 },
+  optionContent: { minHeight: 48 },
+  next: { marginTop: 8 },
+});

@@ -1,0 +1,114 @@
+/*
+ * Building blocks for route schemas. Every route declares its body, query and params with these, so
+ * each text has a length limit and each refusal has the same shape: 422 `{message, errors}`.
+ */
+
+/** Longest accepted texts, in characters (UTF-16 code units, as JSON Schema counts them). */
+export const LIMITS = {
+  title: 200,
+  description: 5000,
+  note: 5000,
+  name: 100,
+  email: 254,
+  password: 128,
+  /** Phone numbers, dates, times, choices from a fixed list and the like. */
+  short: 50,
+  /** An id sent as text ("12"), as path parameters and form fields are. */
+  id: 20,
+} as const;
+
+export type JsonSchema = Record<string, unknown>;
+
+/** A text of at most `maxLength` characters. */
+export function text(maxLength: number, extra: JsonSchema = {}): JsonSchema {
+  return { type: 'string', maxLength, ...extra };
+}
+
+export const title = (extra: JsonSchema = {}) => text(LIMITS.title, extra);
+export const description = (extra: JsonSchema = {}) => text(LIMITS.description, extra);
+export const note = (extra: JsonSchema = {}) => text(LIMITS.note, extra);
+export const name = (extra: JsonSchema = {}) => text(LIMITS.name, extra);
+export const shortText = (extra: JsonSchema = {}) => text(LIMITS.short, extra);
+
+/**
+ * An id as a JSON number or a text; kept as the client sent it (the route reads it with `parseId`),
+ * so an odd value gets the route's own message rather than a bare type error.
+ */
+export const idValue = (): JsonSchema => ({ type: ['integer', 'string'], maxLength: LIMITS.id });
+
+/** A number as a JSON number or a text ("17.5"), kept as sent for the route's own reading. */
+export const numberValue = (): JsonSchema => ({ type: ['number', 'string'], maxLength: LIMITS.short });
+
+/** One of fixed texts. */
+export const oneOf = (values: readonly string[]): JsonSchema => ({ type: 'string', enum: [...values] });
+
+/** An object of the given properties; unknown keys are allowed and ignored unless `closed`. */
+export function object(
+  properties: Record<string, JsonSchema>,
+  required: readonly string[] = [],
+  extra: JsonSchema = {},
+): JsonSchema {
+  return { type: 'object', properties, ...(required.length ? { required: [...required] } : {}), ...extra };
+}
+
+/** `{id}` path parameters. */
+export const idParams = (...keys: string[]): JsonSchema =>
+  object(Object.fromEntries((keys.length ? keys : ['id']).map((k) => [k, text(LIMITS.id)])));
+
+const fileFields = new WeakMap<JsonSchema, string>();
+
+/** The file part's name given to `uploadBody`, for the OpenAPI document. */
+export function multipartFileField(fields: JsonSchema): string | undefined {
+  return fileFields.get(fields);
+}
+
+/**
+ * The body of a route that takes a multipart upload or the same fields as JSON or form-encoded.
+ * Fastify checks JSON and form bodies against `fields`; the shared upload reader checks multipart
+ * fields against the same schema (see `readMultipart`).
+ */
+export function uploadBody(fields: JsonSchema, fileField?: string): JsonSchema {
+  if (fileField) fileFields.set(fields, fileField);
+  return {
+    content: {
+      'application/json': { schema: fields },
+      'application/x-www-form-urlencoded': { schema: fields },
+    },
+  };
+}
+
+// ---- answers ----
+
+// Error answers may carry more keys (`success: false`, `errors`), which are kept as they are.
+export const messageAnswer = object({ message: { type: 'string' } }, ['message'], {
+  additionalProperties: true,
+});
+
+/** 422: `errors` maps each field to its messages. */
+export const validationAnswer = object(
+  {
+    message: { type: 'string' },
+    errors: { type: 'object', additionalProperties: { type: 'array', items: { type: 'string' } } },
+  },
+  ['message'],
+  { additionalProperties: true },
+);
+
+/** Nullable form of a schema, for answer fields. */
+export function nullable(schema: JsonSchema): JsonSchema {
+  const type = schema.type;
+  if (typeof type === 'string') return { ...schema, type: [type, 'null'] };
+  return { anyOf: [schema, { type: 'null' }] };
+}
+
+export const str = { type: 'string' } as const;
+export const int = { type: 'integer' } as const;
+export const num = { type: 'number' } as const;
+export const bool = { type: 'boolean' } as const;
+export const strOrNull = { type: ['string', 'null'] } as const;
+export const intOrNull = { type: ['integer', 'null'] } as const;
+
+/** Answer schemas of a route: the success body under its status, and the shared error bodies. */
+export function answers(success: Record<number, JsonSchema>): Record<number | string, JsonSchema> {
+  return { ...success, '4xx': messageAnswer, 422: validationAnswer, '5xx': messageAnswer };
+}
