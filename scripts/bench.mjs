@@ -13,6 +13,7 @@ import { firstScreenBytes, lighthouseScores } from './bench-firstpaint.mjs';
 import { certificateFigures } from './bench-parent.mjs';
 import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } from './bench-assignments.mjs';
 import { peopleDirectoryRows } from './bench-people.mjs';
+import { complaintSearchRows } from './bench-requests.mjs';
 import { exportWeb, freePort, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
 
@@ -210,6 +211,12 @@ try {
     runs,
     account: { email: 'admin@demo.school', password: demoPassword, gatePassword },
   });
+  const complaintRows = await complaintSearchRows(browser, web.url, api, {
+    password: demoPassword,
+    gate: gatePassword,
+    runs,
+    median,
+  });
 
   const rows = [
     ['Web build JavaScript, raw', kb(size.raw)],
@@ -230,6 +237,7 @@ try {
       `${t.value.toFixed(0)} ms`,
     ]),
     ...peopleRows,
+    ...complaintRows,
     ...rates.map((r) => [`${r.name}, ${connections} connections`, `${r.value.toFixed(0)} req/s`]),
     ...(await certificateFigures(browser, runs, median)),
   ];

@@ -187,3 +187,35 @@ export function priorityColour(priority: string): string {
   if (priority === 'متوسط') return palette.orange;
   return palette.green;
 }
+
+// ---------------------------------------------------------------------------------------
+// Complaints and absence requests
+
+export type ComplaintTone =
+  'open' | 'inProgress' | 'closed' | 'transferred' | 'urgent' | 'medium' | 'low' | 'unknown';
+
+/** A complaint's status or priority badge, by the tone its value reads as. */
+export const complaintToneColour: Record<ComplaintTone, string> = {
+  open: '#3B82F6',
+  inProgress: '#F59E0B',
+  closed: '#10B981',
+  transferred: '#8B5CF6',
+  urgent: '#EF4444',
+  medium: '#F59E0B',
+  low: '#10B981',
+  unknown: '#6B7280',
+};
+
+/** A chosen priority chip on the complaint form. */
+export const filingPriorityColour: Record<string, string> = {
+  عاجلة: palette.red,
+  متوسطة: palette.orange,
+  عادية: palette.green,
+};
+
+/** An absence request's status badge. */
+export const absenceBadgeColour = {
+  approved: palette.green,
+  rejected: palette.red,
+  pending: palette.orange,
+} as const;

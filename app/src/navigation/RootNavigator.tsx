@@ -26,6 +26,10 @@ import { TrialQuizPage } from '../features/quiz/TrialQuizPage';
 import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
 import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
 import { TeacherTimetable } from '../features/timetable/TeacherTimetable';
+import { AbsenceListScreen } from '../features/requests/absences/AbsenceListScreen';
+import { ParentComplaintPage } from '../features/requests/complaint/ParentComplaintPage';
+import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
+import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
 import { TranslationPage } from '../features/translation/translator/TranslationPage';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -56,13 +60,13 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   NotificationPage: null,
   TeacherTimetable,
   AttendanceScreen,
-  TeacherLeaveRequestPage: null,
+  TeacherLeaveRequestPage,
   AssignmentUploadPage,
   AddGradePage,
-  ParentComplaintPage: null,
+  ParentComplaintPage,
   StorePage,
   SimpleExamsPage: SimpleExamsRoute,
-  AbsenceListScreen: null,
+  AbsenceListScreen,
   AssignmentsPreviewPage,
   AssignmentDetailsPage,
   ConfirmAssignmentPage,
@@ -70,7 +74,7 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   MainDashboardPage,
   ParentHomeScreen,
   Presents,
-  ComplaintPage: null,
+  ComplaintPage,
   SMSPage,
   AddTimetablePage: null,
 };

@@ -1,0 +1,251 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { storageRoot } from '../../core/addresses';
+import { latestMessage, messagesAsked } from '../../core/messages';
+import { SessionKeys, setString } from '../../core/session';
+import { complaintToneColour } from '../../core/theme';
+import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
+import { renderAt } from '../../testing/renderApp';
+import { resetEverything } from '../../testing/reset';
+
+const long = 'ن'.repeat(101);
+const records = [
+  {
+    id: 1,
+    student_name: 'Ahmed Ali',
+    parent_name: 'Mohammed SAID',
+    complaint_text: long,
+    complaint_type: 'اقتراح',
+    status: 'Open',
+    priority: 'عادية',
+    date: '2026-12-19',
+    attachment: 'uploads/complaints/a.pdf',
+  },
+  {
+    id: 2,
+    student_name: 'سلمى',
+    parent_name: 'حسن',
+    complaint_text: 'ن'.repeat(100),
+    status: 'open',
+    priority: 'low',
+  },
+  { id: '3', status: 'مغلقة', priority: 'urgent', complaint_text: 'بلا رقم' },
+];
+
+let fake: FakeFetch;
+
+async function open(
+  list: FakeAnswer | FakeAnswer[] = { body: [records] },
+  routes: Record<string, FakeAnswer> = {},
+) {
+  fake = installFakeFetch({ 'GET /complaintShow': list, ...routes });
+  renderAt('ComplaintPage');
+  await waitFor(() => expect(screen.queryByTestId('complaints-loading')).toBeNull());
+}
+
+const cards = () => screen.queryAllByTestId('complaint-card');
+const titles = () => screen.queryAllByTestId('complaint-title').map((t) => t.props.children as string);
+const search = (text: string) => fireEvent.changeText(screen.getByLabelText('ابحث عن شكوى...'), text);
+
+function openSheet() {
+  fireEvent.press(screen.getByLabelText('تصفية'));
+  return within(screen.getByTestId('filter-sheet'));
+}
+
+beforeEach(async () => {
+  await resetEverything();
+  await setString(SessionKeys.accessToken, 'adm-1');
+});
+afterEach(() => {
+  fake?.restore();
+  jest.restoreAllMocks();
+});
+
+describe('loading', () => {
+  it('loads with the token and shows one card per record with fallbacks', async () => {
+    await open();
+    expect(fake.to('/complaintShow')[0].headers.Authorization).toBe('Bearer adm-1');
+    expect(titles()).toEqual(['Ahmed Ali', 'سلمى', 'غير محدد']);
+    expect(screen.getByTestId('results-count').props.children).toBe('عدد النتائج: 3');
+    expect(screen.queryByTestId('results-hidden')).toBeNull();
+    const dates = screen.getAllByTestId('complaint-date').map((d) => d.props.children);
+    expect(dates).toEqual(['2026-12-19', '', '']);
+  });
+
+  it('"قراءة المزيد" shows under a text of 101 characters only', async () => {
+    await open();
+    expect(within(cards()[0]).queryByLabelText('قراءة المزيد')).toBeTruthy();
+    expect(within(cards()[1]).queryByLabelText('قراءة المزيد')).toBeNull();
+    fireEvent.press(within(cards()[0]).getByLabelText('قراءة المزيد'));
+    const details = within(screen.getByTestId('details-dialog'));
+    expect(details.getByTestId('details-text').props.children).toBe(long);
+    for (const line of ['النوع: اقتراح', 'التاريخ: 2026-12-19', 'الولي: Mohammed SAID']) {
+      expect(details.getByText(line)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByLabelText('إغلاق'));
+    await waitFor(() => expect(screen.queryByTestId('details-text')).toBeNull());
+  });
+
+  it('an empty list: the first empty state and no filter button', async () => {
+    await open({ body: [[]] });
+    expect(screen.getByText('لا توجد شكاوى حالياً')).toBeTruthy();
+    expect(screen.getByText('سيظهر هنا أي شكاوى جديدة يتم إرسالها')).toBeTruthy();
+    expect(screen.queryByLabelText('تصفية')).toBeNull();
+    expect(screen.queryByLabelText('إزالة الفلاتر')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a 500', { status: 500, body: {} }, 'فشل في جلب الشكاوى (500)'],
+    ['a first element that is not a list', { body: [{ id: 1 }] }, 'تعذر الاتصال بالسيرفر'],
+    ['no connection', { networkError: true }, 'تعذر الاتصال بالسيرفر'],
+  ])('a refresh that meets %s keeps the cards and says so in red', async (_label, answer, text) => {
+    await open([{ body: [records] }, answer]);
+    fireEvent.press(screen.getByLabelText('تحديث'));
+    await waitFor(() => expect(latestMessage()?.text).toBe(text));
+    expect(latestMessage()).toMatchObject({ color: 'red', durationMs: 3000 });
+    expect(titles()).toHaveLength(3);
+  });
+});
+
+describe('search and filters', () => {
+  it('search ignores Latin case; an emptied search shows all and counts as filtering', async () => {
+    await open();
+    search('mohammed said');
+    expect(titles()).toEqual(['Ahmed Ali']);
+    expect(screen.getByTestId('results-hidden').props.children).toBe('تم تصفية 2');
+    search('');
+    expect(titles()).toHaveLength(3);
+    search('لا يوجد');
+    expect(screen.getByText('لا توجد شكاوى مطابقة للبحث')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('إزالة الفلاتر'));
+    expect(titles()).toHaveLength(3);
+    expect(screen.getByLabelText('ابحث عن شكوى...').props.value).toBe('');
+  });
+
+  it('with nothing loaded, an emptied search shows the second empty state', async () => {
+    await open({ body: [[]] });
+    search('x');
+    search('');
+    expect(screen.getByText('لا توجد شكاوى مطابقة للبحث')).toBeTruthy();
+    expect(screen.getByLabelText('إزالة الفلاتر')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('إزالة الفلاتر'));
+    expect(screen.getByText('لا توجد شكاوى حالياً')).toBeTruthy();
+  });
+
+  it('the clear button empties the field and sets the search to none', async () => {
+    await open({ body: [[]] });
+    search('x');
+    fireEvent.press(screen.getByLabelText('مسح البحث'));
+    expect(screen.getByLabelText('ابحث عن شكوى...').props.value).toBe('');
+    expect(screen.getByText('لا توجد شكاوى حالياً')).toBeTruthy();
+  });
+
+  it('the sheet offers the loaded values sorted; "Open" keeps both spellings', async () => {
+    await open();
+    const sheet = openSheet();
+    const statusChips = ['الكل', 'Open', 'open', 'مغلقة'];
+    for (const label of statusChips) expect(sheet.getAllByLabelText(label).length).toBeGreaterThan(0);
+    fireEvent.press(sheet.getByLabelText('Open'));
+    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    expect(titles()).toEqual(['Ahmed Ali', 'سلمى']);
+    expect(screen.getByLabelText('الحالة: Open')).toBeTruthy();
+    expect(screen.getByTestId('results-count').props.children).toBe('عدد النتائج: 2');
+    expect(screen.getByTestId('results-hidden').props.children).toBe('تم تصفية 1');
+  });
+
+  it('status and priority together; chips remove one, "مسح الكل" both and the search', async () => {
+    await open();
+    fireEvent.press(openSheet().getByLabelText('open'));
+    fireEvent.press(openSheet().getByLabelText('low'));
+    expect(titles()).toEqual(['سلمى']);
+    search('سلمى');
+    fireEvent.press(screen.getByLabelText('مسح الكل'));
+    expect(titles()).toHaveLength(3);
+    expect(screen.queryByLabelText('الحالة: open')).toBeNull();
+    expect(screen.getByLabelText('ابحث عن شكوى...').props.value).toBe('');
+  });
+
+  it('"إعادة تعيين الفلاتر" clears the filters but not the search', async () => {
+    await open();
+    search('a');
+    fireEvent.press(openSheet().getByLabelText('urgent'));
+    fireEvent.press(openSheet().getByLabelText('إعادة تعيين الفلاتر'));
+    expect(screen.queryByLabelText('الأولوية: urgent')).toBeNull();
+    expect(screen.getByLabelText('ابحث عن شكوى...').props.value).toBe('a');
+  });
+
+  it('without any priority the sheet has no priority section', async () => {
+    await open({ body: [[{ id: 1, status: 'open' }]] });
+    const sheet = openSheet();
+    expect(sheet.getByText('الحالة:')).toBeTruthy();
+    expect(sheet.queryByText('الأولوية:')).toBeNull();
+  });
+});
+
+describe('status changes', () => {
+  it('PUTs the chosen status with the token, says so for 2 s, and reloads', async () => {
+    const updated = [{ ...records[0], status: 'مغلقة' }, records[1], records[2]];
+    await open([{ body: [records] }, { body: [updated] }], {
+      'PUT /complaints/1': { status: 200, body: {} },
+    });
+    fireEvent.press(within(cards()[0]).getByLabelText('تغيير الحالة'));
+    fireEvent.press(within(screen.getByTestId('status-dialog')).getByLabelText('مغلقة'));
+    await waitFor(() => expect(fake.to('/complaintShow')).toHaveLength(2));
+    const put = fake.to('/complaints/1')[0];
+    expect(put.method).toBe('PUT');
+    expect(put.json).toEqual({ status: 'مغلقة' });
+    expect(put.headers.Authorization).toBe('Bearer adm-1');
+    expect(messagesAsked().at(-1)).toMatchObject({
+      text: 'تم تحديث حالة الشكوى',
+      color: 'green',
+      durationMs: 2000,
+    });
+    await waitFor(() => expect(within(cards()[0]).getByTestId('status-badge')).toBeTruthy());
+    expect(within(cards()[0]).getByText('مغلقة')).toBeTruthy();
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a 500', { status: 500, body: {} }, 'فشل في تحديث الحالة'],
+    ['no connection', { networkError: true }, 'حدث خطأ أثناء التحديث'],
+  ])('%s says so in red', async (_label, answer, text) => {
+    await open({ body: [records] }, { 'PUT /complaints/2': answer });
+    fireEvent.press(within(cards()[1]).getByLabelText('تغيير الحالة'));
+    fireEvent.press(within(screen.getByTestId('status-dialog')).getByLabelText('قيد المعالجة'));
+    await waitFor(() => expect(latestMessage()?.text).toBe(text));
+    expect(fake.to('/complaintShow')).toHaveLength(1);
+  });
+
+  it('a complaint without an integer id offers no status change', async () => {
+    await open();
+    expect(within(cards()[2]).queryByLabelText('تغيير الحالة')).toBeNull();
+  });
+
+  it('marks the current status in the dialog; "إلغاء" changes nothing', async () => {
+    await open();
+    fireEvent.press(within(cards()[1]).getByLabelText('تغيير الحالة'));
+    const dialog = within(screen.getByTestId('status-dialog'));
+    expect(dialog.getByLabelText('مفتوحة').props.accessibilityState.selected).toBe(false);
+    fireEvent.press(dialog.getByLabelText('إلغاء'));
+    expect(fake.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+  });
+});
+
+describe('appearance', () => {
+  it('"عادية" is grey with a question mark; "low" green', async () => {
+    await open();
+    const badge = (i: number) => within(cards()[i]).getByTestId('priority-badge');
+    const icon = (i: number) => badge(i).findAll((n) => typeof n.props.name === 'string')[0].props;
+    expect(icon(0)).toMatchObject({ name: 'help', color: complaintToneColour.unknown });
+    expect(icon(1)).toMatchObject({ name: 'check-circle', color: complaintToneColour.low });
+  });
+
+  it('opens the attachment under the storage root', async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    await open();
+    await act(async () => {
+      fireEvent.press(within(cards()[0]).getByLabelText('عرض المرفق'));
+    });
+    await waitFor(() => expect(opened).toHaveBeenCalledWith(`${storageRoot}uploads/complaints/a.pdf`));
+  });
+});

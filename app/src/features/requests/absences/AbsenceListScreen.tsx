@@ -1,0 +1,124 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Card, Divider, useTheme } from 'react-native-paper';
+import { errorMessage } from '../../../core/failures';
+import type { IconName } from '../../../core/messages';
+import { absenceBadgeColour, palette } from '../../../core/theme';
+import {
+  AppText,
+  EmptyView,
+  ErrorView,
+  LoadingView,
+  TitleBar,
+  useRemoteState,
+  useWebPullToRefresh,
+} from '../../../core/ui';
+import { statusBadge, type AbsenceRequest } from '../../../models/absenceRequest';
+import type { ScreenProps } from '../../../navigation/routes';
+import { tint } from '../complaints/looks';
+import { loadMyAbsenceRequests } from '../requests';
+
+export const ABSENCE_LIST_TITLE = 'سجل طلبات الأعذار';
+
+function _buildStatusBadge(status: string | null) {
+  const badge = statusBadge(status);
+  const colour = absenceBadgeColour[badge.tone];
+  return (
+    <View
+      style={[styles.badge, { borderColor: colour, backgroundColor: tint(colour) }]}
+      testID="absence-badge"
+    >
+      <AppText style={{ color: colour }}>{badge.text}</AppText>
+    </View>
+  );
+}
+
+function _buildInfoRow(icon: IconName, label: string, value: string) {
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons name={icon} size={18} color={palette.indigo} />
+      <AppText style={styles.bold}>{`${label}: `}</AppText>
+      <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.flex}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+function RequestCard({ request }: { request: AbsenceRequest }) {
+  return (
+    <Card style={styles.card} testID="absence-card">
+      <Card.Content style={styles.cardContent}>
+        <View style={styles.header}>
+          <View style={[styles.row, styles.flex]}>
+            <MaterialCommunityIcons name="clipboard-text" size={22} color={palette.indigo} />
+            <AppText variant="titleMedium" style={styles.bold}>
+              {request.requestType}
+            </AppText>
+          </View>
+          {_buildStatusBadge(request.status)}
+        </View>
+        <Divider />
+        {_buildInfoRow('calendar-start', 'من تاريخ', request.startDate)}
+        {_buildInfoRow('calendar-end', 'إلى تاريخ', request.endDate)}
+        {_buildInfoRow('information-outline', 'السبب', request.reason)}
+      </Card.Content>
+    </Card>
+  );
+}
+
+type Props = Pick<ScreenProps<'AbsenceListScreen'>, 'route'>;
+
+/** The signed-in user's own absence requests; the caller hands over the token. */
+export function AbsenceListScreen({ route }: Props) {
+  const theme = useTheme();
+  const token = route.params.token;
+  const { state, reload } = useRemoteState(() => loadMyAbsenceRequests(token));
+  // a new load replaces the current one: the busy indicator shows until it ends
+  const fetchRequests = () => void reload();
+  const pull = useWebPullToRefresh(fetchRequests);
+
+  let body;
+  if (state.status === 'loading') body = <LoadingView testID="absences-loading" />;
+  else if (state.status === 'failed') {
+    const description =
+      state.failure.kind === 'unavailable'
+        ? state.failure.description
+        : `خطأ في الاتصال بالسيرفر: ${errorMessage(state.failure.error)}`;
+    body = <ErrorView text={`حدث خطأ: ${description}`} retryLabel="إعادة المحاولة" onRetry={fetchRequests} />;
+  } else if (state.data.length === 0) {
+    body = <EmptyView icon="clipboard-text-outline" text="لا توجد طلبات سابقة حالياً" greyText />;
+  } else {
+    body = (
+      <FlatList
+        data={state.data}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={({ item }) => <RequestCard request={item} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={fetchRequests} />}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.list}
+        testID="absence-list"
+        {...pull.handlers}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.flex, { backgroundColor: theme.colors.background }]}>
+      <TitleBar title={ABSENCE_LIST_TITLE} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  list: { padding: 12, gap: 10, width: '100%', maxWidth: 800, alignSelf: 'center' },
+  card: { marginVertical: 2 },
+  cardContent: { gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  bold: { fontWeight: 'bold' },
+  badge: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+});

@@ -1,0 +1,119 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, type TextInputProps } from 'react-native-paper';
+import { lastPathComponent } from '../../../core/filePick';
+import type { IconName } from '../../../core/messages';
+import { filingPriorityColour, palette } from '../../../core/theme';
+import { AppText, AppTextField, ChoiceField, textOptions, useColours } from '../../../core/ui';
+import { COMPLAINT_TYPES, FILING_PRIORITIES } from '../../../models/complaint';
+import { FormSection } from '../FormSection';
+import type { ComplaintFormState } from './useComplaintForm';
+
+type TextKey = 'studentName' | 'studentId' | 'parentName' | 'phone';
+
+const TYPE_OPTIONS = textOptions(COMPLAINT_TYPES);
+
+/** One single-line field: label, leading icon, keyboard kind (plain text by default). */
+function _buildTextField(
+  state: ComplaintFormState,
+  key: TextKey,
+  label: string,
+  icon: IconName,
+  keyboardType: TextInputProps['keyboardType'] = 'default',
+) {
+  return (
+    <AppTextField
+      label={label}
+      startIcon={icon}
+      keyboardType={keyboardType}
+      value={state.form[key]}
+      onChangeText={state.edit(key)}
+    />
+  );
+}
+
+/** The six sections of the complaint form. */
+export function ComplaintFormSections({ state }: { state: ComplaintFormState }) {
+  const colours = useColours();
+  const { form } = state;
+  return (
+    <>
+      <FormSection icon="account-school" title="معلومات الطالب">
+        {_buildTextField(state, 'studentName', 'اسم الطالب *', 'account')}
+        {_buildTextField(state, 'studentId', 'رقم هوية الطالب *', 'card-account-details', 'numeric')}
+      </FormSection>
+      <FormSection icon="account-tie" title="معلومات ولي الأمر">
+        {_buildTextField(state, 'parentName', 'اسم ولي الأمر *', 'account-outline')}
+        {_buildTextField(state, 'phone', 'رقم الهاتف *', 'phone', 'phone-pad')}
+      </FormSection>
+      <FormSection icon="format-list-bulleted-type" title="نوع الشكوى">
+        <ChoiceField
+          label="نوع الشكوى"
+          hint="اختر نوع الشكوى *"
+          noneLabel={null}
+          options={TYPE_OPTIONS}
+          selectedKey={form.complaintType}
+          onSelect={(value: string) => state.edit('complaintType')(value)}
+          testID="complaint-type"
+        />
+      </FormSection>
+      <FormSection icon="flag" title="أولوية الشكوى">
+        <View style={styles.chips}>
+          {FILING_PRIORITIES.map((priority) => {
+            const selected = form.priority === priority;
+            return (
+              <Chip
+                key={priority}
+                selected={selected}
+                onPress={() => state.togglePriority(priority)}
+                accessibilityLabel={priority}
+                style={selected ? { backgroundColor: filingPriorityColour[priority] } : undefined}
+                textStyle={selected ? styles.selectedChipText : undefined}
+                selectedColor={selected ? palette.white : undefined}
+              >
+                {priority}
+              </Chip>
+            );
+          })}
+        </View>
+      </FormSection>
+      <FormSection icon="text-box-outline" title="تفاصيل الشكوى">
+        <AppTextField
+          label="يرجى كتابة تفاصيل الشكوى أو الاقتراح هنا... *"
+          multiline
+          numberOfLines={5}
+          style={styles.details}
+          value={form.complaintText}
+          onChangeText={state.edit('complaintText') as (text: string) => void}
+        />
+      </FormSection>
+      <FormSection icon="paperclip" title="مرفق (اختياري)">
+        <View style={styles.fileRow}>
+          <AppText
+            numberOfLines={1}
+            style={[styles.fileName, !state.attachment && { color: colours.mutedText }]}
+            testID="attachment-name"
+          >
+            {state.attachment ? lastPathComponent(state.attachment.name) : 'لم يتم اختيار ملف'}
+          </AppText>
+          <Button mode="outlined" icon="folder-open" onPress={state.pickFile} accessibilityLabel="اختر ملف">
+            اختر ملف
+          </Button>
+        </View>
+        {state.attachment ? (
+          <AppText style={styles.picked} testID="attachment-picked">
+            تم اختيار الملف بنجاح
+          </AppText>
+        ) : null}
+      </FormSection>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  selectedChipText: { color: palette.white },
+  details: { minHeight: 120 },
+  fileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fileName: { flex: 1 },
+  picked: { color: palette.green },
+});

@@ -1,0 +1,65 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, useTheme } from 'react-native-paper';
+import { palette } from '../../../core/theme';
+import { AppText, TitleBar } from '../../../core/ui';
+import { ComplaintFormSections } from './ComplaintFormSections';
+import { useComplaintForm } from './useComplaintForm';
+
+export const COMPLAINT_TITLE = 'شكوى أولياء الأمور';
+
+/** A parent, teacher or administrator files a complaint or a suggestion, with an optional file. */
+export function ParentComplaintPage() {
+  const theme = useTheme();
+  const state = useComplaintForm();
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TitleBar title={COMPLAINT_TITLE} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Card style={{ backgroundColor: theme.colors.primary }}>
+          <Card.Content style={styles.header}>
+            <AppText variant="titleLarge" align="center" style={styles.headerTitle}>
+              نظام شكاوى أولياء الأمور
+            </AppText>
+            <AppText variant="bodyMedium" align="center" style={styles.white}>
+              نرحب بملاحظاتكم ومقترحاتكم لتحسين تجربة أبنائنا التعليمية
+            </AppText>
+          </Card.Content>
+        </Card>
+        <Card>
+          <Card.Content style={styles.form}>
+            <ComplaintFormSections state={state} />
+          </Card.Content>
+        </Card>
+        <Button
+          mode="contained"
+          icon={state.busy ? undefined : 'send'}
+          onPress={state.submit}
+          disabled={state.busy}
+          accessibilityLabel={state.busy ? 'جاري الإرسال...' : 'إرسال الشكوى'}
+          contentStyle={styles.sendContent}
+          testID="complaint-send"
+        >
+          {state.busy ? (
+            <View style={styles.busy}>
+              <ActivityIndicator size={16} color={palette.white} />
+              <AppText style={styles.white}>جاري الإرسال...</AppText>
+            </View>
+          ) : (
+            'إرسال الشكوى'
+          )}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 16, paddingBottom: 96, width: '100%', maxWidth: 900, alignSelf: 'center' },
+  header: { gap: 8, paddingVertical: 8 },
+  headerTitle: { color: palette.white, fontWeight: 'bold' },
+  white: { color: palette.white },
+  form: { gap: 20 },
+  sendContent: { paddingVertical: 8 },
+  busy: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,147 @@
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { palette } from '../../../core/theme';
+import {
+  AppText,
+  EmptyView,
+  LoadingView,
+  TitleBar,
+  TitleBarAction,
+  useWebPullToRefresh,
+} from '../../../core/ui';
+import { isFiltering, type Complaint } from '../../../models/complaint';
+import { ComplaintCard } from './ComplaintCard';
+import { DetailsDialog } from './DetailsDialog';
+import { FilterSheet } from './FilterSheet';
+import { sizesFor, tint } from './looks';
+import { SearchFilterSection } from './SearchFilterSection';
+import { StatusDialog } from './StatusDialog';
+import { useComplaintList, type ComplaintList } from './useComplaintList';
+
+export const COMPLAINTS_TITLE = 'الشكاوى والمقترحات';
+
+/** "عدد النتائج" and, when filters hide some, how many (`_buildResultsInfo`). */
+function ResultsInfo({ list, fontSize }: { list: ComplaintList; fontSize: number }) {
+  const hidden = list.complaints.length - list.shown.length;
+  return (
+    <View style={styles.results}>
+      <AppText style={{ fontSize }} testID="results-count">{`عدد النتائج: ${list.shown.length}`}</AppText>
+      {hidden !== 0 ? (
+        <View style={[styles.pill, { backgroundColor: tint(palette.orange) }]}>
+          <AppText style={{ fontSize, color: palette.orange }} testID="results-hidden">
+            {`تم تصفية ${hidden}`}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** `_buildEmptyState`: nothing loaded, or nothing that passes the search and filters. */
+function EmptyState({ list }: { list: ComplaintList }) {
+  if (!isFiltering(list.filters)) {
+    return (
+      <EmptyView icon="inbox" text="لا توجد شكاوى حالياً" detail="سيظهر هنا أي شكاوى جديدة يتم إرسالها" />
+    );
+  }
+  return (
+    <View style={styles.flex}>
+      <EmptyView
+        icon="inbox"
+        text="لا توجد شكاوى مطابقة للبحث"
+        detail="حاول تغيير كلمات البحث أو إزالة الفلاتر"
+      />
+      <Button
+        mode="contained"
+        onPress={list.clearAll}
+        style={styles.clear}
+        accessibilityLabel="إزالة الفلاتر"
+      >
+        إزالة الفلاتر
+      </Button>
+    </View>
+  );
+}
+
+/** Administrators search, filter and handle the complaints parents and staff have filed. */
+export function ComplaintPage() {
+  const theme = useTheme();
+  const list = useComplaintList();
+  const sizes = sizesFor(useWindowDimensions().width);
+  const [statusFor, setStatusFor] = useState<Complaint | null>(null);
+  const [details, setDetails] = useState<Complaint | null>(null);
+  const [filtering, setFiltering] = useState(false);
+  const pull = useWebPullToRefresh(list._refreshComplaints);
+
+  let body;
+  if (list.loading) body = <LoadingView text="جاري تحميل الشكاوى..." testID="complaints-loading" />;
+  else if (list.shown.length === 0) body = <EmptyState list={list} />;
+  else {
+    body = (
+      <FlatList
+        data={list.shown}
+        keyExtractor={(item, index) => `${item.id ?? 'none'}-${index}`}
+        renderItem={({ item }) => (
+          <ComplaintCard
+            complaint={item}
+            sizes={sizes}
+            onOpen={() => setDetails(item)}
+            onChangeStatus={() => setStatusFor(item)}
+          />
+        )}
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list._refreshComplaints} />}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.listContent}
+        testID="complaint-list"
+        {...pull.handlers}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.flex, { backgroundColor: theme.colors.background }]}>
+      <TitleBar title={COMPLAINTS_TITLE}>
+        <TitleBarAction
+          icon="refresh"
+          label="تحديث"
+          onPress={list._refreshComplaints}
+          color={palette.white}
+        />
+        {!list.loading && list.complaints.length > 0 ? (
+          <TitleBarAction
+            icon="filter-variant"
+            label="تصفية"
+            onPress={() => setFiltering(true)}
+            color={palette.white}
+          />
+        ) : null}
+      </TitleBar>
+      <View style={[styles.top, { padding: sizes.padding, gap: sizes.gap }]}>
+        <SearchFilterSection list={list} fontSize={sizes.body} />
+        <ResultsInfo list={list} fontSize={sizes.small} />
+      </View>
+      {body}
+      <StatusDialog
+        complaint={statusFor}
+        onClose={() => setStatusFor(null)}
+        onChoose={(status) => {
+          if (statusFor?.id != null) list.updateStatus(statusFor.id, status);
+          setStatusFor(null);
+        }}
+      />
+      <DetailsDialog complaint={details} onClose={() => setDetails(null)} />
+      <FilterSheet list={list} visible={filtering} onClose={() => setFiltering(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  top: { width: '100%', maxWidth: 900, alignSelf: 'center' },
+  results: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+  clear: { alignSelf: 'center', marginBottom: 48 },
+  listContent: { paddingBottom: 48, width: '100%', maxWidth: 900, alignSelf: 'center' },
+});

@@ -1,0 +1,40 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { AppText } from '../../../core/ui';
+import type { Complaint } from '../../../models/complaint';
+
+/** The whole complaint text with its type, date and parent. */
+export function DetailsDialog({ complaint, onClose }: { complaint: Complaint | null; onClose: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible={complaint !== null} onDismiss={onClose} style={styles.dialog} testID="details-dialog">
+        {complaint ? (
+          <>
+            <Dialog.Title style={styles.title}>{complaint.studentName}</Dialog.Title>
+            <Dialog.ScrollArea>
+              <ScrollView contentContainerStyle={styles.content}>
+                <AppText>{`النوع: ${complaint.complaintType}`}</AppText>
+                <AppText>{`التاريخ: ${complaint.date}`}</AppText>
+                <AppText>{`الولي: ${complaint.parentName}`}</AppText>
+                <AppText style={styles.bold}>نص الشكوى:</AppText>
+                <AppText testID="details-text">{complaint.complaintText}</AppText>
+              </ScrollView>
+            </Dialog.ScrollArea>
+            <Dialog.Actions>
+              <Button onPress={onClose} accessibilityLabel="إغلاق">
+                إغلاق
+              </Button>
+            </Dialog.Actions>
+          </>
+        ) : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '80%' },
+  title: { textAlign: 'center' },
+  content: { gap: 8, paddingVertical: 12 },
+  bold: { fontWeight: 'bold' },
+});

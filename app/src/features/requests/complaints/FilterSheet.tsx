@@ -1,0 +1,107 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Chip, useTheme } from 'react-native-paper';
+import { palette } from '../../../core/theme';
+import { AppText } from '../../../core/ui';
+import { priorityOptions, statusOptions } from '../../../models/complaint';
+import { _getPriorityLook } from './looks';
+import type { ComplaintList } from './useComplaintList';
+
+type Props = { list: ComplaintList; visible: boolean; onClose: () => void };
+
+/** A section of chips: "الكل" and the options taken from the loaded complaints. */
+function ChipSection(props: {
+  title: string;
+  options: string[];
+  chosen: string | null;
+  colourOf?: (option: string) => string;
+  onChoose: (value: string | null) => void;
+}) {
+  const { title, options, chosen, colourOf, onChoose } = props;
+  if (options.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <AppText variant="titleSmall" style={styles.bold}>
+        {title}
+      </AppText>
+      <View style={styles.chips}>
+        <Chip
+          selected={chosen === null}
+          onPress={() => onChoose(null)}
+          accessibilityLabel="الكل"
+          showSelectedCheck
+        >
+          الكل
+        </Chip>
+        {options.map((option) => (
+          <Chip
+            key={option}
+            selected={chosen === option}
+            // choosing the chosen option again clears it
+            onPress={() => onChoose(chosen === option ? null : option)}
+            accessibilityLabel={option}
+            textStyle={colourOf ? { color: colourOf(option) } : undefined}
+            showSelectedCheck
+          >
+            {option}
+          </Chip>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The filter sheet (`_showFilterDialog`); every choice closes it. */
+export function FilterSheet({ list, visible, onClose }: Props) {
+  const theme = useTheme();
+  const choose = (key: 'status' | 'priority') => (value: string | null) => {
+    list.setFilter(key, value);
+    onClose();
+  };
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable
+        style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
+        onPress={onClose}
+        accessibilityLabel="إغلاق"
+      />
+      <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]} testID="filter-sheet">
+        <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
+        <AppText variant="titleMedium" align="center" style={styles.bold}>
+          تصفية الشكاوى
+        </AppText>
+        <ChipSection
+          title="الحالة:"
+          options={statusOptions(list.complaints)}
+          chosen={list.filters.status}
+          onChoose={choose('status')}
+        />
+        <ChipSection
+          title="الأولوية:"
+          options={priorityOptions(list.complaints)}
+          chosen={list.filters.priority}
+          colourOf={(option) => _getPriorityLook(option).color}
+          onChoose={choose('priority')}
+        />
+        <Button
+          textColor={palette.red}
+          onPress={() => {
+            list.resetFilters();
+            onClose();
+          }}
+          accessibilityLabel="إعادة تعيين الفلاتر"
+        >
+          إعادة تعيين الفلاتر
+        </Button>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1 },
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 20, gap: 16 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
+  section: { gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  bold: { fontWeight: 'bold' },
+});

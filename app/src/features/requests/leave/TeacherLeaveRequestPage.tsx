@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { TitleBar, useLocale } from '../../../core/ui';
+import { pickableDays } from '../../../models/absenceRequest';
+import type { ScreenProps } from '../../../navigation/routes';
+import { LeaveFormSections } from './LeaveFormSections';
+import { useLeaveRequest } from './useLeaveRequest';
+
+registerTranslation('ar', ar);
+registerTranslation('en', en);
+
+export const LEAVE_TITLE = 'تقديم طلب إذن غياب';
+
+type Props = Pick<ScreenProps<'TeacherLeaveRequestPage'>, 'navigation' | 'route'>;
+
+/** A teacher asks leave for themself, or a parent for one of their children. */
+export function TeacherLeaveRequestPage({ navigation, route }: Props) {
+  const theme = useTheme();
+  const locale = useLocale();
+  const state = useLeaveRequest(route.params.role, () => navigation.goBack());
+  const [picking, setPicking] = useState(false);
+  const days = pickableDays(new Date());
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TitleBar title={LEAVE_TITLE} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.form}>
+        <LeaveFormSections state={state} openRange={() => setPicking(true)} />
+        <Button
+          mode="contained"
+          onPress={state.submit}
+          disabled={state.busy}
+          loading={state.busy}
+          contentStyle={styles.sendContent}
+          accessibilityLabel="إرسال الطلب الآن"
+          testID="leave-send"
+        >
+          إرسال الطلب الآن
+        </Button>
+      </ScrollView>
+      {picking ? (
+        <DatePickerModal
+          locale={locale}
+          mode="range"
+          visible
+          startDate={undefined}
+          endDate={undefined}
+          validRange={days}
+          onDismiss={() => setPicking(false)}
+          onConfirm={(picked) => {
+            setPicking(false);
+            state.chooseRange(picked);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  form: { padding: 16, gap: 20, paddingBottom: 96, width: '100%', maxWidth: 700, alignSelf: 'center' },
+  sendContent: { paddingVertical: 8 },
+});

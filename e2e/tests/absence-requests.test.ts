@@ -1,0 +1,103 @@
+// Absence requests: a teacher and a parent file them, and an approved one excuses the child
+// in the teacher's attendance list.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import {
+  choose,
+  demoUser,
+  localDate,
+  messageBar,
+  openMenuEntry,
+  signInThroughScreens,
+  withDatabase,
+  type DemoUser,
+} from '../lib/school.ts';
+import { readSessionStore } from '../lib/session.ts';
+import { journey, useSystem, type System } from '../lib/system.ts';
+
+const people = {} as { teacher: DemoUser; student: DemoUser; parent: DemoUser; admin: DemoUser };
+
+const system = useSystem(async ({ server }: System) => {
+  for (const role of ['teacher', 'student', 'parent', 'admin'] as const) {
+    people[role] = await demoUser(server.api, role);
+  }
+});
+
+const DAY = 86_400_000;
+
+/** Taps the days of a range in the toolkit's picker (one tap for a one-day range) and saves. */
+async function pickRange(page: Page, days: Date[]): Promise<void> {
+  await page.getByRole('button', { name: 'تاريخ الغياب (من - إلى)', exact: true }).click();
+  for (const day of days) {
+    const cell = page.getByTestId(
+      `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
+    );
+    await cell.scrollIntoViewIfNeeded();
+    await cell.click();
+  }
+  await page.getByTestId('react-native-paper-dates-save').click();
+}
+
+function absenceRows(userId: number) {
+  return withDatabase(system.server, (db) =>
+    db
+      .prepare(
+        'SELECT id, request_type, student_id, start_date, end_date, reason, status FROM absence_requests WHERE user_id = ? ORDER BY id DESC',
+      )
+      .all(userId),
+  ) as {
+    id: number;
+    request_type: string;
+    student_id: number | null;
+    start_date: string;
+    end_date: string;
+    reason: string;
+    status: string | null;
+  }[];
+}
+
+journey(
+  system,
+  'the demo teacher files an absence request over three days and sees it pending',
+  async ({ page }) => {
+    const now = new Date();
+    const days = [now, new Date(now.getTime() + 2 * DAY)];
+    await signInThroughScreens(page, system.web.url, 'teacher');
+    await openMenuEntry(page, 'طلب غياب', 'teacher');
+    await page.getByText('تقديم طلب إذن غياب', { exact: true }).waitFor();
+    await page.getByLabel('اسم المعلم', { exact: true }).waitFor();
+    assert.equal(await page.getByLabel('اسم المعلم', { exact: true }).inputValue(), people.teacher.name);
+    await pickRange(page, days);
+    const [start, end] = days.map((d) => localDate(d));
+    await page.getByText(`${start}  إلى  ${end}`, { exact: true }).waitFor();
+    await choose(page, page.getByRole('button', { name: 'سبب الغياب', exact: true }), 'مهمة رسمية');
+    await page.getByRole('button', { name: 'إرسال الطلب الآن', exact: true }).click();
+    await messageBar(page, 'تم إرسال الطلب بنجاح').waitFor();
+    await page.getByText('تقديم طلب إذن غياب', { exact: true }).waitFor({ state: 'hidden' });
+
+    const [filed] = absenceRows(people.teacher.id);
+    assert.deepEqual(
+      { ...filed, id: undefined },
+      {
+        id: undefined,
+        request_type: 'teacher',
+        student_id: null,
+        start_date: start,
+        end_date: end,
+        reason: 'مهمة رسمية',
+        status: null,
+      },
+    );
+
+    await openMenuEntry(page, 'عرض طلبات الاعذار', 'teacher');
+    await page.getByText('سجل طلبات الأعذار', { exact: true }).waitFor();
+    const first = page.getByTestId('absence-card').first();
+    await first.getByText(start, { exact: true }).waitFor();
+    await first.getByText(end, { exact: true }).waitFor();
+    await first.getByText('مهمة رسمية', { exact: true }).waitFor();
+    await first.getByText('قيد الانتظار', { exact: true }).waitFor();
+    // The token travelled as a screen argument, never in the address bar.
+    const { access_token: token } = await readSessionStore(page);
+    assert.ok(token && !page.url().includes(token), page.url());
+  },
+);
