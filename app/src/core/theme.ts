@@ -31,6 +31,9 @@ export const palette = {
   deepTeal: '#056997',
 } as const;
 
+/** The teacher's day cards by position: blue, green, orange, purple, teal, indigo. */
+export const lessonColours = ['#2196F3', '#4CAF50', '#FF9800', '#9C27B0', '#009688', '#3F51B5'] as const;
+
 /**
  * Background and text tones that change with the display preferences' dark mode. Screens
  * that follow the display preferences take these (through `useColours`) instead of fixed

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { IconName } from '../core/menu';
-import { SimpleExamsPage } from '../features/exams/SimpleExamsPage';
+import { SimpleExamsPage } from '../features/exams/list/SimpleExamsPage';
 import { MainContent } from '../features/main/MainContent';
 import { NotificationsPlaceholder, TabPlaceholder } from '../features/main/TabPlaceholder';
 import type { Role } from './routes';

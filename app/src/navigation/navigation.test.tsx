@@ -173,14 +173,40 @@ describe('sign-out', () => {
     expect(rootNavigation.canGoBack()).toBe(false);
   });
 
-  test('sends nothing to the backend', async () => {
+  // The backend is asked to end the token, best effort: sign-out neither waits for the answer
+  // nor fails without one.
+  const answers: [string, () => Promise<Response>][] = [
+    ['an answer', () => Promise.resolve(new Response('{"message":"ok"}', { status: 200 }))],
+    ['a refusal', () => Promise.resolve(new Response('{"message":"no"}', { status: 401 }))],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['no answer at all', () => new Promise<Response>(() => undefined)],
+  ];
+  test.each(answers)('sends POST /logout with the token and finishes with %s', async (_name, answer) => {
     await signedIn();
-    const fetchSpy = jest.fn();
+    const fetchSpy = jest.fn(answer);
     const original = global.fetch;
     global.fetch = fetchSpy as unknown as typeof fetch;
     try {
       renderAt('AdminDashboardPage', { role: 'admin' });
       await screen.findByText('لوحة التحكم - مدير النظام');
+      await act(() => signOut());
+      expect(stackNow()).toEqual([{ name: 'UserTypeSelectionApp', params: undefined }]);
+      expect((await readAll()).access_token).toBeNull();
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+      const [url, init] = fetchSpy.mock.calls[0] as unknown as [string, RequestInit];
+      expect(url).toMatch(/\/api\/logout$/);
+      expect(init.method).toBe('POST');
+      expect((init.headers as Record<string, string>).Authorization).toBe('Bearer tok');
+    } finally {
+      global.fetch = original;
+    }
+  });
+
+  test('without a stored token nothing is sent', async () => {
+    const fetchSpy = jest.fn();
+    const original = global.fetch;
+    global.fetch = fetchSpy as unknown as typeof fetch;
+    try {
       await act(() => signOut());
       expect(fetchSpy).not.toHaveBeenCalled();
     } finally {

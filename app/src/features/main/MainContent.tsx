@@ -9,7 +9,7 @@ import { newsController, startNewsController, useNews } from '../../state/news';
 import { BannerCarousel } from './BannerCarousel';
 import { NewsCard } from './NewsCard';
 import { NewsDetailSheet } from './NewsDetailSheet';
-import { readNewsItem, type NewsView } from './newsItem';
+import { readNewsItem, type NewsView } from '../../models/news';
 import { useWebPullToRefresh } from '../../core/ui/useWebPullToRefresh';
 
 export const BAND_FRACTION = 0.28;

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../core/ui';
-import { _formatDate, UNTITLED, type NewsView } from './newsItem';
+import { _formatDate, UNTITLED, type NewsView } from '../../models/news';
 
 export const CARD_HEIGHT = 130;
 export const CARD_GAP = 16;
