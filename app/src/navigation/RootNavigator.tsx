@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { RegisterPage } from '../features/accounts/RegisterPage';
+import { ResetPasswordPage } from '../features/accounts/ResetPasswordPage';
+import { SecurityCheckPage } from '../features/accounts/SecurityCheckPage';
 import { AddTeacherPage } from '../features/admin/add-teacher/AddTeacherPage';
 import { AdminDashboardPage } from '../features/admin/dashboard/AdminDashboardPage';
 import { PeoplePage } from '../features/admin/people/PeoplePage';
@@ -25,7 +28,10 @@ import { Presents } from '../features/parent/presents/Presents';
 import { ParentHomeScreen } from '../features/parent/results/ParentHomeScreen';
 import { PlaceholderScreen } from '../features/placeholder/PlaceholderScreen';
 import { TrialQuizPage } from '../features/quiz/TrialQuizPage';
+import { SettingsPage } from '../features/settings/SettingsPage';
+import { AddTimetablePage } from '../features/timetable/AddTimetablePage';
 import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
+import { NotificationPage } from '../features/timetable/NotificationPage';
 import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
 import { TeacherTimetable } from '../features/timetable/TeacherTimetable';
 import { AbsenceListScreen } from '../features/requests/absences/AbsenceListScreen';
@@ -46,11 +52,12 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   LoginApp,
   LoginPage_S,
   LoginPage_T,
-  RegisterPage: null,
-  SecurityCheckPage: null,
+  RegisterPage,
+  SecurityCheckPage,
+  ResetPasswordPage,
   MainScreen,
   AdminDashboardPage,
-  SettingsPage: null,
+  SettingsPage,
   TrialQuizPage,
   ChatPage,
   TranslationPage,
@@ -59,7 +66,7 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   AddTeacherPage,
   SimpleLibraryPage,
   StudentTimetablePage,
-  NotificationPage: null,
+  NotificationPage,
   TeacherTimetable,
   AttendanceScreen,
   TeacherLeaveRequestPage,
@@ -78,7 +85,7 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   Presents,
   ComplaintPage,
   SMSPage,
-  AddTimetablePage: null,
+  AddTimetablePage,
 };
 
 export const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];

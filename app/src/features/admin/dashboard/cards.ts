@@ -61,7 +61,7 @@ export const _pages: readonly DashboardCard[] = [
     title: 'المكتبة',
     description: 'إدارة المكتبة',
     icon: 'bookshelf',
-    color: palette.purple,
+    color: palette.orchid,
     route: 'LibraryPage',
     takesRole: true,
   },
