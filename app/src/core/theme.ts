@@ -31,6 +31,8 @@ export const palette = {
   violet: '#3A0CA3',
   sky: '#4CC9F0',
   navy: '#023499',
+  orchid: '#9C27B0',
+  deepTeal: '#056997',
 } as const;
 
 /** The diagonal gradient of the password reset screen. */
