@@ -11,7 +11,7 @@ import { isPostgres } from '../src/db/portable.ts';
 import { openConfiguredDatabase } from '../src/db/index.ts';
 import { tidyStorage } from '../src/uploads.ts';
 import { databaseEnvFor, dropDatabaseFor, fileOf, multipart } from './helpers.ts';
-import { startBackend, type BackendProcess } from './processes.ts';
+import { signInAt as signIn, startBackend, type BackendProcess } from './processes.ts';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'school-kill-'));
 const running: BackendProcess[] = [];
@@ -21,16 +21,6 @@ after(async () => {
   await dropDatabaseFor(dir);
   fs.rmSync(dir, { recursive: true, force: true });
 });
-
-async function signIn(root: string, role: string, email: string): Promise<string> {
-  const res = await fetch(`${root}/api/login/${role}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'demo1234' }),
-  });
-  assert.equal(res.status, 200);
-  return ((await res.json()) as { access_token: string }).access_token;
-}
 
 test('kill -9 during writes: acknowledged writes survive, the database is whole, no orphan file', async () => {
   const env = { ...(await databaseEnvFor(dir, true)), STORAGE_DIR: path.join(dir, 'storage') };
