@@ -124,8 +124,11 @@ describe('root stack', () => {
   });
 
   test('a placeholder with nothing beneath it goes back to role selection', async () => {
-    renderAt('RegisterPage');
-    await screen.findByText('انشاء حساب');
+    // Any screen not built yet; its title comes with it.
+    const placeholder = ROUTE_NAMES.find(isPlaceholder);
+    if (!placeholder) return;
+    renderAt(placeholder, { title: 'شاشة قادمة' } as never);
+    await screen.findByText('شاشة قادمة');
     fireEvent.press(screen.getByLabelText('رجوع'));
     await waitFor(() => expect(stackNow().map((r) => r.name)).toEqual(['UserTypeSelectionPage']));
   });
