@@ -3,7 +3,10 @@ import type { ComponentType } from 'react';
 import { RegisterPage } from '../features/accounts/RegisterPage';
 import { ResetPasswordPage } from '../features/accounts/ResetPasswordPage';
 import { SecurityCheckPage } from '../features/accounts/SecurityCheckPage';
-import { AdminDashboardPage } from '../features/admin/AdminDashboardPage';
+import { AddTeacherPage } from '../features/admin/add-teacher/AddTeacherPage';
+import { AdminDashboardPage } from '../features/admin/dashboard/AdminDashboardPage';
+import { PeoplePage } from '../features/admin/people/PeoplePage';
+import { SMSPage } from '../features/admin/roll-call/SMSPage';
 import { AssignmentDetailsPage } from '../features/assignments/details/AssignmentDetailsPage';
 import { AssignmentUploadPage } from '../features/assignments/upload/AssignmentUploadPage';
 import { AssignmentsPreviewPage } from '../features/assignments/list/AssignmentsPreviewPage';
@@ -59,8 +62,8 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   ChatPage,
   TranslationPage,
   LibraryPage,
-  PeoplePage: null,
-  AddTeacherPage: null,
+  PeoplePage,
+  AddTeacherPage,
   SimpleLibraryPage,
   StudentTimetablePage,
   NotificationPage,
@@ -81,7 +84,7 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   ParentHomeScreen,
   Presents,
   ComplaintPage,
-  SMSPage: null,
+  SMSPage,
   AddTimetablePage,
 };
 
