@@ -1,6 +1,7 @@
 // Every request of the library: the catalogue, an edit, a delete, the upload form's lists and
 // the upload itself. Each gives a typed outcome and never rejects.
 
+import { File } from 'expo-file-system';
 import { errorMessage } from '../../core/failures';
 import {
   bearer,
@@ -108,10 +109,9 @@ export function newBookFields(book: NewBook): Record<string, string> {
 }
 
 /** A device file may have left the picker's cache since it was chosen; a browser file stays. */
-async function stillOnDevice(part: FilePart): Promise<boolean> {
+function stillOnDevice(part: FilePart): boolean {
   if (part.file || !part.uri) return true;
   try {
-    const { File } = await import('expo-file-system');
     return new File(part.uri).exists;
   } catch (error) {
     debugLog(`book file check: ${errorMessage(error)}`);
@@ -128,7 +128,7 @@ export async function addBook(
   const token = await readToken();
   if (token === null) return { kind: 'no-token' };
   return attempt('addBook', async () => {
-    const part = file && (await stillOnDevice(file)) ? file : null;
+    const part = file && stillOnDevice(file) ? file : null;
     const response = await postMultipartWithProgress('/library', newBookFields(book), part, {
       headers: await tokenHeaders(),
       onProgress,

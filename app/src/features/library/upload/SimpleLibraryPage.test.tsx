@@ -18,12 +18,15 @@ const SUBJECTS = [
 ];
 
 // Which picked device files are still in the picker's cache when the book is sent.
-const gone = new Set<string>();
+const mockGone = new Set<string>();
 jest.mock('expo-file-system', () => ({
   File: class {
-    constructor(private readonly uri: string) {}
+    mockUri: string;
+    constructor(uri: string) {
+      this.mockUri = uri;
+    }
     get exists() {
-      return !gone.has(this.uri);
+      return !mockGone.has(this.mockUri);
     }
   },
 }));
@@ -187,12 +190,12 @@ describe('sending a book', () => {
     await openUpload();
     fill();
     await pick({ uri: 'file:///cache/gone.pdf', name: 'gone.pdf', size: 5 });
-    gone.add('file:///cache/gone.pdf');
+    mockGone.add('file:///cache/gone.pdf');
     await add();
     const upload = await xhr.upload();
     expect(upload.files).toEqual([]);
     expect(upload.fields).toContainEqual(['file_name', 'gone.pdf']);
-    gone.clear();
+    mockGone.clear();
     await act(async () => upload.respond(201, '{}'));
   });
 
