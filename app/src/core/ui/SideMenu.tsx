@@ -45,7 +45,7 @@ export function SideMenu({ role, push, isShown }: Props) {
   };
 
   return (
-    <LinearGradient colors={['#FFFDF8', '#F6E6CC']} style={styles.panel}>
+    <LinearGradient colors={[palette.cream, palette.band]} style={styles.panel}>
       <ScrollView contentContainerStyle={styles.scroll} testID="side-menu">
         <View style={styles.header}>
           <LogoCircle size={90} />
@@ -103,7 +103,7 @@ function MenuRow({
   icon,
   onPress,
   testID,
-  color = '#37474F',
+  color = palette.slate,
 }: {
   label: string;
   icon: IconName;
@@ -124,7 +124,7 @@ function MenuRow({
         {label}
       </AppText>
       {/* "Forward" points to the left in a right-to-left layout. */}
-      <MaterialCommunityIcons name="chevron-left" size={20} color="#9E9E9E" />
+      <MaterialCommunityIcons name="chevron-left" size={20} color={palette.grey} />
     </Pressable>
   );
 }
@@ -133,9 +133,9 @@ const styles = StyleSheet.create({
   panel: { flex: 1 },
   scroll: { paddingBottom: 16 },
   header: { height: 180, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  schoolName: { fontWeight: 'bold', color: '#3E2723' },
+  schoolName: { fontWeight: 'bold', color: palette.darkBrown },
   divider: { marginVertical: 6, marginHorizontal: 16 },
-  sectionTitle: { paddingHorizontal: 20, paddingVertical: 6, color: '#8D6E63', fontWeight: 'bold' },
+  sectionTitle: { paddingHorizontal: 20, paddingVertical: 6, color: palette.lightBrown, fontWeight: 'bold' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -143,8 +143,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 14,
   },
-  rowPressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  rowPressed: { backgroundColor: palette.pressed },
   rowLabel: { flex: 1 },
   footer: { marginTop: 16, alignItems: 'center', gap: 2 },
-  footerText: { color: '#757575' },
+  footerText: { color: palette.greyText },
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { palette } from '../../core/theme';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { showMessage } from '../../core/messages';
@@ -55,7 +56,13 @@ export function AdminLoginDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 20, width: '90%', maxWidth: 420, alignSelf: 'center', backgroundColor: '#FFFFFF' },
+  dialog: {
+    borderRadius: 20,
+    width: '90%',
+    maxWidth: 420,
+    alignSelf: 'center',
+    backgroundColor: palette.white,
+  },
   title: { fontWeight: 'bold' },
   content: { gap: 16 },
 });

@@ -34,7 +34,7 @@ function RoleCard({
     >
       <Surface style={styles.card} elevation={2}>
         <View style={[styles.roundIcon, { backgroundColor: color }]}>
-          <MaterialCommunityIcons name={icon} size={30} color="#FFFFFF" />
+          <MaterialCommunityIcons name={icon} size={30} color={palette.white} />
         </View>
         <View style={styles.cardTexts}>
           <AppText variant="titleMedium" style={[styles.cardTitle, { color }]}>
@@ -113,7 +113,7 @@ export function UserTypeSelectionPage() {
         {showTeacherGate ? (
           <Surface style={styles.gate} elevation={2}>
             <View style={[styles.roundIcon, styles.gateIcon]}>
-              <MaterialCommunityIcons name="shield-lock" size={30} color="#FFFFFF" />
+              <MaterialCommunityIcons name="shield-lock" size={30} color={palette.white} />
             </View>
             <AppText variant="titleMedium" align="center" style={styles.cardTitle}>
               كلمة مرور المعلم
@@ -144,7 +144,7 @@ export function UserTypeSelectionPage() {
               <Button
                 mode="contained"
                 buttonColor={palette.orange}
-                textColor="#FFFFFF"
+                textColor={palette.white}
                 onPress={_verifyTeacherPassword}
                 accessibilityLabel="متابعة"
                 style={styles.gateButton}
@@ -178,10 +178,10 @@ export function UserTypeSelectionPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.white },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontWeight: 'bold', color: '#333333', marginTop: 16 },
-  subtitle: { color: '#666666', marginBottom: 16 },
+  title: { fontWeight: 'bold', color: palette.darkText, marginTop: 16 },
+  subtitle: { color: palette.midText, marginBottom: 16 },
   cards: { width: '100%', maxWidth: 480, gap: 16 },
   cardPress: { borderRadius: 16 },
   card: {
@@ -190,23 +190,23 @@ const styles = StyleSheet.create({
     gap: 16,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   roundIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   cardTexts: { flex: 1, gap: 4 },
   cardTitle: { fontWeight: 'bold' },
-  cardSubtitle: { color: '#757575' },
+  cardSubtitle: { color: palette.greyText },
   gate: {
     width: '100%',
     maxWidth: 480,
     padding: 20,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'stretch',
     gap: 12,
   },
   gateIcon: { backgroundColor: palette.orange, alignSelf: 'center' },
-  field: { backgroundColor: '#FFFFFF' },
+  field: { backgroundColor: palette.white },
   gateButtons: { flexDirection: 'row', gap: 12 },
   gateButton: { flex: 1 },
 });
