@@ -5,7 +5,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { showMessage } from '../../core/messages';
 import { alignStyle } from '../../core/ui';
 import { CredentialFields, SignInButton } from './SignInLayout';
-import { SignInMessages, signInAdmin } from './signIn';
+import { SignInMessages, signInAdmin } from './requests';
 import { useSignInForm } from './useSignInForm';
 
 /**
