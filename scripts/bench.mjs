@@ -14,6 +14,7 @@ import { libraryFigures } from './bench-library.mjs';
 import { certificateFigures } from './bench-parent.mjs';
 import { listAgainstBareRoute, signInUnderThrottle } from './bench-backend.mjs';
 import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } from './bench-assignments.mjs';
+import { peopleDirectoryRows } from './bench-people.mjs';
 import { complaintSearchRows } from './bench-requests.mjs';
 import { exportWeb, freePort, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
@@ -22,6 +23,7 @@ const runs = Number(process.env.BENCH_RUNS || 5);
 const connections = Number(process.env.BENCH_CONNECTIONS || 10);
 const duration = Number(process.env.BENCH_DURATION || 5);
 const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
+const gatePassword = process.env.EXPO_PUBLIC_TEACHER_GATE_PASSWORD || 'gate2026';
 const title = 'مرحباً في نظام المدرسة';
 const chromiumFlags = [
   '--disable-gpu',
@@ -216,10 +218,13 @@ try {
     median,
   });
 
-  const gate = process.env.EXPO_PUBLIC_TEACHER_GATE_PASSWORD || 'gate2026';
+  const peopleRows = await peopleDirectoryRows(browser, web.url, dataEnv, {
+    runs,
+    account: { email: 'admin@demo.school', password: demoPassword, gatePassword },
+  });
   const complaintRows = await complaintSearchRows(browser, web.url, api, {
     password: demoPassword,
-    gate,
+    gate: gatePassword,
     runs,
     median,
   });
@@ -251,6 +256,7 @@ try {
       `Assignments list, tap to first card, ${t.count} assignments (headless Chromium)`,
       `${t.value.toFixed(0)} ms`,
     ]),
+    ...peopleRows,
     ...library,
     ...complaintRows,
     ...rates.map((r) => [`${r.name}, ${connections} connections`, `${r.value.toFixed(0)} req/s`]),

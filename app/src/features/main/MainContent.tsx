@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { config } from '../../core/config';
-import { AppText, TopClipper, useWebPullToRefresh } from '../../core/ui';
+import { AppText, TopClipper, useColours, useWebPullToRefresh } from '../../core/ui';
 import { newsController, startNewsController, useNews } from '../../state/news';
 import { BannerCarousel } from './BannerCarousel';
 import { NewsDetailSheet } from './NewsDetailSheet';
@@ -22,6 +22,7 @@ type Props = {
 
 /** The home feed: greeting, activity pictures and the school's news. */
 export function MainContent({ openMenu, bannerUrls = config.bannerUrls }: Props) {
+  const colours = useColours();
   const news = useNews((s) => s.news);
   const loading = useNews((s) => s.loading);
   const userName = useNews((s) => s.userName);
@@ -50,7 +51,7 @@ export function MainContent({ openMenu, bannerUrls = config.bannerUrls }: Props)
 
   return (
     <View style={styles.screen}>
-      <TopClipper heightFraction={BAND_FRACTION} />
+      <TopClipper heightFraction={BAND_FRACTION} color={colours.band} />
       <HomeHeader userName={userName} openMenu={openMenu} />
 
       <View style={styles.scrollArea} {...webPull.handlers}>
@@ -66,7 +67,11 @@ export function MainContent({ openMenu, bannerUrls = config.bannerUrls }: Props)
             <ActivityIndicator style={styles.webRefreshing} testID="home-refreshing" />
           ) : null}
 
-          <AppText variant="titleMedium" style={styles.heading} accessibilityRole="header">
+          <AppText
+            variant="titleMedium"
+            style={[styles.heading, { color: colours.warmHeading }]}
+            accessibilityRole="header"
+          >
             معرض الأنشطة
           </AppText>
           <BannerCarousel urls={bannerUrls} />

@@ -2,13 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../../core/theme';
-import { AppText, TooltipIconButton } from '../../../core/ui';
+import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
 
 export const GREETING = 'مرحبا بك، ';
 
 /** The menu button, the school mark and the greeting, on the cream band. */
 export function HomeHeader({ userName, openMenu }: { userName: string; openMenu: () => void }) {
   const insets = useSafeAreaInsets();
+  const colours = useColours();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
       <TooltipIconButton icon="menu" size={28} onPress={openMenu} label="القائمة" testID="open-menu" />
@@ -19,7 +20,7 @@ export function HomeHeader({ userName, openMenu }: { userName: string; openMenu:
         variant="titleMedium"
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={styles.greeting}
+        style={[styles.greeting, { color: colours.warmHeading }]}
         testID="greeting"
       >
         {GREETING + userName}
@@ -43,6 +44,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  // the band stays cream in both modes, so its text stays dark
-  greeting: { flex: 1, fontWeight: 'bold', color: palette.darkBrown },
+  greeting: { flex: 1, fontWeight: 'bold' },
 });
