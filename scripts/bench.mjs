@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
 import { firstScreenBytes, lighthouseScores } from './bench-firstpaint.mjs';
+import { libraryFigures } from './bench-library.mjs';
 import { certificateFigures } from './bench-parent.mjs';
 import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } from './bench-assignments.mjs';
 import { complaintSearchRows } from './bench-requests.mjs';
@@ -213,6 +214,15 @@ try {
     median,
   });
 
+  const library = await libraryFigures({
+    browser,
+    url: web.url,
+    api,
+    teacherToken: token,
+    studentToken,
+    student: { email: studentEmail, password: demoPassword },
+    runs,
+  });
   const rows = [
     ['Web build JavaScript, raw', kb(size.raw)],
     ['Web build JavaScript, gzip', kb(size.gzip)],
@@ -231,6 +241,7 @@ try {
       `Assignments list, tap to first card, ${t.count} assignments (headless Chromium)`,
       `${t.value.toFixed(0)} ms`,
     ]),
+    ...library,
     ...complaintRows,
     ...rates.map((r) => [`${r.name}, ${connections} connections`, `${r.value.toFixed(0)} req/s`]),
     ...(await certificateFigures(browser, runs, median)),

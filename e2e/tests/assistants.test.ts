@@ -2,7 +2,7 @@
 // fallback, swap, history and copy; the chat's service chain and its time-out; the trial quiz.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { choose, messageBar, openMenuEntry, signInThroughScreens } from '../lib/school.ts';
+import { choose, messageBar, openMenuEntry, signInThroughScreens, signOut } from '../lib/school.ts';
 import { queueAnswers, receivedRequests, resetServices } from '../lib/services.ts';
 import { journey, useSystem } from '../lib/system.ts';
 
@@ -264,4 +264,13 @@ journey(system, 'a teacher composes a three-question quiz and plays it to its sc
   await page.getByTestId('quiz-question').getByText('ما لون السماء؟').waitFor();
   await page.getByRole('button', { name: 'رجوع' }).click();
   await page.getByText('عدد الأسئلة: 3', { exact: true }).waitFor();
+
+  // the quiz belongs to the one who composed it: sign-out empties it
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await signOut(page);
+  await signInThroughScreens(page, system.web.url, 'student');
+  await openMenuEntry(page, 'اختبار تجريبي');
+  await page.getByText('عدد الأسئلة: 0', { exact: true }).waitFor();
+  assert.equal(await page.getByLabel('عنوان الاختبار', { exact: true }).inputValue(), '');
+  assert.equal(await page.getByRole('button', { name: 'ابدأ الاختبار التجريبي' }).isDisabled(), true);
 });

@@ -1,5 +1,4 @@
-import { storageRoot } from '../core/addresses';
-import { bookAddress, editValues, isLibraryAdmin, readLibraryList, shown, shownTitle } from './libraryItem';
+import { editValues, isLibraryAdmin, readLibraryList, shown, shownTitle } from './libraryItem';
 
 const BOOK = {
   id: 7,
@@ -88,16 +87,6 @@ describe('what a card shows', () => {
       grade_id: '2',
       subject_id: '',
     });
-  });
-});
-
-describe('opening a book', () => {
-  it.each([
-    ['seed/library/a.pdf', `${storageRoot}seed/library/a.pdf`],
-    ['https://books.example/a.pdf', 'https://books.example/a.pdf'],
-    ['http://books.example/a.pdf', 'http://books.example/a.pdf'],
-  ])('%s opens %s', (path, address) => {
-    expect(bookAddress(path)).toBe(address);
   });
 });
 

@@ -2,7 +2,6 @@
 // fallback, a book without a usable `id` cannot be edited or deleted, and one without a
 // `file_path` has nothing to open.
 
-import { storageUrl } from '../core/addresses';
 import { isJsonObject, type JsonObject } from '../core/envelope';
 import { textForm } from './reference';
 
@@ -62,11 +61,6 @@ export function readLibraryList(body: unknown): LibraryItem[] {
 /** Edit and delete are the administrator's, whatever the case of the role text. */
 export function isLibraryAdmin(role: string): boolean {
   return role.toLowerCase() === 'admin';
-}
-
-/** The address a book opens at: a full "http…" address unchanged, else under the storage root. */
-export function bookAddress(filePath: string): string {
-  return storageUrl(filePath, { httpTest: true });
 }
 
 export const shownTitle = (item: LibraryItem): string => item.bookTitle ?? NO_TITLE;

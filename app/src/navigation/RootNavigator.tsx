@@ -13,6 +13,8 @@ import { ChatPage } from '../features/chat/conversation/ChatPage';
 import { SimpleExamsRoute } from '../features/exams/SimpleExamsPage';
 import { StorePage } from '../features/exams/StorePage';
 import { AddGradePage } from '../features/grades/entry/AddGradePage';
+import { LibraryPage } from '../features/library/catalogue/LibraryPage';
+import { SimpleLibraryPage } from '../features/library/upload/SimpleLibraryPage';
 import { ViewGradesPage } from '../features/grades/ViewGradesPage';
 import { MainScreen } from '../features/main/MainScreen';
 import { MainDashboardPage } from '../features/parent/dashboard/MainDashboardPage';
@@ -49,10 +51,10 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   TrialQuizPage,
   ChatPage,
   TranslationPage,
-  LibraryPage: null,
+  LibraryPage,
   PeoplePage: null,
   AddTeacherPage: null,
-  SimpleLibraryPage: null,
+  SimpleLibraryPage,
   StudentTimetablePage,
   NotificationPage: null,
   TeacherTimetable,

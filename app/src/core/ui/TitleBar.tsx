@@ -17,6 +17,8 @@ type Props = {
   /** "center": the title in the middle; "start": a small bar with the title at the line's start. */
   align?: 'center' | 'start';
   titleStyle?: StyleProp<TextStyle>;
+  /** The bar's height, for screens whose bar grows with the screen width; the toolkit's otherwise. */
+  height?: number;
   /** Actions after the title, such as a refresh button. */
   children?: ReactNode;
 };
@@ -28,6 +30,7 @@ export function TitleBar({
   colour = palette.indigo,
   align = 'center',
   titleStyle,
+  height,
   children,
 }: Props) {
   // read as useNavigation does, without its throw: a bar with its own back action needs no navigator
@@ -42,7 +45,8 @@ export function TitleBar({
   return (
     <Appbar.Header
       mode={align === 'center' ? 'center-aligned' : undefined}
-      style={colour === null ? undefined : { backgroundColor: colour }}
+      style={[colour === null ? null : { backgroundColor: colour }, height === undefined ? null : { height }]}
+      testID="title-bar"
     >
       {back ? <Appbar.BackAction color={ink} onPress={back} accessibilityLabel="رجوع" /> : null}
       <Appbar.Content

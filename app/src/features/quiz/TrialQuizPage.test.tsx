@@ -1,12 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { latestMessage } from '../../core/messages';
+import { MD3LightTheme } from 'react-native-paper';
 import { quizProvider } from '../../state/quiz';
+import { SettingsState, settingsProvider } from '../../state/settings';
 import { renderAt } from '../../testing/renderApp';
 import { resetEverything } from '../../testing/reset';
 
 beforeEach(async () => {
   await resetEverything();
   quizProvider().getState().clear();
+  settingsProvider().setState({ state: new SettingsState() });
+});
+
+test('the frame keeps its light look when the display preferences are dark', () => {
+  settingsProvider().getState().toggleDarkMode(true);
+  renderAt('TrialQuizPage');
+  expect(screen.getByTestId('quiz-frame')).toHaveStyle({ backgroundColor: MD3LightTheme.colors.background });
+  expect(screen.getByTestId('quiz-frame').props.dir).toBe('rtl');
 });
 
 // an option's text field and its radio item share the label

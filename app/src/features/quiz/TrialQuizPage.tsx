@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider, useTheme } from 'react-native-paper';
 import type { ScreenProps } from '../../navigation/routes';
 import { AddQuizPage } from './compose/AddQuizPage';
 import { QuizPlayer } from './play/QuizPlayer';
@@ -17,17 +17,24 @@ type Props = Pick<ScreenProps<'TrialQuizPage'>, 'navigation'>;
  * preferences do not reach it); its home composes the quiz, which can then be played.
  */
 export function TrialQuizPage({ navigation }: Props) {
-  const [playing, setPlaying] = useState(false);
   return (
     <PaperProvider theme={MD3LightTheme}>
-      <View style={[styles.frame, { backgroundColor: MD3LightTheme.colors.background }]} {...rtl}>
-        {playing ? (
-          <QuizPlayer onClose={() => setPlaying(false)} />
-        ) : (
-          <AddQuizPage onBack={() => navigation.goBack()} onStart={() => setPlaying(true)} />
-        )}
-      </View>
+      <QuizFrame onBack={() => navigation.goBack()} />
     </PaperProvider>
+  );
+}
+
+function QuizFrame({ onBack }: { onBack: () => void }) {
+  const theme = useTheme();
+  const [playing, setPlaying] = useState(false);
+  return (
+    <View style={[styles.frame, { backgroundColor: theme.colors.background }]} testID="quiz-frame" {...rtl}>
+      {playing ? (
+        <QuizPlayer onClose={() => setPlaying(false)} />
+      ) : (
+        <AddQuizPage onBack={onBack} onStart={() => setPlaying(true)} />
+      )}
+    </View>
   );
 }
 

@@ -1,12 +1,6 @@
 // The web: expo-print would print the app page itself, so the document prints from a hidden
 // frame of its own; the frame's title names the job and the "Save as PDF" file.
 
-export const PAGE = { width: 842, height: 595 } as const;
-
-export function isPrintCancelled(): boolean {
-  return false;
-}
-
 /** Waits until the frame's document has loaded and its fonts are ready. */
 function loaded(frame: HTMLIFrameElement): Promise<Window> {
   return new Promise((resolve, reject) => {

@@ -1,4 +1,4 @@
-import { libraryLayout, showsFloatingSearch, titleBarHeight } from './layout';
+import { gridCellWidth, gridSpacing, libraryLayout, showsFloatingSearch, titleBarHeight } from './layout';
 
 describe('the catalogue by screen shape', () => {
   it.each<[number, number]>([
@@ -34,5 +34,11 @@ describe('the catalogue by screen shape', () => {
     [1200, false, false],
   ])('floating search at width %i with the bar shown %s: %s', (width, shown, expected) => {
     expect(showsFloatingSearch(width, shown)).toBe(expected);
+  });
+
+  it.each([900, 1280, 1920])('three grid cards and their four spaces fit in %i', (width) => {
+    const used = 3 * gridCellWidth(width) + 4 * gridSpacing(width);
+    expect(used).toBeLessThanOrEqual(width);
+    expect(used).toBeGreaterThan(width - 3);
   });
 });

@@ -1,4 +1,4 @@
-import { readLibraryList } from '../../models/libraryItem';
+import { readLibraryList } from '../../../models/libraryItem';
 import { categoriesOf, filterBooks, searchIndex } from './catalogue';
 
 const ITEMS = readLibraryList([

@@ -1,7 +1,7 @@
 // Search and category filtering of the catalogue. The lower-cased texts are made once per loaded
 // list, so a keystroke costs one pass of plain substring checks over the books.
 
-import type { LibraryItem } from '../../models/libraryItem';
+import type { LibraryItem } from '../../../models/libraryItem';
 
 export type SearchIndex = {
   readonly items: readonly LibraryItem[];

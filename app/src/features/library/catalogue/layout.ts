@@ -28,6 +28,12 @@ export function gridSpacing(width: number): number {
   return width * 0.03;
 }
 
+/** The width of one grid card: three columns with the spacing around and between them. */
+export function gridCellWidth(width: number): number {
+  const spacing = gridSpacing(width);
+  return Math.floor((width - spacing * (GRID_COLUMNS + 1)) / GRID_COLUMNS);
+}
+
 /** The small floating search button: narrow screens only, while the search bar is hidden. */
 export function showsFloatingSearch(width: number, searchShown: boolean): boolean {
   return width < 600 && !searchShown;

@@ -1,0 +1,140 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
+import { palette } from '../../../core/theme';
+import { AppText, AppTextField, alignStyle } from '../../../core/ui';
+import { editValues, type BookEdit, type LibraryItem } from '../../../models/libraryItem';
+
+const FIELDS: { key: keyof BookEdit; label: string; required: boolean }[] = [
+  { key: 'book_title', label: 'عنوان الكتاب', required: true },
+  { key: 'author', label: 'المؤلف', required: true },
+  { key: 'publisher', label: 'الناشر', required: false },
+  { key: 'category', label: 'الفئة', required: false },
+  { key: 'grade_id', label: 'الصف', required: false },
+  { key: 'subject_id', label: 'المادة', required: false },
+];
+
+/** The texts a required field shows when left empty, by field. */
+export function editErrors(values: BookEdit): Partial<Record<keyof BookEdit, string>> {
+  const errors: Partial<Record<keyof BookEdit, string>> = {};
+  for (const field of FIELDS) {
+    if (field.required && values[field.key].trim() === '') errors[field.key] = `الرجاء إدخال ${field.label}`;
+  }
+  return errors;
+}
+
+type EditProps = {
+  /** The book being edited; the dialog is shown while it is mounted. */
+  item: LibraryItem;
+  onCancel: () => void;
+  /** Sends the texts; the dialog closes when it has ended, whatever the outcome. */
+  onSave: (item: LibraryItem, values: BookEdit) => Promise<void>;
+};
+
+/** "تعديل بيانات الكتاب": the six texts of a book, the first two required. */
+export function EditBookDialog({ item, onCancel, onSave }: EditProps) {
+  const [values, setValues] = useState<BookEdit>(() => editValues(item));
+  const [errors, setErrors] = useState<Partial<Record<keyof BookEdit, string>>>({});
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    if (saving) return;
+    const found = editErrors(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setSaving(true);
+    await onSave(item, values);
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={saving ? undefined : onCancel} testID="edit-dialog">
+        <Dialog.Title style={alignStyle('start')}>تعديل بيانات الكتاب</Dialog.Title>
+        <Dialog.ScrollArea style={styles.area}>
+          <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+            {FIELDS.map((field) => (
+              <Field
+                key={field.key}
+                label={field.label}
+                value={values[field.key]}
+                error={errors[field.key]}
+                onChange={(text) => setValues((v) => ({ ...v, [field.key]: text }))}
+              />
+            ))}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onCancel} disabled={saving} accessibilityLabel="إلغاء">
+            إلغاء
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => void save()}
+            loading={saving}
+            disabled={saving}
+            accessibilityLabel="حفظ"
+          >
+            حفظ
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function Field({
+  label,
+  value,
+  error,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  error?: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <>
+      <AppTextField label={label} value={value} onChangeText={onChange} error={error !== undefined} dense />
+      {error ? (
+        <HelperText type="error" style={alignStyle('start')}>
+          {error}
+        </HelperText>
+      ) : null}
+    </>
+  );
+}
+
+type ConfirmProps = {
+  /** The book asked about; the dialog is shown while it is mounted. */
+  item: LibraryItem;
+  onCancel: () => void;
+  onConfirm: (item: LibraryItem) => void;
+};
+
+/** Asks before a book is deleted: one tap on the bin alone must not lose it. */
+export function ConfirmDeleteDialog({ item, onCancel, onConfirm }: ConfirmProps) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onCancel} testID="delete-dialog">
+        <Dialog.Title style={alignStyle('start')}>حذف الكتاب</Dialog.Title>
+        <Dialog.Content>
+          <AppText>هل تريد حذف هذا الكتاب؟</AppText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} accessibilityLabel="إلغاء">
+            إلغاء
+          </Button>
+          <Button textColor={palette.red} onPress={() => onConfirm(item)} accessibilityLabel="حذف">
+            حذف
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { maxHeight: 420, paddingHorizontal: 0 },
+  fields: { paddingHorizontal: 24, paddingVertical: 8, gap: 4 },
+});

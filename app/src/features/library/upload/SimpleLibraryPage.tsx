@@ -1,0 +1,90 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, ProgressBar, Surface } from 'react-native-paper';
+import { palette } from '../../../core/theme';
+import { AppText, LoadingView, TitleBar, useColours } from '../../../core/ui';
+import type { ScreenProps } from '../../../navigation/routes';
+import { BookFormFields } from './BookFormFields';
+import { UploadFileBox } from './UploadFileBox';
+import { useBookUpload } from './useBookUpload';
+
+/** The form on which teachers and administrators add a book to the library. */
+export function SimpleLibraryPage({ route, navigation }: ScreenProps<'SimpleLibraryPage'>) {
+  const role = route.params?.role ?? '';
+  const colours = useColours();
+  const form = useBookUpload();
+  const { busy, progress } = form;
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="إضافة كتاب جديد" onBack={() => navigation.replace('MainScreen', { role })} />
+      {form.loading ? (
+        <LoadingView testID="upload-lists-loading" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Surface elevation={1} style={[styles.card, styles.header]}>
+            <MaterialCommunityIcons name="library" size={48} color={palette.indigo} />
+            <AppText variant="titleMedium" align="center" style={styles.bold}>
+              إضافة كتاب جديد إلى المكتبة
+            </AppText>
+            <AppText variant="bodyMedium" align="center" style={{ color: colours.mutedText }}>
+              املأ البيانات الأساسية للكتاب
+            </AppText>
+          </Surface>
+          <Surface elevation={1} style={styles.card}>
+            <BookFormFields
+              values={form.values}
+              onChange={form.change}
+              classes={form.lists.classes}
+              subjects={form.lists.subjects}
+            />
+            <UploadFileBox file={form.file} disabled={busy} onPick={form.pickFile} onClear={form.dropFile} />
+            {busy && progress ? (
+              <ProgressBar
+                testID="book-upload-progress"
+                progress={progress.fraction ?? 0}
+                indeterminate={progress.fraction === null}
+                color={palette.indigo}
+              />
+            ) : null}
+            <View style={styles.buttons}>
+              <Button
+                mode="outlined"
+                onPress={form.clear}
+                disabled={busy}
+                style={styles.fill}
+                accessibilityLabel="مسح الكل"
+              >
+                مسح الكل
+              </Button>
+              <Button
+                mode="contained"
+                onPress={form.submit}
+                disabled={busy}
+                style={styles.fill}
+                accessibilityLabel="إضافة الكتاب"
+                testID="add-book"
+              >
+                {busy ? (
+                  <ActivityIndicator size={16} color={palette.white} testID="adding-book" />
+                ) : (
+                  'إضافة الكتاب'
+                )}
+              </Button>
+            </View>
+          </Surface>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  card: { borderRadius: 12, padding: 16, gap: 16 },
+  header: { alignItems: 'center', gap: 6 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  bold: { fontWeight: 'bold' },
+  fill: { flex: 1 },
+});

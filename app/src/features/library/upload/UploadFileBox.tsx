@@ -1,0 +1,92 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { PickedFile } from '../../../core/filePick';
+import { palette } from '../../../core/theme';
+import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
+import { sizeText } from './uploadRules';
+
+const PICK_TEXT = 'انقر لاختيار الملف';
+
+type Props = {
+  file: PickedFile | null;
+  disabled: boolean;
+  onPick: () => void;
+  onClear: () => void;
+};
+
+/** "اختر ملف الكتاب *": a box that opens the picker, and shows the chosen file with a way to drop it. */
+export function UploadFileBox({ file, disabled, onPick, onClear }: Props) {
+  const colours = useColours();
+  const muted = { color: colours.mutedText };
+  const size = file ? sizeText(file.size) : null;
+  return (
+    <View style={styles.area}>
+      <AppText variant="titleSmall" style={styles.bold}>
+        اختر ملف الكتاب *
+      </AppText>
+      <Pressable
+        onPress={onPick}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={file ? file.name : PICK_TEXT}
+        style={[
+          styles.box,
+          { borderColor: colours.outline },
+          file ? [styles.chosen, { backgroundColor: colours.success }] : null,
+        ]}
+        testID="book-file-box"
+      >
+        {file ? (
+          <View style={styles.row}>
+            <MaterialCommunityIcons name="file-document" size={32} color={palette.green} />
+            <View style={styles.fill}>
+              <AppText style={styles.bold} numberOfLines={1}>
+                {file.name}
+              </AppText>
+              {file.uri ? (
+                <AppText variant="bodySmall" numberOfLines={1} style={muted}>
+                  {file.uri}
+                </AppText>
+              ) : null}
+              {size ? (
+                <AppText variant="bodySmall" testID="book-file-size">
+                  {size}
+                </AppText>
+              ) : null}
+            </View>
+            <TooltipIconButton
+              icon="close-circle"
+              iconColor={palette.red}
+              onPress={onClear}
+              disabled={disabled}
+              label="إزالة الملف"
+            />
+          </View>
+        ) : (
+          <View style={styles.empty}>
+            <MaterialCommunityIcons name="cloud-upload" size={40} color={colours.mutedText} />
+            <AppText align="center">{PICK_TEXT}</AppText>
+            <AppText align="center" variant="bodySmall" style={muted}>
+              PDF, Word, PowerPoint, Images
+            </AppText>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { gap: 8 },
+  box: {
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderRadius: 10,
+    padding: 16,
+  },
+  chosen: { borderStyle: 'solid', borderColor: palette.green },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  empty: { alignItems: 'center', gap: 4 },
+  bold: { fontWeight: 'bold' },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { errorText } from '../../../core/failures';
+import { filePart, pickOneFile, type PickedFile } from '../../../core/filePick';
+import type { UploadProgress } from '../../../core/http';
+import { showMessage } from '../../../core/messages';
+import { useMounted, useRemoteState } from '../../../core/ui';
+import { addBook, loadUploadLists, type UploadLists } from '../requests';
+import { EMPTY_FORM, type BookFormValues } from './BookFormFields';
+import { BOOK_EXTENSIONS, checkForm, uploadFileName } from './uploadRules';
+
+const say = (text: string, color: 'green' | 'red') => showMessage(text, { color });
+
+const NO_LISTS: UploadLists = { classes: [], subjects: [] };
+const loadLists = async () => ({ kind: 'ready' as const, data: await loadUploadLists() });
+
+/** The upload form: its two lists, the texts and choices, the file and the upload with its progress. */
+export function useBookUpload() {
+  const mounted = useMounted();
+  const { state } = useRemoteState(loadLists);
+  const [values, setValues] = useState<BookFormValues>(EMPTY_FORM);
+  const [file, setFile] = useState<PickedFile | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+
+  const clear = () => {
+    setValues(EMPTY_FORM);
+    setFile(null);
+  };
+
+  const pickFile = async () => {
+    try {
+      const outcome = await pickOneFile(BOOK_EXTENSIONS);
+      if (!mounted.current || outcome.kind === 'cancelled') return;
+      if (outcome.kind === 'picked') {
+        setFile(outcome.file);
+        say(`تم اختيار الملف: ${outcome.file.name}`, 'green');
+      } else {
+        const why = outcome.kind === 'wrong-type' ? 'نوع الملف غير مسموح' : 'تعذر قراءة الملف';
+        say(`خطأ في اختيار الملف: ${why}`, 'red');
+      }
+    } catch (error) {
+      if (mounted.current) say(`خطأ في اختيار الملف: ${errorText(error)}`, 'red');
+    }
+  };
+
+  const submit = async () => {
+    if (busy) return;
+    const check = checkForm(values);
+    if (!check.ok || values.classId === null || values.subjectId === null) {
+      say(check.ok ? 'الرجاء اختيار الصف والمادة' : check.message, 'red');
+      return;
+    }
+    setBusy(true);
+    setProgress(null);
+    const book = {
+      book_title: values.title,
+      author: values.author,
+      class_id: values.classId,
+      subject_id: values.subjectId,
+      publisher: values.publisher,
+      category: values.category,
+      file_name: file ? file.name : '',
+    };
+    const part = file
+      ? { ...filePart('file', file), name: uploadFileName(file.name, file.uri ?? '', Date.now()) }
+      : null;
+    const outcome = await addBook(book, part, (p) => {
+      if (mounted.current) setProgress(p);
+    });
+    if (!mounted.current) return;
+    setBusy(false);
+    switch (outcome.kind) {
+      case 'done':
+        say('تم إضافة الكتاب بنجاح ', 'green');
+        clear();
+        break;
+      case 'no-token':
+        say('لم يتم تسجيل الدخول بعد', 'red');
+        break;
+      case 'refused':
+        say(`فشل في إضافة الكتاب: ${outcome.status}`, 'red');
+        break;
+      case 'failed':
+        say(`خطأ في الاتصال: ${errorText(outcome.error)}`, 'red');
+        break;
+    }
+  };
+
+  return {
+    loading: state.status === 'loading',
+    lists: state.status === 'ready' ? state.data : NO_LISTS,
+    values,
+    change: (patch: Partial<BookFormValues>) => setValues((v) => ({ ...v, ...patch })),
+    file,
+    pickFile: () => void pickFile(),
+    dropFile: () => setFile(null),
+    clear,
+    busy,
+    progress,
+    submit: () => void submit(),
+  };
+}
