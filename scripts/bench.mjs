@@ -12,7 +12,9 @@ import { chromium } from 'playwright-core';
 import { firstScreenBytes, lighthouseScores } from './bench-firstpaint.mjs';
 import { libraryFigures } from './bench-library.mjs';
 import { certificateFigures } from './bench-parent.mjs';
+import { listAgainstBareRoute, signInUnderThrottle } from './bench-backend.mjs';
 import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } from './bench-assignments.mjs';
+import { peopleDirectoryRows } from './bench-people.mjs';
 import { complaintSearchRows } from './bench-requests.mjs';
 import { exportWeb, freePort, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
@@ -21,6 +23,7 @@ const runs = Number(process.env.BENCH_RUNS || 5);
 const connections = Number(process.env.BENCH_CONNECTIONS || 10);
 const duration = Number(process.env.BENCH_DURATION || 5);
 const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
+const gatePassword = process.env.EXPO_PUBLIC_TEACHER_GATE_PASSWORD || 'gate2026';
 const title = 'مرحباً في نظام المدرسة';
 const chromiumFlags = [
   '--disable-gpu',
@@ -205,11 +208,23 @@ try {
   for (let i = 0; i < runs; i++)
     assignmentSamples.push(await throughput(assignments.url, assignments.headers));
   rates.push({ name: assignments.name, value: median(assignmentSamples) });
+  const pair = await listAgainstBareRoute({
+    api,
+    token: studentToken,
+    work,
+    runs,
+    connections,
+    duration,
+    median,
+  });
 
-  const gate = process.env.EXPO_PUBLIC_TEACHER_GATE_PASSWORD || 'gate2026';
+  const peopleRows = await peopleDirectoryRows(browser, web.url, dataEnv, {
+    runs,
+    account: { email: 'admin@demo.school', password: demoPassword, gatePassword },
+  });
   const complaintRows = await complaintSearchRows(browser, web.url, api, {
     password: demoPassword,
-    gate,
+    gate: gatePassword,
     runs,
     median,
   });
@@ -241,11 +256,36 @@ try {
       `Assignments list, tap to first card, ${t.count} assignments (headless Chromium)`,
       `${t.value.toFixed(0)} ms`,
     ]),
+    ...peopleRows,
     ...library,
     ...complaintRows,
     ...rates.map((r) => [`${r.name}, ${connections} connections`, `${r.value.toFixed(0)} req/s`]),
     ...(await certificateFigures(browser, runs, median)),
+    [
+      `Same ${count} assignments from a bare Fastify route, ${connections} connections`,
+      `${pair.bare.toFixed(0)} req/s`,
+    ],
+    [`GET /api/assignments, same run as the bare route`, `${pair.real.toFixed(0)} req/s`],
+    ['GET /api/assignments ÷ bare route', pair.ratio.toFixed(2)],
+    [`GET /api/assignments p99 latency, ${connections} connections`, `${pair.realP99.toFixed(0)} ms`],
   ];
+  // Last: the wrong-guess flood leaves this address throttled for 15 minutes.
+  const signIns = await signInUnderThrottle({
+    api,
+    email: 'student3@demo.school',
+    password: demoPassword,
+    runs,
+    connections,
+    duration,
+    median,
+  });
+  rows.push(
+    [
+      `POST /api/login/student, right password, ${connections} connections`,
+      `${signIns.signIns.toFixed(0)} req/s`,
+    ],
+    [`POST /api/login/student, wrong-guess flood answered 429`, `${signIns.refusedGuesses.toFixed(0)} req/s`],
+  );
   const width = Math.max('Measure'.length, ...rows.map((r) => r[0].length));
   const valueWidth = Math.max('Value'.length, ...rows.map((r) => r[1].length));
   console.log('');

@@ -7,11 +7,12 @@ import Fastify, {
   type FastifyPluginAsync,
   type RouteOptions,
 } from 'fastify';
-import { authenticate } from './auth.ts';
+import { authenticate, setHashConcurrency } from './auth.ts';
 import type { AppConfig } from './config.ts';
 import { openConfiguredDatabase, type Db } from './db/index.ts';
 import { clientErrorMessage, HttpError, isUnavailable, messages, validationDetails } from './errors.ts';
 import { registerCors } from './cors.ts';
+import { registerHeadersAndCompression, storedFileDisposition } from './headers.ts';
 import { registerTextHygiene } from './hygiene.ts';
 import { registerOpenApi } from './openapi.ts';
 import { apiRoutes } from './routes/index.ts';
@@ -58,6 +59,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   const db = options.db ?? openConfiguredDatabase(config);
   app.decorate('db', db);
   app.decorate('appConfig', config);
+  setHashConcurrency(config.passwordHashConcurrency);
   app.decorate('now', options.now ?? (() => new Date()));
   app.decorateRequest('user', null);
   const routeTable: RouteOptions[] = [];
@@ -94,6 +96,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: messages.notFound }));
 
   registerCors(app, config);
+  registerHeadersAndCompression(app);
   registerTextHygiene(app);
   registerUploads(app);
 
@@ -128,8 +131,11 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
       redirect: false,
       dotfiles: 'ignore',
       decorateReply: false,
-      setHeaders(res) {
+      setHeaders(res, filePath) {
         res.setHeader('X-Content-Type-Options', 'nosniff');
+        // A stored file never runs as a page of this site, whatever it holds.
+        res.setHeader('Content-Security-Policy', 'sandbox');
+        res.setHeader('Content-Disposition', storedFileDisposition(filePath));
       },
     });
   });

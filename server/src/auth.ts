@@ -25,12 +25,41 @@ declare module 'fastify' {
 
 // ---- passwords ----
 
-const scrypt = promisify(crypto.scrypt) as (
+const scryptAsync = promisify(crypto.scrypt) as (
   password: string,
   salt: Buffer,
   keylen: number,
   options: crypto.ScryptOptions,
 ) => Promise<Buffer>;
+
+/*
+ * scrypt runs on libuv's small thread pool, which file reads share: a flood of sign-ins must not
+ * take every thread, or stored files wait seconds. Hashes beyond the limit queue here instead.
+ */
+let hashSlots = 2;
+let hashesRunning = 0;
+const hashQueue: (() => void)[] = [];
+
+/** How many password hashes may run at once (PASSWORD_HASH_CONCURRENCY). */
+export function setHashConcurrency(slots: number): void {
+  hashSlots = Math.max(1, Math.floor(slots));
+}
+
+/** Hashes running now (for tests and diagnostics). */
+export function passwordHashesRunning(): number {
+  return hashesRunning;
+}
+
+async function scrypt(...args: Parameters<typeof scryptAsync>): Promise<Buffer> {
+  if (hashesRunning >= hashSlots) await new Promise<void>((resolve) => hashQueue.push(resolve));
+  hashesRunning++;
+  try {
+    return await scryptAsync(...args);
+  } finally {
+    hashesRunning--;
+    hashQueue.shift()?.();
+  }
+}
 
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 64;
@@ -82,6 +111,9 @@ export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** Live sign-in tokens a user may hold; a new sign-in ends the oldest beyond it. */
+export const MAX_TOKENS_PER_USER = 10;
+
 /** Creates a token for the user and stores only its hash; the token text is returned once. */
 export async function issueToken(db: Db, userId: number, ttlDays: number): Promise<string> {
   const token = crypto.randomBytes(32).toString('base64url');
@@ -101,7 +133,24 @@ export async function issueToken(db: Db, userId: number, ttlDays: number): Promi
     .where('user_id', '=', userId)
     .where('expires_at', '<=', new Date(now).toISOString())
     .execute();
+  const hash = hashToken(token);
+  const older = await db
+    .selectFrom('tokens')
+    .select('token_hash')
+    .where('user_id', '=', userId)
+    .where('token_hash', '!=', hash)
+    .orderBy('created_at', 'desc')
+    .orderBy('token_hash')
+    .execute();
+  const ended = older.slice(MAX_TOKENS_PER_USER - 1).map((t) => t.token_hash);
+  if (ended.length > 0) await db.deleteFrom('tokens').where('token_hash', 'in', ended).execute();
   return token;
+}
+
+/** Ends one token (sign-out); true when it was live. */
+export async function revokeToken(db: Db, token: string): Promise<boolean> {
+  const deleted = await db.deleteFrom('tokens').where('token_hash', '=', hashToken(token)).executeTakeFirst();
+  return Number(deleted.numDeletedRows) > 0;
 }
 
 export function bearerToken(header: string | undefined): string | null {

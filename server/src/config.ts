@@ -12,6 +12,7 @@
  * | UPLOAD_MAX_BYTES | 20971520 (20 MB)         | largest accepted uploaded file                                       |
  * | CORS_ORIGIN      | *                        | Access-Control-Allow-Origin; "*" or a comma-separated list of origins |
  * | TOKEN_TTL_DAYS   | 30                       | days a sign-in token stays valid                                     |
+ * | PASSWORD_HASH_CONCURRENCY | 2               | password hashes run at once per process (the rest queue)             |
  * | DATABASE_URL     | (none: SQLite)           | postgres://user:password@host:port/database selects PostgreSQL        |
  * | DB_POOL_SIZE     | 10                       | connections per backend process in the PostgreSQL pool               |
  * | SEED_DEMO        | true                     | "false": an empty database gets one administrator, no demo school    |
@@ -35,6 +36,8 @@ export interface AppConfig {
   /** "*" or the list of allowed origins. */
   corsOrigins: '*' | string[];
   tokenTtlDays: number;
+  /** Password hashes that may run at once; they share libuv's thread pool with file reads. */
+  passwordHashConcurrency: number;
   /** postgres://… address; null keeps the SQLite file. */
   databaseUrl: string | null;
   databasePoolSize: number;
@@ -122,6 +125,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 20 * 1024 * 1024, 1, Number.MAX_SAFE_INTEGER),
     corsOrigins,
     tokenTtlDays: positiveNumber(env, 'TOKEN_TTL_DAYS', 30),
+    passwordHashConcurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
     databaseUrl: databaseUrl(env),
     databasePoolSize: integer(env, 'DB_POOL_SIZE', 10, 1, 1000),
     seedDemo: flag(env, 'SEED_DEMO', true),

@@ -233,18 +233,19 @@ describe('POST /grades', () => {
 describe('reading grades', () => {
   before(async () => {
     // Math for the demo student, credited to and entered by someone else: the demo teacher teaches
-    // math in that section, so it is theirs to see. Arabic entered by the demo teacher for another
-    // teacher is theirs too; Arabic by another teacher in another section is not.
+    // math in that section, so it is theirs to see. Math the demo teacher enters in another of their
+    // sections, credited to another teacher, is theirs too; science by another teacher in a section
+    // where the demo teacher only teaches math is not.
     const add = async (who: Who, fields: Record<string, string>) =>
       assert.equal((await post(who, grade(fields))).statusCode, 201);
     await add('admin', { teacher_id: String(ids['teacher3@demo.school']), exam_type: 'نهائي' });
     await add('teacher', {
-      student_id: String(ids['student5@demo.school']),
+      student_id: String(ids['student3@demo.school']),
       teacher_id: String(ids['teacher2@demo.school']),
-      subject_id: String(subjects['اللغة العربية']),
+      subject_id: String(subjects['الرياضيات']),
     });
     await add('teacher3', {
-      student_id: String(ids['student9@demo.school']),
+      student_id: String(ids['student4@demo.school']),
       teacher_id: String(ids['teacher3@demo.school']),
       subject_id: String(subjects['العلوم']),
     });

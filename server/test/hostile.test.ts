@@ -474,3 +474,36 @@ describe('storage faults', () => {
     },
   );
 });
+
+describe('attendance keys', () => {
+  test('two keys that name the same student → 422, nothing recorded', async () => {
+    const lesson = await t.app.db
+      .selectFrom('timetables')
+      .innerJoin('students', 'students.section_id', 'timetables.section_id')
+      .innerJoin('users', 'users.id', 'students.user_id')
+      .select(['timetables.id', 'users.id as student'])
+      .where('users.email', '=', 'student@demo.school')
+      .executeTakeFirstOrThrow();
+    const id = String(lesson.student);
+    const duplicates: Record<string, string>[] = [
+      { [id]: 'Present', [` ${id}`]: 'Absent' },
+      { [id]: 'Absent', [`${id} `]: 'Absent' },
+      { [` ${id}`]: 'Present', [`${id}\t`]: 'Present' },
+    ];
+    const count = async () =>
+      (await t.app.db.selectFrom('attendance').select('id').where('timetable_id', '=', lesson.id).execute())
+        .length;
+    const before = await count();
+    for (const attendance of duplicates) {
+      const res = await postJson('/attendance/submit', 'admin', { timetable_id: lesson.id, attendance });
+      assert.equal(res.statusCode, 422, JSON.stringify(attendance));
+      assert.ok(Array.isArray(res.json().errors.attendance));
+    }
+    assert.equal(await count(), before);
+    const once = await postJson('/attendance/submit', 'admin', {
+      timetable_id: lesson.id,
+      attendance: { [id]: 'Present' },
+    });
+    assert.equal(once.statusCode, 200);
+  });
+});

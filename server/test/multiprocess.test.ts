@@ -60,6 +60,28 @@ describe('two backend processes on one database', { skip: !onPostgres && 'Postgr
     assert.equal(refused.status, 401);
   });
 
+  test('the sign-in throttle counts the failures of both processes', async () => {
+    const wrong = (root: string) =>
+      fetch(`${root}/api/login/teacher`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'teacher2@demo.school', password: 'not-the-password' }),
+      }).then((res) => res.status);
+    // Twenty wrong guesses at once, half on each process: ten are judged, the rest refused.
+    const statuses = await Promise.all(Array.from({ length: 20 }, (_, i) => wrong(backends[i % 2].root)));
+    assert.equal(statuses.filter((s) => s === 401).length, 10, statuses.join());
+    assert.equal(statuses.filter((s) => s === 429).length, 10, statuses.join());
+    // The right password is refused too until the window passes, on either process.
+    for (const b of backends) {
+      const res = await fetch(`${b.root}/api/login/teacher`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'teacher2@demo.school', password: 'demo1234' }),
+      });
+      assert.equal(res.status, 429);
+    }
+  });
+
   test('100 concurrent submissions over both processes are each stored once', async () => {
     const student = await db
       .selectFrom('users')

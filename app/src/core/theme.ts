@@ -22,12 +22,24 @@ export const palette = {
   black: '#000000',
   grey: '#9E9E9E',
   darkBlue: '#1565C0',
+  purple: '#764BA2',
+  brown: '#5D4037',
+  /** White at a quarter: a badge or emblem on a coloured card. */
+  translucentWhite: 'rgba(255,255,255,0.25)',
   // the dashboards' banner and cards
   royalBlue: '#4361EE',
   violet: '#3A0CA3',
   sky: '#4CC9F0',
   navy: '#023499',
+  orchid: '#9C27B0',
+  deepTeal: '#056997',
 } as const;
+
+/** The diagonal gradient of the password reset screen. */
+export const RESET_GRADIENT = [PRIMARY, palette.purple] as const;
+
+/** The teacher's day cards by position: blue, green, orange, purple, teal, indigo. */
+export const lessonColours = ['#2196F3', '#4CAF50', '#FF9800', '#9C27B0', '#009688', '#3F51B5'] as const;
 
 /**
  * Background and text tones that change with the display preferences' dark mode. Screens
@@ -53,6 +65,16 @@ export type Colours = {
   secondaryText: string;
   /** Warm headings on the cream band (greeting, school name). */
   warmHeading: string;
+  /** The registration screen's background. */
+  formBackground: string;
+  /** The security check's pale blue background. */
+  paleBlueBackground: string;
+  /** The settings screen's options panel. */
+  panel: string;
+  /** Thin grid lines of a table. */
+  grid: string;
+  /** The curved band at the top of the home feed. */
+  band: string;
 };
 
 const lightColours: Colours = {
@@ -65,6 +87,11 @@ const lightColours: Colours = {
   mutedText: '#757575',
   secondaryText: '#616161',
   warmHeading: '#3E2723',
+  formBackground: '#F8FAFD',
+  paleBlueBackground: '#F0F4FF',
+  panel: '#FFFFFF',
+  grid: '#BDBDBD',
+  band: '#F6E6CC',
 };
 
 const darkColours: Colours = {
@@ -77,6 +104,11 @@ const darkColours: Colours = {
   mutedText: '#BDBDBD',
   secondaryText: '#D0D0D0',
   warmHeading: '#F6E6CC',
+  formBackground: DARK_BACKGROUND,
+  paleBlueBackground: DARK_BACKGROUND,
+  panel: '#303030',
+  grid: '#616161',
+  band: '#3E2723',
 };
 
 export function coloursFor(dark: boolean): Colours {

@@ -104,3 +104,13 @@ export function isImageAddress(address: string): boolean {
   const lower = address.toLowerCase();
   return lower.endsWith('.jpg') || lower.endsWith('.png') || lower.endsWith('.jpeg');
 }
+
+/**
+ * `GET /assignments`: the envelope must be an object; only `success: true` with data gives
+ * a list, anything else the empty list.
+ */
+export function readAssignmentsAnswer(body: unknown): Assignment[] {
+  if (!isJsonObject(body)) throw new Error('the answer is not a JSON object');
+  const { success, data } = body;
+  return success === true && data !== undefined && data !== null ? readAssignmentList(data) : [];
+}

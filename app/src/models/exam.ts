@@ -107,6 +107,12 @@ function nestedName(value: unknown, key: string): string {
   return textForm(value[key]);
 }
 
+/** `GET /exams`: a bare list of exams, each read by `readExam` when shown. */
+export function readExamList(body: unknown): unknown[] {
+  if (!Array.isArray(body)) throw new StructureError('the exams are not a list');
+  return body;
+}
+
 export function readExam(exam: unknown): ExamView {
   const record: JsonObject = isJsonObject(exam) ? exam : {};
   const note = optionalText(record, 'note');

@@ -7,7 +7,7 @@ import { getJson, postMultipartWithProgress, type UploadProgress } from '../core
 import { debugLog } from '../core/log';
 import { tokenHeaders } from '../core/requests';
 import { filePart, type PickedFile } from '../core/filePick';
-import { readAssignmentList, type Assignment } from '../models/assignment';
+import { readAssignmentsAnswer, type Assignment } from '../models/assignment';
 import { registerSignOutReset } from '../core/sessionReset';
 
 /** A refused submission; the message is the text the submission screen shows. */
@@ -78,9 +78,7 @@ function createHolder(): Holder {
           headers: await tokenHeaders(),
         });
         if (res.status === 200) {
-          if (!isJsonObject(res.body)) throw new Error('the answer is not a JSON object');
-          const { success, data } = res.body;
-          if (success === true && data !== undefined && data !== null) list = readAssignmentList(data);
+          list = readAssignmentsAnswer(res.body);
         } else {
           debugLog(`Failed to load assignments: ${res.status}`);
         }

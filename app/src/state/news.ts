@@ -6,6 +6,7 @@ import { errorMessage } from '../core/failures';
 import { getJson } from '../core/http';
 import { debugLog } from '../core/log';
 import { getString, SessionKeys } from '../core/session';
+import { readNewsData } from '../models/news';
 import { registerSignOutReset } from '../core/sessionReset';
 
 export const NEWS_REFRESH_MS = 20_000;
@@ -60,8 +61,7 @@ function createHolder(): Holder {
         const res = await getJson(`${get().baseUrl}/get-news`);
         if (res.status === 200) {
           if (!res.isJson) throw new Error('the answer is not JSON');
-          const data = isJsonObject(res.body) ? res.body.data : undefined;
-          if (!Array.isArray(data)) throw new Error('"data" is not a list');
+          const data = readNewsData(res.body);
           // Overlapping fetches are allowed: the one that ends last sets the list.
           set({ news: data });
         } else {

@@ -35,3 +35,13 @@ export function idColumn(
 export function doubleType(db: AnyDb): DataTypeExpression {
   return isPostgres(db) ? 'double precision' : 'real';
 }
+
+/**
+ * Inside a transaction: waits until no other transaction holds `key`, then holds it until commit.
+ * Limits that count earlier rows (sign-in and recovery attempts) need it on PostgreSQL, where
+ * parallel requests run on separate connections; SQLite runs one transaction at a time anyway.
+ */
+export async function serializeOn(trx: AnyDb, key: string): Promise<void> {
+  if (!isPostgres(trx)) return;
+  await sql`select pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
+}

@@ -80,6 +80,14 @@ export interface TokensTable {
   expires_at: string;
 }
 
+export interface SignInAttemptsTable {
+  id: Generated<number>;
+  /** "email:<address>" or "ip:<client address>". */
+  key: string;
+  /** ISO 8601 */
+  attempted_at: string;
+}
+
 export interface NewsTable {
   id: Generated<number>;
   title: string;
@@ -288,6 +296,7 @@ export interface Database {
   parent_children: ParentChildrenTable;
   teacher_assignments: TeacherAssignmentsTable;
   tokens: TokensTable;
+  sign_in_attempts: SignInAttemptsTable;
   news: NewsTable;
   timetables: TimetablesTable;
   attendance: AttendanceTable;

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { burnPasswordCheck, hashPassword, hashToken, normalizeEmail, verifyPassword } from '../auth.ts';
 import type { Db } from '../db/index.ts';
+import { serializeOn } from '../db/portable.ts';
 import { schemaFailure } from '../formChecks.ts';
 
 // ---- registration ----
@@ -253,21 +254,23 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       const email = normalizeEmail(request.body.email);
       const windowStart = new Date(now.getTime() - CHECK_WINDOW_MS).toISOString();
 
-      // The attempt is counted before the slow check, so parallel guesses cannot pass the limit.
-      // Each attempt counts those numbered before it: with several connections (PostgreSQL, several
-      // processes) parallel attempts would otherwise all see each other and all be refused.
-      const attempt = await db
-        .insertInto('password_check_failures')
-        .values({ email, failed_at: now.toISOString() })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const { count } = await db
-        .selectFrom('password_check_failures')
-        .select(({ fn }) => fn.countAll<number>().as('count'))
-        .where('email', '=', email)
-        .where('failed_at', '>', windowStart)
-        .where('id', '<=', attempt.id)
-        .executeTakeFirstOrThrow();
+      // The attempt is counted before the slow check, so parallel guesses cannot pass the limit;
+      // the count runs one request at a time per e-mail, also across connections and processes.
+      const { attempt, count } = await db.transaction().execute(async (trx) => {
+        await serializeOn(trx, `password-check:${email}`);
+        const inserted = await trx
+          .insertInto('password_check_failures')
+          .values({ email, failed_at: now.toISOString() })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        const counted = await trx
+          .selectFrom('password_check_failures')
+          .select(({ fn }) => fn.countAll<number>().as('count'))
+          .where('email', '=', email)
+          .where('failed_at', '>', windowStart)
+          .executeTakeFirstOrThrow();
+        return { attempt: inserted, count: counted.count };
+      });
       if (Number(count) > MAX_FAILED_CHECKS) {
         await db.deleteFrom('password_check_failures').where('id', '=', attempt.id).execute();
         return reply.code(429).send({ success: false, message: RECOVERY_TEXTS.tooMany });

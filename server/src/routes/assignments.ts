@@ -3,6 +3,7 @@ import { currentUser, requireRole, type AuthUser } from '../auth.ts';
 import type { Db } from '../db/index.ts';
 import { HttpError } from '../errors.ts';
 import * as s from '../schemas.ts';
+import { assertTeachesSection } from '../scope.ts';
 import { readMultipart, removeUpload, type SavedUpload } from '../uploads.ts';
 import { parseId, requireId, validationError } from '../validation.ts';
 
@@ -175,6 +176,7 @@ async function publishValues(db: Db, user: AuthUser, fields: Record<string, stri
     .where('section_name', '=', (fields.section ?? '').trim())
     .executeTakeFirst();
   if (!section) throw validationError('section', SECTION_NOT_IN_CLASS);
+  await assertTeachesSection(db, user, section.id);
   const subject = await db
     .selectFrom('subjects')
     .select('id')
@@ -208,6 +210,41 @@ async function publishValues(db: Db, user: AuthUser, fields: Record<string, stri
   };
 }
 
+/** The list record's answer schema: the hot read of every student, serialised by Fastify. */
+export const assignmentSchema = s.object(
+  {
+    id: s.int,
+    title: s.str,
+    teacher_name: s.strOrNull,
+    class_name: s.str,
+    section: s.str,
+    subject: s.strOrNull,
+    description: s.str,
+    priority: s.str,
+    file_url: s.strOrNull,
+    created_at: s.str,
+    is_completed: s.bool,
+    is_submitted: s.bool,
+    submission_file_path: s.strOrNull,
+    student_notes: s.strOrNull,
+  },
+  [
+    'id',
+    'title',
+    'class_name',
+    'section',
+    'description',
+    'priority',
+    'created_at',
+    'is_completed',
+    'is_submitted',
+  ],
+);
+const assignmentList = s.object({ success: s.bool, data: { type: 'array', items: assignmentSchema } }, [
+  'success',
+  'data',
+]);
+
 const publishFields = s.object({
   title: s.title(),
   teacher_id: s.idValue(),
@@ -222,7 +259,7 @@ const publishFields = s.object({
 });
 
 export default async function assignmentRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/assignments', async (request) => {
+  app.get('/assignments', { schema: { response: s.answers({ 200: assignmentList }) } }, async (request) => {
     const rows = await assignmentsFor(request.server.db, currentUser(request));
     return { success: true, data: rows.map(assignmentRecord) };
   });
@@ -309,7 +346,10 @@ export default async function assignmentRoutes(app: FastifyInstance): Promise<vo
     '/teacher/upload-assignment',
     {
       preHandler: requireRole('teacher', 'admin'),
-      schema: { body: s.uploadBody(publishFields, 'assignment_file') },
+      schema: {
+        body: s.uploadBody(publishFields, 'assignment_file'),
+        response: s.answers({ 201: assignmentSchema }),
+      },
     },
     async (request, reply) => {
       const user = currentUser(request);

@@ -4,7 +4,8 @@ import type { AttendanceStatus } from '../db/types.ts';
 import { HttpError, messages } from '../errors.ts';
 import * as s from '../schemas.ts';
 import { isRecord, parseId, validationError } from '../validation.ts';
-import { localDateText } from '../domain.ts';
+import { localDateText, weekdayOf } from '../domain.ts';
+import { assertLessonToday } from '../scope.ts';
 import { lessonForStaff } from './timetable.ts';
 
 export const ATTENDANCE_SAVED = 'تم حفظ التحضير';
@@ -35,6 +36,8 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
       throw validationError('timetable_id', `${messages.invalidData}: timetable_id`);
     }
     const lesson = await lessonForStaff(request, body.timetable_id);
+    // A teacher takes attendance during the lesson's day; an administrator may correct any day.
+    assertLessonToday(user, lesson.day, weekdayOf(request.server.now()));
 
     const { attendance } = body;
     if (!isRecord(attendance) || Object.keys(attendance).length === 0) {
@@ -58,6 +61,10 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
       }
       if (typeof value !== 'string' || !STATUSES.includes(value as AttendanceStatus)) {
         throw validationError('attendance', `حالة الحضور غير صحيحة للطالب ${key}`);
+      }
+      // "5" and "05" name one student; which of two marks would count is not for the server to guess.
+      if (marks.has(studentId)) {
+        throw validationError('attendance', `الطالب ${studentId} مذكور أكثر من مرة في قائمة التحضير`);
       }
       marks.set(studentId, value as AttendanceStatus);
     }

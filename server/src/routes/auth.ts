@@ -1,9 +1,18 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { burnPasswordCheck, issueToken, normalizeEmail, verifyPassword } from '../auth.ts';
+import {
+  bearerToken,
+  burnPasswordCheck,
+  issueToken,
+  normalizeEmail,
+  requireRole,
+  revokeToken,
+  verifyPassword,
+} from '../auth.ts';
 import type { Db } from '../db/index.ts';
-import type { Role, User } from '../db/types.ts';
-import { LIMITS, object, text } from '../schemas.ts';
+import { ROLES, type Role, type User } from '../db/types.ts';
 import { messages, validationDetails } from '../errors.ts';
+import { answers, LIMITS, object, str, text } from '../schemas.ts';
+import { attemptSucceeded, beginAttempt, TOO_MANY_ATTEMPTS } from '../throttle.ts';
 import { isRecord } from '../validation.ts';
 
 export const LOGIN_REFUSED = 'بيانات الدخول غير صحيحة';
@@ -71,7 +80,23 @@ const LOGIN_ROLES: Role[] = ['student', 'parent', 'teacher', 'admin'];
 
 const loginSchema = { body: object({ email: text(LIMITS.email), password: text(LIMITS.password) }) };
 
+export const SIGNED_OUT = 'تم تسجيل الخروج';
+
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
+  // Ends the caller's own token; the client sends it on sign-out and does not wait for it.
+  app.post(
+    '/logout',
+    {
+      preHandler: requireRole(...ROLES),
+      schema: { response: answers({ 200: object({ message: str }, ['message']) }) },
+    },
+    async (request) => {
+      const token = bearerToken(request.headers.authorization);
+      if (token) await revokeToken(request.server.db, token);
+      return { message: SIGNED_OUT };
+    },
+  );
+
   for (const role of LOGIN_ROLES) {
     const options = {
       config: { public: true },
@@ -99,11 +124,15 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       }
 
       const { db, appConfig } = request.server;
-      const user = await db
-        .selectFrom('users')
-        .selectAll()
-        .where('email', '=', normalizeEmail(body.email))
-        .executeTakeFirst();
+      const email = normalizeEmail(body.email);
+      const attempt = await beginAttempt(db, request.server.now(), email, request.ip);
+      if (!attempt.allowed) {
+        return reply
+          .code(429)
+          .header('Retry-After', String(attempt.retryAfterSeconds))
+          .send({ success: false, message: TOO_MANY_ATTEMPTS });
+      }
+      const user = await db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
 
       // Same answer, and about the same time, for an unknown e-mail, a wrong password or another role.
       let accepted = false;
@@ -115,6 +144,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         return reply.code(401).send({ success: false, message: LOGIN_REFUSED });
       }
 
+      await attemptSucceeded(db, attempt.attempt);
       const token = await issueToken(db, user.id, appConfig.tokenTtlDays);
       return {
         success: true,

@@ -4,6 +4,7 @@ import type { Db } from '../db/index.ts';
 import { HttpError, messages } from '../errors.ts';
 import { textsOnly } from '../hygiene.ts';
 import * as s from '../schemas.ts';
+import { assertTeachesClass } from '../scope.ts';
 import { isRecord, parseId, requireId, validationError } from '../validation.ts';
 
 export const EXAM_STATUSES = ['قادم', 'منتهي', 'ملغي'] as const;
@@ -98,6 +99,7 @@ export default async function examRoutes(app: FastifyInstance): Promise<void> {
     ]);
     if (!schoolClass) throw validationError('class_id', CLASS_NOT_FOUND);
     if (!subject) throw validationError('subject_id', SUBJECT_NOT_FOUND);
+    await assertTeachesClass(db, user, classId);
 
     const { id } = await db
       .insertInto('exams')

@@ -4,6 +4,7 @@ import type { Db } from '../db/index.ts';
 import { evaluationFor } from '../domain.ts';
 import { HttpError, messages } from '../errors.ts';
 import * as s from '../schemas.ts';
+import { assertTeachesStudent } from '../scope.ts';
 import { readMultipart, removeUpload } from '../uploads.ts';
 import { parseId } from '../validation.ts';
 
@@ -207,6 +208,7 @@ export default async function gradeRoutes(app: FastifyInstance): Promise<void> {
       try {
         const { input, errors } = await checkGrade(db, fields);
         if (!input) throw new HttpError(422, messages.invalidData, { errors });
+        await assertTeachesStudent(db, user, input.student_id, input.subject_id);
         ({ id } = await db
           .insertInto('grades')
           .values({

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, requireRole } from '../auth.ts';
+import type { Weekday } from '../db/types.ts';
 import { localDateText, weekdayOf } from '../domain.ts';
 import { HttpError } from '../errors.ts';
 import * as s from '../schemas.ts';
@@ -10,6 +11,7 @@ export const NOT_YOUR_LESSON = 'هذه الحصة ليست من حصصك';
 
 export interface StaffLesson {
   id: number;
+  day: Weekday;
   teacher_id: number;
   section_id: number;
   subject_name: string;
@@ -30,6 +32,7 @@ export async function lessonForStaff(request: FastifyRequest, rawId: unknown): P
           .innerJoin('subjects', 'subjects.id', 'timetables.subject_id')
           .select([
             'timetables.id',
+            'timetables.day',
             'timetables.teacher_id',
             'timetables.section_id',
             'subjects.subject_name',

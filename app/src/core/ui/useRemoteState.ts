@@ -49,7 +49,7 @@ export function useRemoteState<T, F extends { kind: string }>(
     latest.current += 1;
     const ticket = latest.current;
     if (quiet) setRefreshing(true);
-    else setState({ status: 'loading' });
+    else setState((current) => (current.status === 'loading' ? current : { status: 'loading' }));
     let result: LoadResult<T, Failure<F>>;
     try {
       result = await loadRef.current();

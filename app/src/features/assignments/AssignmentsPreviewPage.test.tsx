@@ -7,7 +7,7 @@ import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing
 import { rootNavigation } from '../../navigation/ref';
 import { renderApp, stackNow } from '../../testing/renderApp';
 import { resetEverything } from '../../testing/reset';
-import { columnsFor, NO_ASSIGNMENTS, textSizes } from './AssignmentsPreviewPage';
+import { columnsFor, NO_ASSIGNMENTS, textSizes } from './list/AssignmentsPreviewPage';
 
 const open = { id: 1, title: 'واجب الجبر', subject: 'رياضيات', class_name: 'الصف الأول', section: 'أ' };
 const handedIn = {

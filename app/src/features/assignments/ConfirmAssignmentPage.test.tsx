@@ -9,7 +9,7 @@ import { releaseAssignmentsProvider } from '../../state/assignments';
 import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
 import { renderApp, stackNow } from '../../testing/renderApp';
 import { resetEverything } from '../../testing/reset';
-import { failureText, NO_STUDENT, WRONG_TYPE } from './ConfirmAssignmentPage';
+import { failureText, NO_STUDENT, WRONG_TYPE } from './submit/ConfirmAssignmentPage';
 import { pickerTypes } from '../../core/filePick';
 import { installFakeXhr, type FakeXhr } from '../../testing/fakeXhr';
 

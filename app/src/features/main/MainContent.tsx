@@ -4,12 +4,13 @@ import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, Vi
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../core/config';
-import { AppText, TopClipper } from '../../core/ui';
+import { palette } from '../../core/theme';
+import { AppText, TopClipper, useColours } from '../../core/ui';
 import { newsController, startNewsController, useNews } from '../../state/news';
 import { BannerCarousel } from './BannerCarousel';
 import { NewsCard } from './NewsCard';
 import { NewsDetailSheet } from './NewsDetailSheet';
-import { readNewsItem, type NewsView } from './newsItem';
+import { readNewsItem, type NewsView } from '../../models/news';
 import { useWebPullToRefresh } from '../../core/ui/useWebPullToRefresh';
 
 export const BAND_FRACTION = 0.28;
@@ -25,6 +26,7 @@ type Props = {
 /** The home feed: greeting, activity pictures and the school's news. */
 export function MainContent({ openMenu, bannerUrls = config.bannerUrls }: Props) {
   const insets = useSafeAreaInsets();
+  const colours = useColours();
   const news = useNews((s) => s.news);
   const loading = useNews((s) => s.loading);
   const userName = useNews((s) => s.userName);
@@ -53,7 +55,7 @@ export function MainContent({ openMenu, bannerUrls = config.bannerUrls }: Props)
 
   return (
     <View style={styles.screen}>
-      <TopClipper heightFraction={BAND_FRACTION} />
+      <TopClipper heightFraction={BAND_FRACTION} color={colours.band} />
       <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
         <IconButton
           icon="menu"
@@ -63,13 +65,13 @@ export function MainContent({ openMenu, bannerUrls = config.bannerUrls }: Props)
           testID="open-menu"
         />
         <View style={styles.schoolCircle}>
-          <MaterialCommunityIcons name="school" size={26} color="#5D4037" />
+          <MaterialCommunityIcons name="school" size={26} color={palette.brown} />
         </View>
         <AppText
           variant="titleMedium"
           numberOfLines={1}
           ellipsizeMode="tail"
-          style={styles.greeting}
+          style={[styles.greeting, { color: colours.warmHeading }]}
           testID="greeting"
         >
           {GREETING + userName}
@@ -89,7 +91,11 @@ export function MainContent({ openMenu, bannerUrls = config.bannerUrls }: Props)
             <ActivityIndicator style={styles.webRefreshing} testID="home-refreshing" />
           ) : null}
 
-          <AppText variant="titleMedium" style={styles.heading} accessibilityRole="header">
+          <AppText
+            variant="titleMedium"
+            style={[styles.heading, { color: colours.warmHeading }]}
+            accessibilityRole="header"
+          >
             معرض الأنشطة
           </AppText>
           <BannerCarousel urls={bannerUrls} />
@@ -115,8 +121,8 @@ export function MainContent({ openMenu, bannerUrls = config.bannerUrls }: Props)
                 );
               })
             ) : (
-              <View style={styles.emptyBox} testID="news-empty">
-                <AppText align="center" variant="bodyLarge" style={styles.emptyText}>
+              <View style={[styles.emptyBox, { backgroundColor: colours.placeholder }]} testID="news-empty">
+                <AppText align="center" variant="bodyLarge" style={{ color: colours.mutedText }}>
                   {NO_NEWS}
                 </AppText>
               </View>
@@ -137,22 +143,21 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  greeting: { flex: 1, fontWeight: 'bold', color: '#3E2723' },
+  greeting: { flex: 1, fontWeight: 'bold' },
   scrollArea: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
   webRefreshing: { marginTop: 8 },
   heading: { fontWeight: 'bold', paddingHorizontal: 20, marginTop: 16, marginBottom: 10 },
   newsArea: { paddingHorizontal: 16 },
   busyBox: { height: 150, alignItems: 'center', justifyContent: 'center' },
-  emptyBox: { backgroundColor: '#EEEEEE', borderRadius: 16, padding: 24, alignItems: 'center' },
-  emptyText: { color: '#757575' },
+  emptyBox: { borderRadius: 16, padding: 24, alignItems: 'center' },
 });

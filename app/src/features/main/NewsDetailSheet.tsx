@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { AppText, BottomSheet } from '../../core/ui';
-import { _formatDate, type NewsView } from './newsItem';
+import { _formatDate, type NewsView } from '../../models/news';
 
 export const SHEET_FRACTION = 0.75;
 

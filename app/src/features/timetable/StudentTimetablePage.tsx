@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, useCallback, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface } from 'react-native-paper';
 import { loadStudentDay } from './requests';
 import { debugLog } from '../../core/log';
 import { palette } from '../../core/theme';
-import { AppText, CentredView, ErrorView, TitleBar, useMounted } from '../../core/ui';
-import { readStudentDay, type StudentLesson } from '../../models/lesson';
+import { AppText, CentredView, ErrorView, TitleBar, useRemoteState } from '../../core/ui';
+import type { StudentLesson } from '../../models/lesson';
 
 function LessonCard({ lesson }: { lesson: StudentLesson }) {
   return (
@@ -25,40 +25,22 @@ function LessonCard({ lesson }: { lesson: StudentLesson }) {
 
 /** The signed-in student's lessons of today, under a heading at each change of day. */
 export function StudentTimetablePage() {
-  const mounted = useMounted();
-  const [lessons, setLessons] = useState<StudentLesson[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const _fetchTimetable = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    let failure: string | null = null;
-    try {
-      const response = await loadStudentDay();
-      if (response.status === 200) {
-        const day = readStudentDay(response.data);
-        if ('debugInfo' in day) debugLog(`Debug Info: ${JSON.stringify(day.debugInfo)}`);
-        if (mounted.current) setLessons(day.lessons);
-        debugLog(`تم جلب الحصص بنجاح: ${day.lessons.length} حصة`);
-      } else {
-        failure = `فشل الطلب: رمز الحالة ${response.status}`;
-      }
-    } catch (e) {
-      debugLog(`خطأ أثناء جلب الجدول: ${String(e)}`);
-      failure = 'خطأ في الاتصال: تأكد من صلاحيات الطالب أو السيرفر';
-    }
-    if (!mounted.current) return;
-    setError(failure);
-    setLoading(false);
-  }, [mounted]);
-
-  useEffect(() => {
-    void _fetchTimetable();
-  }, [_fetchTimetable]);
+  const { state, reload } = useRemoteState(loadStudentDay, {
+    onSettled: (result) => {
+      if (result.kind === 'ready') debugLog(`تم جلب الحصص بنجاح: ${result.data.lessons.length} حصة`);
+    },
+  });
+  const lessons = state.status === 'ready' ? state.data.lessons : [];
+  let error: string | null = null;
+  if (state.status === 'failed') {
+    error =
+      state.failure.kind === 'refused'
+        ? `فشل الطلب: رمز الحالة ${state.failure.status}`
+        : 'خطأ في الاتصال: تأكد من صلاحيات الطالب أو السيرفر';
+  }
 
   let body;
-  if (loading) {
+  if (state.status === 'loading') {
     body = (
       <CentredView>
         <ActivityIndicator size="large" color={palette.indigo} accessibilityLabel="جاري التحميل" />
@@ -72,7 +54,7 @@ export function StudentTimetablePage() {
         textTestID="timetable-error"
         retryLabel="تحديث"
         retryIcon="refresh"
-        onRetry={() => void _fetchTimetable()}
+        onRetry={() => void reload()}
       />
     );
   } else if (lessons.length === 0) {

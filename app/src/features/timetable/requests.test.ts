@@ -21,8 +21,8 @@ describe('timetable and attendance operations', () => {
   ])('%s sends %s %s with the token and JSON headers', async (_name, method, path, call) => {
     await setString(SessionKeys.accessToken, 'tok-1');
     fake = installFakeFetch({ [path]: { status: 200, body: [] } });
-    const response = await call();
-    expect(response).toEqual({ status: 200, data: [] });
+    const outcome = await call();
+    expect(outcome.kind).toBe(method === 'GET' ? 'ready' : 'saved');
     expect(fake.requests).toHaveLength(1);
     const [request] = fake.requests;
     expect(request.method).toBe(method);
@@ -50,8 +50,7 @@ describe('timetable and attendance operations', () => {
       { id: 4, name: 'a', hasApprovedExcuse: false },
     ];
     const attendance = allPresent(students).set(4, 'Absent');
-    const response = await submitAttendance(attendance, 9);
-    expect(response.status).toBe(201);
+    expect(await submitAttendance(attendance, 9)).toEqual({ kind: 'saved' });
     expect(fake.requests[0].rawBody).toBe('{"timetable_id":9,"attendance":{"30":"Present","4":"Absent"}}');
     expect(fake.requests[0].json).toEqual({
       timetable_id: 9,
@@ -59,33 +58,35 @@ describe('timetable and attendance operations', () => {
     });
   });
 
-  it('hands other success statuses back as responses', async () => {
+  it('hands other success statuses back as refusals with the message', async () => {
     fake = installFakeFetch({ 'POST /attendance/submit': { status: 202, body: { message: 'queued' } } });
-    const response = await submitAttendance(new Map(), 9);
-    expect(response).toEqual({ status: 202, data: { message: 'queued' } });
+    expect(await submitAttendance(new Map(), 9)).toEqual({ kind: 'refused', status: 202, message: 'queued' });
   });
 
   it('raises a refusal as an error that carries the response', async () => {
     fake = installFakeFetch({
       'POST /attendance/submit': { status: 422, body: { message: 'unknown student' } },
     });
-    const failure = await submitAttendance(new Map([[1, 'Absent']]), 9).catch((e) => e);
+    const outcome = await submitAttendance(new Map([[1, 'Absent']]), 9);
+    const failure = outcome.kind === 'failed' ? (outcome.error as ApiError) : null;
     expect(failure).toBeInstanceOf(ApiError);
-    expect(failure.message).toBe('status 422');
-    expect(failure.response).toEqual({ status: 422, data: { message: 'unknown student' } });
+    expect(failure?.message).toBe('status 422');
+    expect(failure?.response).toEqual({ status: 422, data: { message: 'unknown student' } });
   });
 
   it('raises a connection failure as an error without a response', async () => {
     fake = installFakeFetch({ '/teacher/timetable/day/t': { networkError: true } });
-    const failure = await loadTeacherDay().catch((e) => e);
+    const outcome = await loadTeacherDay();
+    const failure = outcome.kind === 'failed' ? (outcome.error as ApiError) : null;
     expect(failure).toBeInstanceOf(ApiError);
-    expect(failure.response).toBeUndefined();
+    expect(failure?.response).toBeUndefined();
   });
 
   it.each([Number.NaN, 1.5])('asks for no path when the lesson id is %p', async (id) => {
     fake = installFakeFetch();
-    await expect(loadLessonStudents(id)).rejects.toBeInstanceOf(ApiError);
-    await expect(submitAttendance(new Map(), id)).rejects.toThrow();
+    const students = await loadLessonStudents(id);
+    expect(students.kind === 'failed' && students.error).toBeInstanceOf(ApiError);
+    expect((await submitAttendance(new Map(), id)).kind).toBe('failed');
     expect(fake.requests).toHaveLength(0);
   });
 });

@@ -1,10 +1,14 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SessionKeys, setString } from '../../../core/session';
 import { rootNavigation } from '../../../navigation/ref';
 import { renderAt, stackNow } from '../../../testing/renderApp';
 import { resetEverything } from '../../../testing/reset';
 import { PARENT_CARDS } from './cards';
+
+// The whole app renders here; on a busy machine its first frames take a while.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 
 const originalWindow = Dimensions.get('window');
 function setWidth(width: number) {

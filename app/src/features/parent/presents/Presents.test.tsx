@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SessionKeys, setString } from '../../../core/session';
 import { resetUserHolders } from '../../../core/sessionReset';
 import { rootNavigation } from '../../../navigation/ref';
@@ -6,6 +6,10 @@ import { releaseAttendanceController } from '../../../state/attendance';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../testing/fakeFetch';
 import { renderApp } from '../../../testing/renderApp';
 import { resetEverything } from '../../../testing/reset';
+
+// The whole app renders here; on a busy machine its first frames take a while.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 
 const children = {
   success: false,

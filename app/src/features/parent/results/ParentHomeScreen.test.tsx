@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { currentMessages } from '../../../core/messages';
 import { SessionKeys, setString } from '../../../core/session';
@@ -8,6 +8,10 @@ import { renderApp } from '../../../testing/renderApp';
 import { resetEverything } from '../../../testing/reset';
 import { loadCertificateFonts } from '../certificate/fonts';
 import { printDocument } from '../certificate/printDocument';
+
+// The whole app renders here; on a busy machine its first frames take a while.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20_000);
 
 jest.mock('../certificate/printDocument', () => ({ printDocument: jest.fn(async () => undefined) }));
 jest.mock('../certificate/fonts', () => ({

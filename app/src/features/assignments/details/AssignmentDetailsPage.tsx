@@ -1,66 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Surface } from 'react-native-paper';
-import { openAddress, storedFileUrl } from '../../core/openStoredFile';
-import { palette, priorityColour } from '../../core/theme';
-import { AppText, TitleBar } from '../../core/ui';
-import { createdDate, isImageAddress, type Assignment } from '../../models/assignment';
-import type { ScreenProps } from '../../navigation/routes';
+import { storedFileUrl } from '../../../core/openStoredFile';
+import { palette, priorityColour } from '../../../core/theme';
+import { AppText, TitleBar, useColours } from '../../../core/ui';
+import { createdDate, type Assignment } from '../../../models/assignment';
+import type { ScreenProps } from '../../../navigation/routes';
+import { Attachment } from './Attachment';
 
 function SectionTitle({ children }: { children: string }) {
   return (
     <AppText variant="titleMedium" style={styles.sectionTitle} accessibilityRole="header">
       {children}
     </AppText>
-  );
-}
-
-function Attachment({ address }: { address: string }) {
-  const image = isImageAddress(address);
-  const [broken, setBroken] = useState(false);
-  return (
-    <Surface elevation={1} style={styles.card} testID="attachment-card">
-      {image ? (
-        broken ? (
-          <View style={styles.imageMissing}>
-            <MaterialCommunityIcons name="image-off-outline" size={40} color={palette.grey} />
-            <AppText align="center">الصورة غير موجودة على السيرفر</AppText>
-          </View>
-        ) : (
-          <Image
-            source={{ uri: address }}
-            style={styles.image}
-            resizeMode="cover"
-            onError={() => setBroken(true)}
-            testID="attachment-image"
-            accessibilityLabel="صورة المرفق"
-          />
-        )
-      ) : null}
-      <Pressable
-        onPress={() => void openAddress(address)}
-        style={styles.attachmentLine}
-        accessibilityRole="button"
-        accessibilityLabel="تحميل أو فتح المرفق"
-        testID="attachment-open"
-      >
-        <MaterialCommunityIcons
-          name={image ? 'image' : 'file-document-outline'}
-          size={28}
-          color={palette.indigo}
-        />
-        <View style={styles.fill}>
-          <AppText variant="titleSmall" style={styles.bold}>
-            تحميل أو فتح المرفق
-          </AppText>
-          <AppText variant="bodySmall" style={styles.grey}>
-            انقر للمعاينة
-          </AppText>
-        </View>
-        <MaterialCommunityIcons name="open-in-new" size={22} color={palette.grey} />
-      </Pressable>
-    </Surface>
   );
 }
 
@@ -78,6 +31,7 @@ export function AssignmentDetailsPage({ route }: ScreenProps<'AssignmentDetailsP
   const { assignment, storageRoot } = route.params;
   const colour = priorityColour(assignment.priority);
   const fileUrl = assignment.fileUrl;
+  const colours = useColours();
 
   return (
     <View style={styles.fill}>
@@ -90,7 +44,7 @@ export function AssignmentDetailsPage({ route }: ScreenProps<'AssignmentDetailsP
                 {assignment.priority}
               </AppText>
             </View>
-            <AppText variant="bodySmall" style={styles.grey} testID="created-date">
+            <AppText variant="bodySmall" style={{ color: colours.mutedText }} testID="created-date">
               {createdDate(assignment.createdAt)}
             </AppText>
           </View>
@@ -148,16 +102,5 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sectionTitle: { fontWeight: 'bold', marginTop: 4 },
   bold: { fontWeight: 'bold' },
-  grey: { color: '#757575' },
-  image: { width: '100%', height: 200, borderRadius: 10 },
-  imageMissing: {
-    height: 200,
-    borderRadius: 10,
-    backgroundColor: '#EEEEEE',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  attachmentLine: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   infoLine: { paddingVertical: 8 },
 });

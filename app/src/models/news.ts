@@ -1,5 +1,6 @@
-import { isJsonObject } from '../../core/envelope';
-import { isoCalendarDate, joinDate } from '../../core/isoDate';
+import { isJsonObject } from '../core/envelope';
+import { StructureError } from '../core/failures';
+import { isoCalendarDate, joinDate } from '../core/isoDate';
 
 /** What the home feed shows of one news item; every field is optional in the backend's item. */
 export type NewsView = {
@@ -38,4 +39,11 @@ export function readNewsItem(item: unknown): NewsView {
 export function _formatDate(value: string | null | undefined): string {
   const date = value ? isoCalendarDate(value) : null;
   return date ? joinDate(date, '/') : '';
+}
+
+/** The news list of `GET /get-news`: the items under "data", each as received. */
+export function readNewsData(body: unknown): unknown[] {
+  const data = isJsonObject(body) ? body.data : undefined;
+  if (!Array.isArray(data)) throw new StructureError('"data" is not a list');
+  return data;
 }

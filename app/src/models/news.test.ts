@@ -1,4 +1,4 @@
-import { _formatDate, readNewsItem } from './newsItem';
+import { _formatDate, readNewsItem } from './news';
 
 describe('_formatDate', () => {
   it.each([

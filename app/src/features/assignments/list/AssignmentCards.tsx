@@ -1,0 +1,153 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider, Surface } from 'react-native-paper';
+import { palette } from '../../../core/theme';
+import { AppText, useColours } from '../../../core/ui';
+import type { Assignment } from '../../../models/assignment';
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+/** Text sizes that follow the width within bounds. */
+export function textSizes(width: number) {
+  return {
+    title: clamp(width * 0.04, 14, 17),
+    subject: clamp(width * 0.03, 11, 13),
+    appBar: clamp(width * 0.05, 18, 24),
+  };
+}
+
+export type Sizes = ReturnType<typeof textSizes>;
+
+export type CardProps = {
+  assignment: Assignment;
+  index: number;
+  isStudent: boolean;
+  sizes: Sizes;
+  onView: () => void;
+  onSubmit: () => void;
+};
+
+function DoneBadge() {
+  return (
+    <View style={styles.badge} testID="done-badge">
+      <AppText variant="labelSmall" style={styles.badgeText}>
+        تم
+      </AppText>
+    </View>
+  );
+}
+
+function Actions({ assignment, isStudent, onView, onSubmit }: Omit<CardProps, 'index' | 'sizes'>) {
+  return (
+    <View style={styles.actions}>
+      <Button mode="outlined" icon="eye" compact onPress={onView} accessibilityLabel="عرض">
+        عرض
+      </Button>
+      {isStudent ? (
+        assignment.is_submitted ? (
+          <View style={styles.submittedMark} accessibilityLabel="تم التسليم">
+            <MaterialCommunityIcons name="check-circle" size={18} color={palette.green} />
+            <AppText variant="labelLarge" style={styles.submittedText}>
+              تم التسليم
+            </AppText>
+          </View>
+        ) : (
+          <Button mode="contained" icon="send" compact onPress={onSubmit} accessibilityLabel="تسليم">
+            تسليم
+          </Button>
+        )
+      ) : null}
+    </View>
+  );
+}
+
+function Lines({ assignment, sizes }: { assignment: Assignment; sizes: Sizes }) {
+  const subjectColour = { color: useColours().secondaryText };
+  return (
+    <>
+      <AppText style={[subjectColour, { fontSize: sizes.subject }]} numberOfLines={1}>
+        {assignment.subject}
+      </AppText>
+      <AppText style={[subjectColour, { fontSize: sizes.subject }]} numberOfLines={1}>
+        {`الفصل: ${assignment.className}`}
+      </AppText>
+    </>
+  );
+}
+
+export function RowCard(props: CardProps) {
+  const { assignment, index, sizes } = props;
+  return (
+    <Surface elevation={1} style={styles.rowCard} testID={`assignment-card-${index}`}>
+      <View style={styles.iconCircle}>
+        <MaterialCommunityIcons name="clipboard-text" size={24} color={palette.white} />
+      </View>
+      <View style={styles.rowMiddle}>
+        <AppText style={[styles.title, { fontSize: sizes.title }]} numberOfLines={1} ellipsizeMode="tail">
+          {assignment.title}
+        </AppText>
+        <Lines assignment={assignment} sizes={sizes} />
+      </View>
+      <View style={styles.rowEnd}>
+        {assignment.isCompleted ? <DoneBadge /> : null}
+        <Actions {...props} />
+      </View>
+    </Surface>
+  );
+}
+
+export function GridCard(props: CardProps & { width: number }) {
+  const { assignment, index, sizes, width } = props;
+  return (
+    <Surface
+      elevation={1}
+      style={[styles.gridCard, { width, height: width / 1.3 }]}
+      testID={`assignment-card-${index}`}
+    >
+      <View style={styles.gridInner}>
+        <View style={styles.gridFirstLine}>
+          <AppText
+            style={[styles.title, styles.gridTitle, { fontSize: sizes.title }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {assignment.title}
+          </AppText>
+          {assignment.isCompleted ? <DoneBadge /> : null}
+        </View>
+        <Lines assignment={assignment} sizes={sizes} />
+        <View style={styles.spacer} />
+        <Divider style={styles.divider} />
+        <Actions {...props} />
+      </View>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  rowCard: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 12 },
+  iconCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.indigo,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowMiddle: { flex: 1, gap: 4 },
+  rowEnd: { alignItems: 'flex-end', gap: 6 },
+  gridCard: { borderRadius: 12 },
+  gridInner: { flex: 1, padding: 12, gap: 4, overflow: 'hidden', borderRadius: 12 },
+  gridFirstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  gridTitle: { flex: 1 },
+  spacer: { flex: 1 },
+  divider: { marginVertical: 6 },
+  title: { fontWeight: 'bold' },
+  badge: { backgroundColor: palette.green, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { color: palette.white, fontWeight: 'bold' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  submittedMark: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
+  submittedText: { color: palette.green, fontWeight: 'bold' },
+});

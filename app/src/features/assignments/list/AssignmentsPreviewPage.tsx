@@ -1,0 +1,127 @@
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { storageRoot } from '../../../core/addresses';
+import { palette } from '../../../core/theme';
+import { EmptyView, TitleBar, TitleBarAction, useMounted, useWebPullToRefresh } from '../../../core/ui';
+import type { Assignment } from '../../../models/assignment';
+import { useAppNavigation } from '../../../navigation/ref';
+import { pushForResult } from '../../../navigation/results';
+import type { ScreenProps } from '../../../navigation/routes';
+import { assignmentsProvider, useAssignments } from '../../../state/assignments';
+import { GridCard, RowCard, textSizes, type CardProps } from './AssignmentCards';
+
+export { textSizes };
+
+export const NO_ASSIGNMENTS = 'لا توجد تكاليف حالياً';
+
+const MAX_CONTENT_WIDTH = 1400;
+const GAP = 15;
+const PADDING = 16;
+
+/** Cards per row for a screen W wide. */
+export function columnsFor(width: number): number {
+  if (width > 1200) return 4;
+  if (width > 900) return 3;
+  if (width > 600) return 2;
+  return 1;
+}
+
+/** The signed-in user's assignments; students hand them in from here. */
+export function AssignmentsPreviewPage({ route }: ScreenProps<'AssignmentsPreviewPage'>) {
+  const role = route.params?.role ?? '';
+  const isStudent = role === 'student';
+  const navigation = useAppNavigation();
+  const mounted = useMounted();
+  const assignments = useAssignments((s) => s.assignments);
+  const [refreshing, setRefreshing] = useState(false);
+  const { width } = useWindowDimensions();
+  const columns = columnsFor(width);
+  const sizes = textSizes(width);
+  const contentWidth = Math.min(width, MAX_CONTENT_WIDTH);
+  const cardWidth = (contentWidth - 2 * PADDING - GAP * (columns - 1)) / columns;
+
+  const _refreshAssignments = useCallback(async () => {
+    if (!mounted.current) return;
+    setRefreshing(true);
+    await assignmentsProvider().getState().loadAssignments();
+    if (mounted.current) setRefreshing(false);
+  }, [mounted]);
+
+  const webPull = useWebPullToRefresh(() => void _refreshAssignments());
+
+  const view = (assignment: Assignment) =>
+    navigation.push('AssignmentDetailsPage', { assignment, storageRoot });
+
+  const submit = async (assignment: Assignment) => {
+    const submitted = await pushForResult<boolean>((resultKey) =>
+      navigation.push('ConfirmAssignmentPage', { assignment, __resultKey: resultKey }),
+    );
+    if (submitted === true) await _refreshAssignments();
+  };
+
+  const renderCard = ({ item, index }: { item: Assignment; index: number }) => {
+    const props: CardProps = {
+      assignment: item,
+      index,
+      isStudent,
+      sizes,
+      onView: () => view(item),
+      onSubmit: () => void submit(item),
+    };
+    return columns === 1 ? <RowCard {...props} /> : <GridCard {...props} width={cardWidth} />;
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="التكاليف" titleStyle={{ fontSize: sizes.appBar, fontWeight: 'bold' }}>
+        {refreshing ? (
+          <ActivityIndicator
+            size="small"
+            color={palette.white}
+            style={styles.refreshing}
+            testID="assignments-refreshing"
+            accessibilityLabel="جاري التحديث"
+          />
+        ) : (
+          <TitleBarAction
+            icon="refresh"
+            color={palette.white}
+            onPress={() => void _refreshAssignments()}
+            label="تحديث"
+          />
+        )}
+      </TitleBar>
+      {assignments.length === 0 ? (
+        <EmptyView icon="clipboard-off-outline" text={NO_ASSIGNMENTS} greyText testID="assignments-empty" />
+      ) : (
+        <View style={styles.fill} {...webPull.handlers}>
+          <FlatList
+            key={`columns-${columns}`}
+            testID="assignments-list"
+            data={assignments}
+            numColumns={columns}
+            keyExtractor={(item, index) => `${item.id}-${index}`}
+            renderItem={renderCard}
+            style={styles.fill}
+            contentContainerStyle={[styles.content, { width: contentWidth }]}
+            columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+            onScroll={webPull.onScroll}
+            scrollEventThrottle={32}
+            refreshControl={
+              <RefreshControl refreshing={refreshing} onRefresh={() => void _refreshAssignments()} />
+            }
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  refreshing: { marginHorizontal: 16 },
+  content: { alignSelf: 'center', padding: PADDING, gap: GAP },
+  gridRow: { gap: GAP },
+});

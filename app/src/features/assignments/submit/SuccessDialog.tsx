@@ -1,0 +1,39 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { palette } from '../../../core/theme';
+import { AppText } from '../../../core/ui';
+
+/** "تم التسليم بنجاح": closed only by its button. */
+export function SuccessDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID="success-dialog">
+        <Dialog.Content style={styles.content}>
+          <MaterialCommunityIcons name="check-circle" size={64} color={palette.green} />
+          <AppText variant="titleLarge" align="center" style={styles.bold}>
+            تم التسليم بنجاح
+          </AppText>
+          <AppText variant="bodyMedium" align="center">
+            تم تسليم التكليف وسيتم مراجعته من قبل المعلم
+          </AppText>
+          <Button
+            mode="contained"
+            buttonColor={palette.green}
+            onPress={onClose}
+            style={styles.button}
+            accessibilityLabel="حسناً"
+          >
+            حسناً
+          </Button>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', gap: 12, paddingTop: 24 },
+  bold: { fontWeight: 'bold' },
+  button: { alignSelf: 'stretch', marginTop: 8 },
+});

@@ -1,0 +1,33 @@
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { palette } from '../../../core/theme';
+import { AppText, alignStyle } from '../../../core/ui';
+
+/** "هل أنت متأكد من حذف هذا الاختبار؟" with its two buttons. */
+export function DeleteExamDialog({
+  visible,
+  onCancel,
+  onConfirm,
+}: {
+  visible: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} testID="delete-dialog">
+        <Dialog.Title style={alignStyle('start')}>حذف الاختبار</Dialog.Title>
+        <Dialog.Content>
+          <AppText>هل أنت متأكد من حذف هذا الاختبار؟</AppText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} accessibilityLabel="إلغاء">
+            إلغاء
+          </Button>
+          <Button textColor={palette.red} onPress={onConfirm} accessibilityLabel="حذف">
+            حذف
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

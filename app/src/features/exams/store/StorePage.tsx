@@ -1,0 +1,90 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, useTheme } from 'react-native-paper';
+import { AppText, ErrorView, LoadingView, TitleBar, TitleBarAction, useColours } from '../../../core/ui';
+import type { Role, ScreenProps } from '../../../navigation/routes';
+import { ExamFormFields } from './ExamFormFields';
+import { useExamForm } from './useExamForm';
+
+export const STORE_TITLE = 'إضافة اختبار جديد';
+
+type Navigation = Pick<ScreenProps<'StorePage'>['navigation'], 'replace'>;
+
+type Props = { route: { params: { role: Role } }; navigation: Navigation };
+
+/** The teacher announces an exam for a class and a subject. */
+export function StorePage({ route, navigation }: Props) {
+  const role = route.params.role;
+  const theme = useTheme();
+  const colours = useColours();
+  const form = useExamForm();
+  const back = () => navigation.replace('MainScreen', { role });
+
+  let body;
+  if (form.loading) {
+    body = <LoadingView text="جاري تحميل البيانات..." testID="store-loading" />;
+  } else if (form.errorText !== null) {
+    body = (
+      <ErrorView
+        title="حدث خطأ"
+        text={form.errorText}
+        textTestID="store-error-text"
+        retryLabel="إعادة المحاولة"
+        onRetry={form.reload}
+        testID="store-error"
+      />
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Card mode="contained" style={{ backgroundColor: colours.indigoTint }}>
+          <Card.Content style={styles.noteRow}>
+            <MaterialCommunityIcons name="information-outline" size={22} color={theme.colors.primary} />
+            <AppText style={styles.flex}>املأ الحقول التالية لإضافة اختبار جديد</AppText>
+          </Card.Content>
+        </Card>
+        <ExamFormFields form={form} />
+        <View style={styles.buttons}>
+          <Button
+            mode="contained"
+            icon="plus"
+            onPress={form.submit}
+            disabled={form.submitting}
+            loading={form.submitting}
+            style={styles.flex}
+            accessibilityLabel="إضافة الاختبار"
+            testID="exam-submit"
+          >
+            إضافة الاختبار
+          </Button>
+          <Button
+            mode="outlined"
+            icon="refresh"
+            onPress={form.clear}
+            style={styles.flex}
+            accessibilityLabel="إعادة تعيين"
+          >
+            إعادة تعيين
+          </Button>
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TitleBar title={STORE_TITLE} onBack={back} colour={null} align="start">
+        {form.loading ? null : <TitleBarAction icon="refresh" onPress={form.reload} label="تحديث البيانات" />}
+      </TitleBar>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  form: { padding: 16, gap: 16, paddingBottom: 96 },
+  noteRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  flex: { flex: 1 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+});

@@ -1,0 +1,93 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import {
+  AppText,
+  ChoiceField,
+  ErrorView,
+  LoadingView,
+  TitleBar,
+  TitleBarAction,
+  useColours,
+} from '../../../core/ui';
+import type { Role, ScreenProps } from '../../../navigation/routes';
+import { GradeCard } from './GradeCard';
+import { GradeStatistics } from './GradeStatistics';
+import { useGradeReport } from './useGradeReport';
+
+type Navigation = Pick<ScreenProps<'ViewGradesPage'>['navigation'], 'goBack'>;
+
+type Props = { route: { params: { role: Role } }; navigation: Navigation };
+
+/** A student sees their own grades; every other role sees all of them, with a student filter. */
+export function ViewGradesPage({ route, navigation }: Props) {
+  const studentMode = route.params.role === 'student';
+  const theme = useTheme();
+  const colours = useColours();
+  const report = useGradeReport(studentMode);
+
+  let body;
+  if (report.loading) {
+    body = <LoadingView testID="grades-loading" />;
+  } else if (report.error !== null) {
+    body = (
+      <ErrorView
+        title="خطأ في تحميل البيانات"
+        text={report.error}
+        textTestID="grades-error-text"
+        retryLabel="إعادة المحاولة"
+        onRetry={report.reload}
+        testID="grades-error"
+      />
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.content}>
+        {studentMode ? null : (
+          <ChoiceField
+            label="اختر الطالب للبحث"
+            caption="اختر الطالب للبحث"
+            hint="جميع الطلاب"
+            options={report.studentOptions}
+            selectedKey={report.chosenKey}
+            onSelect={(value) => report.chooseStudent(value)}
+            testID="grades-student-filter"
+          />
+        )}
+        <GradeStatistics stats={report.stats} />
+        {report.shown.length === 0 ? (
+          <View style={styles.empty}>
+            <MaterialCommunityIcons name="clipboard-text-off-outline" size={56} color={colours.mutedText} />
+            <AppText align="center" style={{ color: colours.mutedText }}>
+              {studentMode ? 'لا توجد درجات لك بعد' : 'لا توجد درجات مسجلة بعد'}
+            </AppText>
+          </View>
+        ) : (
+          report.shown.map((grade, index) => (
+            <GradeCard key={index} grade={grade} showStudent={!studentMode} />
+          ))
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TitleBar
+        title={studentMode ? 'درجاتي' : 'عرض درجات الطلاب'}
+        onBack={() => navigation.goBack()}
+        colour={null}
+        align="start"
+      >
+        <TitleBarAction icon="refresh" onPress={report.reload} label="تحديث" />
+      </TitleBar>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 12, paddingBottom: 48 },
+  empty: { alignItems: 'center', gap: 12, paddingVertical: 48 },
+});
