@@ -91,6 +91,11 @@ export type Colours = {
   grid: string;
   /** The curved band at the top of the home feed. */
   band: string;
+  /** The side menu: its gradient from top to bottom, its rows and its section titles. */
+  menuTop: string;
+  menuBottom: string;
+  menuText: string;
+  menuSection: string;
 };
 
 const lightColours: Colours = {
@@ -109,6 +114,10 @@ const lightColours: Colours = {
   panel: '#FFFFFF',
   grid: '#BDBDBD',
   band: '#F6E6CC',
+  menuTop: '#FFFDF8',
+  menuBottom: '#F6E6CC',
+  menuText: '#37474F',
+  menuSection: '#8D6E63',
 };
 
 const darkColours: Colours = {
@@ -127,6 +136,10 @@ const darkColours: Colours = {
   panel: '#303030',
   grid: '#616161',
   band: '#3E2723',
+  menuTop: '#2A2622',
+  menuBottom: '#3E2723',
+  menuText: '#ECEFF1',
+  menuSection: '#BCAAA4',
 };
 
 export function coloursFor(dark: boolean): Colours {
