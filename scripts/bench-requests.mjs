@@ -58,12 +58,12 @@ function expectedMatches(list, text) {
     .length;
 }
 
-// From the keydown in the search field to the first frame whose results line shows `wanted`.
+// From the keystroke's input event in the search field to the first frame whose results line shows `wanted`.
 const searchProbe = `
   window.__watchSearch = (wanted) => {
     window.__keyAt = undefined;
     window.__shownAt = undefined;
-    document.addEventListener('keydown', () => {
+    document.addEventListener('input', () => {
       if (window.__keyAt !== undefined) return;
       window.__keyAt = performance.now();
       const watch = () => {
@@ -91,7 +91,8 @@ async function timeToFilteredCards(browser, url, { email, password, gate }, tota
     const field = page.getByLabel('ابحث عن شكوى...', { exact: true });
     await field.click();
     await page.evaluate((n) => window.__watchSearch(n), wanted);
-    await page.keyboard.press(SEARCH_KEY);
+    // An Arabic letter has no key code here, so it arrives as typed text (an input event, no keydown).
+    await page.keyboard.type(SEARCH_KEY);
     await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60000 });
     return await page.evaluate(() => window.__shownAt - window.__keyAt);
   } finally {

@@ -182,7 +182,7 @@ try {
 
   // The demo student's section with 10 assignments, then with 1,000: the list's first card
   // after the tap on "التكاليف" (a fresh store each run), and GET /assignments at 1,000.
-  const studentToken = await signInToken(api, 'student', studentEmail);
+  let studentToken = await signInToken(api, 'student', studentEmail);
   const listTimes = [];
   let count = await studentAssignmentCount(api, studentToken);
   for (const wanted of [10, 1000]) {
@@ -198,6 +198,9 @@ try {
     }
     listTimes.push({ count, value: median(samples) });
   }
+  // The browser runs signed the student in again and again; a user keeps only their newest
+  // tokens, so the load runs take a fresh one.
+  studentToken = await signInToken(api, 'student', studentEmail);
   const assignments = {
     name: `GET /api/assignments (student, ${count} assignments)`,
     url: `${api}/assignments`,
@@ -234,8 +237,8 @@ try {
     browser,
     url: web.url,
     api,
-    teacherToken: token,
-    studentToken,
+    teacherToken: await teacherToken(api),
+    studentToken: await signInToken(api, 'student', studentEmail),
     student: { email: studentEmail, password: demoPassword },
     runs,
   });

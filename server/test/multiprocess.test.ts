@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { loadConfig } from '../src/config.ts';
 import { openConfiguredDatabase, type Db } from '../src/db/index.ts';
 import { databaseEnvFor, dropDatabaseFor, multipart } from './helpers.ts';
-import { startBackend, type BackendProcess } from './processes.ts';
+import { signInAt as signIn, startBackend, type BackendProcess } from './processes.ts';
 
 const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
 
@@ -32,16 +32,6 @@ describe('two backend processes on one database', { skip: !onPostgres && 'Postgr
     await dropDatabaseFor(dir);
     fs.rmSync(dir, { recursive: true, force: true });
   });
-
-  async function signIn(root: string, role: string, email: string): Promise<string> {
-    const res = await fetch(`${root}/api/login/${role}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'demo1234' }),
-    });
-    assert.equal(res.status, 200);
-    return ((await res.json()) as { access_token: string }).access_token;
-  }
 
   test('the school was seeded once', async () => {
     const users = await db.selectFrom('users').select('email').execute();

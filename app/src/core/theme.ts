@@ -31,6 +31,20 @@ export const palette = {
   violet: '#3A0CA3',
   sky: '#4CC9F0',
   navy: '#023499',
+  // warm browns of the cream band and the side menu
+  cream: '#FFFDF8',
+  darkBrown: '#3E2723',
+  lightBrown: '#8D6E63',
+  slate: '#37474F',
+  // texts on the fixed light sign-in frames
+  darkText: '#333333',
+  midText: '#666666',
+  greyText: '#757575',
+  lightGrey: '#E0E0E0',
+  /** The message bar without a colour of its own. */
+  darkBar: '#323232',
+  scrim: 'rgba(0,0,0,0.5)',
+  pressed: 'rgba(0,0,0,0.06)',
   orchid: '#9C27B0',
   deepTeal: '#056997',
 } as const;
@@ -65,6 +79,8 @@ export type Colours = {
   secondaryText: string;
   /** Warm headings on the cream band (greeting, school name). */
   warmHeading: string;
+  /** Thin separating lines and empty frames. */
+  divider: string;
   /** The registration screen's background. */
   formBackground: string;
   /** The security check's pale blue background. */
@@ -75,6 +91,11 @@ export type Colours = {
   grid: string;
   /** The curved band at the top of the home feed. */
   band: string;
+  /** The side menu: its gradient from top to bottom, its rows and its section titles. */
+  menuTop: string;
+  menuBottom: string;
+  menuText: string;
+  menuSection: string;
 };
 
 const lightColours: Colours = {
@@ -87,11 +108,16 @@ const lightColours: Colours = {
   mutedText: '#757575',
   secondaryText: '#616161',
   warmHeading: '#3E2723',
+  divider: '#E0E0E0',
   formBackground: '#F8FAFD',
   paleBlueBackground: '#F0F4FF',
   panel: '#FFFFFF',
   grid: '#BDBDBD',
   band: '#F6E6CC',
+  menuTop: '#FFFDF8',
+  menuBottom: '#F6E6CC',
+  menuText: '#37474F',
+  menuSection: '#8D6E63',
 };
 
 const darkColours: Colours = {
@@ -104,11 +130,16 @@ const darkColours: Colours = {
   mutedText: '#BDBDBD',
   secondaryText: '#D0D0D0',
   warmHeading: '#F6E6CC',
+  divider: '#424242',
   formBackground: DARK_BACKGROUND,
   paleBlueBackground: DARK_BACKGROUND,
   panel: '#303030',
   grid: '#616161',
   band: '#3E2723',
+  menuTop: '#2A2622',
+  menuBottom: '#3E2723',
+  menuText: '#ECEFF1',
+  menuSection: '#BCAAA4',
 };
 
 export function coloursFor(dark: boolean): Colours {

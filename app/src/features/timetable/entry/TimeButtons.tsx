@@ -15,6 +15,22 @@ export function shortTime(time: TimeOfDay): string {
   });
 }
 
+/** A clock button reading its label until a time is chosen, then the time. */
+function TimeButton(props: { label: string; time: TimeOfDay | null; onPress: () => void; testID: string }) {
+  return (
+    <Button
+      mode="outlined"
+      icon="clock-outline"
+      style={styles.button}
+      onPress={props.onPress}
+      accessibilityLabel={props.label}
+      testID={props.testID}
+    >
+      {props.time ? shortTime(props.time) : props.label}
+    </Button>
+  );
+}
+
 /** The start and end buttons side by side, each opening the time picker (hours 0-23). */
 export function TimeButtons({
   start,
@@ -32,26 +48,8 @@ export function TimeButtons({
   const initial = picking === 'end' ? (end ?? defaultEndTime(start)) : (start ?? DEFAULT_START);
   return (
     <View style={styles.row}>
-      <Button
-        mode="outlined"
-        icon="clock-outline"
-        style={styles.button}
-        onPress={() => setPicking('start')}
-        accessibilityLabel="وقت البداية"
-        testID="start-time"
-      >
-        {start ? shortTime(start) : 'وقت البداية'}
-      </Button>
-      <Button
-        mode="outlined"
-        icon="clock-outline"
-        style={styles.button}
-        onPress={() => setPicking('end')}
-        accessibilityLabel="وقت النهاية"
-        testID="end-time"
-      >
-        {end ? shortTime(end) : 'وقت النهاية'}
-      </Button>
+      <TimeButton label="وقت البداية" time={start} onPress={() => setPicking('start')} testID="start-time" />
+      <TimeButton label="وقت النهاية" time={end} onPress={() => setPicking('end')} testID="end-time" />
       <TimePickerModal
         visible={picking !== null}
         locale="ar"
