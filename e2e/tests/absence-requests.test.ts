@@ -9,7 +9,10 @@ import {
   messageBar,
   apiGet,
   openMenuEntry,
+  pickFileWith,
+  readStoredFile,
   signOut,
+  tinyPdf,
   signInThroughScreens,
   withDatabase,
   type DemoUser,
@@ -81,11 +84,23 @@ journey(
     const [start, end] = days.map((d) => localDate(d));
     await page.getByText(`${start}  إلى  ${end}`, { exact: true }).waitFor();
     await choose(page, page.getByRole('button', { name: 'سبب الغياب', exact: true }), 'مهمة رسمية');
+    await pickFileWith(
+      page,
+      () => page.getByRole('button', { name: 'إرفاق مستند (اختياري)', exact: true }).click(),
+      { name: 'mission-letter.pdf', mimeType: 'application/pdf', buffer: tinyPdf('mission-letter') },
+    );
+    await page.getByTestId('document-box-text').getByText('mission-letter.pdf', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'إرسال الطلب الآن', exact: true }).click();
     await messageBar(page, 'تم إرسال الطلب بنجاح').waitFor();
     await page.getByText('تقديم طلب إذن غياب', { exact: true }).waitFor({ state: 'hidden' });
 
     const [filed] = absenceRows(people.teacher.id);
+    const stored = withDatabase(system.server, (db) =>
+      db.prepare('SELECT attachment FROM absence_requests WHERE id = ?').get(filed.id),
+    ) as { attachment: string };
+    assert.ok(
+      (await readStoredFile(system.server, stored.attachment)).toString('latin1').includes('mission-letter'),
+    );
     assert.deepEqual(
       { ...filed, id: undefined },
       {
