@@ -14,6 +14,7 @@ import { libraryFigures } from './bench-library.mjs';
 import { certificateFigures } from './bench-parent.mjs';
 import { listAgainstBareRoute, signInUnderThrottle } from './bench-backend.mjs';
 import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } from './bench-assignments.mjs';
+import { peopleDirectoryRows } from './bench-people.mjs';
 import { complaintSearchRows } from './bench-requests.mjs';
 import { exportWeb, freePort, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
@@ -22,6 +23,7 @@ const runs = Number(process.env.BENCH_RUNS || 5);
 const connections = Number(process.env.BENCH_CONNECTIONS || 10);
 const duration = Number(process.env.BENCH_DURATION || 5);
 const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
+const gatePassword = process.env.EXPO_PUBLIC_TEACHER_GATE_PASSWORD || 'gate2026';
 const title = 'مرحباً في نظام المدرسة';
 const chromiumFlags = [
   '--disable-gpu',
@@ -180,7 +182,7 @@ try {
 
   // The demo student's section with 10 assignments, then with 1,000: the list's first card
   // after the tap on "التكاليف" (a fresh store each run), and GET /assignments at 1,000.
-  const studentToken = await signInToken(api, 'student', studentEmail);
+  let studentToken = await signInToken(api, 'student', studentEmail);
   const listTimes = [];
   let count = await studentAssignmentCount(api, studentToken);
   for (const wanted of [10, 1000]) {
@@ -196,6 +198,9 @@ try {
     }
     listTimes.push({ count, value: median(samples) });
   }
+  // The browser runs signed the student in again and again; a user keeps only their newest
+  // tokens, so the load runs take a fresh one.
+  studentToken = await signInToken(api, 'student', studentEmail);
   const assignments = {
     name: `GET /api/assignments (student, ${count} assignments)`,
     url: `${api}/assignments`,
@@ -216,10 +221,14 @@ try {
     median,
   });
 
-  const gate = process.env.EXPO_PUBLIC_TEACHER_GATE_PASSWORD || 'gate2026';
+  const peopleRows = await peopleDirectoryRows(browser, web.url, dataEnv, {
+    runs,
+    median,
+    account: { email: 'admin@demo.school', password: demoPassword, gate: gatePassword },
+  });
   const complaintRows = await complaintSearchRows(browser, web.url, api, {
     password: demoPassword,
-    gate,
+    gate: gatePassword,
     runs,
     median,
   });
@@ -228,8 +237,8 @@ try {
     browser,
     url: web.url,
     api,
-    teacherToken: token,
-    studentToken,
+    teacherToken: await teacherToken(api),
+    studentToken: await signInToken(api, 'student', studentEmail),
     student: { email: studentEmail, password: demoPassword },
     runs,
   });
@@ -251,6 +260,7 @@ try {
       `Assignments list, tap to first card, ${t.count} assignments (headless Chromium)`,
       `${t.value.toFixed(0)} ms`,
     ]),
+    ...peopleRows,
     ...library,
     ...complaintRows,
     ...rates.map((r) => [`${r.name}, ${connections} connections`, `${r.value.toFixed(0)} req/s`]),

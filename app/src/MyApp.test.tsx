@@ -12,8 +12,9 @@ beforeEach(async () => {
   settingsProvider().setState({ state: new SettingsState() });
 });
 
-// Every placeholder route shows what the root frame hands its screens: theme and locale.
-jest.mock('./features/placeholder/PlaceholderScreen', () => {
+// The probe screen shows what the root frame hands its screens: theme and locale. It stands in
+// for the placeholder and for the weekly overview, the screen these tests open.
+function mockProbeModule() {
   const React = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useTheme } = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
@@ -29,8 +30,13 @@ jest.mock('./features/placeholder/PlaceholderScreen', () => {
     };
     return React.createElement(Text, { testID: 'probe' }, JSON.stringify(seen));
   }
-  return { PlaceholderScreen, PLACEHOLDER_TITLES: {} };
-});
+  return PlaceholderScreen;
+}
+jest.mock('./features/placeholder/PlaceholderScreen', () => ({
+  PlaceholderScreen: mockProbeModule(),
+  PLACEHOLDER_TITLES: {},
+}));
+jest.mock('./features/timetable/NotificationPage', () => ({ NotificationPage: mockProbeModule() }));
 
 async function probe(): Promise<unknown> {
   const node = await screen.findByTestId('probe');

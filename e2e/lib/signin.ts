@@ -61,7 +61,7 @@ export async function passTeacherGate(page: Page, gatePassword = teacherGatePass
 
 export async function signInTeacher(
   page: Page,
-  email = demoAccounts.teacher,
+  email: string = demoAccounts.teacher,
   password = demoPassword,
 ): Promise<void> {
   await passTeacherGate(page);
@@ -72,7 +72,7 @@ export async function signInTeacher(
 /** Teacher sign-in screen → administrator dialog → submit. */
 export async function signInAdmin(
   page: Page,
-  email = demoAccounts.admin,
+  email: string = demoAccounts.admin,
   password = demoPassword,
 ): Promise<void> {
   await passTeacherGate(page);

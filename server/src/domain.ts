@@ -12,16 +12,8 @@ const WEEKDAYS: readonly Weekday[] = [
   'Saturday',
 ];
 
-/** School week order, as the timetable is entered. */
-export const SCHOOL_WEEK: readonly Weekday[] = [
-  'Saturday',
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-];
+/** School week order, as the timetable is entered: Saturday first. */
+export const SCHOOL_WEEK: readonly Weekday[] = [WEEKDAYS[6], ...WEEKDAYS.slice(0, 6)];
 
 /*
  * "Today" is the weekday and date of the server's local time zone (the process's TZ): the school and

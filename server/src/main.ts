@@ -30,6 +30,13 @@ try {
 if (config.seedDemo) await ensureSeedImages(config.storageDir);
 // Before any request: finish or drop uploads that a stopped process left half done.
 await tidyStorage(app.db, config.storageDir);
+// Several processes on PostgreSQL leave each other's recent files alone at start; a regular
+// round removes what a stopped neighbour left once it is old enough.
+setInterval(() => {
+  tidyStorage(app.db, config.storageDir).catch((error: unknown) =>
+    app.log.warn({ err: error }, 'storage tidy failed'),
+  );
+}, 10 * 60_000).unref();
 
 let closing = false;
 const shutdown = (signal: string) => {

@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { loadConfig } from '../src/config.ts';
 import { openConfiguredDatabase, type Db } from '../src/db/index.ts';
 import { databaseEnvFor, dropDatabaseFor, multipart } from './helpers.ts';
-import { startBackend, type BackendProcess } from './processes.ts';
+import { signInAt as signIn, startBackend, type BackendProcess } from './processes.ts';
 
 const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
 
@@ -33,16 +33,6 @@ describe('two backend processes on one database', { skip: !onPostgres && 'Postgr
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  async function signIn(root: string, role: string, email: string): Promise<string> {
-    const res = await fetch(`${root}/api/login/${role}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'demo1234' }),
-    });
-    assert.equal(res.status, 200);
-    return ((await res.json()) as { access_token: string }).access_token;
-  }
-
   test('the school was seeded once', async () => {
     const users = await db.selectFrom('users').select('email').execute();
     assert.equal(users.length, 20);
@@ -58,6 +48,28 @@ describe('two backend processes on one database', { skip: !onPostgres && 'Postgr
       headers: { authorization: 'Bearer not-a-token' },
     });
     assert.equal(refused.status, 401);
+  });
+
+  test('the sign-in throttle counts the failures of both processes', async () => {
+    const wrong = (root: string) =>
+      fetch(`${root}/api/login/teacher`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'teacher2@demo.school', password: 'not-the-password' }),
+      }).then((res) => res.status);
+    // Twenty wrong guesses at once, half on each process: ten are judged, the rest refused.
+    const statuses = await Promise.all(Array.from({ length: 20 }, (_, i) => wrong(backends[i % 2].root)));
+    assert.equal(statuses.filter((s) => s === 401).length, 10, statuses.join());
+    assert.equal(statuses.filter((s) => s === 429).length, 10, statuses.join());
+    // The right password is refused too until the window passes, on either process.
+    for (const b of backends) {
+      const res = await fetch(`${b.root}/api/login/teacher`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'teacher2@demo.school', password: 'demo1234' }),
+      });
+      assert.equal(res.status, 429);
+    }
   });
 
   test('100 concurrent submissions over both processes are each stored once', async () => {

@@ -63,3 +63,14 @@ export function runBackendToExit(
     },
   );
 }
+
+/** Signs in to a running backend with a demo account; the token. */
+export async function signInAt(root: string, role: string, email: string): Promise<string> {
+  const res = await fetch(`${root}/api/login/${role}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'demo1234' }),
+  });
+  if (res.status !== 200) throw new Error(`sign-in as ${email} at ${root}: ${res.status}`);
+  return ((await res.json()) as { access_token: string }).access_token;
+}

@@ -35,11 +35,13 @@ export type Message = {
   icon?: IconName;
 };
 
-export type DialogRequest = {
+/** A mark beside a dialog's title: the icon in a named colour ("green", "red", …). */
+export type DialogIcon = { name: IconName; color: MessageColor };
+
+export type DialogOptions = { title: string; message: string; button: string; icon?: DialogIcon };
+
+export type DialogRequest = DialogOptions & {
   id: number;
-  title: string;
-  message: string;
-  button: string;
   close: () => void;
 };
 
@@ -49,9 +51,17 @@ type HostState = {
   queue: Message[];
   dialog: DialogRequest | null;
   busy: boolean;
+  /** The line beside the busy indicator, if the work has one. */
+  busyText: string | null;
 };
 
-const host = createStore<HostState>()(() => ({ message: null, queue: [], dialog: null, busy: false }));
+const host = createStore<HostState>()(() => ({
+  message: null,
+  queue: [],
+  dialog: null,
+  busy: false,
+  busyText: null,
+}));
 let nextId = 0;
 
 const NAMED_COLOURS: Record<string, string> = {
@@ -61,7 +71,7 @@ const NAMED_COLOURS: Record<string, string> = {
 };
 
 export function messageBackground(color: MessageColor | undefined): string {
-  if (color === undefined) return '#323232';
+  if (color === undefined) return palette.darkBar;
   return NAMED_COLOURS[color] ?? color;
 }
 
@@ -90,7 +100,7 @@ export function hideMessage(): void {
 }
 
 /** A modal dialog with one button; resolves when it is closed (button or tap outside). */
-export function showDialog(options: { title: string; message: string; button: string }): Promise<void> {
+export function showDialog(options: DialogOptions): Promise<void> {
   host.getState().dialog?.close();
   return new Promise<void>((resolve) => {
     nextId += 1;
@@ -104,12 +114,12 @@ export function showDialog(options: { title: string; message: string; button: st
 }
 
 /** The modal busy dialog: work the user must not interrupt. */
-export function showBusy(): void {
-  host.setState({ busy: true });
+export function showBusy(text: string | null = null): void {
+  host.setState({ busy: true, busyText: text });
 }
 
 export function hideBusy(): void {
-  host.setState({ busy: false });
+  host.setState({ busy: false, busyText: null });
 }
 
 /** Runs `work` behind the busy dialog, which goes away however the work ends. */
@@ -139,7 +149,7 @@ export function latestMessage(): Message | null {
 }
 
 export function resetMessages(): void {
-  host.setState({ message: null, queue: [], dialog: null, busy: false });
+  host.setState({ message: null, queue: [], dialog: null, busy: false, busyText: null });
 }
 
 function MessageBar({ message }: { message: Message }) {
@@ -160,7 +170,7 @@ function MessageBar({ message }: { message: Message }) {
         elevation={3}
         style={[styles.bar, { backgroundColor: messageBackground(message.color) }]}
       >
-        {message.icon ? <MaterialCommunityIcons name={message.icon} size={22} color="#FFFFFF" /> : null}
+        {message.icon ? <MaterialCommunityIcons name={message.icon} size={22} color={palette.white} /> : null}
         <AppText variant="bodyMedium" style={styles.barText}>
           {message.text}
         </AppText>
@@ -179,12 +189,26 @@ export function MessageBarHost() {
 export function DialogHost() {
   const dialog = useStore(host, (state) => state.dialog);
   const busy = useStore(host, (state) => state.busy);
+  const busyText = useStore(host, (state) => state.busyText);
   return (
     <Portal>
       <Dialog visible={dialog !== null} onDismiss={() => dialog?.close()} testID="message-dialog">
         {dialog ? (
           <>
-            <Dialog.Title style={alignStyle('start')}>{dialog.title}</Dialog.Title>
+            {dialog.icon ? (
+              <View style={styles.dialogTitle}>
+                <MaterialCommunityIcons
+                  name={dialog.icon.name}
+                  size={28}
+                  color={messageBackground(dialog.icon.color)}
+                />
+                <Dialog.Title style={[alignStyle('start'), styles.dialogTitleText]}>
+                  {dialog.title}
+                </Dialog.Title>
+              </View>
+            ) : (
+              <Dialog.Title style={alignStyle('start')}>{dialog.title}</Dialog.Title>
+            )}
             <Dialog.Content>
               <AppText variant="bodyMedium">{dialog.message}</AppText>
             </Dialog.Content>
@@ -199,6 +223,7 @@ export function DialogHost() {
       <Dialog visible={busy} dismissable={false} dismissableBackButton={false} style={styles.busyDialog}>
         <Dialog.Content style={styles.busyContent}>
           <ActivityIndicator size="large" testID="busy-dialog" accessibilityLabel="جاري التحميل" />
+          {busyText ? <AppText variant="bodyMedium">{busyText}</AppText> : null}
         </Dialog.Content>
       </Dialog>
     </Portal>
@@ -225,7 +250,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  barText: { color: '#FFFFFF', flex: 1 },
+  barText: { color: palette.white, flex: 1 },
   busyDialog: { alignSelf: 'center', minWidth: 120 },
-  busyContent: { alignItems: 'center', paddingTop: 24 },
+  busyContent: { alignItems: 'center', paddingTop: 24, gap: 12 },
+  dialogTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 24 },
+  dialogTitleText: { flex: 1, marginHorizontal: 0 },
 });

@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 
 /** The exam paper is sent at most this many pixels wide and high. */
@@ -19,8 +20,9 @@ const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], qualit
 
 /**
  * One photo from the gallery or the camera, or null when the picker is cancelled.
- * The picker has no size limit of its own: the web build scales the picture down on a
- * canvas; device builds send it as the picker returns it.
+ * The picker has no size limit of its own, so the picture is redrawn at most MAX_SIDE on a
+ * side as a JPEG (it is sent under a ".jpg" name): on a canvas on the web, with the image
+ * manipulator on devices.
  */
 export async function pickPhoto(source: 'gallery' | 'camera'): Promise<Photo | null> {
   let result: ImagePicker.ImagePickerResult;
@@ -33,14 +35,29 @@ export async function pickPhoto(source: 'gallery' | 'camera'): Promise<Photo | n
   }
   if (result.canceled || !result.assets || result.assets.length === 0) return null;
   const asset = result.assets[0];
-  if (Platform.OS !== 'web') return { uri: asset.uri };
+  if (Platform.OS !== 'web') return shrinkOnDevice(asset);
   return shrinkOnWeb(asset);
+}
+
+async function shrinkOnDevice(asset: ImagePicker.ImagePickerAsset): Promise<Photo> {
+  try {
+    const context = ImageManipulator.manipulate(asset.uri);
+    const target = fitWithin(asset.width, asset.height);
+    if (target.width !== asset.width || target.height !== asset.height) context.resize(target);
+    const image = await context.renderAsync();
+    const saved = await image.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
+    return { uri: saved.uri };
+  } catch {
+    // A picture the manipulator cannot redraw still goes as picked.
+    return { uri: asset.uri };
+  }
 }
 
 async function shrinkOnWeb(asset: ImagePicker.ImagePickerAsset): Promise<Photo> {
   const original: Blob = asset.file ?? (await (await fetch(asset.uri)).blob());
   const target = fitWithin(asset.width, asset.height);
-  if (target.width === asset.width && target.height === asset.height) {
+  const isJpeg = original.type === 'image/jpeg';
+  if (isJpeg && target.width === asset.width && target.height === asset.height) {
     return { uri: asset.uri, file: original };
   }
   try {

@@ -22,12 +22,35 @@ export const palette = {
   black: '#000000',
   grey: '#9E9E9E',
   darkBlue: '#1565C0',
+  purple: '#764BA2',
+  brown: '#5D4037',
+  /** White at a quarter: a badge or emblem on a coloured card. */
+  translucentWhite: 'rgba(255,255,255,0.25)',
   // the dashboards' banner and cards
   royalBlue: '#4361EE',
   violet: '#3A0CA3',
   sky: '#4CC9F0',
   navy: '#023499',
+  // warm browns of the cream band and the side menu
+  cream: '#FFFDF8',
+  darkBrown: '#3E2723',
+  lightBrown: '#8D6E63',
+  slate: '#37474F',
+  // texts on the fixed light sign-in frames
+  darkText: '#333333',
+  midText: '#666666',
+  greyText: '#757575',
+  lightGrey: '#E0E0E0',
+  /** The message bar without a colour of its own. */
+  darkBar: '#323232',
+  scrim: 'rgba(0,0,0,0.5)',
+  pressed: 'rgba(0,0,0,0.06)',
+  orchid: '#9C27B0',
+  deepTeal: '#056997',
 } as const;
+
+/** The diagonal gradient of the password reset screen. */
+export const RESET_GRADIENT = [PRIMARY, palette.purple] as const;
 
 /** The teacher's day cards by position: blue, green, orange, purple, teal, indigo. */
 export const lessonColours = ['#2196F3', '#4CAF50', '#FF9800', '#9C27B0', '#009688', '#3F51B5'] as const;
@@ -56,6 +79,23 @@ export type Colours = {
   secondaryText: string;
   /** Warm headings on the cream band (greeting, school name). */
   warmHeading: string;
+  /** Thin separating lines and empty frames. */
+  divider: string;
+  /** The registration screen's background. */
+  formBackground: string;
+  /** The security check's pale blue background. */
+  paleBlueBackground: string;
+  /** The settings screen's options panel. */
+  panel: string;
+  /** Thin grid lines of a table. */
+  grid: string;
+  /** The curved band at the top of the home feed. */
+  band: string;
+  /** The side menu: its gradient from top to bottom, its rows and its section titles. */
+  menuTop: string;
+  menuBottom: string;
+  menuText: string;
+  menuSection: string;
 };
 
 const lightColours: Colours = {
@@ -68,6 +108,16 @@ const lightColours: Colours = {
   mutedText: '#757575',
   secondaryText: '#616161',
   warmHeading: '#3E2723',
+  divider: '#E0E0E0',
+  formBackground: '#F8FAFD',
+  paleBlueBackground: '#F0F4FF',
+  panel: '#FFFFFF',
+  grid: '#BDBDBD',
+  band: '#F6E6CC',
+  menuTop: '#FFFDF8',
+  menuBottom: '#F6E6CC',
+  menuText: '#37474F',
+  menuSection: '#8D6E63',
 };
 
 const darkColours: Colours = {
@@ -80,6 +130,16 @@ const darkColours: Colours = {
   mutedText: '#BDBDBD',
   secondaryText: '#D0D0D0',
   warmHeading: '#F6E6CC',
+  divider: '#424242',
+  formBackground: DARK_BACKGROUND,
+  paleBlueBackground: DARK_BACKGROUND,
+  panel: '#303030',
+  grid: '#616161',
+  band: '#3E2723',
+  menuTop: '#2A2622',
+  menuBottom: '#3E2723',
+  menuText: '#ECEFF1',
+  menuSection: '#BCAAA4',
 };
 
 export function coloursFor(dark: boolean): Colours {

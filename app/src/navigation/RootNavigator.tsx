@@ -1,13 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { AdminDashboardPage } from '../features/admin/AdminDashboardPage';
+import { RegisterPage } from '../features/accounts/RegisterPage';
+import { ResetPasswordPage } from '../features/accounts/ResetPasswordPage';
+import { SecurityCheckPage } from '../features/accounts/SecurityCheckPage';
+import { AddTeacherPage } from '../features/admin/add-teacher/AddTeacherPage';
+import { AdminDashboardPage } from '../features/admin/dashboard/AdminDashboardPage';
+import { PeoplePage } from '../features/admin/people/PeoplePage';
+import { SMSPage } from '../features/admin/roll-call/SMSPage';
 import { AssignmentDetailsPage } from '../features/assignments/details/AssignmentDetailsPage';
 import { AssignmentUploadPage } from '../features/assignments/upload/AssignmentUploadPage';
 import { AssignmentsPreviewPage } from '../features/assignments/list/AssignmentsPreviewPage';
 import { ConfirmAssignmentPage } from '../features/assignments/submit/ConfirmAssignmentPage';
 import { LoginPage_S } from '../features/auth/LoginPage_S';
 import { LoginPage_T } from '../features/auth/LoginPage_T';
-import { UserTypeSelectionPage } from '../features/auth/UserTypeSelectionPage';
+import { UserTypeSelectionPage } from '../features/auth/selection/UserTypeSelectionPage';
 import { LoginApp, UserTypeSelectionApp } from '../features/auth/frames';
 import { ChatPage } from '../features/chat/conversation/ChatPage';
 import { SimpleExamsRoute } from '../features/exams/list/SimpleExamsPage';
@@ -22,7 +28,10 @@ import { Presents } from '../features/parent/presents/Presents';
 import { ParentHomeScreen } from '../features/parent/results/ParentHomeScreen';
 import { PlaceholderScreen } from '../features/placeholder/PlaceholderScreen';
 import { TrialQuizPage } from '../features/quiz/TrialQuizPage';
+import { SettingsPage } from '../features/settings/SettingsPage';
+import { AddTimetablePage } from '../features/timetable/AddTimetablePage';
 import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
+import { NotificationPage } from '../features/timetable/NotificationPage';
 import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
 import { TeacherTimetable } from '../features/timetable/TeacherTimetable';
 import { AbsenceListScreen } from '../features/requests/absences/AbsenceListScreen';
@@ -43,20 +52,21 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   LoginApp,
   LoginPage_S,
   LoginPage_T,
-  RegisterPage: null,
-  SecurityCheckPage: null,
+  RegisterPage,
+  SecurityCheckPage,
+  ResetPasswordPage,
   MainScreen,
   AdminDashboardPage,
-  SettingsPage: null,
+  SettingsPage,
   TrialQuizPage,
   ChatPage,
   TranslationPage,
   LibraryPage,
-  PeoplePage: null,
-  AddTeacherPage: null,
+  PeoplePage,
+  AddTeacherPage,
   SimpleLibraryPage,
   StudentTimetablePage,
-  NotificationPage: null,
+  NotificationPage,
   TeacherTimetable,
   AttendanceScreen,
   TeacherLeaveRequestPage,
@@ -74,8 +84,8 @@ const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   ParentHomeScreen,
   Presents,
   ComplaintPage,
-  SMSPage: null,
-  AddTimetablePage: null,
+  SMSPage,
+  AddTimetablePage,
 };
 
 export const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];

@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import type { IconName } from '../core/menu';
 import { SimpleExamsPage } from '../features/exams/list/SimpleExamsPage';
 import { MainContent } from '../features/main/MainContent';
-import { NotificationsPlaceholder, TabPlaceholder } from '../features/main/TabPlaceholder';
+import { NotificationsPlaceholder } from '../features/main/TabPlaceholder';
+import { SettingsView } from '../features/settings/SettingsPage';
 import type { Role } from './routes';
 
 export type TabContext = { role: Role; openMenu: () => void };
@@ -16,7 +17,7 @@ export type MainTab = {
 };
 
 // The main screen's four tabs. Kept with the navigation, which alone imports screens of
-// several areas; the settings screen replaces its placeholder here when it arrives.
+// several areas.
 export const mainTabs: readonly MainTab[] = [
   {
     key: 'home',
@@ -40,6 +41,6 @@ export const mainTabs: readonly MainTab[] = [
     key: 'settings',
     label: 'الإعدادات',
     icon: 'cog-outline',
-    render: () => <TabPlaceholder title="الإعدادات" />,
+    render: ({ role }) => <SettingsView role={role} />,
   },
 ];

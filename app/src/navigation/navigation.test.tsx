@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Button, Text } from 'react-native';
 import { readAll, SessionKeys, setInt, setString } from '../core/session';
 import { signOut } from '../core/signOut';
+import { installFakeFetch } from '../testing/fakeFetch';
 import { renderApp, renderAt, stackNow } from '../testing/renderApp';
 import { resetEverything, secureStoreContents } from '../testing/reset';
 import { rootNavigation } from './ref';
@@ -100,14 +101,16 @@ describe('root stack', () => {
   });
 
   test('push, back, replace and reset of the whole stack', async () => {
+    const fake = installFakeFetch({ 'GET /teachers': { body: { data: [] } } });
     renderAt('AdminDashboardPage', { role: 'admin' });
-    await screen.findByText('لوحة تحكم المدير');
+    await screen.findByText('لوحة التحكم - مدير النظام');
     act(() =>
       rootNavigation.dispatch({ type: 'PUSH', payload: { name: 'PeoplePage', params: { role: 'admin' } } }),
     );
-    await screen.findByText('عرض المعلمين والطلاب');
+    await screen.findByText('لا توجد بيانات للمعلمين');
     expect(stackNow().map((r) => r.name)).toEqual(['AdminDashboardPage', 'PeoplePage']);
-    // The placeholder's back arrow pops, as Android's back button does.
+    fake.restore();
+    // The title bar's back arrow pops, as Android's back button does.
     fireEvent.press(screen.getByLabelText('رجوع'));
     await waitFor(() => expect(stackNow().map((r) => r.name)).toEqual(['AdminDashboardPage']));
     act(() =>
@@ -124,8 +127,11 @@ describe('root stack', () => {
   });
 
   test('a placeholder with nothing beneath it goes back to role selection', async () => {
-    renderAt('RegisterPage');
-    await screen.findByText('انشاء حساب');
+    // Any screen not built yet; its title comes with it.
+    const placeholder = ROUTE_NAMES.find(isPlaceholder);
+    if (!placeholder) return;
+    renderAt(placeholder, { title: 'شاشة قادمة' } as never);
+    await screen.findByText('شاشة قادمة');
     fireEvent.press(screen.getByLabelText('رجوع'));
     await waitFor(() => expect(stackNow().map((r) => r.name)).toEqual(['UserTypeSelectionPage']));
   });
@@ -142,6 +148,7 @@ describe('sign-out', () => {
 
   test('empties the store and leaves only role selection, in its own frame', async () => {
     await signedIn();
+    const fake = installFakeFetch({ 'GET /teachers': { body: { data: [] } } });
     renderApp({
       index: 1,
       routes: [
@@ -149,8 +156,11 @@ describe('sign-out', () => {
         { name: 'PeoplePage', params: { role: 'admin' } },
       ],
     });
-    await screen.findByText('عرض المعلمين والطلاب');
+    await screen.findByText('لا توجد بيانات للمعلمين');
+    fake.restore();
     act(() => rootNavigation.goBack());
+    // The dashboard signs out through its side menu.
+    fireEvent.press(await screen.findByLabelText('القائمة'));
     fireEvent.press(await screen.findByLabelText('تسجيل الخروج'));
     await waitFor(() => expect(stackNow()).toEqual([{ name: 'UserTypeSelectionApp', params: undefined }]));
     expect(await screen.findByText('مرحباً في نظام المدرسة')).toBeTruthy();
@@ -181,7 +191,7 @@ describe('sign-out', () => {
     global.fetch = fetchSpy as unknown as typeof fetch;
     try {
       renderAt('AdminDashboardPage', { role: 'admin' });
-      await screen.findByText('لوحة تحكم المدير');
+      await screen.findByText('لوحة التحكم - مدير النظام');
       await act(() => signOut());
       expect(stackNow()).toEqual([{ name: 'UserTypeSelectionApp', params: undefined }]);
       expect((await readAll()).access_token).toBeNull();

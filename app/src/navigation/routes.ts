@@ -25,6 +25,8 @@ export type RootStackParamList = {
   LoginPage_T: undefined;
   RegisterPage: NoParam;
   SecurityCheckPage: NoParam;
+  /** The reset token lives only here: never in the session store or the log. */
+  ResetPasswordPage: { resetToken: string };
   // landing screens
   MainScreen: RoleParam;
   AdminDashboardPage: RoleParam;

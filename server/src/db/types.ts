@@ -88,6 +88,13 @@ export interface SignInAttemptsTable {
   attempted_at: string;
 }
 
+export interface DataVersionsTable {
+  /** What the counter guards, e.g. "assignment_lists". */
+  name: string;
+  /** Raised by database triggers on every change to the guarded tables. */
+  version: number;
+}
+
 export interface NewsTable {
   id: Generated<number>;
   title: string;
@@ -297,6 +304,7 @@ export interface Database {
   teacher_assignments: TeacherAssignmentsTable;
   tokens: TokensTable;
   sign_in_attempts: SignInAttemptsTable;
+  data_versions: DataVersionsTable;
   news: NewsTable;
   timetables: TimetablesTable;
   attendance: AttendanceTable;

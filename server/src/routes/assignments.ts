@@ -133,9 +133,65 @@ async function assignmentsFor(db: Db, user: AuthUser) {
         .where('user_id', '=', user.id)
         .executeTakeFirst();
       if (!student?.section_id) return [];
-      return assignmentQuery(db, user.id).where('assignments.section_id', '=', student.section_id).execute();
+      return studentList(db, user.id, student.section_id);
     }
   }
+}
+
+/*
+ * A student's list is the section's list (the same for every student of it, and the hot read of
+ * the school) with the student's own submissions laid over it. The section's part is kept per
+ * process while the database's change counter for its source tables stands still; triggers raise
+ * that counter on any write, from this process or another.
+ */
+const SECTION_CACHE_SIZE = 64;
+const sectionLists = new Map<string, { version: number; rows: AssignmentRow[] }>();
+
+async function sectionList(db: Db, sectionId: number): Promise<AssignmentRow[]> {
+  const counter = await db
+    .selectFrom('data_versions')
+    .select('version')
+    .where('name', '=', 'assignment_lists')
+    .executeTakeFirst();
+  // The cache belongs to one database: tests and tools open several in one process.
+  const key = `${dbKey(db)}:${sectionId}`;
+  const cached = sectionLists.get(key);
+  if (counter && cached && cached.version === Number(counter.version)) return cached.rows;
+  const rows = await assignmentQuery(db, null).where('assignments.section_id', '=', sectionId).execute();
+  if (counter) {
+    sectionLists.delete(key);
+    sectionLists.set(key, { version: Number(counter.version), rows });
+    if (sectionLists.size > SECTION_CACHE_SIZE) sectionLists.delete(sectionLists.keys().next().value!);
+  }
+  return rows;
+}
+
+const dbKeys = new WeakMap<Db, number>();
+let nextDbKey = 0;
+function dbKey(db: Db): number {
+  const known = dbKeys.get(db);
+  if (known !== undefined) return known;
+  dbKeys.set(db, ++nextDbKey);
+  return nextDbKey;
+}
+
+async function studentList(db: Db, studentId: number, sectionId: number): Promise<AssignmentRow[]> {
+  const [rows, submissions] = await Promise.all([
+    sectionList(db, sectionId),
+    db
+      .selectFrom('submissions')
+      .select(['id', 'assignment_id', 'file_path', 'notes'])
+      .where('student_id', '=', studentId)
+      .execute(),
+  ]);
+  if (submissions.length === 0) return rows;
+  const byAssignment = new Map(submissions.map((sub) => [sub.assignment_id, sub]));
+  return rows.map((row) => {
+    const own = byAssignment.get(row.id);
+    return own
+      ? { ...row, submission_id: own.id, submission_file_path: own.file_path, student_notes: own.notes }
+      : row;
+  });
 }
 
 /** The publisher the record is credited to: a teacher publishes as themself, an administrator as anyone. */

@@ -62,7 +62,37 @@ function examRecord(row: ExamRow) {
 }
 
 export default async function examRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/exams', async (request) => (await examQuery(request.server.db).execute()).map(examRecord));
+  const exam = s.object(
+    {
+      id: s.int,
+      class_id: s.int,
+      subject_id: s.int,
+      school_class: s.object({ id: s.int, class_name: s.str }, ['id', 'class_name']),
+      subject: s.object({ id: s.int, subject_name: s.str }, ['id', 'subject_name']),
+      type: s.str,
+      status: s.str,
+      importance: s.str,
+      note: s.str,
+      created_by: s.intOrNull,
+      created_at: s.str,
+    },
+    [
+      'id',
+      'class_id',
+      'subject_id',
+      'school_class',
+      'subject',
+      'type',
+      'status',
+      'importance',
+      'note',
+      'created_at',
+    ],
+  );
+  const listSchema = { response: s.answers({ 200: { type: 'array', items: exam } }) };
+  app.get('/exams', { schema: listSchema }, async (request) =>
+    (await examQuery(request.server.db).execute()).map(examRecord),
+  );
 
   const examBody = s.object({
     class_id: s.idValue(),

@@ -229,11 +229,45 @@ export default async function gradeRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/grades', async (request) => ({
+  const grade = s.object(
+    {
+      id: s.int,
+      score: s.num,
+      total_score: s.num,
+      evaluation: s.str,
+      exam_type: s.str,
+      student_id: s.int,
+      subject: s.object({ id: s.int, name: s.str, subject_name: s.str }, ['id', 'name', 'subject_name']),
+      teacher: s.nullable(s.object({ id: s.int, name: s.strOrNull, full_name: s.strOrNull }, ['id'])),
+      student: s.object({ id: s.int, name: s.str }, ['id', 'name']),
+      exam_paper_path: s.strOrNull,
+      created_at: s.str,
+    },
+    [
+      'id',
+      'score',
+      'total_score',
+      'evaluation',
+      'exam_type',
+      'student_id',
+      'subject',
+      'teacher',
+      'student',
+      'created_at',
+    ],
+  );
+  const gradeList = {
+    response: s.answers({ 200: s.object({ data: { type: 'array', items: grade } }, ['data']) }),
+  };
+  app.get('/grades', { schema: gradeList }, async (request) => ({
     data: (await gradesFor(request.server.db, currentUser(request))).map(gradeRecord),
   }));
 
-  app.get('/grades/my-grades', { preHandler: requireRole('student') }, async (request) => ({
-    data: (await gradesFor(request.server.db, currentUser(request))).map(gradeRecord),
-  }));
+  app.get(
+    '/grades/my-grades',
+    { preHandler: requireRole('student'), schema: gradeList },
+    async (request) => ({
+      data: (await gradesFor(request.server.db, currentUser(request))).map(gradeRecord),
+    }),
+  );
 }

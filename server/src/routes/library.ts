@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { currentUser, requireRole } from '../auth.ts';
 import type { Db } from '../db/index.ts';
-import { HttpError, messages } from '../errors.ts';
+import { HttpError } from '../errors.ts';
+import * as s from '../schemas.ts';
 import { readMultipart, removeUpload } from '../uploads.ts';
 import { parseId, validationError } from '../validation.ts';
 
@@ -17,73 +18,51 @@ const SUBJECT_NOT_FOUND = 'المادة غير موجودة';
 /** Only documents and pictures: a stored file is served from this origin, so nothing a browser runs. */
 export const LIBRARY_EXTENSIONS = ['pdf', 'doc', 'docx', 'ppt', 'pptx', 'jpg', 'jpeg', 'png'] as const;
 
-export const LIMITS = { book_title: 200, author: 100, publisher: 100, category: 100, id: 20 } as const;
+/** Publisher and category are free texts of at most this many characters. */
+export const SHORT_TEXT = 100;
 /** The shown file name is cut to this many characters. */
 export const FILE_NAME_LIMIT = 200;
 
-const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-
-/** The six texts of a book, as both the upload form and the edit dialog send them. */
+/** The six texts of a book, as the edit dialog sends them. */
 const bookFields = {
-  book_title: text(LIMITS.book_title),
-  author: text(LIMITS.author),
-  publisher: text(LIMITS.publisher),
-  category: text(LIMITS.category),
-  grade_id: text(LIMITS.id),
-  subject_id: text(LIMITS.id),
-} as const;
+  book_title: s.title(),
+  author: s.name(),
+  publisher: s.text(SHORT_TEXT),
+  category: s.text(SHORT_TEXT),
+  grade_id: s.text(s.LIMITS.id),
+  subject_id: s.text(s.LIMITS.id),
+};
 
-const uploadFieldsSchema = {
-  type: 'object',
-  required: ['book_title', 'author', 'class_id', 'subject_id'],
-  properties: {
-    book_title: bookFields.book_title,
-    author: bookFields.author,
-    publisher: bookFields.publisher,
-    category: bookFields.category,
-    class_id: text(LIMITS.id),
-    subject_id: text(LIMITS.id),
+const uploadFields = s.object(
+  {
+    book_title: s.title(),
+    author: s.name(),
+    publisher: s.text(SHORT_TEXT),
+    category: s.text(SHORT_TEXT),
+    class_id: s.text(s.LIMITS.id),
+    subject_id: s.text(s.LIMITS.id),
     // Longer names are cut rather than refused: the name is only shown.
-    file_name: text(4096),
+    file_name: s.text(4096),
   },
-} as const;
+  ['book_title', 'author', 'class_id', 'subject_id'],
+);
 
-const updateBodySchema = {
-  type: 'object',
-  required: ['book_title', 'author'],
-  properties: bookFields,
-} as const;
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: text(LIMITS.id) },
-} as const;
-
-const nullableText = { type: ['string', 'null'] } as const;
-const nullableId = { type: ['integer', 'null'] } as const;
-
-const bookRecordSchema = {
-  type: 'object',
-  required: ['id', 'book_title', 'author'],
-  properties: {
-    id: { type: 'integer' },
-    book_title: { type: 'string' },
-    author: { type: 'string' },
-    publisher: nullableText,
-    category: nullableText,
-    grade_id: nullableId,
-    subject_id: nullableId,
-    file_path: { type: 'string' },
-    file_name: nullableText,
+const bookRecordSchema = s.object(
+  {
+    id: s.int,
+    book_title: s.str,
+    author: s.str,
+    publisher: s.strOrNull,
+    category: s.strOrNull,
+    grade_id: s.intOrNull,
+    subject_id: s.intOrNull,
+    file_path: s.str,
+    file_name: s.strOrNull,
   },
-} as const;
+  ['id', 'book_title', 'author'],
+);
 
-const messageSchema = { type: 'object', properties: { message: { type: 'string' } } } as const;
-const savedSchema = {
-  type: 'object',
-  properties: { message: { type: 'string' }, data: bookRecordSchema },
-} as const;
+const savedAnswer = s.object({ message: s.str, data: bookRecordSchema }, ['message', 'data']);
 
 function bookQuery(db: Db) {
   return db
@@ -129,14 +108,6 @@ export function displayFileName(raw: string | undefined): string | null {
   return Array.from(clean).slice(0, FILE_NAME_LIMIT).join('');
 }
 
-/** The schema checks of a multipart body, which Fastify does not validate on its own. */
-function checkFields(request: FastifyRequest, fields: Record<string, string>): void {
-  const validate = request.compileValidationSchema(uploadFieldsSchema);
-  if (!validate(fields)) {
-    throw Object.assign(new Error(messages.invalidData), { validation: validate.errors ?? [] });
-  }
-}
-
 function requiredText(value: string | undefined, field: string, message: string): string {
   const trimmed = (value ?? '').trim();
   if (trimmed === '') throw validationError(field, message);
@@ -175,13 +146,16 @@ async function bookById(db: Db, raw: string) {
 export default async function libraryRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     '/library',
-    { schema: { response: { 200: { type: 'array', items: bookRecordSchema } } } },
+    { schema: { response: s.answers({ 200: { type: 'array', items: bookRecordSchema } }) } },
     async (request) => (await bookQuery(request.server.db).execute()).map(bookRecord),
   );
 
   app.post(
     '/library',
-    { preHandler: requireRole('teacher', 'admin'), schema: { response: { 201: savedSchema } } },
+    {
+      preHandler: requireRole('teacher', 'admin'),
+      schema: { body: s.uploadBody(uploadFields, 'file'), response: s.answers({ 201: savedAnswer }) },
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const { db, appConfig } = request.server;
@@ -190,7 +164,6 @@ export default async function libraryRoutes(app: FastifyInstance): Promise<void>
       });
       let id: number;
       try {
-        checkFields(request, fields);
         const values = {
           book_title: requiredText(fields.book_title, 'book_title', TITLE_REQUIRED),
           author: requiredText(fields.author, 'author', AUTHOR_REQUIRED),
@@ -221,7 +194,11 @@ export default async function libraryRoutes(app: FastifyInstance): Promise<void>
     '/library/:id',
     {
       preHandler: requireRole('admin'),
-      schema: { params: idParams, body: updateBodySchema, response: { 200: savedSchema } },
+      schema: {
+        params: s.idParams(),
+        body: s.object(bookFields, ['book_title', 'author']),
+        response: s.answers({ 200: savedAnswer }),
+      },
     },
     async (request) => {
       const { db } = request.server;
@@ -250,7 +227,10 @@ export default async function libraryRoutes(app: FastifyInstance): Promise<void>
 
   app.delete<{ Params: { id: string } }>(
     '/library/:id',
-    { preHandler: requireRole('admin'), schema: { params: idParams, response: { 200: messageSchema } } },
+    {
+      preHandler: requireRole('admin'),
+      schema: { params: s.idParams(), response: s.answers({ 200: s.messageAnswer }) },
+    },
     async (request) => {
       const { db, appConfig } = request.server;
       const book = await bookById(db, request.params.id);

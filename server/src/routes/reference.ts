@@ -102,12 +102,34 @@ export async function ownStudents(db: Db, user: { id: number; role: string }) {
   }
 }
 
+const idName = (key: string) => s.object({ id: s.int, [key]: s.str }, ['id', key]);
+const classList = {
+  type: 'array',
+  items: s.object(
+    {
+      id: s.int,
+      class_name: s.str,
+      grade_name: s.str,
+      sections: { type: 'array', items: idName('section_name') },
+    },
+    ['id', 'class_name', 'grade_name', 'sections'],
+  ),
+};
+const arrayOf = (item: s.JsonSchema) => ({ type: 'array', items: item });
+
 export default async function referenceRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/classes', { config: { public: true } }, async (request) => listClasses(request.server.db));
+  app.get(
+    '/classes',
+    { config: { public: true }, schema: { response: s.answers({ 200: classList }) } },
+    async (request) => listClasses(request.server.db),
+  );
 
   app.get<{ Params: { id: string } }>(
     '/classes/:id/sections',
-    { config: { public: true }, schema: { params: s.idParams() } },
+    {
+      config: { public: true },
+      schema: { params: s.idParams(), response: s.answers({ 200: arrayOf(idName('section_name')) }) },
+    },
     async (request) => {
       const { db } = request.server;
       const classId = parseId(request.params.id);
@@ -123,7 +145,9 @@ export default async function referenceRoutes(app: FastifyInstance): Promise<voi
     },
   );
 
-  app.get('/subjects', { config: { public: true } }, async (request) => ({
+  const subjects = s.object({ subjects: arrayOf(idName('subject_name')) }, ['subjects']);
+  const subjectsOptions = { config: { public: true }, schema: { response: s.answers({ 200: subjects }) } };
+  app.get('/subjects', subjectsOptions, async (request) => ({
     subjects: await request.server.db
       .selectFrom('subjects')
       .select(['id', 'subject_name'])
@@ -192,15 +216,21 @@ export default async function referenceRoutes(app: FastifyInstance): Promise<voi
     },
   );
 
-  app.get('/my-students', async (request) => ({
+  const own = s.object({ user_id: s.int, name: s.str }, ['user_id', 'name']);
+  const ownList = s.object({ students: arrayOf(own) }, ['students']);
+  app.get('/my-students', { schema: { response: s.answers({ 200: ownList }) } }, async (request) => ({
     students: await ownStudents(request.server.db, currentUser(request)),
   }));
 
-  app.get('/exams/classes', { config: { public: true } }, async (request) =>
+  const examLists = (key: string) => ({
+    config: { public: true },
+    schema: { response: s.answers({ 200: arrayOf(idName(key)) }) },
+  });
+  app.get('/exams/classes', examLists('class_name'), async (request) =>
     request.server.db.selectFrom('classes').select(['id', 'class_name']).orderBy('id').execute(),
   );
 
-  app.get('/exams/subjects', { config: { public: true } }, async (request) =>
+  app.get('/exams/subjects', examLists('subject_name'), async (request) =>
     request.server.db.selectFrom('subjects').select(['id', 'subject_name']).orderBy('id').execute(),
   );
 }

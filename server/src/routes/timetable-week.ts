@@ -5,6 +5,7 @@ import type { Weekday } from '../db/types.ts';
 import { schemaFailure } from '../formChecks.ts';
 import { validationError } from '../validation.ts';
 import { SCHOOL_WEEK } from '../domain.ts';
+import { nestedLesson, nestedLessons } from './timetable.ts';
 
 export const STORE_TEXTS = {
   classMissing: 'الصف غير موجود',
@@ -77,24 +78,7 @@ interface StoreBody {
 
 /** Lessons in the nested form the teacher screens read, in school-week order, then period and start. */
 async function weekLessons(db: Db, where: { teacherId?: number; lessonId?: number }) {
-  let query = db
-    .selectFrom('timetables')
-    .innerJoin('subjects', 'subjects.id', 'timetables.subject_id')
-    .innerJoin('classes', 'classes.id', 'timetables.class_id')
-    .innerJoin('sections', 'sections.id', 'timetables.section_id')
-    .select([
-      'timetables.id',
-      'timetables.day',
-      'timetables.period',
-      'timetables.start_time',
-      'timetables.end_time',
-      'subjects.id as subject_id',
-      'subjects.subject_name',
-      'classes.id as class_id',
-      'classes.class_name',
-      'sections.id as section_id',
-      'sections.section_name',
-    ]);
+  let query = nestedLessons(db);
   if (where.teacherId !== undefined) query = query.where('timetables.teacher_id', '=', where.teacherId);
   if (where.lessonId !== undefined) query = query.where('timetables.id', '=', where.lessonId);
   const rows = await query.execute();
@@ -106,16 +90,7 @@ async function weekLessons(db: Db, where: { teacherId?: number; lessonId?: numbe
       a.start_time.localeCompare(b.start_time) ||
       a.id - b.id,
   );
-  return rows.map((r) => ({
-    id: r.id,
-    day: r.day,
-    period: r.period,
-    start_time: r.start_time,
-    end_time: r.end_time,
-    subject: { id: r.subject_id, subject_name: r.subject_name },
-    class: { id: r.class_id, class_name: r.class_name },
-    section: { id: r.section_id, section_name: r.section_name },
-  }));
+  return rows.map(nestedLesson);
 }
 
 /** The first failed check of a new lesson, as [field, text], or null when it may be stored. */
@@ -156,11 +131,19 @@ async function storeProblem(db: Db, b: StoreBody): Promise<[string, string] | nu
   return null;
 }
 
+const list = (items: object) => ({ response: { 200: { type: 'array', items } } });
+const classList = list({
+  type: 'object',
+  properties: { id: { type: 'integer' }, class_name: { type: 'string' }, grade_name: { type: 'string' } },
+});
+const subjectList = list(named('subject_name'));
+const weekList = list(lessonSchema);
+
 export default async function timetableWeekRoutes(app: FastifyInstance): Promise<void> {
   const teachersAndAdmins = { preHandler: requireRole('teacher', 'admin') };
   // Administrators teach nothing: they get empty lists rather than a refusal.
 
-  app.get('/teacher/my-classes', teachersAndAdmins, async (request) => {
+  app.get('/teacher/my-classes', { ...teachersAndAdmins, schema: classList }, async (request) => {
     const user = currentUser(request);
     if (user.role !== 'teacher') return [];
     return request.server.db
@@ -178,7 +161,7 @@ export default async function timetableWeekRoutes(app: FastifyInstance): Promise
       .execute();
   });
 
-  app.get('/teacher/my-subjects', teachersAndAdmins, async (request) => {
+  app.get('/teacher/my-subjects', { ...teachersAndAdmins, schema: subjectList }, async (request) => {
     const user = currentUser(request);
     if (user.role !== 'teacher') return [];
     return request.server.db
@@ -196,7 +179,7 @@ export default async function timetableWeekRoutes(app: FastifyInstance): Promise
       .execute();
   });
 
-  app.get('/teacher/timetable', teachersAndAdmins, async (request) => {
+  app.get('/teacher/timetable', { ...teachersAndAdmins, schema: weekList }, async (request) => {
     const user = currentUser(request);
     if (user.role !== 'teacher') return [];
     return weekLessons(request.server.db, { teacherId: user.id });
@@ -213,7 +196,18 @@ export default async function timetableWeekRoutes(app: FastifyInstance): Promise
       const b = request.body;
       const { db } = request.server;
       const lessonId = await db.transaction().execute(async (trx) => {
-        // Checked inside the transaction, so two overlapping lessons cannot both pass.
+        // The section and the teacher rows are locked first (always in this order), so that on a
+        // database with several connections two overlapping lessons cannot both pass the checks.
+        await trx
+          .updateTable('sections')
+          .set((eb) => ({ section_name: eb.ref('section_name') }))
+          .where('id', '=', b.section_id)
+          .execute();
+        await trx
+          .updateTable('teachers')
+          .set((eb) => ({ full_name: eb.ref('full_name') }))
+          .where('user_id', '=', b.teacher_id)
+          .execute();
         const problem = await storeProblem(trx, b);
         if (problem) throw validationError(problem[0], problem[1]);
         const { id: newId } = await trx

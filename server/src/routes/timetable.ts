@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, requireRole } from '../auth.ts';
+import type { Db } from '../db/index.ts';
 import type { Weekday } from '../db/types.ts';
 import { localDateText, weekdayOf } from '../domain.ts';
 import { HttpError } from '../errors.ts';
@@ -44,44 +45,55 @@ export async function lessonForStaff(request: FastifyRequest, rawId: unknown): P
   return lesson;
 }
 
+/** Lessons with their subject, class and section: the rows of the nested form teachers read. */
+export function nestedLessons(db: Db) {
+  return db
+    .selectFrom('timetables')
+    .innerJoin('subjects', 'subjects.id', 'timetables.subject_id')
+    .innerJoin('classes', 'classes.id', 'timetables.class_id')
+    .innerJoin('sections', 'sections.id', 'timetables.section_id')
+    .select([
+      'timetables.id',
+      'timetables.day',
+      'timetables.period',
+      'timetables.start_time',
+      'timetables.end_time',
+      'subjects.id as subject_id',
+      'subjects.subject_name',
+      'classes.id as class_id',
+      'classes.class_name',
+      'sections.id as section_id',
+      'sections.section_name',
+    ]);
+}
+
+export type NestedLessonRow = Awaited<ReturnType<ReturnType<typeof nestedLessons>['execute']>>[number];
+
+/** One lesson as the teacher screens read it: subject, class and section as objects. */
+export function nestedLesson(r: NestedLessonRow) {
+  return {
+    id: r.id,
+    day: r.day,
+    period: r.period,
+    start_time: r.start_time,
+    end_time: r.end_time,
+    subject: { id: r.subject_id, subject_name: r.subject_name },
+    class: { id: r.class_id, class_name: r.class_name },
+    section: { id: r.section_id, section_name: r.section_name },
+  };
+}
+
 export default async function timetableRoutes(app: FastifyInstance): Promise<void> {
   // A teacher gets their own lessons of today; an administrator, every lesson of today in the school.
   app.get('/teacher/timetable/day/t', { preHandler: requireRole('teacher', 'admin') }, async (request) => {
     const user = currentUser(request);
-    let query = request.server.db
-      .selectFrom('timetables')
-      .innerJoin('subjects', 'subjects.id', 'timetables.subject_id')
-      .innerJoin('classes', 'classes.id', 'timetables.class_id')
-      .innerJoin('sections', 'sections.id', 'timetables.section_id')
-      .select([
-        'timetables.id',
-        'timetables.day',
-        'timetables.period',
-        'timetables.start_time',
-        'timetables.end_time',
-        'subjects.id as subject_id',
-        'subjects.subject_name',
-        'classes.id as class_id',
-        'classes.class_name',
-        'sections.id as section_id',
-        'sections.section_name',
-      ])
+    let query = nestedLessons(request.server.db)
       .where('timetables.day', '=', weekdayOf(request.server.now()))
       .orderBy('timetables.start_time')
       .orderBy('timetables.period')
       .orderBy('timetables.id');
     if (user.role === 'teacher') query = query.where('timetables.teacher_id', '=', user.id);
-    const rows = await query.execute();
-    return rows.map((r) => ({
-      id: r.id,
-      day: r.day,
-      period: r.period,
-      start_time: r.start_time,
-      end_time: r.end_time,
-      subject: { id: r.subject_id, subject_name: r.subject_name },
-      class: { id: r.class_id, class_name: r.class_name },
-      section: { id: r.section_id, section_name: r.section_name },
-    }));
+    return (await query.execute()).map(nestedLesson);
   });
 
   // Administrators open the student's day from their menu too; they belong to no section.

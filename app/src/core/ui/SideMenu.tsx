@@ -7,6 +7,7 @@ import { readToken } from '../requests';
 import { palette } from '../theme';
 import { AppText } from './AppText';
 import { LogoCircle } from './Logo';
+import { useColours } from './useColours';
 import type { Role, RootStackParamList, RouteName } from '../../navigation/routes';
 import { signOut } from '../signOut';
 import { entryParams, menuSectionsFor, SIGN_OUT_LABEL, type IconName, type MenuEntry } from '../menu';
@@ -26,6 +27,7 @@ type Props = {
 };
 
 export function SideMenu({ role, push, isShown }: Props) {
+  const colours = useColours();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -45,11 +47,15 @@ export function SideMenu({ role, push, isShown }: Props) {
   };
 
   return (
-    <LinearGradient colors={['#FFFDF8', '#F6E6CC']} style={styles.panel}>
+    <LinearGradient colors={[colours.menuTop, colours.menuBottom]} style={styles.panel}>
       <ScrollView contentContainerStyle={styles.scroll} testID="side-menu">
         <View style={styles.header}>
           <LogoCircle size={90} />
-          <AppText align="center" variant="titleMedium" style={styles.schoolName}>
+          <AppText
+            align="center"
+            variant="titleMedium"
+            style={[styles.schoolName, { color: colours.warmHeading }]}
+          >
             {SCHOOL_DISPLAY_NAME}
           </AppText>
         </View>
@@ -59,7 +65,11 @@ export function SideMenu({ role, push, isShown }: Props) {
             {section.title ? (
               <>
                 <Divider style={styles.divider} />
-                <AppText variant="labelLarge" style={styles.sectionTitle} accessibilityRole="header">
+                <AppText
+                  variant="labelLarge"
+                  style={[styles.sectionTitle, { color: colours.menuSection }]}
+                  accessibilityRole="header"
+                >
                   {section.title}
                 </AppText>
               </>
@@ -86,10 +96,10 @@ export function SideMenu({ role, push, isShown }: Props) {
         />
 
         <View style={styles.footer}>
-          <AppText align="center" variant="bodySmall" style={styles.footerText}>
+          <AppText align="center" variant="bodySmall" style={{ color: colours.mutedText }}>
             {VERSION_LINE}
           </AppText>
-          <AppText align="center" variant="bodySmall" style={styles.footerText}>
+          <AppText align="center" variant="bodySmall" style={{ color: colours.mutedText }}>
             {RIGHTS_LINE}
           </AppText>
         </View>
@@ -103,7 +113,7 @@ function MenuRow({
   icon,
   onPress,
   testID,
-  color = '#37474F',
+  color,
 }: {
   label: string;
   icon: IconName;
@@ -111,6 +121,8 @@ function MenuRow({
   testID: string;
   color?: string;
 }) {
+  const colours = useColours();
+  const ink = color ?? colours.menuText;
   return (
     <Pressable
       onPress={onPress}
@@ -119,12 +131,12 @@ function MenuRow({
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
-      <AppText variant="bodyLarge" style={[styles.rowLabel, { color }]} numberOfLines={1}>
+      <MaterialCommunityIcons name={icon} size={22} color={ink} />
+      <AppText variant="bodyLarge" style={[styles.rowLabel, { color: ink }]} numberOfLines={1}>
         {label}
       </AppText>
       {/* "Forward" points to the left in a right-to-left layout. */}
-      <MaterialCommunityIcons name="chevron-left" size={20} color="#9E9E9E" />
+      <MaterialCommunityIcons name="chevron-left" size={20} color={colours.mutedText} />
     </Pressable>
   );
 }
@@ -133,9 +145,9 @@ const styles = StyleSheet.create({
   panel: { flex: 1 },
   scroll: { paddingBottom: 16 },
   header: { height: 180, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  schoolName: { fontWeight: 'bold', color: '#3E2723' },
+  schoolName: { fontWeight: 'bold' },
   divider: { marginVertical: 6, marginHorizontal: 16 },
-  sectionTitle: { paddingHorizontal: 20, paddingVertical: 6, color: '#8D6E63', fontWeight: 'bold' },
+  sectionTitle: { paddingHorizontal: 20, paddingVertical: 6, fontWeight: 'bold' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -143,8 +155,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 14,
   },
-  rowPressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  rowPressed: { backgroundColor: palette.pressed },
   rowLabel: { flex: 1 },
   footer: { marginTop: 16, alignItems: 'center', gap: 2 },
-  footerText: { color: '#757575' },
 });

@@ -13,6 +13,7 @@ export function gridColumns(screenWidth: number): 2 | 3 {
 /** Each cell's size for a grid width, with the outer padding and the spacing between cells. */
 export function cellSize(gridWidth: number): { width: number; height: number } {
   const columns = gridColumns(gridWidth);
-  const width = Math.max(0, (gridWidth - GRID_SPACING * (columns + 1)) / columns);
+  // Whole points, so rounding never pushes the last card of a row onto the next.
+  const width = Math.max(0, Math.floor((gridWidth - GRID_SPACING * (columns + 1)) / columns));
   return { width, height: width / CELL_ASPECT };
 }

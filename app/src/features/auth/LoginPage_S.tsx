@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton, useMounted } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import { CredentialFields, SignInButton, SignInLayout } from './SignInLayout';
-import { signInStudentOrParent } from './signIn';
+import { signInStudentOrParent } from './requests';
 import { toMainScreen, useSignInForm } from './useSignInForm';
 
 /** The sign-in shared by students and parents. */

@@ -106,7 +106,7 @@ describe('administrator sign-in dialog', () => {
       expect(stackNow()).toEqual([{ name: 'AdminDashboardPage', params: { role: 'admin' } }]),
     );
     expect(screen.queryByTestId('admin-login-dialog')).toBeNull();
-    expect(await screen.findByText('admin')).toBeTruthy();
+    expect(await screen.findByText('لوحة التحكم - مدير النظام')).toBeTruthy();
     expect(fake.requests[0].json).toEqual({ email: 'admin@demo.school', password: 'pw' });
   });
 

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { indigoTheme } from '../../core/theme';
 import { paperSettings } from '../../core/ui';
 import { LoginPage_S } from './LoginPage_S';
-import { UserTypeSelectionPage } from './UserTypeSelectionPage';
+import { UserTypeSelectionPage } from './selection/UserTypeSelectionPage';
 
 export const USER_TYPE_SELECTION_TITLE = 'اختيار نوع المستخدم';
 export const LOGIN_APP_TITLE = 'Login Page';

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { AppText } from '../../core/ui';
+import { palette } from '../../core/theme';
+import { AppText, useColours } from '../../core/ui';
 import { _formatDate, UNTITLED, type NewsView } from '../../models/news';
 
 export const CARD_HEIGHT = 130;
 export const CARD_GAP = 16;
 export const PICTURE_WIDTH = 120;
-export const LIGHT_INDIGO = '#E8EAF6';
 
 export function NewsCard({
   item,
@@ -20,22 +20,23 @@ export function NewsCard({
   const title = item.title ?? UNTITLED;
   // named by all it shows, title first, so a screen reader reads what a sighted user sees
   const name = [title, item.content, _formatDate(item.createdAt)].filter(Boolean).join('، ');
+  const colours = useColours();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
       testID={testID}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, { backgroundColor: colours.card }, pressed && styles.pressed]}
     >
-      <View style={styles.picture}>
+      <View style={[styles.picture, { backgroundColor: colours.indigoTint }]}>
         {item.imageUrl ? (
           <Image source={{ uri: item.imageUrl }} style={StyleSheet.absoluteFill} resizeMode="cover" />
         ) : (
           <MaterialCommunityIcons
             name="newspaper-variant-outline"
             size={40}
-            color="#5C6BC0"
+            color={palette.indigo}
             testID="news-placeholder-icon"
           />
         )}
@@ -44,12 +45,17 @@ export function NewsCard({
         <AppText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
           {title}
         </AppText>
-        <AppText variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.content}>
+        <AppText
+          variant="bodyMedium"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={{ color: colours.secondaryText }}
+        >
           {item.content}
         </AppText>
         <View style={styles.dateRow}>
-          <MaterialCommunityIcons name="clock-outline" size={14} color="#9E9E9E" />
-          <AppText variant="bodySmall" style={styles.date}>
+          <MaterialCommunityIcons name="clock-outline" size={14} color={colours.mutedText} />
+          <AppText variant="bodySmall" style={{ color: colours.mutedText }}>
             {_formatDate(item.createdAt)}
           </AppText>
         </View>
@@ -63,11 +69,10 @@ const styles = StyleSheet.create({
     height: CARD_HEIGHT,
     marginBottom: CARD_GAP,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
     borderRadius: 16,
     overflow: 'hidden',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -76,14 +81,11 @@ const styles = StyleSheet.create({
   picture: {
     width: PICTURE_WIDTH,
     height: '100%',
-    backgroundColor: LIGHT_INDIGO,
     alignItems: 'center',
     justifyContent: 'center',
   },
   body: { flex: 1, padding: 12, justifyContent: 'space-between' },
   title: { fontWeight: 'bold' },
-  content: { color: '#616161' },
   // The date sits at the end of the last row.
   dateRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4 },
-  date: { color: '#9E9E9E' },
 });

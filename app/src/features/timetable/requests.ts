@@ -1,11 +1,22 @@
-// Every request of the timetable area, through the shared ApiService (token, JSON headers,
-// connect time-out). Each returns an outcome; a refusal the ApiService raises (a status
-// outside 2xx) arrives as `failed` with its ApiError, which carries the response.
+// Every request of the timetable area. The day lists and attendance go through the shared
+// ApiService (token, JSON headers, connect time-out): each returns an outcome, and a refusal
+// the ApiService raises (a status outside 2xx) arrives as `failed` with its ApiError, which
+// carries the response. The overview and timetable entry use the plain request helpers.
 
 import { ApiService, JsonText, type ApiResponse } from '../../core/ApiService';
 import { envelopeMessage } from '../../core/envelope';
-import { attempt, type Failed, type Loaded } from '../../core/requests';
+import { jsonBody } from '../../core/failures';
+import { bearer, getJson, postJson } from '../../core/http';
 import { debugLog } from '../../core/log';
+import {
+  attempt,
+  isSuccess,
+  readToken,
+  tokenHeaders,
+  type Failed,
+  type Loaded,
+  type NoToken,
+} from '../../core/requests';
 import {
   attendanceBody,
   readLessonStudents,
@@ -16,6 +27,16 @@ import {
   type DayEntry,
   type StudentDay,
 } from '../../models/lesson';
+import {
+  readTeacherChips,
+  readTimetableClasses,
+  readTimetableSubjects,
+  readTimetableTeachers,
+  type IdName,
+  type TimetableClass,
+} from '../../models/reference';
+import type { TimetableBody } from '../../models/timetableEntry';
+import { groupWeekByDay, type OverviewDay } from '../../models/weekOverview';
 
 /** A 2xx answer other than 200. */
 export type OtherStatus = { kind: 'refused'; status: number };
@@ -71,5 +92,108 @@ export function submitAttendance(
     );
     if (response.status === 200 || response.status === 201) return { kind: 'saved' };
     return { kind: 'refused', status: response.status, message: envelopeMessage(response.data) ?? '' };
+  });
+}
+
+// ---- the teacher's weekly overview ----
+
+export type TeacherOverview = { classes: string[]; subjects: string[]; week: OverviewDay[] };
+
+export type OverviewOutcome =
+  | Loaded<TeacherOverview>
+  /** At least one of the three lists was refused: the screen keeps what it shows. */
+  | { kind: 'refused' }
+  | Failed;
+
+/** The three lists of the overview, sent together with the token; each status and body is logged. */
+export function loadTeacherOverview(): Promise<OverviewOutcome> {
+  return attempt('teacher overview', async (): Promise<OverviewOutcome> => {
+    const headers = await tokenHeaders();
+    const [classes, subjects, week] = await Promise.all(
+      ['/teacher/my-classes', '/teacher/my-subjects', '/teacher/timetable'].map((path) =>
+        getJson(path, { headers }),
+      ),
+    );
+    for (const [name, response] of [
+      ['my-classes', classes],
+      ['my-subjects', subjects],
+      ['timetable', week],
+    ] as const) {
+      debugLog(`${name}: ${response.status} ${response.text}`);
+    }
+    if (![classes, subjects, week].every((r) => r.status === 200)) {
+      debugLog('--- ERROR: One of the requests failed with status code != 200');
+      return { kind: 'refused' };
+    }
+    const weekBody = jsonBody(week);
+    if (Array.isArray(weekBody) && weekBody.length === 0) {
+      debugLog('--- WARNING: Timetable is EMPTY from server for this user!');
+    }
+    return {
+      kind: 'ready',
+      data: {
+        classes: readTeacherChips(jsonBody(classes)),
+        subjects: readTeacherChips(jsonBody(subjects)),
+        week: groupWeekByDay(weekBody),
+      },
+    };
+  });
+}
+
+// ---- timetable entry ----
+
+export type EntryLists = { classes: TimetableClass[]; teachers: IdName[]; subjects: IdName[] };
+
+export type EntryListsOutcome =
+  | Loaded<EntryLists>
+  | NoToken
+  /** Any of the three answered 401. */
+  | { kind: 'expired' }
+  | { kind: 'refused' }
+  | Failed;
+
+/**
+ * The classes (with their sections), teachers and subjects of the entry form, one after the
+ * other with the token alone; each is sent even when an earlier one failed.
+ */
+export function loadEntryLists(): Promise<EntryListsOutcome> {
+  return attempt('timetable entry lists', async (): Promise<EntryListsOutcome> => {
+    const token = await readToken();
+    if (!token) return { kind: 'no-token' };
+    const headers = bearer(token);
+    const classes = await getJson('/classes', { headers });
+    const teachers = await getJson('/teachers', { headers });
+    const subjects = await getJson('/subjects', { headers });
+    const all = [classes, teachers, subjects];
+    if (all.every((r) => r.status === 200)) {
+      return {
+        kind: 'ready',
+        data: {
+          classes: readTimetableClasses(jsonBody(classes)),
+          teachers: readTimetableTeachers(jsonBody(teachers)),
+          subjects: readTimetableSubjects(jsonBody(subjects)),
+        },
+      };
+    }
+    return all.some((r) => r.status === 401) ? { kind: 'expired' } : { kind: 'refused' };
+  });
+}
+
+export type StoreLessonOutcome =
+  | { kind: 'created' }
+  | NoToken
+  /** `message` is the server's text, or null when it sent none. */
+  | { kind: 'refused'; status: number; message: string | null }
+  | Failed;
+
+/** `POST /timetable/store` with the JSON body and the token. */
+export function storeLesson(body: TimetableBody): Promise<StoreLessonOutcome> {
+  return attempt('store lesson', async (): Promise<StoreLessonOutcome> => {
+    const token = await readToken();
+    if (!token) return { kind: 'no-token' };
+    const response = await postJson('/timetable/store', body, { headers: bearer(token) });
+    if (isSuccess(response)) return { kind: 'created' };
+    const message = envelopeMessage(jsonBody(response));
+    return { kind: 'refused', status: response.status, message: message ?? null };
   });
 }

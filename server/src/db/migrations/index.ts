@@ -2,6 +2,7 @@ import type { Migration, MigrationProvider } from 'kysely';
 import * as m0001 from './0001_people_and_reference.ts';
 import * as m0002 from './0002_coursework.ts';
 import * as m0003 from './0003_hardening.ts';
+import * as m0003v from './0003_hardening_versions.ts';
 import * as m0004 from './0004_admin.ts';
 import * as m0006 from './0006_requests.ts';
 import * as m0007 from './0007_library.ts';
@@ -12,6 +13,7 @@ const migrations: Record<string, Migration> = {
   '0001_people_and_reference': m0001,
   '0002_coursework': m0002,
   '0003_hardening': m0003,
+  '0003_hardening_versions': m0003v,
   '0004_admin': m0004,
   '0006_requests': m0006,
   '0007_library': m0007,

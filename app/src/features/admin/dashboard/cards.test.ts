@@ -36,7 +36,7 @@ describe('dashboard cards', () => {
   it('cells are taller than wide: height = width ÷ 0.8, with 16-point spacing and padding', () => {
     // 400 wide, 2 columns: 400 − 3 × 16 = 352, 176 each.
     expect(cellSize(400)).toEqual({ width: 176, height: 220 });
-    // 600 wide, 3 columns: 600 − 4 × 16 = 536.
-    expect(cellSize(600).width).toBeCloseTo(536 / 3);
+    // 600 wide, 3 columns: 600 − 4 × 16 = 536, 178 each in whole points.
+    expect(cellSize(600)).toEqual({ width: 178, height: 222.5 });
   });
 });

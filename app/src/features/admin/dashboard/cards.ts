@@ -1,5 +1,6 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import { palette } from '../../../core/theme';
 import type { Role, RootStackParamList, RouteName } from '../../../navigation/routes';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -20,7 +21,7 @@ export const _pages: readonly DashboardCard[] = [
     title: 'الشكاوى',
     description: 'عرض وإدارة الشكاوى',
     icon: 'alert-outline',
-    color: '#4361EE',
+    color: palette.royalBlue,
     route: 'ComplaintPage',
     takesRole: false,
   },
@@ -28,7 +29,7 @@ export const _pages: readonly DashboardCard[] = [
     title: 'طلبات الإذن',
     description: 'طلبات استئذان المعلمين',
     icon: 'calendar-text-outline',
-    color: '#3A0CA3',
+    color: palette.violet,
     route: 'TeacherLeaveRequestPage',
     takesRole: true,
   },
@@ -36,7 +37,7 @@ export const _pages: readonly DashboardCard[] = [
     title: 'التكاليف والاعلانات',
     description: 'معاينة ورفع اعلانات',
     icon: 'bullhorn-outline',
-    color: '#4CC9F0',
+    color: palette.sky,
     route: 'AssignmentsPreviewPage',
     takesRole: true,
   },
@@ -44,7 +45,7 @@ export const _pages: readonly DashboardCard[] = [
     title: 'التحضير',
     description: 'تحضير المعلمين',
     icon: 'school-outline',
-    color: '#4CAF50',
+    color: palette.green,
     route: 'SMSPage',
     takesRole: false,
   },
@@ -52,7 +53,7 @@ export const _pages: readonly DashboardCard[] = [
     title: 'الطلاب والمعلمين',
     description: 'عرض جميع المستخدمين',
     icon: 'account-group-outline',
-    color: '#FF9800',
+    color: palette.orange,
     route: 'PeoplePage',
     takesRole: true,
   },
@@ -60,7 +61,7 @@ export const _pages: readonly DashboardCard[] = [
     title: 'المكتبة',
     description: 'إدارة المكتبة',
     icon: 'bookshelf',
-    color: '#9C27B0',
+    color: palette.orchid,
     route: 'LibraryPage',
     takesRole: true,
   },
@@ -68,7 +69,7 @@ export const _pages: readonly DashboardCard[] = [
     title: 'إرسال تنبيهات',
     description: 'إرسال إشعارات للمستخدمين',
     icon: 'bell-ring-outline',
-    color: '#F44336',
+    color: palette.red,
     route: 'SimpleExamsPage',
     takesRole: true,
   },
@@ -76,7 +77,7 @@ export const _pages: readonly DashboardCard[] = [
     title: 'اضافة حصص',
     description: 'اضافة حصص لجدول الحصص',
     icon: 'clock-outline',
-    color: '#056997',
+    color: palette.deepTeal,
     route: 'AddTimetablePage',
     takesRole: false,
   },

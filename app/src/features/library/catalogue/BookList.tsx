@@ -90,7 +90,8 @@ export function BookList({
         contentContainerStyle={[styles.content, { padding: grid ? spacing : 12, gap: grid ? spacing : 10 }]}
         initialNumToRender={grid ? 12 : 6}
         maxToRenderPerBatch={grid ? 12 : 6}
-        windowSize={7}
+        // a short window: a keystroke redraws every card in it
+        windowSize={5}
         removeClippedSubviews={Platform.OS !== 'web'}
         refreshControl={grid ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         onScroll={onScroll}

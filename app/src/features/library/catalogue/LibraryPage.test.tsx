@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, Linking } from 'react-native';
+import { Dimensions, Linking, StyleSheet } from 'react-native';
 import { storageRoot } from '../../../core/addresses';
 import { latestMessage } from '../../../core/messages';
 import { SessionKeys, setString } from '../../../core/session';
@@ -236,6 +236,19 @@ describe('search and category', () => {
 });
 
 describe('the layout by screen shape', () => {
+  it.each<[number, number]>([
+    [360, 48],
+    [412, 56],
+    [768, 64],
+    [1280, 72],
+  ])('at width %i the title bar is %i high', async (width, height) => {
+    setWindow(width, 900);
+    await open('student');
+    // The toolkit puts the bar's height on its outer layer.
+    const bar = screen.getAllByTestId('title-bar-outer-layer').at(-1)!;
+    expect(StyleSheet.flatten(bar.props.style).height).toBe(height);
+  });
+
   it.each<[string, number, number, boolean]>([
     ['a phone', 390, 844, true],
     ['a portrait tablet', 1000, 1300, true],

@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Surface, useTheme } from 'react-native-paper';
+import { showMessage } from '../../core/messages';
+import { AppButton, ChoiceField, useColours } from '../../core/ui';
+import { useAppNavigation } from '../../navigation/ref';
+import { AccountHeading, CheckedField } from './parts';
+import { verifyAnswer } from './requests';
+
+export const SECURITY_QUESTIONS = [
+  'ما اسم أول حيوان أليف امتلكته؟',
+  'ما اسم المدرسة الابتدائية؟',
+  'ما هو لون سيارتك الأولى؟',
+] as const;
+
+const REFUSED = 'تعذر التحقق من الإجابة. إذا لم يكن لحسابك سؤال أمان فراجع إدارة المدرسة';
+
+/** The first recovery step: the account's e-mail and its security answer, judged by the backend. */
+export function SecurityCheckPage() {
+  const navigation = useAppNavigation();
+  const theme = useTheme();
+  const colours = useColours();
+  const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState<string | undefined>();
+  const [question, setQuestion] = useState<number | null>(null);
+  const [answer, setAnswer] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const _verifyAnswer = async () => {
+    const missingEmail = email.trim() === '';
+    setEmailError(missingEmail ? 'الرجاء إدخال البريد الإلكتروني' : undefined);
+    // Any non-empty answer passes here; the backend judges whether it is the right one.
+    if (question === null || answer === '') {
+      showMessage('الرجاء اختيار السؤال وإدخال الإجابة');
+      return;
+    }
+    if (missingEmail) return;
+    setBusy(true);
+    const outcome = await verifyAnswer({ email, question, answer });
+    setBusy(false);
+    if (outcome.kind === 'verified') {
+      showMessage('تم التحقق بنجاح ✅');
+      navigation.replace('ResetPasswordPage', { resetToken: outcome.resetToken });
+    } else if (outcome.kind === 'refused') {
+      showMessage(outcome.message ?? REFUSED, { color: 'red' });
+    } else {
+      showMessage('تعذر الاتصال بالسيرفر', { color: 'orange' });
+    }
+  };
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colours.paleBlueBackground }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="security-check-page"
+    >
+      <Surface style={[styles.card, { backgroundColor: colours.card }]} elevation={2}>
+        <AccountHeading
+          icon="shield-lock"
+          colour={theme.colors.primary}
+          title="التحقق الأمني"
+          line="الرجاء الإجابة على سؤال الأمان أو إجراء المصادقة الثنائية للتحقق من هويتك"
+        />
+        <CheckedField
+          label="البريد الإلكتروني"
+          startIcon="email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={email}
+          onChangeText={setEmail}
+          error={emailError}
+        />
+        <ChoiceField
+          label="اختر سؤال الأمان"
+          noneLabel={null}
+          options={SECURITY_QUESTIONS.map((q, i) => ({ key: String(i + 1), label: q, value: i + 1 }))}
+          selectedKey={question === null ? null : String(question)}
+          onSelect={(value) => setQuestion(value)}
+        />
+        <CheckedField label="إجابة السؤال" value={answer} onChangeText={setAnswer} autoCorrect={false} />
+        <AppButton
+          mode="contained"
+          onPress={() => void _verifyAnswer()}
+          disabled={busy}
+          loading={busy}
+          accessibilityLabel="تحقق من الهوية"
+          contentStyle={styles.button}
+        >
+          تحقق من الهوية
+        </AppButton>
+        <AppButton
+          mode="text"
+          onPress={() => showMessage('المصادقة الثنائية غير متاحة حالياً')}
+          accessibilityLabel="استخدام المصادقة الثنائية بدلاً من السؤال"
+        >
+          استخدام المصادقة الثنائية بدلاً من السؤال
+        </AppButton>
+      </Surface>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  card: { width: '100%', maxWidth: 480, borderRadius: 16, padding: 20, gap: 14 },
+  button: { height: 50 },
+});

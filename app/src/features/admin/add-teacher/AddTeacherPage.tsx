@@ -1,0 +1,43 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { AppButton, TitleBar } from '../../../core/ui';
+import type { ScreenProps } from '../../../navigation/routes';
+import { PhotoCircle } from './PhotoCircle';
+import { TeacherFields } from './TeacherFields';
+import { useTeacherEnrolment } from './useTeacherEnrolment';
+
+export const ADD_TEACHER_TITLE = 'إضافة معلم جديد';
+
+/** An administrator creates a teacher account. */
+export function AddTeacherPage({ route, navigation }: ScreenProps<'AddTeacherPage'>) {
+  const theme = useTheme();
+  const role = route.params.role;
+  // After a success the main screen goes on top and this form stays beneath it.
+  const enrolment = useTeacherEnrolment(() => navigation.push('MainScreen', { role }));
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TitleBar title={ADD_TEACHER_TITLE} onBack={() => navigation.replace('MainScreen', { role })} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <PhotoCircle photo={enrolment.photo} onPick={enrolment.choosePhoto} />
+        <TeacherFields enrolment={enrolment} />
+        <AppButton
+          mode="contained"
+          icon="content-save"
+          onPress={enrolment.submit}
+          style={styles.save}
+          contentStyle={styles.saveContent}
+          accessibilityLabel="حفظ بيانات المعلم"
+        >
+          حفظ بيانات المعلم
+        </AppButton>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  form: { padding: 16, gap: 14, paddingBottom: 96 },
+  save: { borderRadius: 10 },
+  saveContent: { paddingVertical: 6 },
+});

@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import type { JsonObject } from '../../../core/envelope';
+import { EmptyView, LoadingView, TitleBar, useRemoteState } from '../../../core/ui';
+import type { PeopleKind } from '../../../models/people';
+import { loadPeople } from '../requests';
+import { KindSwitch } from './KindSwitch';
+import { PersonCard } from './PersonCard';
+
+export const PEOPLE_TITLE = 'المعلمين والطلاب';
+
+const EMPTY_DETAIL: Record<PeopleKind, string> = {
+  teachers: 'لا توجد بيانات للمعلمين',
+  students: 'لا توجد بيانات للطلاب',
+};
+
+/** Every teacher or every student of the school, one card each; read only. */
+export function PeoplePage() {
+  const theme = useTheme();
+  const [kind, setKind] = useState<PeopleKind>('teachers');
+  // The kind travels with the answer, so cards are always drawn as the kind they were asked as.
+  const { state, reload } = useRemoteState(
+    async () => {
+      const outcome = await loadPeople(kind);
+      return { kind: 'ready' as const, data: { kind, people: outcome.kind === 'ready' ? outcome.data : [] } };
+    },
+    { loadOnOpen: false },
+  );
+  useEffect(() => {
+    void reload();
+  }, [kind, reload]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TitleBar title={PEOPLE_TITLE}>
+        <KindSwitch kind={kind} onChange={setKind} />
+      </TitleBar>
+      {state.status !== 'ready' ? (
+        <LoadingView testID="people-loading" />
+      ) : state.data.people.length === 0 ? (
+        <EmptyView
+          icon="account-group-outline"
+          text="لا توجد بيانات"
+          detail={EMPTY_DETAIL[state.data.kind]}
+        />
+      ) : (
+        <PeopleList kind={state.data.kind} people={state.data.people} />
+      )}
+    </View>
+  );
+}
+
+function PeopleList({ kind, people }: { kind: PeopleKind; people: JsonObject[] }) {
+  return (
+    <FlatList
+      data={people}
+      keyExtractor={(_item, index) => `${kind}-${index}`}
+      renderItem={({ item, index }) => <PersonCard kind={kind} record={item} index={index} />}
+      contentContainerStyle={styles.list}
+      initialNumToRender={8}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 12, gap: 10 },
+});

@@ -1,0 +1,80 @@
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { palette } from '../../../core/theme';
+import { AppText, EmptyView, TitleBar, useColours } from '../../../core/ui';
+import { FilterCard } from './FilterCard';
+import { StudentCard } from './StudentCard';
+import { useRollCall, type RollCall } from './useRollCall';
+
+export const SMS_TITLE = 'نظام إرسال الرسائل';
+
+/** The roll call: choose a class (and a section), then mark each student. */
+export function SMSPage() {
+  const theme = useTheme();
+  const narrow = useWindowDimensions().width < 600;
+  const roll = useRollCall();
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <TitleBar title={SMS_TITLE} />
+      <FilterCard roll={roll} narrow={narrow} />
+      {roll.classId !== null ? <CountBar roll={roll} /> : null}
+      {roll.students.length === 0 && !roll.loading ? (
+        <EmptyView
+          icon="account-search-outline"
+          text="لا توجد بيانات مطابقة"
+          detail="اختر الفصل والشعبة لعرض الطلاب"
+        />
+      ) : (
+        <FlatList
+          data={roll.students}
+          keyExtractor={(student) => String(student.id)}
+          renderItem={({ item }) => <StudentCard student={item} roll={roll} narrow={narrow} />}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+function CountBar({ roll }: { roll: RollCall }) {
+  const colours = useColours();
+  return (
+    <View style={[styles.countBar, { backgroundColor: colours.info }]} testID="roll-count">
+      {roll.loading ? (
+        <>
+          <ActivityIndicator size="small" />
+          <AppText variant="bodyMedium">جاري تحميل البيانات...</AppText>
+        </>
+      ) : (
+        <>
+          <AppText variant="bodyMedium" style={styles.bold}>
+            عدد الطلاب:
+          </AppText>
+          <View style={styles.pill}>
+            <AppText variant="labelLarge" style={styles.pillText}>
+              {String(roll.students.length)}
+            </AppText>
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { padding: 12, gap: 10, paddingBottom: 96 },
+  countBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 12,
+    marginTop: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
+  bold: { fontWeight: 'bold' },
+  pill: { backgroundColor: palette.indigo, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 2 },
+  pillText: { color: palette.white },
+});

@@ -1,0 +1,151 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { showMessage } from '../../../core/messages';
+import { palette } from '../../../core/theme';
+import { useMounted, useRemoteState } from '../../../core/ui';
+import type { IdName } from '../../../models/reference';
+import { statusesAfterLoad, type RollCallStatus } from '../../../models/rollCall';
+import {
+  loadRollCall,
+  loadRollCallClasses,
+  loadSections,
+  notifyParents,
+  postStudentStatus,
+  type RollCallList,
+} from '../requests';
+import { Countdowns } from './countdowns';
+
+/** Every message of the roll call: blue, for 2 seconds. */
+function tell(text: string) {
+  showMessage(text, { color: palette.blue, durationMs: 2000 });
+}
+
+/**
+ * The roll call of one class (and optionally one section). Present and leave are posted at
+ * once; an absence waits 30 seconds (cancellable), then the parents are told and, once they
+ * are, the absence is recorded, even if the screen has closed by then. Closing the screen
+ * stops every countdown that has not ended.
+ */
+export function useRollCall() {
+  const mounted = useMounted();
+  const [classes, setClasses] = useState<IdName[]>([]);
+  const [sections, setSections] = useState<IdName[]>([]);
+  const [classId, setClassId] = useState<number | null>(null);
+  const [sectionId, setSectionId] = useState<number | null>(null);
+  const [students, setStudents] = useState<IdName[]>([]);
+  const [statuses, setStatuses] = useState<Map<number, RollCallStatus>>(new Map());
+  const countdowns = useRef(new Countdowns());
+  const sectionTicket = useRef(0);
+
+  const setStatus = useCallback(
+    (id: number, status: RollCallStatus) => {
+      if (mounted.current) setStatuses((current) => new Map(current).set(id, status));
+    },
+    [mounted],
+  );
+
+  useEffect(() => {
+    const running = countdowns.current;
+    void loadRollCallClasses().then((outcome) => {
+      if (mounted.current && outcome.kind === 'ready') setClasses(outcome.data);
+    });
+    return () => running.cancelAll();
+  }, [mounted]);
+
+  const apply = (list: RollCallList) => {
+    setStudents(list.students);
+    setStatuses((current) =>
+      statusesAfterLoad(
+        list.students.map((s) => s.id),
+        list.statuses,
+        current,
+      ),
+    );
+  };
+
+  // Only the newest choice's list fills the screen; an earlier one arriving late is dropped.
+  const { state, reload } = useRemoteState(
+    async () =>
+      classId === null ? { kind: 'ready' as const, data: null } : loadRollCall(classId, sectionId),
+    {
+      loadOnOpen: false,
+      onSettled: (result) => {
+        if (result.kind === 'ready' && result.data) apply(result.data);
+      },
+    },
+  );
+  useEffect(() => {
+    if (classId !== null) void reload();
+  }, [classId, sectionId, reload]);
+
+  const chooseClass = (id: number) => {
+    setClassId(id);
+    setSectionId(null);
+    setSections([]);
+    setStudents([]);
+    sectionTicket.current += 1;
+    const ticket = sectionTicket.current;
+    void loadSections(id).then((outcome) => {
+      if (mounted.current && ticket === sectionTicket.current && outcome.kind === 'ready') {
+        setSections(outcome.data);
+      }
+    });
+  };
+
+  const mark = async (id: number, status: 'present' | 'vacation') => {
+    const outcome = await postStudentStatus(id, status);
+    if (!mounted.current) return;
+    if (outcome.kind === 'done') {
+      setStatus(id, status);
+      tell('تم تحديث الحالة بنجاح!');
+    } else if (outcome.kind === 'refused') tell('فشل في تحديث الحالة');
+    else tell('حدث خطأ أثناء تحديث الحالة');
+  };
+
+  const countdownEnded = async (id: number) => {
+    // From here the parents are being told: too late to cancel.
+    setStatus(id, 'notifying');
+    const notice = await notifyParents(id);
+    if (notice.kind !== 'done') {
+      setStatus(id, 'idle');
+      return;
+    }
+    const saved = await postStudentStatus(id, 'absent');
+    if (saved.kind === 'done') {
+      setStatus(id, 'absent');
+      if (mounted.current) tell('تم التحضير بنجاح!');
+    } else {
+      setStatus(id, 'idle');
+      if (mounted.current) tell('فشل في حفظ الحالة على السيرفر');
+    }
+  };
+
+  const sendStudent = (id: number) => {
+    setStatus(id, 'sending');
+    tell('بدأ التحضير، انتظر 30 ثانية أو اضغط إلغاء');
+    countdowns.current.start(id, (ended) => void countdownEnded(ended));
+  };
+
+  const cancelStudent = (id: number) => {
+    if (!countdowns.current.cancel(id)) return;
+    setStatus(id, 'idle');
+    tell('تم الإلغاء');
+  };
+
+  return {
+    classes,
+    sections,
+    classId,
+    sectionId,
+    chooseClass,
+    chooseSection: setSectionId,
+    students,
+    loading: classId !== null && state.status === 'loading',
+    statusOf: (id: number): RollCallStatus => statuses.get(id) ?? 'idle',
+    markPresent: (id: number) => void mark(id, 'present'),
+    markVacation: (id: number) => void mark(id, 'vacation'),
+    sendStudent,
+    cancelStudent,
+  };
+}
+
+export type RollCall = ReturnType<typeof useRollCall>;

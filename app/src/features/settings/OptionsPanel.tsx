@@ -1,0 +1,149 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Divider, Portal, Surface, Switch, TouchableRipple } from 'react-native-paper';
+import { settingsNotifier, type SettingsState } from '../../state/settings';
+import { AppText, useColours } from '../../core/ui';
+import { FONT_SIZES, settingsLabels, textSizes } from './settingsView';
+
+type Sizes = ReturnType<typeof textSizes>;
+
+function Row({
+  title,
+  value,
+  sizes,
+  onPress,
+  children,
+}: {
+  title: string;
+  value?: string;
+  sizes: Sizes;
+  onPress?: () => void;
+  children?: ReactNode;
+}) {
+  const body = (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <AppText style={{ fontSize: sizes.base }}>{title}</AppText>
+        {value !== undefined ? (
+          <AppText style={[styles.value, { fontSize: sizes.detail }]}>{value}</AppText>
+        ) : null}
+      </View>
+      {children}
+    </View>
+  );
+  if (!onPress) return body;
+  return (
+    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+      {body}
+    </TouchableRipple>
+  );
+}
+
+function ChoiceDialog({
+  title,
+  items,
+  sizes,
+  onPick,
+  onClose,
+}: {
+  title: string;
+  items: readonly { label: string; value: string }[];
+  sizes: Sizes;
+  onPick: (value: string) => void;
+  onClose: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose}>
+        <Dialog.Title style={[styles.dialogTitle, { fontSize: sizes.base + 4 }]}>{title}</Dialog.Title>
+        <Dialog.Content>
+          {items.map((item) => (
+            <TouchableRipple
+              key={item.value}
+              onPress={() => {
+                onPick(item.value);
+                onClose();
+              }}
+              accessibilityRole="menuitem"
+              accessibilityLabel={item.label}
+              style={styles.dialogItem}
+            >
+              <AppText style={{ fontSize: sizes.base }}>{item.label}</AppText>
+            </TouchableRipple>
+          ))}
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** Dark mode, language and font size; each change goes to the display preferences at once. */
+export function OptionsPanel({ settings }: { settings: SettingsState }) {
+  const [dialog, setDialog] = useState<'language' | 'font' | null>(null);
+  const colours = useColours();
+  const labels = settingsLabels(settings.language);
+  const sizes = textSizes(settings.fontSize);
+  const notifier = settingsNotifier();
+  const close = () => setDialog(null);
+  return (
+    <Surface style={[styles.panel, { backgroundColor: colours.panel }]} elevation={1} testID="settings-panel">
+      <Row title={labels.darkMode} sizes={sizes}>
+        <Switch
+          value={settings.darkMode}
+          onValueChange={(on) => notifier.toggleDarkMode(on)}
+          accessibilityLabel={labels.darkMode}
+        />
+      </Row>
+      <Divider />
+      <Row
+        title={labels.language}
+        value={labels.languageValue}
+        sizes={sizes}
+        onPress={() => setDialog('language')}
+      />
+      <Divider />
+      <Row
+        title={labels.fontSize}
+        value={settings.fontSize}
+        sizes={sizes}
+        onPress={() => setDialog('font')}
+      />
+      {dialog === 'language' ? (
+        <ChoiceDialog
+          title={labels.selectLanguage}
+          items={[
+            { label: 'English', value: 'English' },
+            { label: 'العربية', value: 'Arabic' },
+          ]}
+          sizes={sizes}
+          onPick={(language) => notifier.setLanguage(language)}
+          onClose={close}
+        />
+      ) : null}
+      {dialog === 'font' ? (
+        <ChoiceDialog
+          title={labels.fontSize}
+          items={FONT_SIZES.map((size) => ({ label: size, value: size }))}
+          sizes={sizes}
+          onPick={(size) => notifier.setFontSize(size)}
+          onClose={close}
+        />
+      ) : null}
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderRadius: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    minHeight: 60,
+  },
+  rowText: { flex: 1, gap: 2 },
+  value: { opacity: 0.7 },
+  dialogTitle: { textAlign: 'center' },
+  dialogItem: { paddingVertical: 14, paddingHorizontal: 8 },
+});

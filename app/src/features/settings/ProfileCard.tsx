@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Surface, useTheme } from 'react-native-paper';
+import defaultPicture from '../../../assets/images/default-profile.png';
+import { palette } from '../../core/theme';
+import { AppText } from '../../core/ui';
+import type { Profile } from './settingsView';
+
+type Props = { profile: Profile; roleLabel: string; sizes: { name: number; detail: number; badge: number } };
+
+/** The signed-in user: photo, name, e-mail, role badge and class. */
+export function ProfileCard({ profile, roleLabel, sizes }: Props) {
+  const theme = useTheme();
+  // A photo that fails to load gives way to the bundled picture.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const url = profile.photoUrl !== null && profile.photoUrl !== failedUrl ? profile.photoUrl : null;
+  return (
+    <Surface style={[styles.card, { backgroundColor: theme.colors.primary }]} elevation={2}>
+      <Image
+        source={url ? { uri: url } : defaultPicture}
+        onError={() => setFailedUrl(url)}
+        style={styles.photo}
+        accessibilityLabel="الصورة الشخصية"
+        testID={url ? 'profile-photo' : 'profile-photo-default'}
+      />
+      <AppText align="center" style={[styles.name, { fontSize: sizes.name }]}>
+        {profile.name}
+      </AppText>
+      <AppText align="center" style={[styles.light, { fontSize: sizes.detail }]}>
+        {profile.email}
+      </AppText>
+      <View style={styles.badge}>
+        <AppText align="center" style={[styles.badgeText, { fontSize: sizes.badge }]} testID="role-badge">
+          {roleLabel}
+        </AppText>
+      </View>
+      {profile.className !== null ? (
+        <AppText align="center" style={[styles.light, { fontSize: sizes.detail }]}>
+          {`الصف: ${profile.className}`}
+        </AppText>
+      ) : null}
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, padding: 20, alignItems: 'center', gap: 6 },
+  photo: { width: 96, height: 96, borderRadius: 48, borderWidth: 3, borderColor: palette.white },
+  name: { color: palette.white, fontWeight: 'bold' },
+  light: { color: palette.white, opacity: 0.9 },
+  badge: {
+    backgroundColor: palette.translucentWhite,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 3,
+  },
+  badgeText: { color: palette.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,52 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Chip } from 'react-native-paper';
+import type { IconName } from '../../../core/messages';
+import { palette } from '../../../core/theme';
+import { AppText } from '../../../core/ui';
+
+/** A titled horizontal strip of chips, or "لا توجد بيانات" when there are none. */
+export function ChipStrip({
+  title,
+  names,
+  colour,
+  icon,
+  testID,
+}: {
+  title: string;
+  names: string[];
+  colour: string;
+  icon: IconName;
+  testID: string;
+}) {
+  return (
+    <>
+      <AppText variant="titleMedium" style={styles.title}>
+        {title}
+      </AppText>
+      {names.length === 0 ? (
+        <AppText style={styles.none}>لا توجد بيانات</AppText>
+      ) : (
+        <ScrollView horizontal contentContainerStyle={styles.strip} testID={testID}>
+          {names.map((name, index) => (
+            <Chip
+              key={`${index}-${name}`}
+              icon={icon}
+              style={{ backgroundColor: colour }}
+              textStyle={styles.chipText}
+              selectedColor={palette.white}
+            >
+              {name}
+            </Chip>
+          ))}
+        </ScrollView>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontWeight: 'bold', marginTop: 8 },
+  none: { color: palette.grey },
+  strip: { gap: 8, paddingVertical: 4 },
+  chipText: { color: palette.white },
+});
