@@ -187,7 +187,7 @@ journey(
         'rgb(33, 33, 33)',
     );
 
-    await button(page, 'اللغة').click();
+    await page.getByRole('button', { name: /^اللغة/ }).click();
     await page.getByText('اختر اللغة', { exact: true }).waitFor();
     await page.getByRole('menuitem', { name: 'English', exact: true }).click();
     await settings.getByText('Settings', { exact: true }).waitFor();
