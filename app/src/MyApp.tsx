@@ -1,6 +1,6 @@
 import { NavigationContainer, type InitialState, type Route } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -11,6 +11,7 @@ import { LocaleContext } from './core/ui/locale';
 import { paperSettings } from './core/ui/paperSettings';
 import { LOGIN_APP_TITLE, USER_TYPE_SELECTION_TITLE } from './features/auth/frames';
 import { QUIZ_APP_TITLE } from './features/quiz/TrialQuizPage';
+import { connectBrowserBack, hasBrowserHistory } from './navigation/browserBack';
 import { rootNavigation } from './navigation/ref';
 import { RootNavigator } from './navigation/RootNavigator';
 import { localeFor, useSettings } from './state/settings';
@@ -44,6 +45,19 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
     }
   }, [locale]);
 
+  const browserBack = useRef<ReturnType<typeof connectBrowserBack> | null>(null);
+  useEffect(() => {
+    if (!hasBrowserHistory()) return;
+    const connection = connectBrowserBack(rootNavigation);
+    browserBack.current = connection;
+    connection.sync();
+    return () => {
+      connection.stop();
+      browserBack.current = null;
+    };
+  }, []);
+  const syncBrowserBack = () => browserBack.current?.sync();
+
   return (
     <LocaleContext.Provider value={locale}>
       <GestureHandlerRootView style={styles.fill}>
@@ -56,6 +70,8 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
                 theme={navTheme}
                 direction="rtl"
                 initialState={initialState}
+                onReady={syncBrowserBack}
+                onStateChange={syncBrowserBack}
                 documentTitle={{ formatter: (_options, route) => documentTitleFor(route) }}
               >
                 <RootNavigator />

@@ -23,6 +23,9 @@ const found: string[] = [];
 async function check(page: Page, screen: string): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await page.waitForTimeout(400);
+  // no screen argument, the token above all, ever shows in the address bar
+  const address = new URL(page.url());
+  assert.equal(address.search + address.hash, '', `${screen}: ${page.url()}`);
   if (REPORT) {
     const g = await geometryFaults(page);
     const a = await seriousViolations(page);
@@ -98,6 +101,23 @@ for (const role of ['student', 'parent', 'teacher'] as const) {
     await walkMenu(page, role);
   });
 }
+
+journey(system, 'browser Back goes back one screen inside the app', async ({ page }) => {
+  await openApp(page, system.web.url);
+  await signInStudentOrParent(page, demoAccounts.student);
+  await waitForMainScreen(page);
+  const menu = await openSideMenu(page);
+  await menu.getByRole('button', { name: 'التكاليف', exact: true }).click();
+  const title = page.getByTestId('title-bar').getByText('التكاليف', { exact: true });
+  await title.waitFor();
+  await page.goBack();
+  await title.waitFor({ state: 'detached' });
+  // the main screen beneath, with its menu still open; Back closes the menu, still in the app
+  await page.getByTestId('side-menu').first().waitFor();
+  await page.goBack();
+  await waitForMainScreen(page);
+  assert.equal(new URL(page.url()).origin, new URL(system.web.url).origin);
+});
 
 journey(system, 'the administrator dashboard', async ({ page }) => {
   await openApp(page, system.web.url);

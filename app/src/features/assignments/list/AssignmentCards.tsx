@@ -81,14 +81,17 @@ export function RowCard(props: CardProps) {
   const { assignment, index, sizes } = props;
   return (
     <Surface elevation={1} style={styles.rowCard} testID={`assignment-card-${index}`}>
-      <View style={styles.iconCircle}>
-        <MaterialCommunityIcons name="clipboard-text" size={24} color={palette.white} />
-      </View>
-      <View style={styles.rowMiddle}>
-        <AppText style={[styles.title, { fontSize: sizes.title }]} numberOfLines={1} ellipsizeMode="tail">
-          {assignment.title}
-        </AppText>
-        <Lines assignment={assignment} sizes={sizes} />
+      {/* on a phone the title keeps its row to itself; the buttons go under it */}
+      <View style={styles.rowTop}>
+        <View style={styles.iconCircle}>
+          <MaterialCommunityIcons name="clipboard-text" size={24} color={palette.white} />
+        </View>
+        <View style={styles.rowMiddle}>
+          <AppText style={[styles.title, { fontSize: sizes.title }]} numberOfLines={1} ellipsizeMode="tail">
+            {assignment.title}
+          </AppText>
+          <Lines assignment={assignment} sizes={sizes} />
+        </View>
       </View>
       <View style={styles.rowEnd}>
         {assignment.isCompleted ? <DoneBadge /> : null}
@@ -127,7 +130,8 @@ export function GridCard(props: CardProps & { width: number }) {
 }
 
 const styles = StyleSheet.create({
-  rowCard: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 12 },
+  rowCard: { gap: 8, borderRadius: 12, padding: 12 },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconCircle: {
     width: 44,
     height: 44,
@@ -137,7 +141,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowMiddle: { flex: 1, gap: 4 },
-  rowEnd: { alignItems: 'flex-end', gap: 6 },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
   gridCard: { borderRadius: 12 },
   gridInner: { flex: 1, padding: 12, gap: 4, overflow: 'hidden', borderRadius: 12 },
   gridFirstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
