@@ -13,6 +13,14 @@ import prettier from 'eslint-config-prettier';
 const RAW_INPUT = [
   { name: 'react-native-paper', importNames: ['TextInput'], message: 'Use AppTextField from core/ui.' },
   { name: 'react-native', importNames: ['TextInput'], message: 'Use AppTextField from core/ui.' },
+  // the token is read in one place only: readToken / tokenHeaders of core/requests
+  ...['../core/session', '../../core/session', '../../../core/session', '../../../../core/session'].map(
+    (name) => ({
+      name,
+      importNames: ['getToken'],
+      message: 'Read the token through core/requests (readToken, tokenHeaders).',
+    }),
+  ),
 ];
 
 const up = (layers, message) => ({ regex: `^(\\.\\./)+(${layers})(/|$)`, message });

@@ -3,6 +3,8 @@
 // from a keystroke in the search field to the frame that shows the filtered cards, with 10
 // and with 1,000 complaints loaded.
 
+import { signInAdminThroughScreens } from './bench-ui.mjs';
+
 const SEARCH_KEY = 'ك';
 
 async function signIn(api, role, email, password) {
@@ -56,12 +58,12 @@ function expectedMatches(list, text) {
     .length;
 }
 
-// From the keydown in the search field to the first frame whose results line shows `wanted`.
+// From the keystroke's input event in the search field to the first frame whose results line shows `wanted`.
 const searchProbe = `
   window.__watchSearch = (wanted) => {
     window.__keyAt = undefined;
     window.__shownAt = undefined;
-    document.addEventListener('keydown', () => {
+    document.addEventListener('input', () => {
       if (window.__keyAt !== undefined) return;
       window.__keyAt = performance.now();
       const watch = () => {
@@ -83,21 +85,14 @@ async function timeToFilteredCards(browser, url, { email, password, gate }, tota
   try {
     await context.addInitScript(searchProbe);
     const page = await context.newPage();
-    await page.goto(url);
-    await page.getByText('معلم', { exact: true }).click();
-    await page.getByLabel('كلمة المرور', { exact: true }).fill(gate);
-    await page.getByRole('button', { name: 'متابعة', exact: true }).click();
-    await page.getByRole('button', { name: 'تسجيل الدخول كمدير', exact: true }).click();
-    await page.getByLabel('البريد الإلكتروني', { exact: true }).nth(1).waitFor();
-    await page.getByLabel('البريد الإلكتروني', { exact: true }).last().fill(email);
-    await page.getByLabel('كلمة المرور', { exact: true }).last().fill(password);
-    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).last().click();
+    await signInAdminThroughScreens(page, url, { email, password, gate });
     await page.getByText('الشكاوى', { exact: true }).first().click();
     await page.getByText(`عدد النتائج: ${total}`, { exact: true }).waitFor();
     const field = page.getByLabel('ابحث عن شكوى...', { exact: true });
     await field.click();
     await page.evaluate((n) => window.__watchSearch(n), wanted);
-    await page.keyboard.press(SEARCH_KEY);
+    // An Arabic letter has no key code here, so it arrives as typed text (an input event, no keydown).
+    await page.keyboard.type(SEARCH_KEY);
     await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60000 });
     return await page.evaluate(() => window.__shownAt - window.__keyAt);
   } finally {

@@ -7,11 +7,17 @@ import {
   demoUser,
   localDate,
   messageBar,
+  apiGet,
   openMenuEntry,
+  pickFileWith,
+  readStoredFile,
+  signOut,
+  tinyPdf,
   signInThroughScreens,
   withDatabase,
   type DemoUser,
 } from '../lib/school.ts';
+import { openSideMenu } from '../lib/screens.ts';
 import { readSessionStore } from '../lib/session.ts';
 import { journey, useSystem, type System } from '../lib/system.ts';
 
@@ -24,6 +30,13 @@ const system = useSystem(async ({ server }: System) => {
 });
 
 const DAY = 86_400_000;
+
+/** The parent's dashboard from the side menu, then one of its tiles. */
+async function openParentTile(page: Page, title: string): Promise<void> {
+  const menu = await openSideMenu(page);
+  await menu.getByRole('button', { name: 'لائحة ولي الامر', exact: true }).click();
+  await page.getByText(title, { exact: true }).first().click();
+}
 
 /** Taps the days of a range in the toolkit's picker (one tap for a one-day range) and saves. */
 async function pickRange(page: Page, days: Date[]): Promise<void> {
@@ -71,11 +84,23 @@ journey(
     const [start, end] = days.map((d) => localDate(d));
     await page.getByText(`${start}  إلى  ${end}`, { exact: true }).waitFor();
     await choose(page, page.getByRole('button', { name: 'سبب الغياب', exact: true }), 'مهمة رسمية');
+    await pickFileWith(
+      page,
+      () => page.getByRole('button', { name: 'إرفاق مستند (اختياري)', exact: true }).click(),
+      { name: 'mission-letter.pdf', mimeType: 'application/pdf', buffer: tinyPdf('mission-letter') },
+    );
+    await page.getByTestId('document-box-text').getByText('mission-letter.pdf', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'إرسال الطلب الآن', exact: true }).click();
     await messageBar(page, 'تم إرسال الطلب بنجاح').waitFor();
     await page.getByText('تقديم طلب إذن غياب', { exact: true }).waitFor({ state: 'hidden' });
 
     const [filed] = absenceRows(people.teacher.id);
+    const stored = withDatabase(system.server, (db) =>
+      db.prepare('SELECT attachment FROM absence_requests WHERE id = ?').get(filed.id),
+    ) as { attachment: string };
+    assert.ok(
+      (await readStoredFile(system.server, stored.attachment)).toString('latin1').includes('mission-letter'),
+    );
     assert.deepEqual(
       { ...filed, id: undefined },
       {
@@ -99,5 +124,72 @@ journey(
     // The token travelled as a screen argument, never in the address bar.
     const { access_token: token } = await readSessionStore(page);
     assert.ok(token && !page.url().includes(token), page.url());
+  },
+);
+
+type LessonStudent = { id: number; has_approved_excuse: boolean };
+type TeacherLesson = { id: number; subject: { subject_name: string }; class: { class_name: string } };
+
+journey(
+  system,
+  "the demo parent files a one-day request for their child; once approved, the teacher's attendance list shows the child excused",
+  async ({ page }) => {
+    const { parent, student, teacher, admin } = people;
+    const today = localDate();
+    await signInThroughScreens(page, system.web.url, 'parent');
+    await openParentTile(page, 'طلبات الإذن');
+    await page.getByText('تقديم طلب إذن غياب', { exact: true }).waitFor();
+    await choose(page, page.getByRole('button', { name: 'نوع مقدم الطلب', exact: true }), 'ولي أمر');
+    await choose(page, page.getByRole('button', { name: 'اختر الطالب (الابن)', exact: true }), student.name);
+    await pickRange(page, [new Date()]);
+    await page.getByText(`${today}  إلى  ${today}`, { exact: true }).waitFor();
+    await choose(page, page.getByRole('button', { name: 'سبب الغياب', exact: true }), 'مرض');
+    await page.getByRole('button', { name: 'إرسال الطلب الآن', exact: true }).click();
+    await messageBar(page, 'تم إرسال الطلب بنجاح').waitFor();
+
+    const [filed] = absenceRows(parent.id);
+    assert.equal(filed.request_type, 'parent');
+    assert.equal(filed.student_id, student.id);
+    assert.equal(filed.status, null);
+    assert.deepEqual([filed.start_date, filed.end_date], [today, today]);
+
+    const decided = await fetch(`${system.server.api}/absence-requests/${filed.id}`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${admin.token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ status: 'approved' }),
+    });
+    assert.equal(decided.status, 200);
+    // The form closed onto the dashboard; its back arrow leads to the main screen.
+    await page.getByText('لوحة تحكم ولي الأمر', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'رجوع', exact: true }).last().click();
+    await signOut(page);
+
+    // A lesson of today in the demo student's section.
+    const lessons = (await apiGet(
+      system.server.api,
+      '/teacher/timetable/day/t',
+      teacher.token,
+    )) as TeacherLesson[];
+    let position = -1;
+    for (const [i, lesson] of lessons.entries()) {
+      const { students } = (await apiGet(
+        system.server.api,
+        `/teacher/timetable/${lesson.id}/students`,
+        teacher.token,
+      )) as { students: LessonStudent[] };
+      if (students.some((s) => s.id === student.id)) {
+        assert.ok(students.find((s) => s.id === student.id)?.has_approved_excuse);
+        position = i;
+        break;
+      }
+    }
+    assert.ok(position >= 0, "none of the teacher's lessons today is in the demo student's section");
+    await signInThroughScreens(page, system.web.url, 'teacher');
+    await openMenuEntry(page, 'التخضير برو');
+    await page.getByTestId(`lesson-card-${position}`).click();
+    await page
+      .getByTestId(`student-row-${student.id}`)
+      .getByText('طالب مجاز (عذر مقبول)', { exact: true })
+      .waitFor();
   },
 );

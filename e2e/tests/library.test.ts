@@ -11,12 +11,12 @@ import {
   messageBar,
   openMenuEntry,
   pickFileWith,
-  signInAdminOnMainScreen,
   signInThroughScreens,
   tinyPdf,
   withDatabase,
   type DemoUser,
 } from '../lib/school.ts';
+import { openApp, signInAdmin } from '../lib/signin.ts';
 import { journey, useSystem, type System } from '../lib/system.ts';
 
 type Book = {
@@ -161,8 +161,11 @@ journey(
     const book = await findBook(TITLE);
     assert.ok(book?.file_path, 'the first journey did not add the book');
 
-    await signInAdminOnMainScreen(page, system.web.url, system.server.api);
-    await openMenuEntry(page, 'المكتبة');
+    // The administrator lands on the dashboard, whose "المكتبة" card opens the catalogue.
+    await openApp(page, system.web.url);
+    await signInAdmin(page);
+    await page.getByTestId('dashboard-card-LibraryPage').click();
+    await page.getByText('عدد الكتب:', { exact: false }).first().waitFor();
     await search(page, 'الطيور');
     const card = bookCard(page, TITLE);
     await card.waitFor();

@@ -5,7 +5,12 @@ process.env.TZ = 'Asia/Riyadh';
 
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { readAbsenceRequests } from '../../app/src/models/absenceRequest.ts';
 import { readAssignmentsAnswer } from '../../app/src/models/assignment.ts';
+import { readSubjectStats } from '../../app/src/models/attendanceStats.ts';
+import { readSemesterResults } from '../../app/src/models/certificate.ts';
+import { readChildChoices, readChildren } from '../../app/src/models/child.ts';
+import { readComplaintList } from '../../app/src/models/complaint.ts';
 import { readExam, readExamList } from '../../app/src/models/exam.ts';
 import { gradeList, readGrade } from '../../app/src/models/grade.ts';
 import {
@@ -14,6 +19,7 @@ import {
   readTeacherDay,
   wholeNumberId,
 } from '../../app/src/models/lesson.ts';
+import { readLibraryList } from '../../app/src/models/libraryItem.ts';
 import { readNewsData, readNewsItem } from '../../app/src/models/news.ts';
 import {
   readAssignmentClasses,
@@ -24,6 +30,9 @@ import {
   readGradeEntrySubjects,
   readGradeEntryTeachers,
   readGradeReportStudents,
+  readLibraryClasses,
+  readLibrarySubjects,
+  readOwnStudents,
 } from '../../app/src/models/reference.ts';
 import type { Role } from '../src/db/types.ts';
 import { bearer, createTestApp, signIn, type TestApp } from './helpers.ts';
@@ -55,6 +64,8 @@ type Read = {
   as: Role | null;
   /** The client's reading of the body, as its request module or holder does it. */
   read: (body: unknown) => unknown[];
+  /** The seeded school may have none of these yet (a list the users fill). */
+  mayBeEmpty?: boolean;
   /** Fields every read item must fill with a real value (not the reader's fallback). */
   filled?: (item: never) => unknown[];
 };
@@ -79,6 +90,12 @@ async function firstLessonOfToday(): Promise<string> {
   const id = wholeNumberId(lessons[0].id);
   assert.ok(id !== undefined, 'a lesson id the client can open');
   return `/teacher/timetable/${id}/students`;
+}
+
+async function firstChild(): Promise<number> {
+  const children = readChildChoices(await answer('/parent/children', 'parent'));
+  assert.ok(children.length > 0, 'the demo parent has a child');
+  return children[0].id;
 }
 
 // One row per read the client sends. A new screen adds its reads here.
@@ -195,6 +212,72 @@ const READS: Read[] = [
     read: (body) => readNewsData(body).map(readNewsItem),
     filled: (n: { title?: string; content: string }) => [n.title, n.content],
   },
+  {
+    sender: "parent's results",
+    path: '/parent/children',
+    as: 'parent',
+    read: readChildren,
+    filled: (c: { name: string }) => [c.name],
+  },
+  {
+    sender: "parent's statistics",
+    path: '/parent/children',
+    as: 'parent',
+    read: readChildChoices,
+    filled: (c: { id: number; name: string }) => [c.id, c.name],
+  },
+  {
+    sender: 'semester certificate',
+    path: async function certificateOfChild() {
+      return `/students/${await firstChild()}/certificate?semester=second`;
+    },
+    as: 'parent',
+    read: (body) => [readSemesterResults(body)],
+  },
+  {
+    sender: 'attendance statistics',
+    path: async function statisticsOfChild() {
+      return `/student-attendance-stats?student_id=${await firstChild()}`;
+    },
+    as: 'parent',
+    read: readSubjectStats,
+  },
+  {
+    sender: 'complaints list',
+    path: '/complaintShow',
+    as: 'admin',
+    read: readComplaintList,
+    mayBeEmpty: true,
+  },
+  {
+    sender: 'absence request',
+    path: '/my-students',
+    as: 'parent',
+    read: readOwnStudents,
+    filled: (s: { userId: number; name: string }) => [s.userId, s.name],
+  },
+  {
+    sender: 'absence list',
+    path: '/my-absence-requests',
+    as: 'parent',
+    read: readAbsenceRequests,
+    mayBeEmpty: true,
+  },
+  { sender: 'library', path: '/library', as: 'student', read: readLibraryList, mayBeEmpty: true },
+  {
+    sender: 'library upload',
+    path: '/classes',
+    as: null,
+    read: readLibraryClasses,
+    filled: (c: { id: number; name: string }) => [c.id, c.name],
+  },
+  {
+    sender: 'library upload',
+    path: '/subjects',
+    as: null,
+    read: readLibrarySubjects,
+    filled: (c: { id: number; name: string }) => [c.id, c.name],
+  },
 ];
 
 describe('every read the client sends fits its reader', () => {
@@ -203,7 +286,7 @@ describe('every read the client sends fits its reader', () => {
     test(`${read.sender}: GET ${label} as ${read.as ?? 'nobody'}`, async () => {
       const path = typeof read.path === 'string' ? read.path : await read.path();
       const items = read.read(await answer(path, read.as));
-      assert.ok(items.length > 0, 'the seeded school gives something to show');
+      if (!read.mayBeEmpty) assert.ok(items.length > 0, 'the seeded school gives something to show');
       if (!read.filled) return;
       for (const item of items) {
         for (const value of read.filled(item as never)) {

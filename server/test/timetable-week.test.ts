@@ -246,6 +246,28 @@ describe('timetable entry', () => {
     assert.equal(touching.status, 201, JSON.stringify(touching.body));
   });
 
+  test('the same lesson sent five times at once is stored once', async () => {
+    const { classes, sectionsOf, subjects } = await reference();
+    const payload = {
+      class_id: classes[0],
+      section_id: sectionsOf(classes[0])[1],
+      teacher_id: ids['teacher2@demo.school'],
+      subject_id: subjects[1],
+      day: 'Thursday',
+      start_time: '16:00',
+      end_time: '16:45',
+    };
+    const answers = await Promise.all(Array.from({ length: 5 }, () => store(payload)));
+    assert.deepEqual(answers.map((a) => a.status).sort(), [201, 422, 422, 422, 422]);
+    const stored = await t.app.db
+      .selectFrom('timetables')
+      .select('id')
+      .where('day', '=', 'Thursday')
+      .where('start_time', '=', '16:00')
+      .execute();
+    assert.equal(stored.length, 1);
+  });
+
   test('only administrators store lessons', async () => {
     const payload = {
       class_id: 1,

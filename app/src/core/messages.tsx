@@ -70,7 +70,7 @@ const NAMED_COLOURS: Record<string, string> = {
 };
 
 export function messageBackground(color: MessageColor | undefined): string {
-  if (color === undefined) return '#323232';
+  if (color === undefined) return palette.darkBar;
   return NAMED_COLOURS[color] ?? color;
 }
 
@@ -169,7 +169,7 @@ function MessageBar({ message }: { message: Message }) {
         elevation={3}
         style={[styles.bar, { backgroundColor: messageBackground(message.color) }]}
       >
-        {message.icon ? <MaterialCommunityIcons name={message.icon} size={22} color="#FFFFFF" /> : null}
+        {message.icon ? <MaterialCommunityIcons name={message.icon} size={22} color={palette.white} /> : null}
         <AppText variant="bodyMedium" style={styles.barText}>
           {message.text}
         </AppText>
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  barText: { color: '#FFFFFF', flex: 1 },
+  barText: { color: palette.white, flex: 1 },
   busyDialog: { alignSelf: 'center', minWidth: 120 },
   busyContent: { alignItems: 'center', paddingTop: 24, gap: 12 },
   dialogTitle: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 24 },

@@ -31,6 +31,20 @@ export const palette = {
   violet: '#3A0CA3',
   sky: '#4CC9F0',
   navy: '#023499',
+  // warm browns of the cream band and the side menu
+  cream: '#FFFDF8',
+  darkBrown: '#3E2723',
+  lightBrown: '#8D6E63',
+  slate: '#37474F',
+  // texts on the fixed light sign-in frames
+  darkText: '#333333',
+  midText: '#666666',
+  greyText: '#757575',
+  lightGrey: '#E0E0E0',
+  /** The message bar without a colour of its own. */
+  darkBar: '#323232',
+  scrim: 'rgba(0,0,0,0.5)',
+  pressed: 'rgba(0,0,0,0.06)',
   orchid: '#9C27B0',
   deepTeal: '#056997',
 } as const;
@@ -65,6 +79,8 @@ export type Colours = {
   secondaryText: string;
   /** Warm headings on the cream band (greeting, school name). */
   warmHeading: string;
+  /** Thin separating lines and empty frames. */
+  divider: string;
   /** The registration screen's background. */
   formBackground: string;
   /** The security check's pale blue background. */
@@ -92,6 +108,7 @@ const lightColours: Colours = {
   mutedText: '#757575',
   secondaryText: '#616161',
   warmHeading: '#3E2723',
+  divider: '#E0E0E0',
   formBackground: '#F8FAFD',
   paleBlueBackground: '#F0F4FF',
   panel: '#FFFFFF',
@@ -113,6 +130,7 @@ const darkColours: Colours = {
   mutedText: '#BDBDBD',
   secondaryText: '#D0D0D0',
   warmHeading: '#F6E6CC',
+  divider: '#424242',
   formBackground: DARK_BACKGROUND,
   paleBlueBackground: DARK_BACKGROUND,
   panel: '#303030',

@@ -13,7 +13,7 @@ import { AssignmentsPreviewPage } from '../features/assignments/list/Assignments
 import { ConfirmAssignmentPage } from '../features/assignments/submit/ConfirmAssignmentPage';
 import { LoginPage_S } from '../features/auth/LoginPage_S';
 import { LoginPage_T } from '../features/auth/LoginPage_T';
-import { UserTypeSelectionPage } from '../features/auth/UserTypeSelectionPage';
+import { UserTypeSelectionPage } from '../features/auth/selection/UserTypeSelectionPage';
 import { LoginApp, UserTypeSelectionApp } from '../features/auth/frames';
 import { ChatPage } from '../features/chat/conversation/ChatPage';
 import { SimpleExamsRoute } from '../features/exams/list/SimpleExamsPage';

@@ -196,7 +196,18 @@ export default async function timetableWeekRoutes(app: FastifyInstance): Promise
       const b = request.body;
       const { db } = request.server;
       const lessonId = await db.transaction().execute(async (trx) => {
-        // Checked inside the transaction, so two overlapping lessons cannot both pass.
+        // The section and the teacher rows are locked first (always in this order), so that on a
+        // database with several connections two overlapping lessons cannot both pass the checks.
+        await trx
+          .updateTable('sections')
+          .set((eb) => ({ section_name: eb.ref('section_name') }))
+          .where('id', '=', b.section_id)
+          .execute();
+        await trx
+          .updateTable('teachers')
+          .set((eb) => ({ full_name: eb.ref('full_name') }))
+          .where('user_id', '=', b.teacher_id)
+          .execute();
         const problem = await storeProblem(trx, b);
         if (problem) throw validationError(problem[0], problem[1]);
         const { id: newId } = await trx

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { palette } from '../theme';
 import { ActivityIndicator } from 'react-native-paper';
 
 /** A half-transparent layer over the whole screen that takes every tap while work runs. */
@@ -11,7 +12,7 @@ export function BusyLayer() {
       accessibilityLabel="جاري التحميل"
       onStartShouldSetResponder={() => true}
     >
-      <ActivityIndicator size="large" color="#FFFFFF" />
+      <ActivityIndicator size="large" color={palette.white} />
     </View>
   );
 }
@@ -23,7 +24,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,

@@ -1,4 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
+import { palette } from '../theme';
 import logo from '../../../assets/images/logo.png';
 
 export const logoSource = logo;
@@ -30,5 +31,5 @@ export function LogoImage({ height }: { height: number }) {
 }
 
 const styles = StyleSheet.create({
-  circle: { overflow: 'hidden', backgroundColor: '#FFFFFF', alignSelf: 'center' },
+  circle: { overflow: 'hidden', backgroundColor: palette.white, alignSelf: 'center' },
 });

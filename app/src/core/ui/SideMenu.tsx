@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     gap: 14,
   },
-  rowPressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  rowPressed: { backgroundColor: palette.pressed },
   rowLabel: { flex: 1 },
   footer: { marginTop: 16, alignItems: 'center', gap: 2 },
 });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { palette } from '../theme';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -11,7 +12,7 @@ export function topClipperPath(w: number, h: number): string {
   return `M0 0 L0 ${h - 60} Q${w / 2} ${h} ${w} ${h - 60} L${w} 0 Z`;
 }
 
-export const TOP_BAND_COLOUR = '#F6E6CC';
+export const TOP_BAND_COLOUR = palette.band;
 
 /** The curved band behind role selection, the sign-in screens and the home feed. */
 export function TopClipper({

@@ -14,3 +14,4 @@ export { useWebPullToRefresh, PULL_DISTANCE } from './useWebPullToRefresh';
 export { SideMenu, SCHOOL_DISPLAY_NAME, type PushToRoot } from './SideMenu';
 export { useColours } from './useColours';
 export { BottomSheet } from './BottomSheet';
+export { RemoteContent } from './RemoteContent';

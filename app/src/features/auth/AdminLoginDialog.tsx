@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
+import { palette } from '../../core/theme';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { showMessage } from '../../core/messages';
 import { alignStyle } from '../../core/ui';
 import { CredentialFields, SignInButton } from './SignInLayout';
-import { SignInMessages, signInAdmin } from './signIn';
+import { SignInMessages, signInAdmin } from './requests';
 import { useSignInForm } from './useSignInForm';
 
 /**
@@ -55,7 +56,13 @@ export function AdminLoginDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 20, width: '90%', maxWidth: 420, alignSelf: 'center', backgroundColor: '#FFFFFF' },
+  dialog: {
+    borderRadius: 20,
+    width: '90%',
+    maxWidth: 420,
+    alignSelf: 'center',
+    backgroundColor: palette.white,
+  },
   title: { fontWeight: 'bold' },
   content: { gap: 16 },
 });

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 import { useMounted } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import { CredentialFields, SignInButton, SignInLayout } from './SignInLayout';
-import { signInStudentOrParent } from './signIn';
+import { signInStudentOrParent } from './requests';
 import { toMainScreen, useSignInForm } from './useSignInForm';
 
 /** The sign-in shared by students and parents. */

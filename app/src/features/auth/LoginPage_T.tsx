@@ -5,7 +5,7 @@ import { useMounted } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import { AdminLoginDialog } from './AdminLoginDialog';
 import { CredentialFields, SignInButton, SignInLayout } from './SignInLayout';
-import { signInTeacher } from './signIn';
+import { signInTeacher } from './requests';
 import { toMainScreen, useSignInForm } from './useSignInForm';
 
 export const ADMIN_SIGN_IN_LABEL = 'تسجيل الدخول كمدير';

@@ -69,7 +69,7 @@ export function SignInButton({ busy, onPress }: { busy: boolean; onPress: () => 
     <Button
       mode="contained"
       buttonColor={palette.indigo}
-      textColor="#FFFFFF"
+      textColor={palette.white}
       onPress={onPress}
       accessibilityLabel={SIGN_IN_LABEL}
       style={styles.button}
@@ -104,13 +104,13 @@ export function SignInLayout({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: palette.white },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   form: { width: '100%', maxWidth: 480, gap: 16 },
   logo: { alignItems: 'center' },
-  title: { fontWeight: 'bold', color: '#333333' },
-  subtitle: { color: '#666666', marginBottom: 8 },
-  field: { backgroundColor: '#FFFFFF' },
+  title: { fontWeight: 'bold', color: palette.darkText },
+  subtitle: { color: palette.midText, marginBottom: 8 },
+  field: { backgroundColor: palette.white },
   button: { borderRadius: 10, justifyContent: 'center' },
   buttonContent: { height: 50 },
   busy: { height: 50, alignItems: 'center', justifyContent: 'center' },

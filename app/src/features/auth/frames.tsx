@@ -3,7 +3,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { indigoTheme } from '../../core/theme';
 import { LoginPage_S } from './LoginPage_S';
-import { UserTypeSelectionPage } from './UserTypeSelectionPage';
+import { UserTypeSelectionPage } from './selection/UserTypeSelectionPage';
 
 export const USER_TYPE_SELECTION_TITLE = 'اختيار نوع المستخدم';
 export const LOGIN_APP_TITLE = 'Login Page';

@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { showMessage } from '../../core/messages';
 import type { RootStackParamList } from '../../navigation/routes';
-import { SignInMessages, type SignInOutcome } from './signIn';
+import { SignInMessages, type SignInOutcome } from './requests';
 
 type Options = {
   signIn: (email: string, password: string) => Promise<SignInOutcome>;

@@ -1,6 +1,7 @@
 // Every request of the library: the catalogue, an edit, a delete, the upload form's lists and
 // the upload itself. Each gives a typed outcome and never rejects.
 
+import { File } from 'expo-file-system';
 import { errorMessage } from '../../core/failures';
 import {
   bearer,
@@ -107,7 +108,18 @@ export function newBookFields(book: NewBook): Record<string, string> {
   return fields;
 }
 
-/** Sends a new book, with its file part when there is one; 200 and 201 count. */
+/** A device file may have left the picker's cache since it was chosen; a browser file stays. */
+function stillOnDevice(part: FilePart): boolean {
+  if (part.file || !part.uri) return true;
+  try {
+    return new File(part.uri).exists;
+  } catch (error) {
+    debugLog(`book file check: ${errorMessage(error)}`);
+    return true;
+  }
+}
+
+/** Sends a new book, with its file part when there is one and it still exists; 200 and 201 count. */
 export async function addBook(
   book: NewBook,
   file: FilePart | null,
@@ -116,7 +128,8 @@ export async function addBook(
   const token = await readToken();
   if (token === null) return { kind: 'no-token' };
   return attempt('addBook', async () => {
-    const response = await postMultipartWithProgress('/library', newBookFields(book), file, {
+    const part = file && stillOnDevice(file) ? file : null;
+    const response = await postMultipartWithProgress('/library', newBookFields(book), part, {
       headers: await tokenHeaders(),
       onProgress,
     });

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { palette } from '../../core/theme';
 import { useState } from 'react';
 import {
   Image,
@@ -47,7 +48,7 @@ export function BannerCarousel({ urls }: { urls: readonly string[] }) {
                 accessibilityLabel={`صورة النشاط ${index + 1}`}
               />
               <LinearGradient
-                colors={['rgba(0,0,0,0.5)', 'transparent']}
+                colors={[palette.scrim, 'transparent']}
                 start={{ x: 0, y: 1 }}
                 end={{ x: 0, y: 0 }}
                 style={StyleSheet.absoluteFill}
@@ -64,5 +65,5 @@ export function BannerCarousel({ urls }: { urls: readonly string[] }) {
 const styles = StyleSheet.create({
   row: { height: BANNER_HEIGHT },
   page: { height: BANNER_HEIGHT, paddingHorizontal: 6 },
-  frame: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: '#E0E0E0' },
+  frame: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: palette.lightGrey },
 });

@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { AppText, BottomSheet } from '../../core/ui';
+import { AppText, BottomSheet, useColours } from '../../core/ui';
 import { _formatDate, type NewsView } from '../../models/news';
 
 export const SHEET_FRACTION = 0.75;
 
 /** The full news item in a sheet that slides up from the bottom. */
 export function NewsDetailSheet({ item, onClose }: { item: NewsView | null; onClose: () => void }) {
+  const colours = useColours();
   return (
     <BottomSheet
       visible={item !== null}
@@ -23,8 +24,8 @@ export function NewsDetailSheet({ item, onClose }: { item: NewsView | null; onCl
               {item.title ?? ''}
             </AppText>
             <View style={styles.dateRow}>
-              <MaterialCommunityIcons name="clock-outline" size={16} color="#9E9E9E" />
-              <AppText variant="bodyMedium" style={styles.date}>
+              <MaterialCommunityIcons name="clock-outline" size={16} color={colours.mutedText} />
+              <AppText variant="bodyMedium" style={{ color: colours.mutedText }}>
                 {`تاريخ النشر: ${_formatDate(item.createdAt)}`}
               </AppText>
             </View>
@@ -32,7 +33,7 @@ export function NewsDetailSheet({ item, onClose }: { item: NewsView | null; onCl
             {item.imageUrl ? (
               <Image
                 source={{ uri: item.imageUrl }}
-                style={styles.picture}
+                style={[styles.picture, { backgroundColor: colours.placeholder }]}
                 resizeMode="cover"
                 testID="news-sheet-picture"
               />
@@ -52,9 +53,8 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 10 },
   title: { fontWeight: 'bold' },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  date: { color: '#757575' },
   divider: { marginVertical: 14 },
-  picture: { height: 200, borderRadius: 12, marginBottom: 14, backgroundColor: '#EEEEEE' },
+  picture: { height: 200, borderRadius: 12, marginBottom: 14 },
   body: { lineHeight: 26 },
   endSpace: { height: 40 },
 });

@@ -84,6 +84,9 @@ describe('loading', () => {
     }
     fireEvent.press(screen.getByLabelText('إغلاق'));
     await waitFor(() => expect(screen.queryByTestId('details-text')).toBeNull());
+    // a tap on the card opens the same dialog
+    fireEvent.press(cards()[1]);
+    expect(within(screen.getByTestId('details-dialog')).getByText('الولي: حسن')).toBeTruthy();
   });
 
   it('an empty list: the first empty state and no filter button', async () => {

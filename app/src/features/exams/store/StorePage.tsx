@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, useTheme } from 'react-native-paper';
-import { AppText, ErrorView, LoadingView, TitleBar, TitleBarAction, useColours } from '../../../core/ui';
+import { AppText, RemoteContent, TitleBar, TitleBarAction, useColours } from '../../../core/ui';
 import type { Role, ScreenProps } from '../../../navigation/routes';
 import { ExamFormFields } from './ExamFormFields';
 import { useExamForm } from './useExamForm';
@@ -20,56 +20,53 @@ export function StorePage({ route, navigation }: Props) {
   const form = useExamForm();
   const back = () => navigation.replace('MainScreen', { role });
 
-  let body;
-  if (form.loading) {
-    body = <LoadingView text="جاري تحميل البيانات..." testID="store-loading" />;
-  } else if (form.errorText !== null) {
-    body = (
-      <ErrorView
-        title="حدث خطأ"
-        text={form.errorText}
-        textTestID="store-error-text"
-        retryLabel="إعادة المحاولة"
-        onRetry={form.reload}
-        testID="store-error"
-      />
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Card mode="contained" style={{ backgroundColor: colours.indigoTint }}>
-          <Card.Content style={styles.noteRow}>
-            <MaterialCommunityIcons name="information-outline" size={22} color={theme.colors.primary} />
-            <AppText style={styles.flex}>املأ الحقول التالية لإضافة اختبار جديد</AppText>
-          </Card.Content>
-        </Card>
-        <ExamFormFields form={form} />
-        <View style={styles.buttons}>
-          <Button
-            mode="contained"
-            icon="plus"
-            onPress={form.submit}
-            disabled={form.submitting}
-            loading={form.submitting}
-            style={styles.flex}
-            accessibilityLabel="إضافة الاختبار"
-            testID="exam-submit"
-          >
-            إضافة الاختبار
-          </Button>
-          <Button
-            mode="outlined"
-            icon="refresh"
-            onPress={form.clear}
-            style={styles.flex}
-            accessibilityLabel="إعادة تعيين"
-          >
-            إعادة تعيين
-          </Button>
-        </View>
-      </ScrollView>
-    );
-  }
+  const body = (
+    <RemoteContent
+      loading={form.loading}
+      error={form.errorText}
+      onRetry={form.reload}
+      loadingText="جاري تحميل البيانات..."
+      loadingTestID="store-loading"
+      errorTitle="حدث خطأ"
+      errorTextTestID="store-error-text"
+      errorTestID="store-error"
+    >
+      {() => (
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Card mode="contained" style={{ backgroundColor: colours.indigoTint }}>
+            <Card.Content style={styles.noteRow}>
+              <MaterialCommunityIcons name="information-outline" size={22} color={theme.colors.primary} />
+              <AppText style={styles.flex}>املأ الحقول التالية لإضافة اختبار جديد</AppText>
+            </Card.Content>
+          </Card>
+          <ExamFormFields form={form} />
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              icon="plus"
+              onPress={form.submit}
+              disabled={form.submitting}
+              loading={form.submitting}
+              style={styles.flex}
+              accessibilityLabel="إضافة الاختبار"
+              testID="exam-submit"
+            >
+              إضافة الاختبار
+            </Button>
+            <Button
+              mode="outlined"
+              icon="refresh"
+              onPress={form.clear}
+              style={styles.flex}
+              accessibilityLabel="إعادة تعيين"
+            >
+              إعادة تعيين
+            </Button>
+          </View>
+        </ScrollView>
+      )}
+    </RemoteContent>
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>

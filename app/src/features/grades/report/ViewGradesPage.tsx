@@ -1,15 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import {
-  AppText,
-  ChoiceField,
-  ErrorView,
-  LoadingView,
-  TitleBar,
-  TitleBarAction,
-  useColours,
-} from '../../../core/ui';
+import { AppText, ChoiceField, RemoteContent, TitleBar, TitleBarAction, useColours } from '../../../core/ui';
 import type { Role, ScreenProps } from '../../../navigation/routes';
 import { GradeCard } from './GradeCard';
 import { GradeStatistics } from './GradeStatistics';
@@ -26,50 +18,46 @@ export function ViewGradesPage({ route, navigation }: Props) {
   const colours = useColours();
   const report = useGradeReport(studentMode);
 
-  let body;
-  if (report.loading) {
-    body = <LoadingView testID="grades-loading" />;
-  } else if (report.error !== null) {
-    body = (
-      <ErrorView
-        title="خطأ في تحميل البيانات"
-        text={report.error}
-        textTestID="grades-error-text"
-        retryLabel="إعادة المحاولة"
-        onRetry={report.reload}
-        testID="grades-error"
-      />
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.content}>
-        {studentMode ? null : (
-          <ChoiceField
-            label="اختر الطالب للبحث"
-            caption="اختر الطالب للبحث"
-            hint="جميع الطلاب"
-            options={report.studentOptions}
-            selectedKey={report.chosenKey}
-            onSelect={(value) => report.chooseStudent(value)}
-            testID="grades-student-filter"
-          />
-        )}
-        <GradeStatistics stats={report.stats} />
-        {report.shown.length === 0 ? (
-          <View style={styles.empty}>
-            <MaterialCommunityIcons name="clipboard-text-off-outline" size={56} color={colours.mutedText} />
-            <AppText align="center" style={{ color: colours.mutedText }}>
-              {studentMode ? 'لا توجد درجات لك بعد' : 'لا توجد درجات مسجلة بعد'}
-            </AppText>
-          </View>
-        ) : (
-          report.shown.map((grade, index) => (
-            <GradeCard key={index} grade={grade} showStudent={!studentMode} />
-          ))
-        )}
-      </ScrollView>
-    );
-  }
+  const body = (
+    <RemoteContent
+      loading={report.loading}
+      error={report.error}
+      onRetry={report.reload}
+      loadingTestID="grades-loading"
+      errorTitle="خطأ في تحميل البيانات"
+      errorTextTestID="grades-error-text"
+      errorTestID="grades-error"
+    >
+      {() => (
+        <ScrollView contentContainerStyle={styles.content}>
+          {studentMode ? null : (
+            <ChoiceField
+              label="اختر الطالب للبحث"
+              caption="اختر الطالب للبحث"
+              hint="جميع الطلاب"
+              options={report.studentOptions}
+              selectedKey={report.chosenKey}
+              onSelect={(value) => report.chooseStudent(value)}
+              testID="grades-student-filter"
+            />
+          )}
+          <GradeStatistics stats={report.stats} />
+          {report.shown.length === 0 ? (
+            <View style={styles.empty}>
+              <MaterialCommunityIcons name="clipboard-text-off-outline" size={56} color={colours.mutedText} />
+              <AppText align="center" style={{ color: colours.mutedText }}>
+                {studentMode ? 'لا توجد درجات لك بعد' : 'لا توجد درجات مسجلة بعد'}
+              </AppText>
+            </View>
+          ) : (
+            report.shown.map((grade, index) => (
+              <GradeCard key={index} grade={grade} showStudent={!studentMode} />
+            ))
+          )}
+        </ScrollView>
+      )}
+    </RemoteContent>
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>

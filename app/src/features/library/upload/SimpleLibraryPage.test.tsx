@@ -17,6 +17,20 @@ const SUBJECTS = [
   { id: 8, subject_name: 'الرياضيات' },
 ];
 
+// Which picked device files are still in the picker's cache when the book is sent.
+const mockGone = new Set<string>();
+jest.mock('expo-file-system', () => ({
+  File: class {
+    mockUri: string;
+    constructor(uri: string) {
+      this.mockUri = uri;
+    }
+    get exists() {
+      return !mockGone.has(this.mockUri);
+    }
+  },
+}));
+
 let fake: FakeFetch;
 let xhr: FakeXhr;
 let picker: jest.SpyInstance;
@@ -170,6 +184,19 @@ describe('sending a book', () => {
     expect(screen.getByLabelText('عنوان الكتاب *').props.value).toBe('');
     expect(screen.queryByTestId('book-file-size')).toBeNull();
     expect(screen.queryByTestId('book-upload-progress')).toBeNull();
+  });
+
+  it('a file that has left the device since it was chosen is left out of the post', async () => {
+    await openUpload();
+    fill();
+    await pick({ uri: 'file:///cache/gone.pdf', name: 'gone.pdf', size: 5 });
+    mockGone.add('file:///cache/gone.pdf');
+    await add();
+    const upload = await xhr.upload();
+    expect(upload.files).toEqual([]);
+    expect(upload.fields).toContainEqual(['file_name', 'gone.pdf']);
+    mockGone.clear();
+    await act(async () => upload.respond(201, '{}'));
   });
 
   it('a file the picker gave no size shows none', async () => {

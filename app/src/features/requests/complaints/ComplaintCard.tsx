@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import { openStoredFile } from '../../../core/openStoredFile';
@@ -10,12 +11,20 @@ import { _getPriorityLook, _getStatusLook, tint, type Sizes } from './looks';
 type Props = {
   complaint: Complaint;
   sizes: Sizes;
-  onOpen: () => void;
-  onChangeStatus: () => void;
+  onOpen: (complaint: Complaint) => void;
+  onChangeStatus: (complaint: Complaint) => void;
 };
 
-/** One complaint (`_buildComplaintCard`); a tap or "قراءة المزيد" opens the full text. */
-export function ComplaintCard({ complaint, sizes, onOpen, onChangeStatus }: Props) {
+/**
+ * One complaint (`_buildComplaintCard`); a tap or "قراءة المزيد" opens the full text. Memoised:
+ * a keystroke in the search field redraws only the cards that change.
+ */
+export const ComplaintCard = memo(function ComplaintCard({
+  complaint,
+  sizes,
+  onOpen,
+  onChangeStatus,
+}: Props) {
   const colours = useColours();
   const priority = _getPriorityLook(complaint.priority);
   const status = _getStatusLook(complaint.status);
@@ -23,7 +32,7 @@ export function ComplaintCard({ complaint, sizes, onOpen, onChangeStatus }: Prop
   return (
     <Card
       style={styles.card}
-      onPress={onOpen}
+      onPress={() => onOpen(complaint)}
       accessibilityLabel={complaint.studentName}
       testID="complaint-card"
     >
@@ -69,7 +78,12 @@ export function ComplaintCard({ complaint, sizes, onOpen, onChangeStatus }: Prop
             {complaint.complaintText}
           </AppText>
           {hasMoreText(complaint) ? (
-            <Button compact onPress={onOpen} accessibilityLabel="قراءة المزيد" style={styles.start}>
+            <Button
+              compact
+              onPress={() => onOpen(complaint)}
+              accessibilityLabel="قراءة المزيد"
+              style={styles.start}
+            >
               قراءة المزيد
             </Button>
           ) : null}
@@ -95,7 +109,12 @@ export function ComplaintCard({ complaint, sizes, onOpen, onChangeStatus }: Prop
           </View>
           {/* Without an integer id there is no address to change the status at. */}
           {complaint.id !== null ? (
-            <Button compact icon="pencil" onPress={onChangeStatus} accessibilityLabel="تغيير الحالة">
+            <Button
+              compact
+              icon="pencil"
+              onPress={() => onChangeStatus(complaint)}
+              accessibilityLabel="تغيير الحالة"
+            >
               تغيير الحالة
             </Button>
           ) : null}
@@ -103,7 +122,7 @@ export function ComplaintCard({ complaint, sizes, onOpen, onChangeStatus }: Prop
       </Card.Content>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6 },

@@ -83,17 +83,13 @@ export function ComplaintPage() {
         data={list.shown}
         keyExtractor={(item, index) => `${item.id ?? 'none'}-${index}`}
         renderItem={({ item }) => (
-          <ComplaintCard
-            complaint={item}
-            sizes={sizes}
-            onOpen={() => setDetails(item)}
-            onChangeStatus={() => setStatusFor(item)}
-          />
+          <ComplaintCard complaint={item} sizes={sizes} onOpen={setDetails} onChangeStatus={setStatusFor} />
         )}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list._refreshComplaints} />}
         onScroll={pull.onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={styles.listContent}
+        initialNumToRender={6}
         testID="complaint-list"
         {...pull.handlers}
       />
@@ -132,7 +128,7 @@ export function ComplaintPage() {
         }}
       />
       <DetailsDialog complaint={details} onClose={() => setDetails(null)} />
-      <FilterSheet list={list} visible={filtering} onClose={() => setFiltering(false)} />
+      {filtering ? <FilterSheet list={list} onClose={() => setFiltering(false)} /> : null}
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { priorityOptions, statusOptions } from '../../../models/complaint';
 import { _getPriorityLook } from './looks';
 import type { ComplaintList } from './useComplaintList';
 
-type Props = { list: ComplaintList; visible: boolean; onClose: () => void };
+type Props = { list: ComplaintList; onClose: () => void };
 
 /** A section of chips: "الكل" and the options taken from the loaded complaints. */
 function ChipSection(props: {
@@ -50,15 +50,15 @@ function ChipSection(props: {
   );
 }
 
-/** The filter sheet (`_showFilterDialog`); every choice closes it. */
-export function FilterSheet({ list, visible, onClose }: Props) {
+/** The filter sheet (`_showFilterDialog`), mounted while open; every choice closes it. */
+export function FilterSheet({ list, onClose }: Props) {
   const theme = useTheme();
   const choose = (key: 'status' | 'priority') => (value: string | null) => {
     list.setFilter(key, value);
     onClose();
   };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
       <Pressable
         style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
         onPress={onClose}

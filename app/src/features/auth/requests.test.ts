@@ -2,7 +2,7 @@ import { setLogSink } from '../../core/log';
 import { readAll, SessionKeys, setInt, setString } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { resetEverything, secureStoreContents } from '../../testing/reset';
-import { signInAdmin, signInStudentOrParent, signInTeacher } from './signIn';
+import { signInAdmin, signInStudentOrParent, signInTeacher } from './requests';
 
 let fake: FakeFetch;
 beforeEach(resetEverything);

@@ -1,0 +1,74 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Surface } from 'react-native-paper';
+import { palette } from '../../../core/theme';
+import { AppText, AppTextField } from '../../../core/ui';
+
+type Props = {
+  password: string;
+  onChangePassword: (text: string) => void;
+  onVerify: () => void;
+  onBack: () => void;
+};
+
+/** The teacher gate: the gate password before the teacher sign-in. */
+export function TeacherGate({ password, onChangePassword, onVerify, onBack }: Props) {
+  return (
+    <Surface style={styles.gate} elevation={2}>
+      <View style={[styles.roundIcon, styles.gateIcon]}>
+        <MaterialCommunityIcons name="shield-lock" size={30} color={palette.white} />
+      </View>
+      <AppText variant="titleMedium" align="center" style={styles.cardTitle}>
+        كلمة مرور المعلم
+      </AppText>
+      <AppText variant="bodyMedium" align="center" style={styles.cardSubtitle}>
+        يرجى إدخال كلمة المرور للمتابعة
+      </AppText>
+      <AppTextField
+        label="كلمة المرور"
+        value={password}
+        onChangeText={onChangePassword}
+        secureTextEntry
+        startIcon="lock"
+        autoCapitalize="none"
+        autoCorrect={false}
+        onSubmitEditing={onVerify}
+        style={styles.field}
+      />
+      <View style={styles.gateButtons}>
+        <Button mode="outlined" onPress={onBack} accessibilityLabel="رجوع" style={styles.gateButton}>
+          رجوع
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={palette.orange}
+          textColor={palette.white}
+          onPress={onVerify}
+          accessibilityLabel="متابعة"
+          style={styles.gateButton}
+        >
+          متابعة
+        </Button>
+      </View>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  roundIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  cardTitle: { fontWeight: 'bold' },
+  cardSubtitle: { color: palette.greyText },
+  gate: {
+    width: '100%',
+    maxWidth: 480,
+    padding: 20,
+    borderRadius: 16,
+    backgroundColor: palette.white,
+    alignItems: 'stretch',
+    gap: 12,
+  },
+  gateIcon: { backgroundColor: palette.orange, alignSelf: 'center' },
+  field: { backgroundColor: palette.white },
+  gateButtons: { flexDirection: 'row', gap: 12 },
+  gateButton: { flex: 1 },
+});
