@@ -3,6 +3,7 @@
 // seeding of those students (server/scripts/seed-bench-people.ts).
 import { spawn } from 'node:child_process';
 import { exited, serverDir } from './processes.mjs';
+import { signInAdminThroughScreens } from './bench-signin.mjs';
 
 const switchLabel = 'الطلاب';
 const firstCardTestId = 'student-card-0';
@@ -57,14 +58,7 @@ export async function timeToFirstStudentCard(browser, url, { email, password, ga
     await context.addInitScript(switchProbe);
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByText('معلم', { exact: true }).click();
-    await page.getByLabel('كلمة المرور', { exact: true }).fill(gatePassword);
-    await page.getByRole('button', { name: 'متابعة', exact: true }).click();
-    await page.getByRole('button', { name: 'تسجيل الدخول كمدير', exact: true }).click();
-    await page.getByLabel('البريد الإلكتروني', { exact: true }).nth(1).waitFor();
-    await page.getByLabel('البريد الإلكتروني', { exact: true }).last().fill(email);
-    await page.getByLabel('كلمة المرور', { exact: true }).last().fill(password);
-    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).last().click();
+    await signInAdminThroughScreens(page, { email, password, gatePassword });
     await page.getByRole('button', { name: 'الطلاب والمعلمين' }).click();
     await page.getByTestId('teacher-card-0').waitFor();
     await page.getByRole('button', { name: switchLabel, exact: true }).click();

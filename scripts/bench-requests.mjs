@@ -3,6 +3,8 @@
 // from a keystroke in the search field to the frame that shows the filtered cards, with 10
 // and with 1,000 complaints loaded.
 
+import { signInAdminThroughScreens } from './bench-signin.mjs';
+
 const SEARCH_KEY = 'ك';
 
 async function signIn(api, role, email, password) {
@@ -84,14 +86,7 @@ async function timeToFilteredCards(browser, url, { email, password, gate }, tota
     await context.addInitScript(searchProbe);
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByText('معلم', { exact: true }).click();
-    await page.getByLabel('كلمة المرور', { exact: true }).fill(gate);
-    await page.getByRole('button', { name: 'متابعة', exact: true }).click();
-    await page.getByRole('button', { name: 'تسجيل الدخول كمدير', exact: true }).click();
-    await page.getByLabel('البريد الإلكتروني', { exact: true }).nth(1).waitFor();
-    await page.getByLabel('البريد الإلكتروني', { exact: true }).last().fill(email);
-    await page.getByLabel('كلمة المرور', { exact: true }).last().fill(password);
-    await page.getByRole('button', { name: 'تسجيل الدخول', exact: true }).last().click();
+    await signInAdminThroughScreens(page, { email, password, gatePassword: gate });
     await page.getByText('الشكاوى', { exact: true }).first().click();
     await page.getByText(`عدد النتائج: ${total}`, { exact: true }).waitFor();
     const field = page.getByLabel('ابحث عن شكوى...', { exact: true });
