@@ -33,57 +33,49 @@ type Props = {
   subjects: readonly IdName[];
 };
 
+const TEXTS: { key: 'title' | 'author' | 'publisher'; label: string; hint: string; maxLength: number }[] = [
+  { key: 'title', label: 'عنوان الكتاب *', hint: 'أدخل عنوان الكتاب', maxLength: 200 },
+  { key: 'author', label: 'المؤلف *', hint: 'أدخل اسم المؤلف', maxLength: 100 },
+  { key: 'publisher', label: 'الناشر', hint: 'أدخل اسم الناشر (اختياري)', maxLength: 100 },
+];
+
+const keyOf = (id: number | null) => (id === null ? null : String(id));
+
 /** The texts and the three choices of a new book. */
 export function BookFormFields({ values, onChange, classes, subjects }: Props) {
   return (
     <View style={styles.fields}>
-      <AppTextField
-        label="عنوان الكتاب *"
-        placeholder="أدخل عنوان الكتاب"
-        value={values.title}
-        onChangeText={(title) => onChange({ title })}
-        maxLength={200}
-        testID="book-title"
-      />
-      <AppTextField
-        label="المؤلف *"
-        placeholder="أدخل اسم المؤلف"
-        value={values.author}
-        onChangeText={(author) => onChange({ author })}
-        maxLength={100}
-        testID="book-author"
-      />
-      <AppTextField
-        label="الناشر"
-        placeholder="أدخل اسم الناشر (اختياري)"
-        value={values.publisher}
-        onChangeText={(publisher) => onChange({ publisher })}
-        maxLength={100}
-        testID="book-publisher"
-      />
+      {TEXTS.map((field) => (
+        <AppTextField
+          key={field.key}
+          label={field.label}
+          placeholder={field.hint}
+          value={values[field.key]}
+          onChangeText={(text) => onChange({ [field.key]: text })}
+          maxLength={field.maxLength}
+          testID={`book-${field.key}`}
+        />
+      ))}
       <ChoiceField
         label="التصنيف"
         hint="اختر التصنيف"
         options={CATEGORY_OPTIONS}
         selectedKey={values.category}
         onSelect={(category) => onChange({ category })}
-        testID="book-category"
       />
       <ChoiceField
         label="الصف *"
         hint="اختر الصف"
         options={idOptions(classes)}
-        selectedKey={values.classId === null ? null : String(values.classId)}
+        selectedKey={keyOf(values.classId)}
         onSelect={(classId) => onChange({ classId })}
-        testID="book-class"
       />
       <ChoiceField
         label="المادة *"
         hint="اختر المادة"
         options={idOptions(subjects)}
-        selectedKey={values.subjectId === null ? null : String(values.subjectId)}
+        selectedKey={keyOf(values.subjectId)}
         onSelect={(subjectId) => onChange({ subjectId })}
-        testID="book-subject"
       />
     </View>
   );
