@@ -2,24 +2,14 @@
 // The assignments figures of `npm run bench`: how long the student's assignments list takes
 // to show its first card after the tap on "التكاليف", and the seeding of the demo student's
 // section with many assignments (server/scripts/seed-bench.ts).
-import { spawn } from 'node:child_process';
-import { exited, serverDir } from './processes.mjs';
+import { runServerScript, tapToCardProbe } from './bench-ui.mjs';
 
 const entryTestId = 'menu-student-AssignmentsPreviewPage';
 const firstCardTestId = 'assignment-card-0';
 
 /** Adds `count` assignments to the demo student's section of the database in `env.DATABASE_FILE`. */
-export async function seedAssignments(count, env) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/seed-bench.ts', String(count)], {
-    cwd: serverDir,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const code = await exited(child);
-  if (code !== 0) throw new Error(`seed-bench failed (exit ${code}):\n${output.slice(-4000)}`);
+export function seedAssignments(count, env) {
+  return runServerScript('seed-bench.ts', [count], env);
 }
 
 /** The demo student's assignments as the backend lists them. */
@@ -36,27 +26,7 @@ export async function studentAssignmentCount(api, token) {
 
 // Notes the tap on the menu entry and, from then on, the first frame in which the first
 // card is laid out inside the viewport; both in ms on the page's clock.
-const listProbe = `
-  (() => {
-    window.__tapAt = undefined;
-    window.__cardAt = undefined;
-    document.addEventListener('pointerdown', (event) => {
-      const target = event.target instanceof Element ? event.target.closest('[data-testid="${entryTestId}"]') : null;
-      if (!target || window.__tapAt !== undefined) return;
-      window.__tapAt = event.timeStamp;
-      const watch = () => {
-        const card = document.querySelector('[data-testid="${firstCardTestId}"]');
-        const box = card && card.getBoundingClientRect();
-        if (box && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight) {
-          window.__cardAt = performance.now();
-          return;
-        }
-        requestAnimationFrame(watch);
-      };
-      requestAnimationFrame(watch);
-    }, true);
-  })();
-`;
+const listProbe = tapToCardProbe(`[data-testid="${entryTestId}"]`, `[data-testid="${firstCardTestId}"]`);
 
 /**
  * One run in a fresh browser context (so a fresh assignments store): role selection →

@@ -3,7 +3,7 @@
 // from a keystroke in the search field to the frame that shows the filtered cards, with 10
 // and with 1,000 complaints loaded.
 
-import { signInAdminThroughScreens } from './bench-signin.mjs';
+import { signInAdminThroughScreens } from './bench-ui.mjs';
 
 const SEARCH_KEY = 'ك';
 
@@ -85,8 +85,7 @@ async function timeToFilteredCards(browser, url, { email, password, gate }, tota
   try {
     await context.addInitScript(searchProbe);
     const page = await context.newPage();
-    await page.goto(url);
-    await signInAdminThroughScreens(page, { email, password, gatePassword: gate });
+    await signInAdminThroughScreens(page, url, { email, password, gate });
     await page.getByText('الشكاوى', { exact: true }).first().click();
     await page.getByText(`عدد النتائج: ${total}`, { exact: true }).waitFor();
     const field = page.getByLabel('ابحث عن شكوى...', { exact: true });

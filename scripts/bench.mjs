@@ -223,7 +223,8 @@ try {
 
   const peopleRows = await peopleDirectoryRows(browser, web.url, dataEnv, {
     runs,
-    account: { email: 'admin@demo.school', password: demoPassword, gatePassword },
+    median,
+    account: { email: 'admin@demo.school', password: demoPassword, gate: gatePassword },
   });
   const complaintRows = await complaintSearchRows(browser, web.url, api, {
     password: demoPassword,

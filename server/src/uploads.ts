@@ -386,6 +386,7 @@ export const FILE_COLUMNS: { folder: string; table: string; column: string }[] =
   { folder: 'assignments', table: 'assignments', column: 'file_path' },
   { folder: 'submissions', table: 'submissions', column: 'file_path' },
   { folder: 'exam-papers', table: 'grades', column: 'exam_paper_path' },
+  { folder: 'teachers', table: 'users', column: 'photo_url' },
 ];
 
 function filesUnder(dir: string): string[] {

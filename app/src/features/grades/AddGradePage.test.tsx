@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { setLogSink } from '../../core/log';
 import { latestMessage, messagesAsked } from '../../core/messages';
 import { SessionKeys, setString } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderAt, stackNow } from '../../testing/renderApp';
+import { captureFormPartsAndLog } from '../../testing/capture';
 import { resetEverything } from '../../testing/reset';
 
 jest.mock('../main/MainScreen', () => ({ MainScreen: () => null }));
@@ -14,8 +14,9 @@ const teachers = [{ id: 8, full_name: 'هدى' }, { id: 9 }];
 const subjects = { data: [{ id: 2, subject_name: 'علوم' }] };
 
 let fake: FakeFetch;
-let parts: unknown[][];
-let logLines: string[];
+const captured = captureFormPartsAndLog();
+const parts = () => captured.parts();
+const logLines = () => captured.logLines();
 
 async function open(routes: Record<string, FakeAnswer | FakeAnswer[]> = {}) {
   fake = installFakeFetch({
@@ -59,17 +60,9 @@ const posts = () => fake.requests.filter((r) => r.method === 'POST');
 beforeEach(async () => {
   await resetEverything();
   await setString(SessionKeys.accessToken, 'tok-3');
-  parts = [];
-  jest.spyOn(FormData.prototype, 'append').mockImplementation((...args: unknown[]) => {
-    parts.push(args);
-  });
-  logLines = [];
-  setLogSink((line) => logLines.push(line));
 });
 afterEach(() => {
   fake?.restore();
-  jest.restoreAllMocks();
-  setLogSink(null);
 });
 
 describe('loading the three lists', () => {
@@ -173,7 +166,7 @@ describe('recording a grade', () => {
     save();
     await waitFor(() => expect(latestMessage()?.text).toBe('تم إضافة الدرجة بنجاح'));
     expect(latestMessage()).toMatchObject({ color: 'green', durationMs: 3000 });
-    expect(parts).toEqual([
+    expect(parts()).toEqual([
       ['student_id', '3'],
       ['teacher_id', '8'],
       ['subject_id', '2'],
@@ -227,8 +220,8 @@ describe('recording a grade', () => {
     await open({ 'POST /grades': { status: 500, text: 'boom' } });
     fillAll();
     save();
-    await waitFor(() => expect(logLines).toContain('Error Status: 500'));
-    expect(logLines).toContain('Error Body: boom');
+    await waitFor(() => expect(logLines()).toContain('Error Status: 500'));
+    expect(logLines()).toContain('Error Body: boom');
   });
 
   it('both buttons are disabled while the grade is sent', async () => {
@@ -271,7 +264,7 @@ describe('the exam-paper photo', () => {
     fillAll();
     save();
     await waitFor(() => expect(posts()).toHaveLength(1));
-    const file = parts.find(([name]) => name === 'exam_paper');
+    const file = parts().find(([name]) => name === 'exam_paper');
     expect(file?.[1]).toEqual({
       uri: 'file:///tmp/paper.jpg',
       name: expect.stringMatching(/^exam_paper_\d{13}\.jpg$/),
@@ -299,7 +292,7 @@ describe('the exam-paper photo', () => {
     fillAll();
     save();
     await waitFor(() => expect(posts()).toHaveLength(1));
-    expect(parts.map(([name]) => name)).not.toContain('exam_paper');
+    expect(parts().map(([name]) => name)).not.toContain('exam_paper');
   });
 
   it('a cancelled picker changes nothing', async () => {

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
-import { setLogSink } from '../../../core/log';
 import { currentMessages } from '../../../core/messages';
 import { SessionKeys, setString } from '../../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../testing/fakeFetch';
 import { renderApp, stackNow } from '../../../testing/renderApp';
+import { captureFormPartsAndLog } from '../../../testing/capture';
 import { resetEverything } from '../../../testing/reset';
 
 jest.mock('../../main/MainScreen', () => ({ MainScreen: () => null }));
@@ -18,8 +18,7 @@ const classes = {
 };
 
 let fake: FakeFetch;
-let parts: unknown[][];
-let logLines: string[];
+const captured = captureFormPartsAndLog();
 
 async function open(routes: Record<string, FakeAnswer | FakeAnswer[]> = {}) {
   fake = installFakeFetch({
@@ -53,24 +52,18 @@ function fill() {
 }
 
 const save = () => fireEvent.press(screen.getByLabelText('حفظ بيانات المعلم'));
-const textParts = () => parts.filter((p) => typeof p[1] === 'string').map((p) => [p[0], p[1]]);
-const fileParts = () => parts.filter((p) => typeof p[1] !== 'string');
+const textParts = () =>
+  captured
+    .parts()
+    .filter((p) => typeof p[1] === 'string')
+    .map((p) => [p[0], p[1]]);
+const fileParts = () => captured.parts().filter((p) => typeof p[1] !== 'string');
 
 beforeEach(async () => {
   await resetEverything();
   await setString(SessionKeys.accessToken, 'adm-token-123');
-  parts = [];
-  jest.spyOn(FormData.prototype, 'append').mockImplementation((...args: unknown[]) => {
-    parts.push(args);
-  });
-  logLines = [];
-  setLogSink((line) => logLines.push(line));
 });
-afterEach(() => {
-  fake?.restore();
-  jest.restoreAllMocks();
-  setLogSink(null);
-});
+afterEach(() => fake?.restore());
 
 describe('teacher enrolment', () => {
   it('fetches the classes with the token and offers them by grade_name', async () => {
@@ -186,7 +179,7 @@ describe('teacher enrolment', () => {
     fill();
     save();
     await screen.findByTestId('message-dialog');
-    const log = logLines.join('\n');
+    const log = captured.logLines().join('\n');
     expect(log).toContain('✅ إضافة حقل: full_name = نادية الحربي');
     expect(log).toContain('✅ تم إضافة المعلم بنجاح');
     expect(log).not.toContain('secret-77');

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { AppText, AppTextField, useColours, useLocale } from '../../../core/ui';
+import { HIRE_DATE_FIRST, HIRE_DATE_LAST, hireDateText } from './teacherForm';
+
+// The date picker draws its own texts in the interface language.
+registerTranslation('ar', ar);
+registerTranslation('en', en);
+
+const HIRE_DATE_LABEL = 'تاريخ التعيين (اختياري)';
+
+/** The hire date, read only; a tap opens the date picker on today (2000-01-01 … 2100-01-01). */
+export function HireDateField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const locale = useLocale();
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={HIRE_DATE_LABEL}
+      >
+        <View pointerEvents="none">
+          <AppTextField label={HIRE_DATE_LABEL} value={value} editable={false} startIcon="calendar" />
+        </View>
+      </Pressable>
+      {open ? (
+        <DatePickerModal
+          locale={locale}
+          mode="single"
+          visible
+          date={new Date()}
+          validRange={{ startDate: HIRE_DATE_FIRST, endDate: HIRE_DATE_LAST }}
+          onDismiss={() => setOpen(false)}
+          onConfirm={({ date }) => {
+            setOpen(false);
+            if (date) onChange(hireDateText(date));
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The card with "المعلم نشط" and its switch. */
+export function ActiveSwitch({ value, onChange }: { value: boolean; onChange: (on: boolean) => void }) {
+  const colours = useColours();
+  return (
+    <View style={[styles.switchCard, { backgroundColor: colours.card, borderColor: colours.outline }]}>
+      <AppText variant="bodyLarge" style={styles.fill}>
+        المعلم نشط
+      </AppText>
+      <Switch value={value} onValueChange={onChange} accessibilityLabel="المعلم نشط" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  switchCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+});
