@@ -1,14 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { AppText, TitleBar } from '../../core/ui';
-
-/** A tab whose screen comes later: its title bar and nothing else. */
-export function TabPlaceholder({ title }: { title: string }) {
-  return (
-    <View style={styles.page} testID="tab-placeholder">
-      <TitleBar title={title} onBack={null} colour={null} />
-    </View>
-  );
-}
+import { AppText } from '../../core/ui';
 
 /** The notifications tab: one centred line. */
 export function NotificationsPlaceholder() {
@@ -22,6 +13,5 @@ export function NotificationsPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
