@@ -11,27 +11,25 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
-import {
-  STAND_IN_INFERENCE_TOKEN,
-  STAND_IN_TEXTGEN_KEY,
-  startOutsideServices,
-} from '../scripts/outside-services.mjs';
+import { standInCredentials, startOutsideServices } from '../scripts/outside-services.mjs';
 import { exited, exportWeb, freePort } from '../scripts/processes.mjs';
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
 const buildDir = path.join(e2eDir, '.build');
 const stampFile = path.join(buildDir, '.server-root');
 const servicesStampFile = path.join(buildDir, '.services-root');
+// The stand-in's credentials of the run that made the build (they are inlined into it too).
+const credentialsStampFile = path.join(buildDir, '.services-credentials.json');
 
 /** The client settings that point the translator and the chat at the stand-in. */
-function serviceSettings(servicesRoot) {
+function serviceSettings(servicesRoot, credentials) {
   return {
     EXPO_PUBLIC_TRANSLATION_URL: servicesRoot,
     EXPO_PUBLIC_TRANSLATION_EMAIL: 'journeys@demo.school',
     EXPO_PUBLIC_CHAT_INFERENCE_URL: servicesRoot,
-    EXPO_PUBLIC_CHAT_INFERENCE_TOKEN: STAND_IN_INFERENCE_TOKEN,
+    EXPO_PUBLIC_CHAT_INFERENCE_TOKEN: credentials.inferenceToken,
     EXPO_PUBLIC_CHAT_TEXTGEN_URL: servicesRoot,
-    EXPO_PUBLIC_CHAT_TEXTGEN_KEY: STAND_IN_TEXTGEN_KEY,
+    EXPO_PUBLIC_CHAT_TEXTGEN_KEY: credentials.textgenKey,
   };
 }
 
@@ -47,13 +45,20 @@ const stampedPort = (file) => Number(new URL(readFileSync(file, 'utf8').trim()).
 
 let port;
 let services;
-if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(stampFile) && existsSync(servicesStampFile)) {
+if (
+  process.env.E2E_SKIP_EXPORT === '1' &&
+  existsSync(stampFile) &&
+  existsSync(servicesStampFile) &&
+  existsSync(credentialsStampFile)
+) {
   port = stampedPort(stampFile);
-  services = await startOutsideServices({ port: stampedPort(servicesStampFile) });
+  const credentials = JSON.parse(readFileSync(credentialsStampFile, 'utf8'));
+  services = await startOutsideServices({ port: stampedPort(servicesStampFile), ...credentials });
   console.log(`e2e: reusing ${path.relative(process.cwd(), buildDir)} built for port ${port}`);
 } else {
   port = await freePort();
-  services = await startOutsideServices();
+  const credentials = standInCredentials();
+  services = await startOutsideServices(credentials);
   const serverRoot = `http://127.0.0.1:${port}`;
   const servicesRoot = services.url;
   console.log(`e2e: exporting the web client for ${serverRoot} ...`);
@@ -64,11 +69,12 @@ if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(stampFile) && existsSync(s
     outDir: buildDir,
     serverRoot,
     clear: true,
-    env: serviceSettings(servicesRoot),
+    env: serviceSettings(servicesRoot, credentials),
   });
   await finished;
   writeFileSync(stampFile, serverRoot + '\n');
   writeFileSync(servicesStampFile, servicesRoot + '\n');
+  writeFileSync(credentialsStampFile, JSON.stringify(credentials) + '\n', { mode: 0o600 });
   console.log(`e2e: export done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

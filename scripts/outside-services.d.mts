@@ -1,5 +1,4 @@
-export const STAND_IN_INFERENCE_TOKEN: string;
-export const STAND_IN_TEXTGEN_KEY: string;
+export function standInCredentials(): { inferenceToken: string; textgenKey: string };
 export const INFERENCE_PATH: string;
 export const TEXTGEN_PATH: string;
 export const TRANSLATION_PATH: string;

@@ -18,13 +18,22 @@
 // With no queued answer a service succeeds with a text made from the request.
 // "No connection" is simply a closed port: point a setting at one.
 //   node scripts/outside-services.mjs [port]   runs it on its own
+import { randomBytes, randomUUID } from 'node:crypto';
 import { createServer } from 'node:http';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 
-/** Credentials the stand-in accepts; they open nothing but this loopback server. */
-export const STAND_IN_INFERENCE_TOKEN = 'hf_standInTokenForLoopbackTests000000';
-export const STAND_IN_TEXTGEN_KEY = '00000000-0000-4000-8000-standin00000';
+/**
+ * Credentials for one run of the stand-in, made fresh each time so that none is written in the
+ * repository; they open nothing but this loopback server. Shaped like the real ones, so the
+ * client's log redaction is tried on realistic values.
+ */
+export function standInCredentials() {
+  return {
+    inferenceToken: `hf_${randomBytes(24).toString('base64url').replace(/[-_]/g, 'x')}`,
+    textgenKey: randomUUID(),
+  };
+}
 
 export const INFERENCE_PATH = '/models/microsoft/DialoGPT-medium';
 export const TEXTGEN_PATH = '/api/text-generator';
@@ -93,8 +102,8 @@ function textgenBody(answer, text) {
 export function startOutsideServices({
   host = '127.0.0.1',
   port = 0,
-  inferenceToken = STAND_IN_INFERENCE_TOKEN,
-  textgenKey = STAND_IN_TEXTGEN_KEY,
+  inferenceToken = standInCredentials().inferenceToken,
+  textgenKey = standInCredentials().textgenKey,
 } = {}) {
   const queues = new Map(SERVICES.map((name) => [name, []]));
   const received = [];
@@ -216,6 +225,10 @@ export function startOutsideServices({
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const services = await startOutsideServices({ port: Number(process.argv[2] ?? 0) });
+  const credentials = standInCredentials();
+  const services = await startOutsideServices({ port: Number(process.argv[2] ?? 0), ...credentials });
   console.log(`Outside-service stand-in on ${services.url}`);
+  console.log(
+    `Chat credentials it accepts: token ${credentials.inferenceToken}, key ${credentials.textgenKey}`,
+  );
 }

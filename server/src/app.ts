@@ -51,6 +51,9 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
         }
       : false,
     routerOptions: { ignoreTrailingSlash: true },
+    // Behind a reverse proxy every client would share the proxy's address, and one flood of wrong
+    // guesses would throttle the whole school; the setting names the proxies whose header counts.
+    trustProxy: config.trustProxy,
     // Ids and numbers arrive as JSON numbers or as texts (form fields), so some schemas name both.
     ajv: { customOptions: { allowUnionTypes: true } },
   });

@@ -13,6 +13,7 @@
  * | CORS_ORIGIN      | *                        | Access-Control-Allow-Origin; "*" or a comma-separated list of origins |
  * | TOKEN_TTL_DAYS   | 30                       | days a sign-in token stays valid                                     |
  * | PASSWORD_HASH_CONCURRENCY | 2               | password hashes run at once per process (the rest queue)             |
+ * | TRUST_PROXY      | (none)                   | "true" or proxy addresses: the client address comes from X-Forwarded-For |
  * | DATABASE_URL     | (none: SQLite)           | postgres://user:password@host:port/database selects PostgreSQL        |
  * | DB_POOL_SIZE     | 10                       | connections per backend process in the PostgreSQL pool               |
  * | SEED_DEMO        | true                     | "false": an empty database gets one administrator, no demo school    |
@@ -38,6 +39,8 @@ export interface AppConfig {
   tokenTtlDays: number;
   /** Password hashes that may run at once; they share libuv's thread pool with file reads. */
   passwordHashConcurrency: number;
+  /** Fastify's trustProxy: false, true, or the proxies' addresses (then X-Forwarded-For is read). */
+  trustProxy: boolean | string[];
   /** postgres://… address; null keeps the SQLite file. */
   databaseUrl: string | null;
   databasePoolSize: number;
@@ -94,6 +97,16 @@ function databaseUrl(env: Env): string | null {
   return raw;
 }
 
+function trustProxy(raw: string | undefined): boolean | string[] {
+  const value = raw?.trim() ?? '';
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  return value
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+}
+
 function resolveFromServer(p: string): string {
   return path.isAbsolute(p) ? p : path.resolve(SERVER_DIR, p);
 }
@@ -126,6 +139,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
     corsOrigins,
     tokenTtlDays: positiveNumber(env, 'TOKEN_TTL_DAYS', 30),
     passwordHashConcurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
+    trustProxy: trustProxy(env.TRUST_PROXY),
     databaseUrl: databaseUrl(env),
     databasePoolSize: integer(env, 'DB_POOL_SIZE', 10, 1, 1000),
     seedDemo: flag(env, 'SEED_DEMO', true),

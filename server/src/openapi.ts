@@ -1,6 +1,6 @@
 import fastifySwagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
-import { multipartFileField, type JsonSchema } from './schemas.ts';
+import { answers, multipartFileField, type JsonSchema } from './schemas.ts';
 
 /**
  * The OpenAPI 3 document, built by @fastify/swagger from the route schemas and served at
@@ -38,5 +38,6 @@ export function registerOpenApi(app: FastifyInstance): void {
 }
 
 export default async function openApiRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/openapi.json', { config: { public: true } }, async () => app.swagger());
+  const response = answers({ 200: { type: 'object', additionalProperties: true } });
+  app.get('/openapi.json', { config: { public: true }, schema: { response } }, async () => app.swagger());
 }

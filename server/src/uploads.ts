@@ -179,13 +179,19 @@ export async function saveUpload(
   const absolute = absoluteIn(rule.storageDir, temp);
   const maxBytes = rule.maxBytes ?? Number.MAX_SAFE_INTEGER;
   const checked = checkedStream(maxBytes, extension, allowed, part.fieldname);
+  let output: fs.WriteStream | undefined;
   try {
     await fs.promises.mkdir(path.dirname(absolute), { recursive: true });
-    await pipeline(part.file, checked.stream, fs.createWriteStream(absolute, { flags: 'wx' }));
+    output = fs.createWriteStream(absolute, { flags: 'wx' });
+    await pipeline(part.file, checked.stream, output);
     // Busboy cuts a file at the server-wide limit; treat a cut file as too large, never keep half of it.
     if (part.file.truncated) throw new HttpError(413, messages.fileTooLarge);
   } catch (error) {
     part.file.resume();
+    // The file is opened in the background: a refusal in the first chunk can come before the open,
+    // which would then create the file after it was removed. Remove it once the stream has closed.
+    if (output && !output.closed)
+      await new Promise<void>((resolve) => output?.once('close', () => resolve()));
     await fs.promises.rm(absolute, { force: true }).catch(() => undefined);
     throw error;
   }

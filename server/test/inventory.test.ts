@@ -87,6 +87,19 @@ describe('route inventory', () => {
   });
 });
 
+describe('route schemas', () => {
+  test('every API route declares its answer, and its path parameters when it has any', () => {
+    const missing: string[] = [];
+    for (const { key, route } of routesOf(t.app)) {
+      if (!route.url.startsWith('/api/')) continue;
+      const schema = (route.schema ?? {}) as Record<string, unknown>;
+      if (!schema.response) missing.push(`${key}: answer`);
+      if (route.url.includes(':') && !schema.params) missing.push(`${key}: params`);
+    }
+    assert.deepEqual(missing, []);
+  });
+});
+
 describe('OpenAPI document', () => {
   test('lists every API route with its method, bearer scheme unless public', async () => {
     const res = await t.app.inject({ url: '/api/openapi.json' });

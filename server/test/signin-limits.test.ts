@@ -135,3 +135,41 @@ test('password hashes run at most PASSWORD_HASH_CONCURRENCY at once; the others 
   assert.deepEqual(checks, [false, true, false, true, false, true, false, true]);
   assert.equal(most, 2);
 });
+
+describe('the client address', () => {
+  const flood = async (app: TestApp['app'], forwarded: (i: number) => string) => {
+    const statuses: number[] = [];
+    for (let i = 0; i < ADDRESS_LIMIT + 1; i++) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/login/student',
+        payload: { email: `guess${i}@demo.school`, password: 'x' },
+        remoteAddress: '10.5.0.1',
+        headers: { 'x-forwarded-for': forwarded(i) },
+      });
+      statuses.push(res.statusCode);
+    }
+    return statuses;
+  };
+
+  test('X-Forwarded-For is ignored unless TRUST_PROXY names the proxy', async () => {
+    // Without the setting, a forged header does not give each guess a new address.
+    await t.app.db.deleteFrom('sign_in_attempts').execute();
+    assert.equal((await flood(t.app, (i) => `203.0.113.${i}`)).at(-1), 429);
+  });
+
+  test('behind a trusted proxy each client has its own count', async () => {
+    const proxied = await createTestApp({ env: { TRUST_PROXY: '10.5.0.1' } });
+    try {
+      const statuses = await flood(proxied.app, (i) => `203.0.113.${i}`);
+      assert.ok(
+        statuses.every((s) => s === 401),
+        statuses.join(),
+      );
+      const one = await flood(proxied.app, () => '198.51.100.7');
+      assert.equal(one.at(-1), 429);
+    } finally {
+      await proxied.close();
+    }
+  });
+});

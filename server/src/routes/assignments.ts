@@ -327,6 +327,7 @@ export default async function assignmentRoutes(app: FastifyInstance): Promise<vo
       schema: {
         params: s.idParams(),
         body: s.uploadBody(s.object({ student_id: s.idValue(), notes: s.note() }), 'submission_file'),
+        response: s.answers({ 201: s.object({ message: s.str }, ['message']) }),
       },
     },
     async (request, reply) => {

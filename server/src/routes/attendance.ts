@@ -28,7 +28,8 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
     },
   });
   const guard = requireRole('teacher', 'admin');
-  app.post('/attendance/submit', { preHandler: guard, schema: { body } }, async (request) => {
+  const response = s.answers({ 200: s.object({ message: s.str }, ['message']) });
+  app.post('/attendance/submit', { preHandler: guard, schema: { body, response } }, async (request) => {
     const user = currentUser(request);
     const body = request.body;
     if (!isRecord(body)) throw new HttpError(422, messages.invalidData);

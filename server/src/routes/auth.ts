@@ -11,7 +11,7 @@ import {
 import type { Db } from '../db/index.ts';
 import { ROLES, type Role, type User } from '../db/types.ts';
 import { messages, validationDetails } from '../errors.ts';
-import { answers, LIMITS, object, str, text } from '../schemas.ts';
+import { answers, bool, int, LIMITS, object, str, strOrNull, text } from '../schemas.ts';
 import { attemptSucceeded, beginAttempt, TOO_MANY_ATTEMPTS } from '../throttle.ts';
 import { isRecord } from '../validation.ts';
 
@@ -78,7 +78,31 @@ async function teacherIsActive(db: Db, userId: number): Promise<boolean> {
 
 const LOGIN_ROLES: Role[] = ['student', 'parent', 'teacher', 'admin'];
 
-const loginSchema = { body: object({ email: text(LIMITS.email), password: text(LIMITS.password) }) };
+const userSchema = object(
+  {
+    id: int,
+    name: str,
+    role: str,
+    email: str,
+    class_name: strOrNull,
+    section_name: strOrNull,
+    photo_url: strOrNull,
+    user_name: str,
+    full_name: str,
+  },
+  ['id', 'name', 'role', 'email', 'user_name', 'full_name'],
+);
+const loginSchema = {
+  body: object({ email: text(LIMITS.email), password: text(LIMITS.password) }),
+  response: answers({
+    200: object({ success: bool, access_token: str, token_type: str, user: userSchema }, [
+      'success',
+      'access_token',
+      'token_type',
+      'user',
+    ]),
+  }),
+};
 
 export const SIGNED_OUT = 'تم تسجيل الخروج';
 
@@ -88,6 +112,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     '/logout',
     {
       preHandler: requireRole(...ROLES),
+      // No body: whatever the client sends beside the token is ignored.
       schema: { response: answers({ 200: object({ message: str }, ['message']) }) },
     },
     async (request) => {

@@ -61,34 +61,35 @@ function examRecord(row: ExamRow) {
   };
 }
 
+const exam = s.object(
+  {
+    id: s.int,
+    class_id: s.int,
+    subject_id: s.int,
+    school_class: s.object({ id: s.int, class_name: s.str }, ['id', 'class_name']),
+    subject: s.object({ id: s.int, subject_name: s.str }, ['id', 'subject_name']),
+    type: s.str,
+    status: s.str,
+    importance: s.str,
+    note: s.str,
+    created_by: s.intOrNull,
+    created_at: s.str,
+  },
+  [
+    'id',
+    'class_id',
+    'subject_id',
+    'school_class',
+    'subject',
+    'type',
+    'status',
+    'importance',
+    'note',
+    'created_at',
+  ],
+);
+
 export default async function examRoutes(app: FastifyInstance): Promise<void> {
-  const exam = s.object(
-    {
-      id: s.int,
-      class_id: s.int,
-      subject_id: s.int,
-      school_class: s.object({ id: s.int, class_name: s.str }, ['id', 'class_name']),
-      subject: s.object({ id: s.int, subject_name: s.str }, ['id', 'subject_name']),
-      type: s.str,
-      status: s.str,
-      importance: s.str,
-      note: s.str,
-      created_by: s.intOrNull,
-      created_at: s.str,
-    },
-    [
-      'id',
-      'class_id',
-      'subject_id',
-      'school_class',
-      'subject',
-      'type',
-      'status',
-      'importance',
-      'note',
-      'created_at',
-    ],
-  );
   const listSchema = { response: s.answers({ 200: { type: 'array', items: exam } }) };
   app.get('/exams', { schema: listSchema }, async (request) =>
     (await examQuery(request.server.db).execute()).map(examRecord),
@@ -103,7 +104,11 @@ export default async function examRoutes(app: FastifyInstance): Promise<void> {
     note: s.note(),
   });
   const guard = requireRole('teacher', 'admin');
-  const options = { preHandler: guard, preValidation: textsOnly('note'), schema: { body: examBody } };
+  const options = {
+    preHandler: guard,
+    preValidation: textsOnly('note'),
+    schema: { body: examBody, response: s.answers({ 201: exam }) },
+  };
   app.post('/exams', options, async (request, reply) => {
     const user = currentUser(request);
     const { db } = request.server;
@@ -151,7 +156,13 @@ export default async function examRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<{ Params: { id: string } }>(
     '/exams/:id',
-    { preHandler: requireRole('admin'), schema: { params: s.idParams() } },
+    {
+      preHandler: requireRole('admin'),
+      schema: {
+        params: s.idParams(),
+        response: s.answers({ 200: s.object({ message: s.str }, ['message']) }),
+      },
+    },
     async (request) => {
       const id = parseId(request.params.id);
       const deleted =

@@ -185,6 +185,34 @@ async function checkGrade(
   };
 }
 
+const grade = s.object(
+  {
+    id: s.int,
+    score: s.num,
+    total_score: s.num,
+    evaluation: s.str,
+    exam_type: s.str,
+    student_id: s.int,
+    subject: s.object({ id: s.int, name: s.str, subject_name: s.str }, ['id', 'name', 'subject_name']),
+    teacher: s.nullable(s.object({ id: s.int, name: s.strOrNull, full_name: s.strOrNull }, ['id'])),
+    student: s.object({ id: s.int, name: s.str }, ['id', 'name']),
+    exam_paper_path: s.strOrNull,
+    created_at: s.str,
+  },
+  [
+    'id',
+    'score',
+    'total_score',
+    'evaluation',
+    'exam_type',
+    'student_id',
+    'subject',
+    'teacher',
+    'student',
+    'created_at',
+  ],
+);
+
 export default async function gradeRoutes(app: FastifyInstance): Promise<void> {
   const gradeFields = s.object({
     student_id: s.idValue(),
@@ -197,7 +225,13 @@ export default async function gradeRoutes(app: FastifyInstance): Promise<void> {
   const guard = requireRole('teacher', 'admin');
   app.post(
     '/grades',
-    { preHandler: guard, schema: { body: s.uploadBody(gradeFields, 'exam_paper') } },
+    {
+      preHandler: guard,
+      schema: {
+        body: s.uploadBody(gradeFields, 'exam_paper'),
+        response: s.answers({ 201: s.object({ message: s.str, data: grade }, ['message', 'data']) }),
+      },
+    },
     async (request, reply) => {
       const user = currentUser(request);
       const { db, appConfig } = request.server;
@@ -229,33 +263,6 @@ export default async function gradeRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  const grade = s.object(
-    {
-      id: s.int,
-      score: s.num,
-      total_score: s.num,
-      evaluation: s.str,
-      exam_type: s.str,
-      student_id: s.int,
-      subject: s.object({ id: s.int, name: s.str, subject_name: s.str }, ['id', 'name', 'subject_name']),
-      teacher: s.nullable(s.object({ id: s.int, name: s.strOrNull, full_name: s.strOrNull }, ['id'])),
-      student: s.object({ id: s.int, name: s.str }, ['id', 'name']),
-      exam_paper_path: s.strOrNull,
-      created_at: s.str,
-    },
-    [
-      'id',
-      'score',
-      'total_score',
-      'evaluation',
-      'exam_type',
-      'student_id',
-      'subject',
-      'teacher',
-      'student',
-      'created_at',
-    ],
-  );
   const gradeList = {
     response: s.answers({ 200: s.object({ data: { type: 'array', items: grade } }, ['data']) }),
   };

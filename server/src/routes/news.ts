@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from '../config.ts';
+import * as s from '../schemas.ts';
 
 /** Full public address of a stored file, for records that clients use unchanged. */
 export function storageUrl(config: AppConfig, relativePath: string): string {
@@ -7,7 +8,14 @@ export function storageUrl(config: AppConfig, relativePath: string): string {
 }
 
 export default async function newsRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/get-news', { config: { public: true } }, async (request) => {
+  const item = s.object({ id: s.int, title: s.str, content: s.str, created_at: s.str, image_url: s.str }, [
+    'id',
+    'title',
+    'content',
+    'created_at',
+  ]);
+  const response = s.answers({ 200: s.object({ data: { type: 'array', items: item } }, ['data']) });
+  app.get('/get-news', { config: { public: true }, schema: { response } }, async (request) => {
     const rows = await request.server.db
       .selectFrom('news')
       .select(['id', 'title', 'content', 'image_path', 'created_at'])

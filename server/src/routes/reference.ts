@@ -201,7 +201,20 @@ export default async function referenceRoutes(app: FastifyInstance): Promise<voi
   const filterQuery = s.object({ class_id: s.text(s.LIMITS.id), section_id: s.text(s.LIMITS.id) });
   app.get<{ Querystring: Record<string, unknown> }>(
     '/students/filter',
-    { preHandler: requireRole('teacher', 'admin'), schema: { querystring: filterQuery } },
+    {
+      preHandler: requireRole('teacher', 'admin'),
+      schema: {
+        querystring: filterQuery,
+        response: s.answers({
+          200: arrayOf(
+            s.object({ id: s.int, name: s.str, class_id: s.intOrNull, section_id: s.intOrNull }, [
+              'id',
+              'name',
+            ]),
+          ),
+        }),
+      },
+    },
     async (request) => {
       const classId = requireId(request.query, 'class_id');
       const sectionId = optionalId(request.query, 'section_id');

@@ -84,10 +84,28 @@ export function nestedLesson(r: NestedLessonRow) {
 }
 
 export default async function timetableRoutes(app: FastifyInstance): Promise<void> {
+  const named = (key: string) => s.object({ id: s.int, [key]: s.str }, ['id', key]);
+  const staffLesson = s.object(
+    {
+      id: s.int,
+      day: s.str,
+      period: s.int,
+      start_time: s.str,
+      end_time: s.str,
+      subject: named('subject_name'),
+      class: named('class_name'),
+      section: named('section_name'),
+    },
+    ['id', 'day', 'period', 'start_time', 'end_time', 'subject', 'class', 'section'],
+  );
+  const staffDay = {
+    preHandler: requireRole('teacher', 'admin'),
+    schema: { response: s.answers({ 200: { type: 'array', items: staffLesson } }) },
+  };
   // A teacher gets their own lessons of today that have no attendance yet: the screen opens a
   // lesson with everyone present, so reopening a taken one would overwrite its absences. An
   // administrator gets every lesson of today in the school, to correct one.
-  app.get('/teacher/timetable/day/t', { preHandler: requireRole('teacher', 'admin') }, async (request) => {
+  app.get('/teacher/timetable/day/t', staffDay, async (request) => {
     const user = currentUser(request);
     const now = request.server.now();
     let query = nestedLessons(request.server.db)
@@ -114,7 +132,22 @@ export default async function timetableRoutes(app: FastifyInstance): Promise<voi
   });
 
   // Administrators open the student's day from their menu too; they belong to no section.
-  app.get('/timetable/day/s', { preHandler: requireRole('student', 'admin') }, async (request) => {
+  const studentLesson = s.object(
+    {
+      id: s.int,
+      day: s.str,
+      subject_name: s.str,
+      teacher_name: s.strOrNull,
+      start_time: s.str,
+      end_time: s.str,
+    },
+    ['id', 'day', 'subject_name', 'start_time', 'end_time'],
+  );
+  const studentDay = {
+    preHandler: requireRole('student', 'admin'),
+    schema: { response: s.answers({ 200: { type: 'array', items: studentLesson } }) },
+  };
+  app.get('/timetable/day/s', studentDay, async (request) => {
     const user = currentUser(request);
     if (user.role !== 'student') return [];
     const { db } = request.server;
@@ -147,7 +180,27 @@ export default async function timetableRoutes(app: FastifyInstance): Promise<voi
 
   app.get<{ Params: { id: string } }>(
     '/teacher/timetable/:id/students',
-    { preHandler: requireRole('teacher', 'admin'), schema: { params: s.idParams() } },
+    {
+      preHandler: requireRole('teacher', 'admin'),
+      schema: {
+        params: s.idParams(),
+        response: s.answers({
+          200: s.object(
+            {
+              students: {
+                type: 'array',
+                items: s.object({ id: s.int, name: s.str, has_approved_excuse: s.bool }, [
+                  'id',
+                  'name',
+                  'has_approved_excuse',
+                ]),
+              },
+            },
+            ['students'],
+          ),
+        }),
+      },
+    },
     async (request) => {
       const lesson = await lessonForStaff(request, request.params.id);
       const today = localDateText(request.server.now());

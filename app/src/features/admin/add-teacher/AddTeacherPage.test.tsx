@@ -200,6 +200,20 @@ describe('teacher enrolment', () => {
     expect(fake.to('/teachers')[0].headers['User-Agent']).toBe(set ? 'Velmora-App' : undefined);
   });
 
+  it('the hire date picker opens on today and its choice is sent as year-month-day', async () => {
+    await open();
+    fill();
+    fireEvent.press(screen.getByLabelText('تاريخ التعيين (اختياري)'));
+    fireEvent.press(await screen.findByText('حفظ'));
+    const today = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const text = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+    expect(await screen.findByDisplayValue(text, { includeHiddenElements: true })).toBeTruthy();
+    save();
+    await waitFor(() => expect(fake.to('/teachers')).toHaveLength(1));
+    expect(Object.fromEntries(textParts())).toMatchObject({ hire_date: text });
+  });
+
   it('the back arrow replaces the form with the main screen', async () => {
     await open();
     fireEvent.press(screen.getByLabelText('رجوع'));

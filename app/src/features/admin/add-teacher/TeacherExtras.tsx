@@ -21,8 +21,14 @@ export function HireDateField({ value, onChange }: { value: string; onChange: (t
         onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={HIRE_DATE_LABEL}
+        accessibilityValue={value ? { text: value } : undefined}
       >
-        <View pointerEvents="none">
+        {/* Read only: the button above is what a screen reader and a tap reach. */}
+        <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <AppTextField label={HIRE_DATE_LABEL} value={value} editable={false} startIcon="calendar" />
         </View>
       </Pressable>

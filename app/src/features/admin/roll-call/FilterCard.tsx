@@ -16,7 +16,7 @@ export function FilterCard({ roll, narrow }: { roll: RollCall; narrow: boolean }
       <AppText variant={narrow ? 'titleSmall' : 'titleMedium'} style={styles.title}>
         فلترة الطلاب
       </AppText>
-      <View style={narrow ? styles.stacked : styles.sideBySide}>
+      <View style={narrow ? styles.stacked : styles.sideBySide} testID="roll-filters">
         <View style={narrow ? undefined : styles.fill}>
           <ChoiceField
             label="اختر الفصل"

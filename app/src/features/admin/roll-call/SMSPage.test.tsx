@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { setLogSink } from '../../../core/log';
 import * as messages from '../../../core/messages';
 import { palette } from '../../../core/theme';
@@ -136,6 +137,24 @@ describe('choosing the class and the section', () => {
     await waitFor(() => expect(logLines).toContain('فشل في جلب الطلاب: 500'));
     expect(screen.getByText('لا توجد بيانات مطابقة')).toBeTruthy();
     expect(texts()).toEqual([]);
+  });
+});
+
+describe('layout', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [599, 'one above the other', undefined],
+    [600, 'side by side', 'row'],
+  ])('at %i points the two choices stand %s', async (width, _how, direction) => {
+    const real = Dimensions.get('window');
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...real, width });
+    await open();
+    const style = Object.assign(
+      {},
+      ...[screen.getByTestId('roll-filters').props.style].flat(3).filter(Boolean),
+    );
+    expect(style.flexDirection).toBe(direction);
   });
 });
 
