@@ -45,6 +45,9 @@ export function AppTextField({
     label: showLabel ? label : undefined,
     accessibilityLabel: accessibilityLabel ?? label,
     style,
+    // an empty multi-line field is left to right under the web's dir="auto", and shows its
+    // hint's ellipsis on the wrong side: paragraphs of this app are right to left
+    ...(Platform.OS === 'web' && rest.multiline ? ({ dir: 'rtl' } as object) : null),
     ...rest,
   };
   if (!startIcon) {

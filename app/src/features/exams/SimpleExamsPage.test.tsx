@@ -51,7 +51,7 @@ describe('the exam cards', () => {
     for (const text of ['الصف الخامس', 'نهائي', 'رياضيات', 'أحضر المسطرة', 'قادم', 'عالية']) {
       expect(card.getByText(text)).toBeTruthy();
     }
-    expect(card.getByText('تاريخ الإضافة: 2025-03-07')).toBeTruthy();
+    expect(card.getByText('تاريخ الإضافة: \u20662025-03-07\u2069')).toBeTruthy();
     expect(fake.to('/exams')[0].headers).toMatchObject({
       Accept: 'application/json',
       Authorization: 'Bearer tok-9',
@@ -62,7 +62,7 @@ describe('the exam cards', () => {
     await open('student', { body: [bare] });
     const card = within(cards()[0]);
     expect(card.getAllByText('غير محدد')).toHaveLength(2);
-    expect(card.getByText('تاريخ الإضافة: قريبا')).toBeTruthy();
+    expect(card.getByText('تاريخ الإضافة: \u2066قريبا\u2069')).toBeTruthy();
   });
 
   it('chips take the colours of their values', async () => {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Surface } from 'react-native-paper';
 import { palette } from '../../core/theme';
 import { AppText, useColours } from '../../core/ui';
@@ -9,6 +9,15 @@ const STATUS_COLOURS: Record<AttendanceStatus, string> = {
   Present: palette.green,
   Absent: palette.red,
 };
+
+// The toolkit rounds the first segment's physical left corners, which the right-to-left web
+// puts on the right: there the pair is laid out left to right with its segments reversed, so
+// "حاضر" still comes first at the right and the outer corners are the rounded ones.
+const mirrored = Platform.OS === 'web';
+const PAIR_DIRECTION = mirrored ? { direction: 'ltr' as const } : null;
+function inReadingOrder<T>(segments: T[]): T[] {
+  return mirrored ? [...segments].reverse() : segments;
+}
 
 /** One student: present or absent; an excused student is locked at present. */
 export function StudentRow({
@@ -52,12 +61,12 @@ export function StudentRow({
         ) : null}
       </View>
       <SegmentedButtons
-        style={styles.choice}
+        style={[styles.choice, PAIR_DIRECTION]}
         value={status}
         onValueChange={(value) => {
           if (!excused) onChange(value as AttendanceStatus);
         }}
-        buttons={[segment('Present', 'حاضر'), segment('Absent', 'غائب')]}
+        buttons={inReadingOrder([segment('Present', 'حاضر'), segment('Absent', 'غائب')])}
       />
     </Surface>
   );
