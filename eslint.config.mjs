@@ -8,10 +8,15 @@ import prettier from 'eslint-config-prettier';
 // Import fences of the client. Layers, lowest first: core, models, state, navigation,
 // features; a layer imports only from those below it, except that the root navigator imports
 // the screens. A feature imports no other feature, and the toolkit's raw text input is used
-// only inside core/ui (everything else goes through AppTextField).
+// only inside core/ui (everything else goes through AppTextField), and so is its button, whose
+// icon falls out of it on the right-to-left web (everything else goes through AppButton).
 
 const RAW_INPUT = [
-  { name: 'react-native-paper', importNames: ['TextInput'], message: 'Use AppTextField from core/ui.' },
+  {
+    name: 'react-native-paper',
+    importNames: ['TextInput', 'Button'],
+    message: 'Use AppTextField or AppButton from core/ui.',
+  },
   { name: 'react-native', importNames: ['TextInput'], message: 'Use AppTextField from core/ui.' },
   // the token is read in one place only: readToken / tokenHeaders of core/requests
   ...['../core/session', '../../core/session', '../../../core/session', '../../../../core/session'].map(

@@ -1,6 +1,6 @@
 import { NavigationContainer, type InitialState, type Route } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -8,8 +8,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost, MessageBarHost } from './core/messages';
 import { appTheme, navigationTheme } from './core/theme';
 import { LocaleContext } from './core/ui/locale';
+import { paperSettings } from './core/ui/paperSettings';
 import { LOGIN_APP_TITLE, USER_TYPE_SELECTION_TITLE } from './features/auth/frames';
 import { QUIZ_APP_TITLE } from './features/quiz/TrialQuizPage';
+import { connectBrowserBack, hasBrowserHistory } from './navigation/browserBack';
 import { rootNavigation } from './navigation/ref';
 import { RootNavigator } from './navigation/RootNavigator';
 import { localeFor, useSettings } from './state/settings';
@@ -43,11 +45,24 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
     }
   }, [locale]);
 
+  const browserBack = useRef<ReturnType<typeof connectBrowserBack> | null>(null);
+  useEffect(() => {
+    if (!hasBrowserHistory()) return;
+    const connection = connectBrowserBack(rootNavigation);
+    browserBack.current = connection;
+    connection.sync();
+    return () => {
+      connection.stop();
+      browserBack.current = null;
+    };
+  }, []);
+  const syncBrowserBack = () => browserBack.current?.sync();
+
   return (
     <LocaleContext.Provider value={locale}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={paperSettings}>
             <StatusBar style={settings.darkMode ? 'light' : 'dark'} />
             <View style={[styles.fill, { backgroundColor: theme.colors.background }]} {...rtl}>
               <NavigationContainer
@@ -55,6 +70,8 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
                 theme={navTheme}
                 direction="rtl"
                 initialState={initialState}
+                onReady={syncBrowserBack}
+                onStateChange={syncBrowserBack}
                 documentTitle={{ formatter: (_options, route) => documentTitleFor(route) }}
               >
                 <RootNavigator />

@@ -187,13 +187,13 @@ journey(
         'rgb(33, 33, 33)',
     );
 
-    await button(page, 'اللغة').click();
+    await page.getByRole('button', { name: /^اللغة/ }).click();
     await page.getByText('اختر اللغة', { exact: true }).waitFor();
     await page.getByRole('menuitem', { name: 'English', exact: true }).click();
     await settings.getByText('Settings', { exact: true }).waitFor();
     assert.equal(await settings.getByTestId('role-badge').textContent(), 'Teacher');
 
-    await button(page, 'Font Size').click();
+    await page.getByRole('button', { name: /^Font Size/ }).click();
     await page.getByRole('menuitem', { name: 'كبير جداً', exact: true }).click();
     await settings.getByText('كبير جداً', { exact: true }).waitFor();
     assert.equal(await fontSize(settings.getByText('Dark Mode', { exact: true })), '18px');

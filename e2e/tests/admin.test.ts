@@ -31,7 +31,10 @@ async function openDashboard(page: Page): Promise<void> {
 
 function card(page: Page, title: string) {
   // The side menu has an entry of the same name as the library card.
-  return page.getByTestId(/^dashboard-card-/).and(page.getByRole('button', { name: title, exact: true }));
+  // named by its title, then its description
+  return page
+    .getByTestId(/^dashboard-card-/)
+    .and(page.getByRole('button', { name: new RegExp(`^${title} `) }));
 }
 
 /** Records the requests to one backend path, for "nothing was sent" checks. */

@@ -49,7 +49,9 @@ function shownDate(iso: string | undefined): string {
 }
 
 function newsCard(page: Page, item: NewsItem): Locator {
-  return page.getByRole('button', { name: item.title ?? 'بدون عنوان', exact: true });
+  // a card is named by its title, then what else it shows
+  const title = (item.title ?? 'بدون عنوان').replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${title}(،|$)`) });
 }
 
 async function signInAs(page: Page, role: 'student' | 'parent'): Promise<void> {

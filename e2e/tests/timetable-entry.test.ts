@@ -39,7 +39,7 @@ async function pickTime(page: Page, opener: Locator, hours: number, minutes: num
 async function openTimetableEntry(page: Page) {
   await openApp(page, system.web.url);
   await signInAdmin(page);
-  await page.getByRole('button', { name: 'اضافة حصص', exact: true }).click();
+  await page.getByRole('button', { name: /^اضافة حصص / }).click();
   await page.getByText('إضافة حصة جديدة', { exact: true }).waitFor();
 }
 

@@ -418,3 +418,28 @@ describe('attendance', () => {
     assert.equal((await t.app.db.selectFrom('notices').select('id').execute()).length, noticesBefore);
   });
 });
+
+describe('taken lessons', () => {
+  test("a lesson whose attendance is taken today leaves the teacher's day list until its next day", async () => {
+    // Saturdays that no other test records attendance on
+    now = new Date(2025, 4, 3, 9, 30);
+    const lesson = await demoLesson();
+    const dayIds = async (who: Who) =>
+      ((await get('/teacher/timetable/day/t', who)).body as { id: number }[]).map((l) => l.id);
+    const before = await dayIds('teacher');
+    assert.ok(before.includes(lesson), 'the lesson is on today');
+    const taken = await post('/attendance/submit', 'teacher', {
+      timetable_id: lesson,
+      attendance: { [ids['student@demo.school']]: 'Absent' },
+    });
+    assert.equal(taken.status, 200);
+    assert.deepEqual(
+      await dayIds('teacher'),
+      before.filter((id) => id !== lesson),
+    );
+    // an administrator still reaches it, to correct it
+    assert.ok((await dayIds('admin')).includes(lesson));
+    now = new Date(2025, 4, 10, 9, 30);
+    assert.deepEqual(await dayIds('teacher'), before);
+  });
+});

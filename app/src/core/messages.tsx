@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Surface } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Portal, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { palette } from './theme';
 import { AppText, alignStyle } from './ui/AppText';
+import { AppButton } from './ui/AppButton';
 
 // The transient message bar at the bottom of the screen, the one-button dialog and the busy
 // dialog. Any screen (or plain function) calls showMessage / showDialog / showBusy; the host
@@ -25,6 +26,9 @@ export type MessageOptions = {
 };
 
 export const DEFAULT_MESSAGE_MS = 4000;
+
+/** The room kept free under a message bar: a tab bar or a floating button with its margin. */
+export const BOTTOM_CONTROLS = 80;
 
 export type Message = {
   id: number;
@@ -78,7 +82,7 @@ export function messageBackground(color: MessageColor | undefined): string {
  * Shows a message bar. While another is on screen the new one waits its turn, so two
  * failures in a row show two bars one after the other, each for its whole duration.
  */
-export function showMessage(text: string, options: MessageOptions = {}): void {
+export function showMessage(text: string, options: MessageOptions = {}): number {
   nextId += 1;
   const message: Message = {
     id: nextId,
@@ -90,6 +94,20 @@ export function showMessage(text: string, options: MessageOptions = {}): void {
   const { message: shown, queue } = host.getState();
   if (shown === null) host.setState({ message });
   else host.setState({ queue: [...queue, message] });
+  return message.id;
+}
+
+/** Takes these messages off the screen and out of the queue, when what they report is over. */
+export function dismissMessages(ids: readonly number[]): void {
+  const gone = new Set(ids);
+  const { message, queue } = host.getState();
+  const waiting = queue.filter((m) => !gone.has(m.id));
+  if (message !== null && gone.has(message.id)) {
+    const [next = null, ...rest] = waiting;
+    host.setState({ message: next, queue: rest });
+  } else {
+    host.setState({ queue: waiting });
+  }
 }
 
 /** Dismisses the bar on screen; the next waiting message, if any, takes its place. */
@@ -212,9 +230,9 @@ export function DialogHost() {
               <AppText variant="bodyMedium">{dialog.message}</AppText>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={dialog.close} accessibilityLabel={dialog.button}>
+              <AppButton onPress={dialog.close} accessibilityLabel={dialog.button}>
                 {dialog.button}
-              </Button>
+              </AppButton>
             </Dialog.Actions>
           </>
         ) : null}
@@ -240,7 +258,8 @@ export function MessageHost() {
 }
 
 const styles = StyleSheet.create({
-  barWrapper: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 8 },
+  // above the bottom controls (tab bar, floating and bottom buttons), which a bar would cover
+  barWrapper: { position: 'absolute', left: 0, right: 0, bottom: BOTTOM_CONTROLS, paddingHorizontal: 8 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -92,6 +92,8 @@ describe('root stack', () => {
         rootNavigation.dispatch(CommonActions.navigate(name, { title: `عنوان ${name}`, role: 'student' })),
       );
       expect(await screen.findByText(`عنوان ${name}`)).toBeTruthy();
+      // it says that the screen is still to come
+      expect(screen.getAllByTestId('placeholder-soon').at(-1)).toHaveTextContent('قريباً');
     }
   });
 

@@ -53,30 +53,44 @@ describe('loadAssignments', () => {
     expect(fake.requests[0].headers.Authorization).toBe('Bearer ');
   });
 
-  it.each<[string, FakeAnswer, string | null]>([
-    ['success false', { body: { success: false, data: [one] } }, null],
-    ['success as the text "true"', { body: { success: 'true', data: [one] } }, null],
-    ['data null', { body: { success: true, data: null } }, null],
-    ['data missing', { body: { success: true } }, null],
-    ['an empty list', { body: { success: true, data: [] } }, null],
-    ['status 201', { status: 201, body: { success: true, data: [one] } }, 'Failed to load assignments: 201'],
-    ['status 500', { status: 500, body: { message: 'x' } }, 'Failed to load assignments: 500'],
-    ['a network error', { networkError: true }, 'Error loading assignments: '],
-    ['an HTML body', { text: '<html></html>' }, 'Error loading assignments: '],
-    ['data not a list', { body: { success: true, data: { a: one } } }, 'Error loading assignments: '],
+  it.each<[string, FakeAnswer, string | null, 'ready' | 'failed']>([
+    ['success false', { body: { success: false, data: [one] } }, null, 'ready'],
+    ['success as the text "true"', { body: { success: 'true', data: [one] } }, null, 'ready'],
+    ['data null', { body: { success: true, data: null } }, null, 'ready'],
+    ['data missing', { body: { success: true } }, null, 'ready'],
+    ['an empty list', { body: { success: true, data: [] } }, null, 'ready'],
+    [
+      'status 201',
+      { status: 201, body: { success: true, data: [one] } },
+      'Failed to load assignments: 201',
+      'failed',
+    ],
+    ['status 500', { status: 500, body: { message: 'x' } }, 'Failed to load assignments: 500', 'failed'],
+    ['a network error', { networkError: true }, 'Error loading assignments: ', 'failed'],
+    ['an HTML body', { text: '<html></html>' }, 'Error loading assignments: ', 'failed'],
+    [
+      'data not a list',
+      { body: { success: true, data: { a: one } } },
+      'Error loading assignments: ',
+      'failed',
+    ],
     [
       'one element with a text id',
       { body: { success: true, data: [one, { id: '2' }] } },
       'Error loading assignments: ',
+      'failed',
     ],
-  ])('%s empties the list', async (_case, answer, logged) => {
+  ])('%s empties the list', async (_case, answer, logged, status) => {
     fake = installFakeFetch({ 'GET /assignments': [{ body: { success: true, data: [one] } }, answer] });
     const store = assignmentsProvider();
     await flush();
     expect(store.getState().assignments).toHaveLength(1);
     log.length = 0;
-    await store.getState().loadAssignments();
+    const running = store.getState().loadAssignments();
+    expect(store.getState().status).toBe('loading');
+    await running;
     expect(store.getState().assignments).toEqual([]);
+    expect(store.getState().status).toBe(status);
     if (logged === null) expect(log).toEqual([]);
     else expect(log.some((line) => line.startsWith(logged))).toBe(true);
   });

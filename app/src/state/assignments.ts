@@ -24,7 +24,9 @@ export type AssignmentsNotifier = {
   baseUrl: string;
   /** In the backend's order; replaced whole by every load. */
   assignments: Assignment[];
-  /** Never fails: every failure ends with the empty list. */
+  /** Where the newest load stands: a failed load must not read as "no assignments". */
+  status: 'loading' | 'ready' | 'failed';
+  /** Never rejects: every failure ends with the empty list and status "failed". */
   loadAssignments: () => Promise<void>;
   /** Resolves when the backend accepted the work; otherwise rejects with the text to show. */
   submitAssignment: (
@@ -69,16 +71,20 @@ function createHolder(): Holder {
   h.store = createStore<AssignmentsNotifier>()((set, get) => ({
     baseUrl,
     assignments: [],
+    status: 'loading',
 
     async loadAssignments() {
       const generation = h.generation;
       let list: Assignment[] = [];
+      let status: 'ready' | 'failed' = 'failed';
+      set({ status: 'loading' });
       try {
         const res = await getJson(`${get().baseUrl}/assignments`, {
           headers: await tokenHeaders(),
         });
         if (res.status === 200) {
           list = readAssignmentsAnswer(res.body);
+          status = 'ready';
         } else {
           debugLog(`Failed to load assignments: ${res.status}`);
         }
@@ -86,7 +92,7 @@ function createHolder(): Holder {
         debugLog(`Error loading assignments: ${errorMessage(error)}`);
       }
       // Overlapping loads are not serialised: the one that ends last sets the list.
-      if (generation === h.generation) set({ assignments: list });
+      if (generation === h.generation) set({ assignments: list, status });
     },
 
     async submitAssignment(id, notes, studentId, file, options = {}) {
@@ -111,7 +117,7 @@ function createHolder(): Holder {
   // The list belongs to the signed-in user: sign-out empties it for the next one.
   h.unregisterReset = registerSignOutReset(() => {
     h.generation += 1;
-    h.store.setState({ assignments: [] });
+    h.store.setState({ assignments: [], status: 'loading' });
   });
   return h;
 }

@@ -18,6 +18,8 @@ export type NewsController = {
   news: unknown[];
   /** A fetch that shows the busy state is outstanding. */
   loading: boolean;
+  /** The newest fetch failed: an empty list then means "not loaded", not "no news". */
+  failed: boolean;
   userName: string;
   userData: JsonObject;
   fetchNews: (options?: { isAutoRefresh?: boolean }) => Promise<void>;
@@ -52,6 +54,7 @@ function createHolder(): Holder {
     baseUrl,
     news: [],
     loading: true,
+    failed: false,
     userName: '',
     userData: {},
 
@@ -63,12 +66,14 @@ function createHolder(): Holder {
           if (!res.isJson) throw new Error('the answer is not JSON');
           const data = readNewsData(res.body);
           // Overlapping fetches are allowed: the one that ends last sets the list.
-          set({ news: data });
+          set({ news: data, failed: false });
         } else {
           debugLog(`خطأ في جلب الأخبار: status ${res.status}`);
+          set({ failed: true });
         }
       } catch (error) {
         debugLog(`خطأ في جلب الأخبار: ${errorMessage(error)}`);
+        set({ failed: true });
       } finally {
         set({ loading: false });
       }

@@ -84,7 +84,6 @@ export function nestedLesson(r: NestedLessonRow) {
 }
 
 export default async function timetableRoutes(app: FastifyInstance): Promise<void> {
-  // A teacher gets their own lessons of today; an administrator, every lesson of today in the school.
   const named = (key: string) => s.object({ id: s.int, [key]: s.str }, ['id', key]);
   const staffLesson = s.object(
     {
@@ -103,14 +102,32 @@ export default async function timetableRoutes(app: FastifyInstance): Promise<voi
     preHandler: requireRole('teacher', 'admin'),
     schema: { response: s.answers({ 200: { type: 'array', items: staffLesson } }) },
   };
+  // A teacher gets their own lessons of today that have no attendance yet: the screen opens a
+  // lesson with everyone present, so reopening a taken one would overwrite its absences. An
+  // administrator gets every lesson of today in the school, to correct one.
   app.get('/teacher/timetable/day/t', staffDay, async (request) => {
     const user = currentUser(request);
+    const now = request.server.now();
     let query = nestedLessons(request.server.db)
-      .where('timetables.day', '=', weekdayOf(request.server.now()))
+      .where('timetables.day', '=', weekdayOf(now))
       .orderBy('timetables.start_time')
       .orderBy('timetables.period')
       .orderBy('timetables.id');
-    if (user.role === 'teacher') query = query.where('timetables.teacher_id', '=', user.id);
+    if (user.role === 'teacher') {
+      const today = localDateText(now);
+      query = query
+        .where('timetables.teacher_id', '=', user.id)
+        .where(({ not, exists, selectFrom }) =>
+          not(
+            exists(
+              selectFrom('attendance')
+                .select('attendance.student_id')
+                .whereRef('attendance.timetable_id', '=', 'timetables.id')
+                .where('attendance.date', '=', today),
+            ),
+          ),
+        );
+    }
     return (await query.execute()).map(nestedLesson);
   });
 

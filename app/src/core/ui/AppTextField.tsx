@@ -64,7 +64,7 @@ export function AppTextField({
       <TextInput
         {...common}
         textAlign="right"
-        left={<TextInput.Icon icon={noIcon} disabled accessible={false} focusable={false} />}
+        left={<TextInput.Icon icon={noIcon} disabled accessible={false} focusable={false} aria-hidden />}
         contentStyle={[
           { marginLeft: 0, paddingLeft: SIDE_PADDING, marginRight: ICON_ROOM, paddingRight: 8 },
           contentStyle,

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { palette } from '../theme';
 import { AppText } from './AppText';
+import { AppButton } from './AppButton';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -61,9 +62,9 @@ export function ErrorView({
       <AppText variant={textVariant} align="center" testID={textTestID}>
         {text}
       </AppText>
-      <Button mode="contained" icon={retryIcon} onPress={onRetry} accessibilityLabel={retryLabel}>
+      <AppButton mode="contained" icon={retryIcon} onPress={onRetry} accessibilityLabel={retryLabel}>
         {retryLabel}
-      </Button>
+      </AppButton>
     </CentredView>
   );
 }

@@ -1,6 +1,6 @@
 import { NavigationContainerRefContext, NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { palette } from '../theme';
 import { alignStyle } from './AppText';
@@ -22,6 +22,14 @@ type Props = {
   /** Actions after the title, such as a refresh button. */
   children?: ReactNode;
 };
+
+// The toolkit's back arrow draws its own unnamed icon image on the web; there the arrow is
+// an ordinary action whose icon points to the start of the right-to-left line.
+function BackArrow({ color, onPress }: { color?: string; onPress: () => void }) {
+  if (Platform.OS !== 'web')
+    return <Appbar.BackAction color={color} onPress={onPress} accessibilityLabel="رجوع" />;
+  return <Appbar.Action icon="arrow-right" color={color} onPress={onPress} accessibilityLabel="رجوع" />;
+}
 
 /** A screen's title bar. */
 export function TitleBar({
@@ -48,13 +56,17 @@ export function TitleBar({
       style={[colour === null ? null : { backgroundColor: colour }, height === undefined ? null : { height }]}
       testID="title-bar"
     >
-      {back ? <Appbar.BackAction color={ink} onPress={back} accessibilityLabel="رجوع" /> : null}
+      {back ? <BackArrow color={ink} onPress={back} /> : null}
       <Appbar.Content
         title={title}
         color={ink}
+        // without an arrow the title would touch the screen's edge
+        style={back ? undefined : styles.clearOfEdge}
         titleStyle={align === 'start' ? [alignStyle('start'), titleStyle] : titleStyle}
       />
       {children}
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({ clearOfEdge: { marginStart: 16 } });

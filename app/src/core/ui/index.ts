@@ -1,5 +1,8 @@
 export { AppText, alignStyle } from './AppText';
 export { AppTextField } from './AppTextField';
+export { AppButton } from './AppButton';
+export { RadioGroup, RadioRow } from './RadioRow';
+export { keyboardScrollable, paperSettings } from './paperSettings';
 export { ChoiceField, textOptions, type ChoiceOption } from './ChoiceField';
 export { BusyLayer } from './BusyLayer';
 export { LocaleContext, useLocale } from './locale';

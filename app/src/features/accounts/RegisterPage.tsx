@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { showMessage } from '../../core/messages';
-import { AppText, ChoiceField, useColours, useRemoteState } from '../../core/ui';
+import { AppButton, AppText, ChoiceField, useColours, useRemoteState } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import { CLASS_REQUIRED, checkRegisterFields, hasErrors, type RegisterFields } from './formChecks';
 import { AccountHeading, CheckedField, FieldError, PasswordField } from './parts';
@@ -109,7 +109,7 @@ export function RegisterPage() {
         {busy ? (
           <ActivityIndicator style={styles.button} accessibilityLabel="جاري إنشاء الحساب" />
         ) : (
-          <Button
+          <AppButton
             mode="contained"
             onPress={() => void _register()}
             accessibilityLabel="إنشاء حساب"
@@ -117,13 +117,13 @@ export function RegisterPage() {
             contentStyle={styles.button}
           >
             إنشاء حساب
-          </Button>
+          </AppButton>
         )}
         <View style={styles.signIn}>
           <AppText>هل لديك حساب بالفعل؟</AppText>
-          <Button mode="text" onPress={toSignIn} accessibilityLabel="تسجيل الدخول">
+          <AppButton mode="text" onPress={toSignIn} accessibilityLabel="تسجيل الدخول">
             تسجيل الدخول
-          </Button>
+          </AppButton>
         </View>
       </View>
     </ScrollView>

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Surface } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 import { showMessage } from '../../core/messages';
 import { palette, RESET_GRADIENT } from '../../core/theme';
-import { useColours } from '../../core/ui';
+import { AppButton, useColours } from '../../core/ui';
 import type { ScreenProps } from '../../navigation/routes';
 import { checkResetFields, hasErrors, type ResetFields } from './formChecks';
 import { AccountHeading, PasswordField } from './parts';
@@ -67,7 +67,7 @@ export function ResetPasswordPage({ navigation, route }: ScreenProps<'ResetPassw
             onChangeText={set('confirmation')}
             error={errors.confirmation}
           />
-          <Button
+          <AppButton
             mode="contained"
             onPress={() => void _submit()}
             disabled={busy}
@@ -76,7 +76,7 @@ export function ResetPasswordPage({ navigation, route }: ScreenProps<'ResetPassw
             contentStyle={styles.button}
           >
             إعادة التعيين
-          </Button>
+          </AppButton>
         </Surface>
       </ScrollView>
     </LinearGradient>

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Surface, useTheme } from 'react-native-paper';
+import { Surface, useTheme } from 'react-native-paper';
 import { showMessage } from '../../core/messages';
-import { ChoiceField, useColours } from '../../core/ui';
+import { AppButton, ChoiceField, useColours } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import { AccountHeading, CheckedField } from './parts';
 import { verifyAnswer } from './requests';
@@ -80,7 +80,7 @@ export function SecurityCheckPage() {
           onSelect={(value) => setQuestion(value)}
         />
         <CheckedField label="إجابة السؤال" value={answer} onChangeText={setAnswer} autoCorrect={false} />
-        <Button
+        <AppButton
           mode="contained"
           onPress={() => void _verifyAnswer()}
           disabled={busy}
@@ -89,14 +89,14 @@ export function SecurityCheckPage() {
           contentStyle={styles.button}
         >
           تحقق من الهوية
-        </Button>
-        <Button
+        </AppButton>
+        <AppButton
           mode="text"
           onPress={() => showMessage('المصادقة الثنائية غير متاحة حالياً')}
           accessibilityLabel="استخدام المصادقة الثنائية بدلاً من السؤال"
         >
           استخدام المصادقة الثنائية بدلاً من السؤال
-        </Button>
+        </AppButton>
       </Surface>
     </ScrollView>
   );

@@ -78,12 +78,27 @@ describe('cards by role', () => {
     }
   });
 
-  it('an empty or failed load shows the empty state', async () => {
-    fake = installFakeFetch({ 'GET /assignments': { status: 500, body: {} } });
+  it('an empty load shows the empty state', async () => {
+    fake = installFakeFetch({ 'GET /assignments': { body: { success: true, data: [] } } });
     renderApp({ routes: [{ name: 'AssignmentsPreviewPage', params: { role: 'student' } }] });
-    await waitFor(() => expect(fake.to('/assignments')).toHaveLength(1));
-    expect(screen.getByText(NO_ASSIGNMENTS)).toBeTruthy();
+    expect(await screen.findByText(NO_ASSIGNMENTS)).toBeTruthy();
     expect(screen.queryByTestId('assignments-list')).toBeNull();
+  });
+
+  it('a running load shows a spinner and a failed one its error with a retry, never the empty text', async () => {
+    fake = installFakeFetch({
+      'GET /assignments': [
+        { status: 500, body: {} },
+        { body: { success: true, data: [{ id: 1, title: 'واجب' }] } },
+      ],
+    });
+    renderApp({ routes: [{ name: 'AssignmentsPreviewPage', params: { role: 'student' } }] });
+    expect(screen.getByTestId('assignments-loading')).toBeTruthy();
+    expect(await screen.findByTestId('assignments-error')).toBeTruthy();
+    expect(screen.queryByText(NO_ASSIGNMENTS)).toBeNull();
+    fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
+    expect(await screen.findByTestId('assignments-list')).toBeTruthy();
+    expect(fake.to('/assignments')).toHaveLength(2);
   });
 });
 

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { palette } from '../../core/theme';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
-import { showMessage } from '../../core/messages';
+import { dismissMessages, showMessage } from '../../core/messages';
 import { alignStyle } from '../../core/ui';
 import { CredentialFields, SignInButton } from './SignInLayout';
 import { SignInMessages, signInAdmin } from './requests';
@@ -24,14 +24,19 @@ export function AdminLoginDialog({
 }) {
   const shown = useRef(visible);
   shown.current = visible;
+  // the bars of failed attempts: a successful sign-in takes them away
+  const failures = useRef<number[]>([]);
   const form = useSignInForm({
     signIn: signInAdmin,
     bothRequired: true,
     shown,
     onOutcome: (outcome) => {
-      if (outcome.kind === 'success') onSignedIn(outcome.role);
-      else if (outcome.kind === 'refused') showMessage(SignInMessages.adminRefused);
-      else if (outcome.kind === 'failed') showMessage(SignInMessages.adminConnection);
+      if (outcome.kind === 'success') {
+        dismissMessages(failures.current);
+        failures.current = [];
+        onSignedIn(outcome.role);
+      } else if (outcome.kind === 'refused') failures.current.push(showMessage(SignInMessages.adminRefused));
+      else if (outcome.kind === 'failed') failures.current.push(showMessage(SignInMessages.adminConnection));
     },
   });
   const { reset } = form;

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { useMounted } from '../../core/ui';
+import { AppButton, useMounted } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import { CredentialFields, SignInButton, SignInLayout } from './SignInLayout';
 import { signInStudentOrParent } from './requests';
@@ -22,20 +21,20 @@ export function LoginPage_S() {
     <SignInLayout>
       <CredentialFields {...form.fields} />
       <View style={styles.links}>
-        <Button
+        <AppButton
           mode="text"
           onPress={() => navigation.replace('SecurityCheckPage')}
           accessibilityLabel="نسيت كلمة المرور؟"
         >
           نسيت كلمة المرور؟
-        </Button>
-        <Button
+        </AppButton>
+        <AppButton
           mode="text"
           onPress={() => navigation.replace('RegisterPage')}
           accessibilityLabel="انشاء حساب"
         >
           انشاء حساب
-        </Button>
+        </AppButton>
       </View>
       <SignInButton busy={form.busy} onPress={() => void _login()} />
     </SignInLayout>

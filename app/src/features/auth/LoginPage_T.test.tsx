@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { currentMessages, showMessage } from '../../core/messages';
 import { readAll, SessionKeys, setInt } from '../../core/session';
 import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
 import { renderAt, stackNow } from '../../testing/renderApp';
@@ -142,6 +143,28 @@ describe('administrator sign-in dialog', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(dialog().getByLabelText('تسجيل الدخول')).toBeTruthy();
     expect(stackNow().map((r) => r.name)).toEqual(['LoginPage_T']);
+  });
+
+  test('a successful sign-in takes away the bars of the failed attempts before it', async () => {
+    fake = installFakeFetch({
+      '/login/admin': [
+        { status: 403 },
+        { networkError: true },
+        { body: { access_token: 't', user: { id: 1, name: 'المدير', role: 'admin' } } },
+      ],
+    });
+    await openAdminDialog();
+    fill('a@x', 'pw', dialog());
+    fireEvent.press(dialog().getByLabelText('تسجيل الدخول'));
+    expect(await screen.findByText('بيانات دخول المدير غير صحيحة')).toBeTruthy();
+    fireEvent.press(dialog().getByLabelText('تسجيل الدخول'));
+    await waitFor(() => expect(currentMessages().queue.map((m) => m.text)).toEqual(['حدث خطأ في الاتصال']));
+    showMessage('رسالة أخرى');
+    fireEvent.press(dialog().getByLabelText('تسجيل الدخول'));
+    await waitFor(() => expect(stackNow().map((r) => r.name)).toEqual(['AdminDashboardPage']));
+    // only the bars the dialog caused go; another screen's message stays
+    expect(currentMessages().message?.text).toBe('رسالة أخرى');
+    expect(currentMessages().queue).toEqual([]);
   });
 
   test('with an empty field the button sends nothing', async () => {

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { Button } from 'react-native-paper';
 import { palette } from '../../core/theme';
-import { useMounted } from '../../core/ui';
+import { AppButton, useMounted } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import { AdminLoginDialog } from './AdminLoginDialog';
 import { CredentialFields, SignInButton, SignInLayout } from './SignInLayout';
@@ -32,7 +31,7 @@ export function LoginPage_T() {
     <SignInLayout>
       <CredentialFields {...form.fields} />
       <SignInButton busy={form.busy} onPress={() => void _login()} />
-      <Button
+      <AppButton
         mode="text"
         textColor={palette.blue}
         onPress={() => {
@@ -41,7 +40,7 @@ export function LoginPage_T() {
         accessibilityLabel={ADMIN_SIGN_IN_LABEL}
       >
         {ADMIN_SIGN_IN_LABEL}
-      </Button>
+      </AppButton>
       <AdminLoginDialog
         visible={adminOpen}
         onDismiss={() => setAdminOpen(false)}

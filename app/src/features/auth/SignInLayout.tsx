@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { palette } from '../../core/theme';
-import { AppText, AppTextField, LogoImage, TopClipper } from '../../core/ui';
+import { AppButton, AppText, AppTextField, LogoImage, TopClipper } from '../../core/ui';
 
 export const SIGN_IN_LABEL = 'تسجيل الدخول';
 
@@ -66,7 +66,7 @@ export function SignInButton({ busy, onPress }: { busy: boolean; onPress: () => 
     );
   }
   return (
-    <Button
+    <AppButton
       mode="contained"
       buttonColor={palette.indigo}
       textColor={palette.white}
@@ -76,7 +76,7 @@ export function SignInButton({ busy, onPress }: { busy: boolean; onPress: () => 
       contentStyle={styles.buttonContent}
     >
       {SIGN_IN_LABEL}
-    </Button>
+    </AppButton>
   );
 }
 

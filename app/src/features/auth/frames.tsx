@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { indigoTheme } from '../../core/theme';
+import { paperSettings } from '../../core/ui';
 import { LoginPage_S } from './LoginPage_S';
 import { UserTypeSelectionPage } from './selection/UserTypeSelectionPage';
 
@@ -13,7 +14,7 @@ const rtl = { dir: 'rtl' } as ViewProps;
 // A frame with its own fixed indigo theme: the display preferences do not reach it.
 function IndigoFrame({ children }: { children: ReactNode }) {
   return (
-    <PaperProvider theme={indigoTheme}>
+    <PaperProvider theme={indigoTheme} settings={paperSettings}>
       <View style={styles.frame} {...rtl}>
         {children}
       </View>

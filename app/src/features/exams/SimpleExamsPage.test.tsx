@@ -80,11 +80,13 @@ describe('the exam cards', () => {
     expect(within(cards()[2]).getAllByTestId('exam-chip')).toHaveLength(1);
   });
 
-  it('sizes follow the screen width over 375', async () => {
+  it('sizes follow the screen width over 375, at most 1.25 times', async () => {
     await open('student', { body: [full] });
     const { width } = Dimensions.get('window');
+    // the test window is wider than 1.25 × 375
+    expect(width / 375).toBeGreaterThan(1.25);
     const className = within(cards()[0]).getByText('الصف الخامس');
-    expect(StyleSheet.flatten(className.props.style).fontSize).toBeCloseTo((16 * width) / 375);
+    expect(StyleSheet.flatten(className.props.style).fontSize).toBeCloseTo(16 * 1.25);
   });
 
   it('an empty list shows the filter card and "لا توجد اختبارات"', async () => {
@@ -101,6 +103,12 @@ describe('the exam cards', () => {
     await open('student', answer);
     expect(screen.getByTestId('exams-error')).toHaveTextContent('فشل تحميل البيانات');
     expect(screen.queryByText('تصفية النتائج')).toBeNull();
+  });
+
+  it('a failed load offers a retry that loads the list', async () => {
+    await open('student', [{ status: 500, body: [] }, { body: [full] }]);
+    fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
+    await waitFor(() => expect(cards()).toHaveLength(1));
   });
 
   it('the refresh button and pulling the list down reload it', async () => {

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { palette } from '../../core/theme';
 import { useState } from 'react';
+import { keyboardScrollable } from '../../core/ui';
 import {
   Image,
   ScrollView,
@@ -33,6 +34,8 @@ export function BannerCarousel({ urls }: { urls: readonly string[] }) {
         disableIntervalMomentum
         contentContainerStyle={{ paddingHorizontal: inset }}
         testID="banner-carousel"
+        {...keyboardScrollable}
+        accessibilityLabel="معرض الأنشطة"
       >
         {urls.map((url, index) => (
           <View

@@ -46,11 +46,16 @@ describe('news area', () => {
     expect(screen.getByText(NO_NEWS)).toBeTruthy();
   });
 
-  it('a failed first fetch ends the busy state with the empty box', async () => {
-    mockFetch(() => answer(500, {}));
+  it('a failed fetch ends the busy state with an error and a retry, never the empty box', async () => {
+    const replies = [answer(500, {}), answer(200, { data: [withPicture] })];
+    mockFetch(() => replies.shift() ?? answer(200, { data: [] }));
     renderFeed();
     await flush();
-    expect(screen.getByText(NO_NEWS)).toBeTruthy();
+    expect(screen.getByTestId('news-error')).toBeTruthy();
+    expect(screen.queryByText(NO_NEWS)).toBeNull();
+    fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
+    await flush();
+    expect(screen.getByTestId('news-card-0')).toBeTruthy();
   });
 
   it('pull-to-refresh keeps the cards on screen until the new list arrives', async () => {

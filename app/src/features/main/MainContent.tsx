@@ -25,6 +25,7 @@ export function MainContent({ openMenu, bannerUrls = config.bannerUrls }: Props)
   const colours = useColours();
   const news = useNews((s) => s.news);
   const loading = useNews((s) => s.loading);
+  const failed = useNews((s) => s.failed);
   const userName = useNews((s) => s.userName);
   const [refreshing, setRefreshing] = useState(false);
   const [opened, setOpened] = useState<NewsView | null>(null);
@@ -80,7 +81,13 @@ export function MainContent({ openMenu, bannerUrls = config.bannerUrls }: Props)
             آخر الأخبار والتنبيهات
           </AppText>
           <View style={styles.newsArea}>
-            <NewsList news={news} loading={loading} onOpen={setOpened} />
+            <NewsList
+              news={news}
+              loading={loading}
+              failed={failed}
+              onRetry={() => void newsController().getState().fetchNews()}
+              onOpen={setOpened}
+            />
           </View>
         </ScrollView>
       </View>

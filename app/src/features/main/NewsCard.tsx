@@ -18,12 +18,14 @@ export function NewsCard({
   testID?: string;
 }) {
   const title = item.title ?? UNTITLED;
+  // named by all it shows, title first, so a screen reader reads what a sighted user sees
+  const name = [title, item.content, _formatDate(item.createdAt)].filter(Boolean).join('، ');
   const colours = useColours();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={name}
       testID={testID}
       style={({ pressed }) => [styles.card, { backgroundColor: colours.card }, pressed && styles.pressed]}
     >

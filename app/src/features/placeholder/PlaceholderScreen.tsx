@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { TitleBar } from '../../core/ui';
+import { AppText, TitleBar } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import type { RouteName } from '../../navigation/routes';
 
@@ -50,10 +50,14 @@ export function PlaceholderScreen() {
   return (
     <View style={styles.screen}>
       <TitleBar title={title} onBack={back} colour={null} align="start" />
+      <AppText variant="titleMedium" align="center" style={styles.soon} testID="placeholder-soon">
+        قريباً
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  soon: { marginTop: 32 },
 });

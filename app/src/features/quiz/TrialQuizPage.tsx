@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { MD3LightTheme, PaperProvider, useTheme } from 'react-native-paper';
+import { paperSettings } from '../../core/ui';
 import type { ScreenProps } from '../../navigation/routes';
 import { AddQuizPage } from './compose/AddQuizPage';
 import { QuizPlayer } from './play/QuizPlayer';
@@ -18,7 +19,7 @@ type Props = Pick<ScreenProps<'TrialQuizPage'>, 'navigation'>;
  */
 export function TrialQuizPage({ navigation }: Props) {
   return (
-    <PaperProvider theme={MD3LightTheme}>
+    <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
       <QuizFrame onBack={() => navigation.goBack()} />
     </PaperProvider>
   );

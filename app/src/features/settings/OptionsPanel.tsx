@@ -33,7 +33,11 @@ function Row({
   );
   if (!onPress) return body;
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      // no label of its own: named by what it shows, the setting and then its value
+    >
       {body}
     </TouchableRipple>
   );

@@ -101,16 +101,16 @@ describe('the display preferences', () => {
     expect(settingsProvider().getState().state.darkMode).toBe(true);
     await waitFor(() => expect(background()).toBe('#212121'));
 
-    fireEvent.press(screen.getByLabelText('اللغة'));
+    fireEvent.press(screen.getByRole('button', { name: /^اللغة/ }));
     expect(screen.getByText('اختر اللغة')).toBeTruthy();
     fireEvent.press(screen.getByRole('menuitem', { name: 'English' }));
     expect(settingsProvider().getState().state.language).toBe('English');
     expect(await screen.findByText('Settings')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Language'));
+    fireEvent.press(screen.getByRole('button', { name: /^Language/ }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'العربية' }));
     expect(settingsProvider().getState().state.language).toBe('Arabic');
 
-    fireEvent.press(await screen.findByLabelText('حجم الخط'));
+    fireEvent.press(await screen.findByRole('button', { name: /^حجم الخط/ }));
     expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual([
       'صغير',
       'متوسط',

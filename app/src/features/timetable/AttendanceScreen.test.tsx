@@ -17,7 +17,7 @@ const huda = { id: 30, name: 'هدى', has_approved_excuse: false };
 let fake: FakeFetch;
 
 /** Opens the attendance screen above a plain screen, so that closing it has somewhere to go. */
-function open(students: FakeAnswer, submit: FakeAnswer = { status: 200, body: {} }) {
+function open(students: FakeAnswer | FakeAnswer[], submit: FakeAnswer = { status: 200, body: {} }) {
   fake = installFakeFetch({ [`GET ${STUDENTS}`]: students, [`POST ${SUBMIT}`]: submit });
   const { key, result } = createResultKey();
   renderApp({
@@ -69,9 +69,6 @@ describe('loading the students', () => {
     ['an empty list', { status: 200, body: { students: [] } }],
     ['no usable list', { status: 200, body: { data: [] } }],
     ['no body', { status: 200 }],
-    ['a refused request', { status: 403, body: { message: 'no' } }],
-    ['no connection', { networkError: true }],
-    ['a student with an unusable id', { status: 200, body: [sara, { id: 'x', name: 'y' }] }],
   ])('%s ends in the no-students view without save or mark-all', async (_case, answer) => {
     open(answer as FakeAnswer);
     expect(await screen.findByText('لا يوجد طلاب في هذه الشعبة')).toBeTruthy();
@@ -79,6 +76,20 @@ describe('loading the students', () => {
     expect(screen.queryByLabelText('حفظ التحضير')).toBeNull();
     expect(screen.queryByLabelText('تحضير الجميع (حاضر)')).toBeNull();
     expect(messageText()).toBeUndefined();
+  });
+
+  it.each([
+    ['a refused request', { status: 403, body: { message: 'no' } }],
+    ['no connection', { networkError: true }],
+    ['a student with an unusable id', { status: 200, body: [sara, { id: 'x', name: 'y' }] }],
+  ])('%s shows the error with a retry, never "no students", and no save', async (_case, answer) => {
+    open([answer as FakeAnswer, { status: 200, body: [sara] }]);
+    expect(await screen.findByTestId('students-error')).toBeTruthy();
+    expect(screen.queryByText('لا يوجد طلاب في هذه الشعبة')).toBeNull();
+    expect(screen.queryByLabelText('حفظ التحضير')).toBeNull();
+    expect(screen.queryByLabelText('تحضير الجميع (حاضر)')).toBeNull();
+    fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
+    expect(await screen.findByText('عدد الطلاب: 1')).toBeTruthy();
   });
 });
 

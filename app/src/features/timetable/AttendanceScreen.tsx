@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, FAB, Surface } from 'react-native-paper';
+import { ActivityIndicator, FAB, Surface } from 'react-native-paper';
 import { describeError } from '../../core/failures';
 import { debugLog } from '../../core/log';
 import { hideBusy, showBusy, showMessage } from '../../core/messages';
 import { palette } from '../../core/theme';
-import { AppText, TitleBar, useMounted, useRemoteState } from '../../core/ui';
+import { AppButton, AppText, ErrorView, TitleBar, useMounted, useRemoteState } from '../../core/ui';
 import { allPresent, type AttendanceStatus } from '../../models/lesson';
 import { useAppNavigation } from '../../navigation/ref';
 import { useScreenResult } from '../../navigation/results';
@@ -21,7 +21,7 @@ export function AttendanceScreen({ route }: ScreenProps<'AttendanceScreen'>) {
   const mounted = useMounted();
   const finish = useScreenResult<boolean>(__resultKey);
   const [attendance, setAttendance] = useState<Map<number, AttendanceStatus>>(new Map());
-  const { state } = useRemoteState(() => loadLessonStudents(lessonId), {
+  const { state, reload } = useRemoteState(() => loadLessonStudents(lessonId), {
     onSettled: (result) => {
       if (result.kind !== 'ready') return;
       if (result.data.length > 0) debugLog(`First student: ${JSON.stringify(result.data[0])}`);
@@ -64,6 +64,16 @@ export function AttendanceScreen({ route }: ScreenProps<'AttendanceScreen'>) {
   let content;
   if (loading) {
     content = <ActivityIndicator size="large" style={styles.busy} accessibilityLabel="جاري التحميل" />;
+  } else if (state.status === 'failed') {
+    content = (
+      <ErrorView
+        text="تعذر جلب قائمة الطلاب، تحقق من الاتصال ثم أعد المحاولة"
+        retryLabel="إعادة المحاولة"
+        retryIcon="refresh"
+        onRetry={() => reload()}
+        testID="students-error"
+      />
+    );
   } else if (students.length === 0) {
     content = (
       <AppText variant="bodyLarge" align="center" style={styles.none}>
@@ -96,14 +106,14 @@ export function AttendanceScreen({ route }: ScreenProps<'AttendanceScreen'>) {
             </View>
           </View>
           {ready ? (
-            <Button
+            <AppButton
               mode="outlined"
               icon="check-all"
               onPress={markAllAsPresent}
               accessibilityLabel="تحضير الجميع (حاضر)"
             >
               تحضير الجميع (حاضر)
-            </Button>
+            </AppButton>
           ) : null}
         </Surface>
         {content}

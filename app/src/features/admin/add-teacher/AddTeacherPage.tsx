@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
-import { TitleBar } from '../../../core/ui';
+import { useTheme } from 'react-native-paper';
+import { AppButton, TitleBar } from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { PhotoCircle } from './PhotoCircle';
 import { TeacherFields } from './TeacherFields';
@@ -20,7 +20,7 @@ export function AddTeacherPage({ route, navigation }: ScreenProps<'AddTeacherPag
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <PhotoCircle photo={enrolment.photo} onPick={enrolment.choosePhoto} />
         <TeacherFields enrolment={enrolment} />
-        <Button
+        <AppButton
           mode="contained"
           icon="content-save"
           onPress={enrolment.submit}
@@ -29,7 +29,7 @@ export function AddTeacherPage({ route, navigation }: ScreenProps<'AddTeacherPag
           accessibilityLabel="حفظ بيانات المعلم"
         >
           حفظ بيانات المعلم
-        </Button>
+        </AppButton>
       </ScrollView>
     </View>
   );

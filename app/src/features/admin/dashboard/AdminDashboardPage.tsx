@@ -72,7 +72,8 @@ function Card({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={card.title}
+      // named by what it shows, title first
+      accessibilityLabel={`${card.title} ${card.description}`}
       testID={`dashboard-card-${card.route}`}
       style={({ pressed }) => [
         styles.card,

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, useColours } from '../../../core/ui';
+import { AppButton, AppText, useColours } from '../../../core/ui';
 import type { IdName } from '../../../models/reference';
 import { statusView } from '../../../models/rollCall';
 import type { RollCall } from './useRollCall';
@@ -37,7 +37,7 @@ function StatusRow({ id, roll }: { id: number; roll: RollCall }) {
     return (
       <View style={styles.row}>
         {view.cancellable ? (
-          <Button
+          <AppButton
             mode="contained"
             buttonColor={palette.orange}
             textColor={palette.white}
@@ -45,7 +45,7 @@ function StatusRow({ id, roll }: { id: number; roll: RollCall }) {
             accessibilityLabel="إلغاء التحضير"
           >
             إلغاء التحضير
-          </Button>
+          </AppButton>
         ) : null}
         <View style={[styles.box, styles.sending]}>
           <ActivityIndicator size={16} color={palette.white} />
@@ -65,7 +65,7 @@ function StatusRow({ id, roll }: { id: number; roll: RollCall }) {
 
 function Action({ label, colour, onPress }: { label: string; colour: string; onPress: () => void }) {
   return (
-    <Button
+    <AppButton
       mode="contained"
       compact
       buttonColor={colour}
@@ -75,7 +75,7 @@ function Action({ label, colour, onPress }: { label: string; colour: string; onP
       accessibilityLabel={label}
     >
       {label}
-    </Button>
+    </AppButton>
   );
 }
 

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Surface } from 'react-native-paper';
+import { Divider, Surface } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, useColours } from '../../../core/ui';
+import { AppButton, AppText, useColours } from '../../../core/ui';
 import type { Assignment } from '../../../models/assignment';
 
 function clamp(value: number, low: number, high: number): number {
@@ -42,9 +42,9 @@ function DoneBadge() {
 function Actions({ assignment, isStudent, onView, onSubmit }: Omit<CardProps, 'index' | 'sizes'>) {
   return (
     <View style={styles.actions}>
-      <Button mode="outlined" icon="eye" compact onPress={onView} accessibilityLabel="عرض">
+      <AppButton mode="outlined" icon="eye" compact onPress={onView} accessibilityLabel="عرض">
         عرض
-      </Button>
+      </AppButton>
       {isStudent ? (
         assignment.is_submitted ? (
           <View style={styles.submittedMark} accessibilityLabel="تم التسليم">
@@ -54,9 +54,9 @@ function Actions({ assignment, isStudent, onView, onSubmit }: Omit<CardProps, 'i
             </AppText>
           </View>
         ) : (
-          <Button mode="contained" icon="send" compact onPress={onSubmit} accessibilityLabel="تسليم">
+          <AppButton mode="contained" icon="send" compact onPress={onSubmit} accessibilityLabel="تسليم">
             تسليم
-          </Button>
+          </AppButton>
         )
       ) : null}
     </View>
@@ -81,14 +81,17 @@ export function RowCard(props: CardProps) {
   const { assignment, index, sizes } = props;
   return (
     <Surface elevation={1} style={styles.rowCard} testID={`assignment-card-${index}`}>
-      <View style={styles.iconCircle}>
-        <MaterialCommunityIcons name="clipboard-text" size={24} color={palette.white} />
-      </View>
-      <View style={styles.rowMiddle}>
-        <AppText style={[styles.title, { fontSize: sizes.title }]} numberOfLines={1} ellipsizeMode="tail">
-          {assignment.title}
-        </AppText>
-        <Lines assignment={assignment} sizes={sizes} />
+      {/* on a phone the title keeps its row to itself; the buttons go under it */}
+      <View style={styles.rowTop}>
+        <View style={styles.iconCircle}>
+          <MaterialCommunityIcons name="clipboard-text" size={24} color={palette.white} />
+        </View>
+        <View style={styles.rowMiddle}>
+          <AppText style={[styles.title, { fontSize: sizes.title }]} numberOfLines={1} ellipsizeMode="tail">
+            {assignment.title}
+          </AppText>
+          <Lines assignment={assignment} sizes={sizes} />
+        </View>
       </View>
       <View style={styles.rowEnd}>
         {assignment.isCompleted ? <DoneBadge /> : null}
@@ -127,7 +130,8 @@ export function GridCard(props: CardProps & { width: number }) {
 }
 
 const styles = StyleSheet.create({
-  rowCard: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 12 },
+  rowCard: { gap: 8, borderRadius: 12, padding: 12 },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconCircle: {
     width: 44,
     height: 44,
@@ -137,7 +141,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowMiddle: { flex: 1, gap: 4 },
-  rowEnd: { alignItems: 'flex-end', gap: 6 },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
   gridCard: { borderRadius: 12 },
   gridInner: { flex: 1, padding: 12, gap: 4, overflow: 'hidden', borderRadius: 12 },
   gridFirstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },

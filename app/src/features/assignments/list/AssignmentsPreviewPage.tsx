@@ -3,7 +3,15 @@ import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 
 import { ActivityIndicator } from 'react-native-paper';
 import { storageRoot } from '../../../core/addresses';
 import { palette } from '../../../core/theme';
-import { EmptyView, TitleBar, TitleBarAction, useMounted, useWebPullToRefresh } from '../../../core/ui';
+import {
+  EmptyView,
+  ErrorView,
+  LoadingView,
+  TitleBar,
+  TitleBarAction,
+  useMounted,
+  useWebPullToRefresh,
+} from '../../../core/ui';
 import type { Assignment } from '../../../models/assignment';
 import { useAppNavigation } from '../../../navigation/ref';
 import { pushForResult } from '../../../navigation/results';
@@ -14,6 +22,7 @@ import { GridCard, RowCard, textSizes, type CardProps } from './AssignmentCards'
 export { textSizes };
 
 export const NO_ASSIGNMENTS = 'لا توجد تكاليف حالياً';
+export const LOAD_FAILED = 'خطأ في تحميل البيانات';
 
 const MAX_CONTENT_WIDTH = 1400;
 const GAP = 15;
@@ -34,6 +43,7 @@ export function AssignmentsPreviewPage({ route }: ScreenProps<'AssignmentsPrevie
   const navigation = useAppNavigation();
   const mounted = useMounted();
   const assignments = useAssignments((s) => s.assignments);
+  const status = useAssignments((s) => s.status);
   const [refreshing, setRefreshing] = useState(false);
   const { width } = useWindowDimensions();
   const columns = columnsFor(width);
@@ -92,7 +102,18 @@ export function AssignmentsPreviewPage({ route }: ScreenProps<'AssignmentsPrevie
           />
         )}
       </TitleBar>
-      {assignments.length === 0 ? (
+      {assignments.length === 0 && status === 'loading' ? (
+        <LoadingView testID="assignments-loading" />
+      ) : assignments.length === 0 && status === 'failed' ? (
+        <ErrorView
+          title={LOAD_FAILED}
+          text="تعذر تحميل التكاليف، تحقق من الاتصال ثم أعد المحاولة"
+          retryLabel="إعادة المحاولة"
+          retryIcon="refresh"
+          onRetry={() => void _refreshAssignments()}
+          testID="assignments-error"
+        />
+      ) : assignments.length === 0 ? (
         <EmptyView icon="clipboard-off-outline" text={NO_ASSIGNMENTS} greyText testID="assignments-empty" />
       ) : (
         <View style={styles.fill} {...webPull.handlers}>

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, ProgressBar, Surface } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar, Surface } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, AppTextField, TitleBar, useColours } from '../../../core/ui';
+import { AppButton, AppText, AppTextField, TitleBar, useColours } from '../../../core/ui';
 import { useAppNavigation } from '../../../navigation/ref';
 import { useScreenResult } from '../../../navigation/results';
 import type { ScreenProps } from '../../../navigation/routes';
@@ -88,7 +88,7 @@ export function ConfirmAssignmentPage({ route }: ScreenProps<'ConfirmAssignmentP
           />
         ) : null}
 
-        <Button
+        <AppButton
           mode="contained"
           onPress={submission.submit}
           disabled={!enabled}
@@ -105,7 +105,7 @@ export function ConfirmAssignmentPage({ route }: ScreenProps<'ConfirmAssignmentP
           testID="submit-button"
         >
           {submitting ? 'جاري التسليم...' : 'تسليم التكليف'}
-        </Button>
+        </AppButton>
       </ScrollView>
       <SuccessDialog visible={submission.succeeded} onClose={closeDialog} />
     </View>

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Surface } from 'react-native-paper';
+import { ActivityIndicator, Surface } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
+import { AppButton, AppText, TooltipIconButton, useColours } from '../../../core/ui';
 import type { Submission } from './useSubmission';
 
 /** The optional file of a hand-in: none yet, or the chosen one with its remove button. */
@@ -48,7 +48,7 @@ export function SubmissionFileCard({ submission }: { submission: Submission }) {
       {picking ? (
         <ActivityIndicator size="small" testID="picking-file" accessibilityLabel="جاري اختيار الملف" />
       ) : null}
-      <Button
+      <AppButton
         mode="outlined"
         icon="paperclip"
         onPress={submission.pickFile}
@@ -56,7 +56,7 @@ export function SubmissionFileCard({ submission }: { submission: Submission }) {
         accessibilityLabel={file ? 'تغيير الملف' : 'اختيار ملف'}
       >
         {file ? 'تغيير الملف' : 'اختيار ملف'}
-      </Button>
+      </AppButton>
       <AppText variant="bodySmall" style={grey}>
         الملفات المسموحة: PDF, DOC, JPG, PNG, ZIP
       </AppText>

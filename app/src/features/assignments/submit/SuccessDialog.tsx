@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText } from '../../../core/ui';
+import { AppButton, AppText } from '../../../core/ui';
 
 /** "تم التسليم بنجاح": closed only by its button. */
 export function SuccessDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
@@ -17,7 +17,7 @@ export function SuccessDialog({ visible, onClose }: { visible: boolean; onClose:
           <AppText variant="bodyMedium" align="center">
             تم تسليم التكليف وسيتم مراجعته من قبل المعلم
           </AppText>
-          <Button
+          <AppButton
             mode="contained"
             buttonColor={palette.green}
             onPress={onClose}
@@ -25,7 +25,7 @@ export function SuccessDialog({ visible, onClose }: { visible: boolean; onClose:
             accessibilityLabel="حسناً"
           >
             حسناً
-          </Button>
+          </AppButton>
         </Dialog.Content>
       </Dialog>
     </Portal>

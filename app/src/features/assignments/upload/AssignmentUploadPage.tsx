@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Button, ProgressBar, Surface } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar, Surface } from 'react-native-paper';
 import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { palette } from '../../../core/theme';
-import { AppText, CentredView, TitleBar, useLocale } from '../../../core/ui';
+import { AppButton, AppText, CentredView, TitleBar, useLocale } from '../../../core/ui';
 import { useAppNavigation } from '../../../navigation/ref';
 import { pickableRange } from '../uploadForm';
 import { FileBox } from './FileBox';
@@ -69,7 +69,7 @@ export function AssignmentUploadPage() {
               style={styles.progress}
             />
           ) : null}
-          <Button
+          <AppButton
             mode="contained"
             onPress={form.submit}
             disabled={uploading}
@@ -92,7 +92,7 @@ export function AssignmentUploadPage() {
             testID="publish-button"
           >
             {buttonLabel}
-          </Button>
+          </AppButton>
         </ScrollView>
       )}
       {pickerFor !== null ? (

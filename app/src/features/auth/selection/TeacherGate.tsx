@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Surface } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, AppTextField } from '../../../core/ui';
+import { AppButton, AppText, AppTextField } from '../../../core/ui';
 
 type Props = {
   password: string;
@@ -36,10 +36,10 @@ export function TeacherGate({ password, onChangePassword, onVerify, onBack }: Pr
         style={styles.field}
       />
       <View style={styles.gateButtons}>
-        <Button mode="outlined" onPress={onBack} accessibilityLabel="رجوع" style={styles.gateButton}>
+        <AppButton mode="outlined" onPress={onBack} accessibilityLabel="رجوع" style={styles.gateButton}>
           رجوع
-        </Button>
-        <Button
+        </AppButton>
+        <AppButton
           mode="contained"
           buttonColor={palette.orange}
           textColor={palette.white}
@@ -48,7 +48,7 @@ export function TeacherGate({ password, onChangePassword, onVerify, onBack }: Pr
           style={styles.gateButton}
         >
           متابعة
-        </Button>
+        </AppButton>
       </View>
     </Surface>
   );

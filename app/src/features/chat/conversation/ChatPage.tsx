@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
+import { Dialog, Portal, useTheme } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, TitleBar, TitleBarAction } from '../../../core/ui';
+import { AppButton, AppText, TitleBar, TitleBarAction } from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { SERVICE_NAMES, serviceStrip } from '../assistant';
 import { ChatBubble, TypingRow } from './ChatBubble';
@@ -80,8 +80,8 @@ export function ChatPage({ navigation, route }: Props) {
             <AppText variant="bodyMedium">هل تريد مسح جميع الرسائل؟</AppText>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setConfirmClear(false)}>إلغاء</Button>
-            <Button
+            <AppButton onPress={() => setConfirmClear(false)}>إلغاء</AppButton>
+            <AppButton
               textColor={palette.red}
               onPress={() => {
                 chat.clear();
@@ -89,7 +89,7 @@ export function ChatPage({ navigation, route }: Props) {
               }}
             >
               مسح الكل
-            </Button>
+            </AppButton>
           </Dialog.Actions>
         </Dialog>
       </Portal>

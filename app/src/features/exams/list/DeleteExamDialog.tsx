@@ -1,6 +1,6 @@
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, alignStyle } from '../../../core/ui';
+import { AppButton, AppText, alignStyle } from '../../../core/ui';
 
 /** "هل أنت متأكد من حذف هذا الاختبار؟" with its two buttons. */
 export function DeleteExamDialog({
@@ -20,12 +20,12 @@ export function DeleteExamDialog({
           <AppText>هل أنت متأكد من حذف هذا الاختبار؟</AppText>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} accessibilityLabel="إلغاء">
+          <AppButton onPress={onCancel} accessibilityLabel="إلغاء">
             إلغاء
-          </Button>
-          <Button textColor={palette.red} onPress={onConfirm} accessibilityLabel="حذف">
+          </AppButton>
+          <AppButton textColor={palette.red} onPress={onConfirm} accessibilityLabel="حذف">
             حذف
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
-import { AppText, ChoiceField, textOptions, type ChoiceOption } from '../../../core/ui';
+import { Card } from 'react-native-paper';
+import { AppButton, AppText, ChoiceField, textOptions, type ChoiceOption } from '../../../core/ui';
 import { EXAM_IMPORTANCES, EXAM_STATUSES, EXAM_TYPES, type ExamFilters } from '../../../models/exam';
 import type { Scale } from './useScale';
 
@@ -42,12 +42,12 @@ export function ExamFilterCard({ filters, scale, onFilter, onClear, onApply }: P
           ))}
         </View>
         <View style={[styles.row, styles.buttons, { gap: scale.w(8) }]}>
-          <Button mode="outlined" compact onPress={onClear} accessibilityLabel="مسح">
+          <AppButton mode="outlined" compact onPress={onClear} accessibilityLabel="مسح">
             مسح
-          </Button>
-          <Button mode="contained" compact onPress={onApply} accessibilityLabel="تطبيق">
+          </AppButton>
+          <AppButton mode="contained" compact onPress={onApply} accessibilityLabel="تطبيق">
             تطبيق
-          </Button>
+          </AppButton>
         </View>
       </Card.Content>
     </Card>

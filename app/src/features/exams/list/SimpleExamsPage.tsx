@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { errorText } from '../../../core/failures';
 import { showMessage } from '../../../core/messages';
 import {
+  AppButton,
   AppText,
   LoadingView,
   TitleBar,
@@ -77,6 +78,9 @@ export function SimpleExamsPage({ role, onBack }: Props) {
         <AppText align="center" variant="titleMedium" testID="exams-error">
           {LOAD_FAILED}
         </AppText>
+        <AppButton mode="contained" icon="refresh" onPress={load} accessibilityLabel="إعادة المحاولة">
+          إعادة المحاولة
+        </AppButton>
       </View>
     );
   } else {
@@ -134,5 +138,5 @@ export function SimpleExamsRoute({ route, navigation }: ScreenProps<'SimpleExams
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
 });

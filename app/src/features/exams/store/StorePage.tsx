@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, useTheme } from 'react-native-paper';
-import { AppText, RemoteContent, TitleBar, TitleBarAction, useColours } from '../../../core/ui';
+import { Card, useTheme } from 'react-native-paper';
+import { AppButton, AppText, RemoteContent, TitleBar, TitleBarAction, useColours } from '../../../core/ui';
 import type { Role, ScreenProps } from '../../../navigation/routes';
 import { ExamFormFields } from './ExamFormFields';
 import { useExamForm } from './useExamForm';
@@ -41,7 +41,7 @@ export function StorePage({ route, navigation }: Props) {
           </Card>
           <ExamFormFields form={form} />
           <View style={styles.buttons}>
-            <Button
+            <AppButton
               mode="contained"
               icon="plus"
               onPress={form.submit}
@@ -52,8 +52,8 @@ export function StorePage({ route, navigation }: Props) {
               testID="exam-submit"
             >
               إضافة الاختبار
-            </Button>
-            <Button
+            </AppButton>
+            <AppButton
               mode="outlined"
               icon="refresh"
               onPress={form.clear}
@@ -61,7 +61,7 @@ export function StorePage({ route, navigation }: Props) {
               accessibilityLabel="إعادة تعيين"
             >
               إعادة تعيين
-            </Button>
+            </AppButton>
           </View>
         </ScrollView>
       )}

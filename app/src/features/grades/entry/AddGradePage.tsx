@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
-import { AppText, LoadingView, TitleBar, TitleBarAction, useColours } from '../../../core/ui';
+import { useTheme } from 'react-native-paper';
+import { AppButton, AppText, LoadingView, TitleBar, TitleBarAction, useColours } from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { ExamPaperCard } from './ExamPaperCard';
 import { GradeChoiceFields } from './GradeChoiceFields';
@@ -39,7 +39,7 @@ export function AddGradePage({ navigation }: { navigation: Navigation }) {
           <GradeChoiceFields form={form} />
           <ExamPaperCard form={form} />
           <View style={styles.buttons}>
-            <Button
+            <AppButton
               mode="outlined"
               onPress={form.clear}
               disabled={form.submitting}
@@ -47,8 +47,8 @@ export function AddGradePage({ navigation }: { navigation: Navigation }) {
               accessibilityLabel="مسح الكل"
             >
               مسح الكل
-            </Button>
-            <Button
+            </AppButton>
+            <AppButton
               mode="contained"
               onPress={form.submit}
               disabled={form.submitting}
@@ -58,7 +58,7 @@ export function AddGradePage({ navigation }: { navigation: Navigation }) {
               testID="grade-submit"
             >
               {form.submitting ? '' : 'حفظ الدرجة'}
-            </Button>
+            </AppButton>
           </View>
           <View style={[styles.info, { backgroundColor: colours.info }]}>
             <AppText variant="titleSmall" style={styles.bold}>

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, useColours } from '../../../core/ui';
+import { AppButton, AppText, useColours } from '../../../core/ui';
 import type { GradeEntryForm } from './useGradeEntry';
 
 /** The optional exam-paper photo: two buttons, or the photo with its remove button. */
@@ -39,7 +39,7 @@ export function ExamPaperCard({ form }: { form: GradeEntryForm }) {
                 testID="exam-paper-photo"
               />
             )}
-            <Button
+            <AppButton
               mode="contained"
               icon="delete"
               buttonColor={palette.red}
@@ -48,11 +48,11 @@ export function ExamPaperCard({ form }: { form: GradeEntryForm }) {
               accessibilityLabel="حذف الصورة"
             >
               حذف الصورة
-            </Button>
+            </AppButton>
           </>
         ) : (
           <View style={styles.buttons}>
-            <Button
+            <AppButton
               mode="outlined"
               icon="image"
               onPress={form.pickFromGallery}
@@ -61,8 +61,8 @@ export function ExamPaperCard({ form }: { form: GradeEntryForm }) {
               accessibilityLabel="اختيار من المعرض"
             >
               اختيار من المعرض
-            </Button>
-            <Button
+            </AppButton>
+            <AppButton
               mode="outlined"
               icon="camera"
               onPress={form.takePhoto}
@@ -71,7 +71,7 @@ export function ExamPaperCard({ form }: { form: GradeEntryForm }) {
               accessibilityLabel="التقاط صورة"
             >
               التقاط صورة
-            </Button>
+            </AppButton>
           </View>
         )}
         <AppText variant="bodySmall" style={{ color: colours.mutedText }}>

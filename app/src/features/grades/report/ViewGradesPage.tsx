@@ -1,7 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { AppText, ChoiceField, RemoteContent, TitleBar, TitleBarAction, useColours } from '../../../core/ui';
+import {
+  AppText,
+  ChoiceField,
+  keyboardScrollable,
+  RemoteContent,
+  TitleBar,
+  TitleBarAction,
+  useColours,
+} from '../../../core/ui';
 import type { Role, ScreenProps } from '../../../navigation/routes';
 import { GradeCard } from './GradeCard';
 import { GradeStatistics } from './GradeStatistics';
@@ -29,7 +37,7 @@ export function ViewGradesPage({ route, navigation }: Props) {
       errorTestID="grades-error"
     >
       {() => (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={styles.content} {...keyboardScrollable}>
           {studentMode ? null : (
             <ChoiceField
               label="اختر الطالب للبحث"

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
+import { Dialog, HelperText, Portal } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, AppTextField, alignStyle } from '../../../core/ui';
+import { AppButton, AppText, AppTextField, alignStyle } from '../../../core/ui';
 import { editValues, type BookEdit, type LibraryItem } from '../../../models/libraryItem';
 
 const FIELDS: { key: keyof BookEdit; label: string; required: boolean }[] = [
@@ -64,10 +64,10 @@ export function EditBookDialog({ item, onCancel, onSave }: EditProps) {
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={onCancel} disabled={saving} accessibilityLabel="إلغاء">
+          <AppButton onPress={onCancel} disabled={saving} accessibilityLabel="إلغاء">
             إلغاء
-          </Button>
-          <Button
+          </AppButton>
+          <AppButton
             mode="contained"
             onPress={() => void save()}
             loading={saving}
@@ -75,7 +75,7 @@ export function EditBookDialog({ item, onCancel, onSave }: EditProps) {
             accessibilityLabel="حفظ"
           >
             حفظ
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -122,12 +122,12 @@ export function ConfirmDeleteDialog({ item, onCancel, onConfirm }: ConfirmProps)
           <AppText>هل تريد حذف هذا الكتاب؟</AppText>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} accessibilityLabel="إلغاء">
+          <AppButton onPress={onCancel} accessibilityLabel="إلغاء">
             إلغاء
-          </Button>
-          <Button textColor={palette.red} onPress={() => onConfirm(item)} accessibilityLabel="حذف">
+          </AppButton>
+          <AppButton textColor={palette.red} onPress={() => onConfirm(item)} accessibilityLabel="حذف">
             حذف
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

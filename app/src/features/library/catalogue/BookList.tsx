@@ -10,9 +10,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, CentredView, useColours, useWebPullToRefresh } from '../../../core/ui';
+import { AppButton, AppText, CentredView, useColours, useWebPullToRefresh } from '../../../core/ui';
 import type { LibraryItem } from '../../../models/libraryItem';
 import { BookCard, type BookActions } from './BookCard';
 import { GRID_COLUMNS } from './layout';
@@ -115,9 +114,9 @@ export function LibraryEmpty({ onRefresh }: { onRefresh: () => void }) {
       <AppText variant="bodyMedium" align="center" style={{ color: colours.mutedText }}>
         قم بالبحث باستخدام كلمات مختلفة أو قم بإضافة كتب جديدة
       </AppText>
-      <Button mode="contained" icon="refresh" onPress={onRefresh} accessibilityLabel="تحديث">
+      <AppButton mode="contained" icon="refresh" onPress={onRefresh} accessibilityLabel="تحديث">
         تحديث
-      </Button>
+      </AppButton>
     </CentredView>
   );
 }

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
-import { AppText, AppTextField, TooltipIconButton } from '../../../core/ui';
+import { Chip } from 'react-native-paper';
+import { AppButton, AppText, AppTextField, TooltipIconButton } from '../../../core/ui';
 
 export const SEARCH_HINT = 'ابحث عن كتاب...';
 export const ALL_CHIP = 'الكل';
@@ -84,9 +84,9 @@ export function ResultsLine({ count, filtered, onClear, fontSize }: ResultsProps
         {`عدد الكتب: ${count}`}
       </AppText>
       {filtered ? (
-        <Button compact onPress={onClear} accessibilityLabel="مسح الفلتر">
+        <AppButton compact onPress={onClear} accessibilityLabel="مسح الفلتر">
           مسح الفلتر
-        </Button>
+        </AppButton>
       ) : null}
     </View>
   );

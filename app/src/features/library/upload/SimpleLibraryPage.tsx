@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, ProgressBar, Surface } from 'react-native-paper';
+import { ActivityIndicator, ProgressBar, Surface } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, LoadingView, TitleBar, useColours } from '../../../core/ui';
+import { AppButton, AppText, LoadingView, TitleBar, useColours } from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { BookFormFields } from './BookFormFields';
 import { UploadFileBox } from './UploadFileBox';
@@ -48,7 +48,7 @@ export function SimpleLibraryPage({ route, navigation }: ScreenProps<'SimpleLibr
               />
             ) : null}
             <View style={styles.buttons}>
-              <Button
+              <AppButton
                 mode="outlined"
                 onPress={form.clear}
                 disabled={busy}
@@ -56,8 +56,8 @@ export function SimpleLibraryPage({ route, navigation }: ScreenProps<'SimpleLibr
                 accessibilityLabel="مسح الكل"
               >
                 مسح الكل
-              </Button>
-              <Button
+              </AppButton>
+              <AppButton
                 mode="contained"
                 onPress={form.submit}
                 disabled={busy}
@@ -70,7 +70,7 @@ export function SimpleLibraryPage({ route, navigation }: ScreenProps<'SimpleLibr
                 ) : (
                   'إضافة الكتاب'
                 )}
-              </Button>
+              </AppButton>
             </View>
           </Surface>
         </ScrollView>

@@ -1,19 +1,39 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AppText, useColours } from '../../../core/ui';
+import { AppButton, AppText, useColours } from '../../../core/ui';
 import { readNewsItem, type NewsView } from '../../../models/news';
 import { NewsCard } from '../NewsCard';
 
 export const NO_NEWS = 'لا توجد أخبار منشورة حالياً';
 
-type Props = { news: unknown[]; loading: boolean; onOpen: (item: NewsView) => void };
+export const NEWS_FAILED = 'تعذر تحميل الأخبار';
+
+type Props = {
+  news: unknown[];
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
+  onOpen: (item: NewsView) => void;
+};
 
 /** The school's news as cards; a spinner before the first answer, a box when there is none. */
-export function NewsList({ news, loading, onOpen }: Props) {
+export function NewsList({ news, loading, failed, onRetry, onOpen }: Props) {
   const colours = useColours();
   if (loading && news.length === 0) {
     return (
       <View style={styles.busyBox} testID="news-busy">
         <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  if (news.length === 0 && failed) {
+    return (
+      <View style={[styles.emptyBox, { backgroundColor: colours.placeholder }]} testID="news-error">
+        <AppText align="center" variant="bodyLarge">
+          {NEWS_FAILED}
+        </AppText>
+        <AppButton mode="contained" icon="refresh" onPress={onRetry} accessibilityLabel="إعادة المحاولة">
+          إعادة المحاولة
+        </AppButton>
       </View>
     );
   }
@@ -40,5 +60,5 @@ export function NewsList({ news, loading, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   busyBox: { height: 150, alignItems: 'center', justifyContent: 'center' },
-  emptyBox: { borderRadius: 16, padding: 24, alignItems: 'center' },
+  emptyBox: { borderRadius: 16, padding: 24, alignItems: 'center', gap: 12 },
 });

@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, ChoiceField, TitleBar, useColours } from '../../../core/ui';
+import { AppButton, AppText, ChoiceField, TitleBar, useColours } from '../../../core/ui';
 import { NARROW_BELOW } from '../../../core/ui/cardGrid';
 import { attendanceController, useAttendanceState } from '../../../state/attendance';
 import { loadAttendanceStats, loadChildChoices } from '../requests';
@@ -48,14 +47,14 @@ export function Presents() {
               />
             </View>
           </View>
-          <Button
+          <AppButton
             mode="contained"
             icon="magnify"
             onPress={() => void holder.fetchResults()}
             accessibilityLabel="عرض الإحصائيات"
           >
             عرض الإحصائيات
-          </Button>
+          </AppButton>
         </View>
         {fetching ? (
           <ActivityIndicator size="large" testID="stats-loading" />

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, useColours } from '../../../core/ui';
+import { AppButton, AppText, useColours } from '../../../core/ui';
 import { rateText, type ChildModel } from '../../../models/child';
 import type { CertificateChoice } from '../certificate/printCertificate';
 import { useCertificatePrint } from './useCertificatePrint';
@@ -63,7 +63,7 @@ export function ChildCard({ child, choice }: { child: ChildModel; choice: Certif
         <Figure label="الحضور" value={rateText(child.attendancePercentage)} color={palette.green} />
         <Figure label="المعدل" value={rateText(child.averageGrade)} color={palette.orange} />
       </View>
-      <Button
+      <AppButton
         mode="contained"
         icon="file-pdf-box"
         onPress={() => void print(child, choice)}
@@ -73,7 +73,7 @@ export function ChildCard({ child, choice }: { child: ChildModel; choice: Certif
         testID="print-certificate"
       >
         عرض وطباعة الشهادة الرسمية
-      </Button>
+      </AppButton>
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, RadioButton } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { showMessage } from '../../../core/messages';
-import { AppText, AppTextField, TitleBar } from '../../../core/ui';
+import { AppButton, AppText, AppTextField, RadioGroup, RadioRow, TitleBar } from '../../../core/ui';
 import { useQuiz, quizProvider } from '../../../state/quiz';
 import { checkQuestion, type QuestionDraft } from '../quizChecks';
 
@@ -58,29 +58,27 @@ export function AddQuizPage({ onBack, onStart }: Props) {
             <AppText variant="titleSmall" style={styles.bold}>
               الإجابة الصحيحة
             </AppText>
-            <RadioButton.Group value={String(correct)} onValueChange={(value) => setCorrect(Number(value))}>
+            <RadioGroup label="الإجابة الصحيحة">
               {options.map((_, index) => (
-                <RadioButton.Item
+                <RadioRow
                   key={index}
-                  value={String(index)}
                   label={`الخيار ${index + 1}`}
-                  accessibilityLabel={`الخيار ${index + 1}`}
-                  position="leading"
-                  labelStyle={styles.radioLabel}
+                  checked={correct === index}
+                  onPress={() => setCorrect(index)}
                 />
               ))}
-            </RadioButton.Group>
+            </RadioGroup>
           </Card.Content>
         </Card>
-        <Button mode="contained" icon="plus" onPress={_addQuestion} style={styles.button}>
+        <AppButton mode="contained" icon="plus" onPress={_addQuestion} style={styles.button}>
           إضافة السؤال
-        </Button>
+        </AppButton>
         <AppText variant="titleMedium" align="center" style={styles.count} testID="question-count">
           {`عدد الأسئلة: ${count}`}
         </AppText>
-        <Button mode="outlined" icon="play" disabled={count === 0} onPress={onStart} style={styles.button}>
+        <AppButton mode="outlined" icon="play" disabled={count === 0} onPress={onStart} style={styles.button}>
           ابدأ الاختبار التجريبي
-        </Button>
+        </AppButton>
       </ScrollView>
     </View>
   );
@@ -92,7 +90,6 @@ const styles = StyleSheet.create({
   card: { marginTop: 4 },
   fields: { gap: 10 },
   bold: { fontWeight: 'bold', marginTop: 6 },
-  radioLabel: { textAlign: 'right' },
   button: { borderRadius: 10 },
   count: { marginTop: 4 },
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, useTheme } from 'react-native-paper';
+import { Card, useTheme } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, TitleBar } from '../../../core/ui';
+import { AppButton, AppText, TitleBar } from '../../../core/ui';
 import { useQuiz } from '../../../state/quiz';
 import { quizScore } from '../quizChecks';
 
@@ -28,12 +28,12 @@ export function QuizPlayer({ onClose }: { onClose: () => void }) {
           <AppText variant="headlineSmall" align="center" style={styles.bold} testID="quiz-score">
             {`النتيجة: ${quizScore(questions, chosen)} من ${questions.length}`}
           </AppText>
-          <Button mode="contained" icon="restart" onPress={restart}>
+          <AppButton mode="contained" icon="restart" onPress={restart}>
             إعادة المحاولة
-          </Button>
-          <Button mode="outlined" onPress={onClose}>
+          </AppButton>
+          <AppButton mode="outlined" onPress={onClose}>
             إغلاق
-          </Button>
+          </AppButton>
         </View>
       </View>
     );
@@ -65,7 +65,7 @@ export function QuizPlayer({ onClose }: { onClose: () => void }) {
           const colour = colourOf(index);
           const state = colour === palette.green ? 'صحيح' : colour === palette.red ? 'خطأ' : undefined;
           return (
-            <Button
+            <AppButton
               key={index}
               mode={colour ? 'contained' : 'outlined'}
               buttonColor={colour}
@@ -79,18 +79,18 @@ export function QuizPlayer({ onClose }: { onClose: () => void }) {
               contentStyle={styles.optionContent}
             >
               {option}
-            </Button>
+            </AppButton>
           );
         })}
         {answer !== null ? (
-          <Button
+          <AppButton
             mode="contained"
             icon="arrow-left"
             onPress={() => setPosition(position + 1)}
             style={styles.next}
           >
             التالي
-          </Button>
+          </AppButton>
         ) : null}
       </ScrollView>
     </View>

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, type TextInputProps } from 'react-native-paper';
+import { Chip, type TextInputProps } from 'react-native-paper';
 import { lastPathComponent } from '../../../core/filePick';
 import type { IconName } from '../../../core/messages';
 import { filingPriorityColour, palette } from '../../../core/theme';
-import { AppText, AppTextField, ChoiceField, textOptions, useColours } from '../../../core/ui';
+import { AppButton, AppText, AppTextField, ChoiceField, textOptions, useColours } from '../../../core/ui';
 import { COMPLAINT_TYPES, FILING_PRIORITIES } from '../../../models/complaint';
 import { FormSection } from '../FormSection';
 import type { ComplaintFormState } from './useComplaintForm';
@@ -95,9 +95,14 @@ export function ComplaintFormSections({ state }: { state: ComplaintFormState }) 
           >
             {state.attachment ? lastPathComponent(state.attachment.name) : 'لم يتم اختيار ملف'}
           </AppText>
-          <Button mode="outlined" icon="folder-open" onPress={state.pickFile} accessibilityLabel="اختر ملف">
+          <AppButton
+            mode="outlined"
+            icon="folder-open"
+            onPress={state.pickFile}
+            accessibilityLabel="اختر ملف"
+          >
             اختر ملف
-          </Button>
+          </AppButton>
         </View>
         {state.attachment ? (
           <AppText style={styles.picked} testID="attachment-picked">

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Card, useTheme } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, TitleBar } from '../../../core/ui';
+import { AppButton, AppText, TitleBar } from '../../../core/ui';
 import { ComplaintFormSections } from './ComplaintFormSections';
 import { useComplaintForm } from './useComplaintForm';
 
@@ -30,7 +30,7 @@ export function ParentComplaintPage() {
             <ComplaintFormSections state={state} />
           </Card.Content>
         </Card>
-        <Button
+        <AppButton
           mode="contained"
           icon={state.busy ? undefined : 'send'}
           onPress={state.submit}
@@ -47,7 +47,7 @@ export function ParentComplaintPage() {
           ) : (
             'إرسال الشكوى'
           )}
-        </Button>
+        </AppButton>
       </ScrollView>
     </View>
   );

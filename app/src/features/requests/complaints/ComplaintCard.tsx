@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { openStoredFile } from '../../../core/openStoredFile';
 import { palette } from '../../../core/theme';
-import { AppText, useColours } from '../../../core/ui';
+import { AppButton, AppText, useColours } from '../../../core/ui';
 import { hasMoreText, type Complaint } from '../../../models/complaint';
 import { _getPriorityLook, _getStatusLook, tint, type Sizes } from './looks';
 
@@ -78,18 +78,18 @@ export const ComplaintCard = memo(function ComplaintCard({
             {complaint.complaintText}
           </AppText>
           {hasMoreText(complaint) ? (
-            <Button
+            <AppButton
               compact
               onPress={() => onOpen(complaint)}
               accessibilityLabel="قراءة المزيد"
               style={styles.start}
             >
               قراءة المزيد
-            </Button>
+            </AppButton>
           ) : null}
         </View>
         {complaint.attachment ? (
-          <Button
+          <AppButton
             compact
             icon="paperclip"
             onPress={() => void openStoredFile(complaint.attachment ?? '')}
@@ -97,7 +97,7 @@ export const ComplaintCard = memo(function ComplaintCard({
             style={styles.start}
           >
             عرض المرفق
-          </Button>
+          </AppButton>
         ) : null}
         <View style={styles.between}>
           <View
@@ -109,14 +109,14 @@ export const ComplaintCard = memo(function ComplaintCard({
           </View>
           {/* Without an integer id there is no address to change the status at. */}
           {complaint.id !== null ? (
-            <Button
+            <AppButton
               compact
               icon="pencil"
               onPress={() => onChangeStatus(complaint)}
               accessibilityLabel="تغيير الحالة"
             >
               تغيير الحالة
-            </Button>
+            </AppButton>
           ) : null}
         </View>
       </Card.Content>

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { palette } from '../../../core/theme';
 import {
+  AppButton,
   AppText,
   EmptyView,
   LoadingView,
@@ -52,14 +53,14 @@ function EmptyState({ list }: { list: ComplaintList }) {
         text="لا توجد شكاوى مطابقة للبحث"
         detail="حاول تغيير كلمات البحث أو إزالة الفلاتر"
       />
-      <Button
+      <AppButton
         mode="contained"
         onPress={list.clearAll}
         style={styles.clear}
         accessibilityLabel="إزالة الفلاتر"
       >
         إزالة الفلاتر
-      </Button>
+      </AppButton>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
-import { AppText } from '../../../core/ui';
+import { Dialog, Portal } from 'react-native-paper';
+import { AppButton, AppText } from '../../../core/ui';
 import type { Complaint } from '../../../models/complaint';
 
 /** The whole complaint text with its type, date and parent. */
@@ -21,9 +21,9 @@ export function DetailsDialog({ complaint, onClose }: { complaint: Complaint | n
               </ScrollView>
             </Dialog.ScrollArea>
             <Dialog.Actions>
-              <Button onPress={onClose} accessibilityLabel="إغلاق">
+              <AppButton onPress={onClose} accessibilityLabel="إغلاق">
                 إغلاق
-              </Button>
+              </AppButton>
             </Dialog.Actions>
           </>
         ) : null}

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Chip, useTheme } from 'react-native-paper';
+import { Chip, useTheme } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText } from '../../../core/ui';
+import { AppButton, AppText } from '../../../core/ui';
 import { priorityOptions, statusOptions } from '../../../models/complaint';
 import { _getPriorityLook } from './looks';
 import type { ComplaintList } from './useComplaintList';
@@ -82,7 +82,7 @@ export function FilterSheet({ list, onClose }: Props) {
           colourOf={(option) => _getPriorityLook(option).color}
           onChoose={choose('priority')}
         />
-        <Button
+        <AppButton
           textColor={palette.red}
           onPress={() => {
             list.resetFilters();
@@ -91,7 +91,7 @@ export function FilterSheet({ list, onClose }: Props) {
           accessibilityLabel="إعادة تعيين الفلاتر"
         >
           إعادة تعيين الفلاتر
-        </Button>
+        </AppButton>
       </View>
     </Modal>
   );

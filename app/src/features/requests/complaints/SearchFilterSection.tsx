@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppTextField, TooltipIconButton } from '../../../core/ui';
+import { AppButton, AppTextField, TooltipIconButton } from '../../../core/ui';
 import type { ComplaintList } from './useComplaintList';
 
 /** One removable chip per active filter (`_buildActiveFilterChip`). */
@@ -43,9 +43,9 @@ export function SearchFilterSection({ list, fontSize }: { list: ComplaintList; f
           {filters.priority !== null
             ? _buildActiveFilterChip(`الأولوية: ${filters.priority}`, () => list.setFilter('priority', null))
             : null}
-          <Button textColor={palette.red} onPress={list.clearAll} accessibilityLabel="مسح الكل">
+          <AppButton textColor={palette.red} onPress={list.clearAll} accessibilityLabel="مسح الكل">
             مسح الكل
-          </Button>
+          </AppButton>
         </View>
       ) : null}
     </View>

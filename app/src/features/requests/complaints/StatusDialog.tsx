@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText } from '../../../core/ui';
+import { AppButton, AppText } from '../../../core/ui';
 import { COMPLAINT_STATUSES, type Complaint } from '../../../models/complaint';
 import { _getStatusLook, tint } from './looks';
 
@@ -43,9 +43,9 @@ export function StatusDialog({ complaint, onChoose, onClose }: Props) {
           })}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="outlined" onPress={onClose} style={styles.flex} accessibilityLabel="إلغاء">
+          <AppButton mode="outlined" onPress={onClose} style={styles.flex} accessibilityLabel="إلغاء">
             إلغاء
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

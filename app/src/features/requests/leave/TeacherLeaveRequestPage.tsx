@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
-import { TitleBar, useLocale } from '../../../core/ui';
+import { AppButton, TitleBar, useLocale } from '../../../core/ui';
 import { pickableDays } from '../../../models/absenceRequest';
 import type { ScreenProps } from '../../../navigation/routes';
 import { LeaveFormSections } from './LeaveFormSections';
@@ -28,7 +28,7 @@ export function TeacherLeaveRequestPage({ navigation, route }: Props) {
       <TitleBar title={LEAVE_TITLE} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.form}>
         <LeaveFormSections state={state} openRange={() => setPicking(true)} />
-        <Button
+        <AppButton
           mode="contained"
           onPress={state.submit}
           disabled={state.busy}
@@ -38,7 +38,7 @@ export function TeacherLeaveRequestPage({ navigation, route }: Props) {
           testID="leave-send"
         >
           إرسال الطلب الآن
-        </Button>
+        </AppButton>
       </ScrollView>
       {picking ? (
         <DatePickerModal

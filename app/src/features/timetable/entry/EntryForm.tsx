@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Surface } from 'react-native-paper';
+import { ActivityIndicator, Surface } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, ChoiceField, useColours } from '../../../core/ui';
+import { AppButton, AppText, ChoiceField, useColours } from '../../../core/ui';
 import type { IdName } from '../../../models/reference';
 import { WEEKDAYS, type TimetableChoices } from '../../../models/timetableEntry';
 import type { EntryLists } from '../requests';
@@ -85,7 +85,7 @@ export function EntryForm({ lists, sections, choices, submitting, onClass, onCha
           onEnd={(end) => onChange({ end })}
         />
       </FormCard>
-      <Button
+      <AppButton
         mode="contained"
         icon={submitting ? undefined : 'plus'}
         onPress={onSubmit}
@@ -95,7 +95,7 @@ export function EntryForm({ lists, sections, choices, submitting, onClass, onCha
       >
         {submitting ? <ActivityIndicator size={14} color={palette.white} /> : null}
         {submitting ? ' جاري الإضافة...' : 'إضافة الحصة'}
-      </Button>
+      </AppButton>
     </ScrollView>
   );
 }

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { ar, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 import { DEFAULT_START, defaultEndTime, type TimeOfDay } from '../../../models/timetableEntry';
+import { AppButton } from '../../../core/ui';
 
 registerTranslation('ar', ar);
 registerTranslation('en', en);
@@ -18,7 +18,7 @@ export function shortTime(time: TimeOfDay): string {
 /** A clock button reading its label until a time is chosen, then the time. */
 function TimeButton(props: { label: string; time: TimeOfDay | null; onPress: () => void; testID: string }) {
   return (
-    <Button
+    <AppButton
       mode="outlined"
       icon="clock-outline"
       style={styles.button}
@@ -27,7 +27,7 @@ function TimeButton(props: { label: string; time: TimeOfDay | null; onPress: () 
       testID={props.testID}
     >
       {props.time ? shortTime(props.time) : props.label}
-    </Button>
+    </AppButton>
   );
 }
 

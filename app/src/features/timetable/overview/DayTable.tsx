@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Surface } from 'react-native-paper';
@@ -29,6 +30,14 @@ export function DayTable({
         expanded={expanded}
         onPress={onToggle}
         accessibilityLabel={day.day}
+        right={({ isExpanded }) => (
+          <MaterialCommunityIcons
+            name={isExpanded ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={colours.mutedText}
+            aria-hidden
+          />
+        )}
         testID={`day-${day.day}`}
       >
         <View style={[styles.table, { borderColor: colours.grid }]}>

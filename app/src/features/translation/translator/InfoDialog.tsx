@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, useTheme } from 'react-native-paper';
-import { AppText } from '../../../core/ui';
+import { Dialog, Portal, useTheme } from 'react-native-paper';
+import { AppButton, AppText } from '../../../core/ui';
 
 const SECTIONS: ReadonlyArray<readonly [string, readonly string[]]> = [
   [
@@ -38,7 +38,7 @@ export function InfoDialog({ visible, onClose }: { visible: boolean; onClose: ()
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={onClose}>فهمت</Button>
+          <AppButton onPress={onClose}>فهمت</AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, useTheme } from 'react-native-paper';
+import { Card, useTheme } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, TitleBar, TitleBarAction, TooltipIconButton } from '../../../core/ui';
+import { AppButton, AppText, TitleBar, TitleBarAction, TooltipIconButton } from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { HistorySheet } from './HistorySheet';
 import { InfoDialog } from './InfoDialog';
@@ -100,7 +100,7 @@ export function TranslationPage({ navigation, route }: Props) {
           }
         />
         <View style={styles.controls}>
-          <Button
+          <AppButton
             mode="contained"
             icon={busy ? undefined : 'translate'}
             loading={busy}
@@ -112,7 +112,7 @@ export function TranslationPage({ navigation, route }: Props) {
             buttonColor={busy ? palette.grey : theme.colors.primary}
           >
             {busy ? TRANSLATING_TEXT : 'ترجمة النص'}
-          </Button>
+          </AppButton>
           <TooltipIconButton
             icon="delete-sweep"
             mode="outlined"

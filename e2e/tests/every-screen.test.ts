@@ -1,0 +1,133 @@
+// Every screen each role reaches from its landing screen: buttons hold their icons, titles
+// stay clear of the edge, and axe-core finds no critical or serious fault.
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { assertAccessible, assertGeometry, geometryFaults, seriousViolations } from '../lib/checks.ts';
+import { openSideMenu, waitForMainScreen } from '../lib/screens.ts';
+import {
+  demoAccounts,
+  openApp,
+  passTeacherGate,
+  signInAdmin,
+  signInStudentOrParent,
+  signInTeacher,
+  texts,
+} from '../lib/signin.ts';
+import { journey, useSystem } from '../lib/system.ts';
+
+const system = useSystem();
+// E2E_REPORT=1 lists every fault of every screen instead of stopping at the first.
+const REPORT = process.env.E2E_REPORT === '1';
+const found: string[] = [];
+
+async function check(page: Page, screen: string): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForTimeout(400);
+  // no screen argument, the token above all, ever shows in the address bar
+  const address = new URL(page.url());
+  assert.equal(address.search + address.hash, '', `${screen}: ${page.url()}`);
+  if (REPORT) {
+    const g = await geometryFaults(page);
+    const a = await seriousViolations(page);
+    for (const f of g) found.push(`${screen} | geometry | ${f.what}: ${f.detail}`);
+    for (const v of a) found.push(`${screen} | axe | ${v.id} (${v.impact}) ${v.targets.join(', ')}`);
+    return;
+  }
+  await assertGeometry(page, screen);
+  await assertAccessible(page, screen);
+}
+
+async function menuEntries(page: Page): Promise<string[]> {
+  const menu = await openSideMenu(page);
+  const names = await menu
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').trim()));
+  return names.filter((n) => n && n !== texts.signOut);
+}
+
+/** The side menu that has slid in (a screen beneath may hold another, off screen). */
+async function shownMenu(page: Page): Promise<Locator> {
+  const width = page.viewportSize()?.width ?? 0;
+  for (let tries = 0; tries < 50; tries++) {
+    const menus = page.getByTestId('side-menu');
+    for (let i = 0; i < (await menus.count()); i++) {
+      const box = await menus.nth(i).boundingBox();
+      if (box && box.x >= -1 && box.x + box.width <= width + 1) return menus.nth(i);
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the side menu did not slide in');
+}
+
+// The main screen stays beneath a pushed screen with its menu still open, so each entry is
+// opened from the menu found again after going back.
+async function walkMenu(page: Page, role: string): Promise<void> {
+  const entries = await menuEntries(page);
+  assert.ok(entries.length > 3, `${role}: the side menu has entries`);
+  for (const entry of entries) {
+    const menuButton = page.getByRole('button', { name: texts.menu, exact: true });
+    if (await menuButton.isVisible()) await menuButton.click();
+    const menu = await shownMenu(page);
+    await menu.getByRole('button', { name: entry, exact: true }).click();
+    await page.getByTestId('title-bar').last().waitFor();
+    await check(page, `${role} → ${entry}`);
+    const back = page.getByRole('button', { name: 'رجوع', exact: true }).last();
+    if (await back.isVisible()) await back.click();
+    else await page.goBack();
+  }
+}
+
+journey(system, 'the sign-in screens', async ({ page }) => {
+  await openApp(page, system.web.url);
+  await check(page, 'role selection');
+  await page.getByText(texts.studentCard, { exact: true }).click();
+  await page.getByLabel(texts.email, { exact: true }).waitFor();
+  await check(page, 'student sign-in');
+  await openApp(page, system.web.url);
+  await passTeacherGate(page);
+  await check(page, 'teacher sign-in');
+  await page.getByRole('button', { name: texts.adminSignIn, exact: true }).click();
+  await page.getByLabel(texts.email, { exact: true }).nth(1).waitFor();
+  await check(page, 'administrator sign-in');
+});
+
+for (const role of ['student', 'parent', 'teacher'] as const) {
+  journey(system, `every screen of the ${role}`, async ({ page }) => {
+    await openApp(page, system.web.url);
+    if (role === 'teacher') await signInTeacher(page);
+    else await signInStudentOrParent(page, demoAccounts[role]);
+    await waitForMainScreen(page);
+    await check(page, `${role} main screen`);
+    await walkMenu(page, role);
+  });
+}
+
+journey(system, 'browser Back goes back one screen inside the app', async ({ page }) => {
+  await openApp(page, system.web.url);
+  await signInStudentOrParent(page, demoAccounts.student);
+  await waitForMainScreen(page);
+  const menu = await openSideMenu(page);
+  await menu.getByRole('button', { name: 'التكاليف', exact: true }).click();
+  const title = page.getByTestId('title-bar').getByText('التكاليف', { exact: true });
+  await title.waitFor();
+  await page.goBack();
+  await title.waitFor({ state: 'detached' });
+  // the main screen beneath, with its menu still open; Back closes the menu, still in the app
+  await page.getByTestId('side-menu').first().waitFor();
+  await page.goBack();
+  await waitForMainScreen(page);
+  assert.equal(new URL(page.url()).origin, new URL(system.web.url).origin);
+});
+
+journey(system, 'the administrator dashboard', async ({ page }) => {
+  await openApp(page, system.web.url);
+  await signInAdmin(page);
+  await page.getByRole('button', { name: texts.signOut }).first().waitFor();
+  await check(page, 'administrator dashboard');
+  if (REPORT) await page.screenshot({ path: 'artifacts/admin-dashboard.png' });
+});
+
+if (REPORT) {
+  const { after } = await import('node:test');
+  after(() => console.log(found.join('\n')));
+}
