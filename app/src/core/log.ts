@@ -3,8 +3,10 @@ import { config } from './config';
 
 type Sink = (line: string) => void;
 
+const isDev = typeof __DEV__ !== 'undefined' && __DEV__;
+
 const defaultSink: Sink = (line) => {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.log(line);
+  if (isDev) console.log(line);
 };
 
 let sink: Sink = defaultSink;
@@ -48,6 +50,8 @@ export function redact(text: string): string {
 }
 
 export function debugLog(message: string): void {
+  // In a release build nobody reads the default sink: skip the redaction's work on long texts.
+  if (sink === defaultSink && !isDev) return;
   sink(redact(message));
 }
 
