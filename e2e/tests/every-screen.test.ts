@@ -35,6 +35,8 @@ async function check(page: Page, screen: string): Promise<void> {
   }
   await assertGeometry(page, screen);
   await assertAccessible(page, screen);
+  // the screen shown is the one main landmark, so nothing lies outside a landmark
+  assert.equal(await page.getByRole('main').count(), 1, `${screen}: main landmarks`);
 }
 
 async function menuEntries(page: Page): Promise<string[]> {

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { RegisterPage } from '../features/accounts/RegisterPage';
 import { ResetPasswordPage } from '../features/accounts/ResetPasswordPage';
 import { SecurityCheckPage } from '../features/accounts/SecurityCheckPage';
@@ -97,10 +98,21 @@ export function isPlaceholder(name: RouteName): boolean {
 /** The root stack: headers hidden (screens draw their own app bars); Android's back pops. */
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="UserTypeSelectionPage" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="UserTypeSelectionPage"
+      screenOptions={{ headerShown: false }}
+      // each screen is the page's main landmark, so nothing lies outside a landmark
+      screenLayout={({ children }) => (
+        <View role="main" style={styles.main}>
+          {children}
+        </View>
+      )}
+    >
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={SCREENS[name] ?? PlaceholderScreen} />
       ))}
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
