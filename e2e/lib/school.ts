@@ -216,3 +216,6 @@ export function localDate(now = new Date()): string {
 }
 
 export const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** The same days as the lists that only show them name them (index by Date#getDay()). */
+export const shownWeekdays = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];

@@ -14,7 +14,7 @@ import {
   messageBar,
   openMenuEntry,
   signInThroughScreens,
-  weekdays,
+  shownWeekdays,
   type DemoUser,
 } from '../lib/school.ts';
 import { journey, useSystem, type System } from '../lib/system.ts';
@@ -199,7 +199,7 @@ journey(
         teacher.token,
       );
       if (!roll.students.some((s) => s.id === student.id)) continue;
-      assert.equal(lesson.day, weekdays[new Date().getDay()]);
+      assert.equal(lesson.day, shownWeekdays[new Date().getDay()]);
       const before = await statsNow();
       const res = await fetch(`${api}/attendance/submit`, {
         method: 'POST',

@@ -6,6 +6,7 @@ import {
   messageBar,
   openMenuEntry,
   signInThroughScreens,
+  shownWeekdays,
   weekdays,
   withDatabase,
 } from '../lib/school.ts';
@@ -114,10 +115,11 @@ journey(
     await overview.waitFor();
     await overview.getByTestId('class-chips').getByText('الصف الثالث', { exact: true }).waitFor();
     await overview.getByTestId('subject-chips').getByText('الاجتماعيات', { exact: true }).waitFor();
-    const day = overview.getByTestId(`day-${today}`);
+    const shownDay = shownWeekdays[new Date().getDay()];
+    const day = overview.getByTestId(`day-${shownDay}`);
     await day.waitFor();
     const row = overview
-      .getByTestId(new RegExp(`^lesson-row-${today}-\\d+$`))
+      .getByTestId(new RegExp(`^lesson-row-${shownDay}-\\d+$`))
       .filter({ hasText: '13:05 - 13:50' });
     await row.getByText('الاجتماعيات', { exact: true }).waitFor();
     await row.getByText(String(stored.period), { exact: true }).waitFor();

@@ -7,7 +7,7 @@ import {
   messageBar,
   openMenuEntry,
   signInThroughScreens,
-  weekdays,
+  shownWeekdays,
   withDatabase,
   type DemoUser,
 } from '../lib/school.ts';
@@ -66,7 +66,7 @@ journey(
     );
     assert.ok(lessons.length > 0, 'the demo teacher should have lessons today');
     assert.ok(
-      lessons.every((l) => l.day === weekdays[new Date().getDay()]),
+      lessons.every((l) => l.day === shownWeekdays[new Date().getDay()]),
       `lessons of another day: ${JSON.stringify(lessons.map((l) => l.day))}`,
     );
     // A lesson of the demo student's section, where the demo student can be marked.
@@ -161,7 +161,7 @@ journey(system, "the student sees today's lessons under today's day heading", as
     await apiGet(system.server.api, '/timetable/day/s', people.student.token),
   );
   assert.ok(lessons.length > 0, 'the demo student should have lessons today');
-  const today = weekdays[new Date().getDay()];
+  const today = shownWeekdays[new Date().getDay()];
   assert.ok(
     lessons.every((l) => l.day === today),
     `lessons of another day: ${JSON.stringify(lessons)}`,
@@ -178,7 +178,7 @@ journey(system, "the student sees today's lessons under today's day heading", as
   // One heading for the one day, then the lessons in the backend's order.
   assert.deepEqual(await page.getByRole('heading', { name: today, exact: true }).allTextContents(), [today]);
   assert.deepEqual(
-    await page.getByText(/^الوقت: /).allTextContents(),
+    (await page.getByText(/^الوقت: /).allTextContents()).map((text) => text.replace(/[\u2066\u2069]/g, '')),
     lessons.map((l) => `الوقت: ${l.start_time} - ${l.end_time}`),
   );
   assert.deepEqual(

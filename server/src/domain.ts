@@ -12,6 +12,25 @@ const WEEKDAYS: readonly Weekday[] = [
   'Saturday',
 ];
 
+/**
+ * Day names as screens show them. Timetable entry sends and stores the English names; lists that
+ * the client only shows carry these.
+ */
+export const ARABIC_DAY_NAMES: Readonly<Record<Weekday, string>> = {
+  Saturday: 'السبت',
+  Sunday: 'الأحد',
+  Monday: 'الاثنين',
+  Tuesday: 'الثلاثاء',
+  Wednesday: 'الأربعاء',
+  Thursday: 'الخميس',
+  Friday: 'الجمعة',
+};
+
+/** The record with its `day` as shown on screen. */
+export function withArabicDay<T extends { day: Weekday }>(record: T): Omit<T, 'day'> & { day: string } {
+  return { ...record, day: ARABIC_DAY_NAMES[record.day] };
+}
+
 /** School week order, as the timetable is entered: Saturday first. */
 export const SCHOOL_WEEK: readonly Weekday[] = [WEEKDAYS[6], ...WEEKDAYS.slice(0, 6)];
 

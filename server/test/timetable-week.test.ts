@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Role } from '../src/db/types.ts';
-import { SCHOOL_WEEK } from '../src/domain.ts';
+import { ARABIC_DAY_NAMES, SCHOOL_WEEK } from '../src/domain.ts';
 import { STORE_TEXTS } from '../src/routes/timetable-week.ts';
 import { bearer, createTestApp, signIn, type TestApp } from './helpers.ts';
 
@@ -71,15 +71,16 @@ describe("a teacher's classes, subjects and week", () => {
       .where('teacher_id', '=', ids['teacher@demo.school'])
       .execute();
     assert.equal(body.length, mine.length);
-    const key = (l: { day: (typeof SCHOOL_WEEK)[number]; period: number }) =>
-      SCHOOL_WEEK.indexOf(l.day) * 100 + l.period;
+    // The week shows Arabic day names, in school-week order.
+    const shown = SCHOOL_WEEK.map((day) => ARABIC_DAY_NAMES[day]);
+    const key = (l: { day: string; period: number }) => shown.indexOf(l.day) * 100 + l.period;
     const keys = body.map(key);
     assert.deepEqual(
       keys,
       [...keys].sort((a, b) => a - b),
     );
-    assert.equal(body[0].day, 'Saturday');
-    assert.equal(body.at(-1).day, 'Friday');
+    assert.equal(body[0].day, 'السبت');
+    assert.equal(body.at(-1).day, 'الجمعة');
     assert.deepEqual(Object.keys(body[0].subject).sort(), ['id', 'subject_name']);
     assert.equal(typeof body[0].class.class_name, 'string');
     assert.equal(typeof body[0].section.section_name, 'string');

@@ -4,7 +4,7 @@ process.env.TZ = 'Asia/Riyadh';
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Role, Weekday } from '../src/db/types.ts';
-import { localDateText, SCHOOL_WEEK, weekdayOf } from '../src/domain.ts';
+import { ARABIC_DAY_NAMES, localDateText, SCHOOL_WEEK, weekdayOf } from '../src/domain.ts';
 import { bearer, createTestApp, signIn, type TestApp } from './helpers.ts';
 
 // Saturday 8 March 2025, 09:30 local time.
@@ -97,7 +97,8 @@ describe('seeded week', () => {
       for (const list of [teacher.body, student.body]) {
         assert.ok(Array.isArray(list));
         assert.ok(list.length >= 2 && list.length <= 3, `${day}: ${list.length} lessons`);
-        assert.ok(list.every((l: { day: string }) => l.day === day));
+        // Both lists only show the day: its Arabic name.
+        assert.ok(list.every((l: { day: string }) => l.day === ARABIC_DAY_NAMES[day]));
         const starts = list.map((l: { start_time: string }) => l.start_time);
         assert.deepEqual(starts, [...starts].sort(), 'in time order');
       }
@@ -142,7 +143,7 @@ describe('day lists', () => {
       { ...lesson, id: 0, subject: lesson.subject.subject_name, class: lesson.class.class_name },
       {
         id: 0,
-        day: 'Saturday',
+        day: 'السبت',
         period: 1,
         start_time: '08:00',
         end_time: '08:45',

@@ -4,7 +4,7 @@ import type { Db } from '../db/index.ts';
 import type { Weekday } from '../db/types.ts';
 import { schemaFailure } from '../formChecks.ts';
 import { validationError } from '../validation.ts';
-import { SCHOOL_WEEK } from '../domain.ts';
+import { SCHOOL_WEEK, withArabicDay } from '../domain.ts';
 import { nestedLesson, nestedLessons } from './timetable.ts';
 
 export const STORE_TEXTS = {
@@ -182,7 +182,7 @@ export default async function timetableWeekRoutes(app: FastifyInstance): Promise
   app.get('/teacher/timetable', { ...teachersAndAdmins, schema: weekList }, async (request) => {
     const user = currentUser(request);
     if (user.role !== 'teacher') return [];
-    return weekLessons(request.server.db, { teacherId: user.id });
+    return (await weekLessons(request.server.db, { teacherId: user.id })).map(withArabicDay);
   });
 
   app.post<{ Body: StoreBody }>(

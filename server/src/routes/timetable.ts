@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, requireRole } from '../auth.ts';
 import type { Db } from '../db/index.ts';
 import type { Weekday } from '../db/types.ts';
-import { localDateText, weekdayOf } from '../domain.ts';
+import { localDateText, weekdayOf, withArabicDay } from '../domain.ts';
 import { HttpError } from '../errors.ts';
 import * as s from '../schemas.ts';
 import { parseId } from '../validation.ts';
@@ -128,7 +128,7 @@ export default async function timetableRoutes(app: FastifyInstance): Promise<voi
           ),
         );
     }
-    return (await query.execute()).map(nestedLesson);
+    return (await query.execute()).map((row) => withArabicDay(nestedLesson(row)));
   });
 
   // Administrators open the student's day from their menu too; they belong to no section.
@@ -157,7 +157,7 @@ export default async function timetableRoutes(app: FastifyInstance): Promise<voi
       .where('user_id', '=', user.id)
       .executeTakeFirst();
     if (!student?.section_id) return [];
-    return db
+    const lessons = await db
       .selectFrom('timetables')
       .innerJoin('subjects', 'subjects.id', 'timetables.subject_id')
       .innerJoin('users', 'users.id', 'timetables.teacher_id')
@@ -176,6 +176,7 @@ export default async function timetableRoutes(app: FastifyInstance): Promise<voi
       .orderBy('timetables.period')
       .orderBy('timetables.id')
       .execute();
+    return lessons.map(withArabicDay);
   });
 
   app.get<{ Params: { id: string } }>(

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ltr } from '../../core/bidi';
 import { setLogSink } from '../../core/log';
 import { NEWS_REFRESH_MS, releaseNewsController } from '../../state/news';
 import { signOut } from '../../core/signOut';
@@ -92,7 +93,7 @@ describe('news area', () => {
     fireEvent.press(card);
     const sheet = screen.getByTestId('news-sheet');
     expect(within(sheet).getByTestId('news-sheet-title')).toHaveTextContent('رحلة مدرسية');
-    expect(within(sheet).getByText('تاريخ النشر: 2024/03/05')).toBeTruthy();
+    expect(within(sheet).getByText(`تاريخ النشر: ${ltr('2024/03/05')}`)).toBeTruthy();
     expect(within(sheet).getByTestId('news-sheet-picture').props.source).toEqual({
       uri: withPicture.image_url,
     });

@@ -1,12 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
+import { ltr } from '../../core/bidi';
 import { AppText, BottomSheet, useColours } from '../../core/ui';
 import { _formatDate, type NewsView } from '../../models/news';
 
 export const SHEET_FRACTION = 0.75;
 
 /** The full news item in a sheet that slides up from the bottom. */
+/** A missing date stays empty rather than an empty isolate. */
+function shownDate(date: string): string {
+  return date ? ltr(date) : '';
+}
+
 export function NewsDetailSheet({ item, onClose }: { item: NewsView | null; onClose: () => void }) {
   const colours = useColours();
   return (
@@ -26,7 +32,7 @@ export function NewsDetailSheet({ item, onClose }: { item: NewsView | null; onCl
             <View style={styles.dateRow}>
               <MaterialCommunityIcons name="clock-outline" size={16} color={colours.mutedText} />
               <AppText variant="bodyMedium" style={{ color: colours.mutedText }}>
-                {`تاريخ النشر: ${_formatDate(item.createdAt)}`}
+                {`تاريخ النشر: ${shownDate(_formatDate(item.createdAt))}`}
               </AppText>
             </View>
             <Divider style={styles.divider} />

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { storageRoot } from '../../core/addresses';
+import { ltr } from '../../core/bidi';
 import { latestMessage, messagesAsked } from '../../core/messages';
 import { SessionKeys, setString } from '../../core/session';
 import { complaintToneColour } from '../../core/theme';
@@ -79,7 +80,7 @@ describe('loading', () => {
     fireEvent.press(within(cards()[0]).getByLabelText('قراءة المزيد'));
     const details = within(screen.getByTestId('details-dialog'));
     expect(details.getByTestId('details-text').props.children).toBe(long);
-    for (const line of ['النوع: اقتراح', 'التاريخ: 2026-12-19', 'الولي: Mohammed SAID']) {
+    for (const line of ['النوع: اقتراح', `التاريخ: ${ltr('2026-12-19')}`, 'الولي: Mohammed SAID']) {
       expect(details.getByText(line)).toBeTruthy();
     }
     fireEvent.press(screen.getByLabelText('إغلاق'));

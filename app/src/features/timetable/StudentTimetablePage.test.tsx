@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { ltr } from '../../core/bidi';
 import { setLogSink } from '../../core/log';
 import { SessionKeys, setString } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
@@ -53,7 +54,8 @@ describe('the student day', () => {
     expect(await screen.findByText('جغرافيا')).toBeTruthy();
     expect(headings()).toEqual(['Sunday', 'Monday']);
     expect(screen.getAllByText('المعلم: أ. سعاد')).toHaveLength(5);
-    expect(screen.getAllByText('الوقت: 08:00 - 08:45')).toHaveLength(5);
+    // The times follow Arabic text in a left-to-right isolate, unreordered.
+    expect(screen.getAllByText(`الوقت: ${ltr('08:00 - 08:45')}`)).toHaveLength(5);
     expect(log).toContain('تم جلب الحصص بنجاح: 5 حصة');
   });
 

@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface } from 'react-native-paper';
 import { loadStudentDay } from './requests';
+import { ltr } from '../../core/bidi';
 import { debugLog } from '../../core/log';
 import { palette } from '../../core/theme';
 import { AppText, CentredView, ErrorView, TitleBar, useRemoteState } from '../../core/ui';
@@ -17,7 +18,7 @@ function LessonCard({ lesson }: { lesson: StudentLesson }) {
           {lesson.subject_name}
         </AppText>
         <AppText variant="bodyMedium">{`المعلم: ${lesson.teacher_name}`}</AppText>
-        <AppText variant="bodyMedium">{`الوقت: ${lesson.start_time} - ${lesson.end_time}`}</AppText>
+        <AppText variant="bodyMedium">{`الوقت: ${ltr(`${lesson.start_time} - ${lesson.end_time}`)}`}</AppText>
       </View>
     </Surface>
   );

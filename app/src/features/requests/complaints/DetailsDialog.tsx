@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+import { ltr } from '../../../core/bidi';
 import { AppButton, AppText } from '../../../core/ui';
 import type { Complaint } from '../../../models/complaint';
 
@@ -14,7 +15,7 @@ export function DetailsDialog({ complaint, onClose }: { complaint: Complaint | n
             <Dialog.ScrollArea>
               <ScrollView contentContainerStyle={styles.content}>
                 <AppText>{`النوع: ${complaint.complaintType}`}</AppText>
-                <AppText>{`التاريخ: ${complaint.date}`}</AppText>
+                <AppText>{`التاريخ: ${ltr(complaint.date)}`}</AppText>
                 <AppText>{`الولي: ${complaint.parentName}`}</AppText>
                 <AppText style={styles.bold}>نص الشكوى:</AppText>
                 <AppText testID="details-text">{complaint.complaintText}</AppText>
