@@ -82,7 +82,8 @@ export async function seriousViolations(page: Page, except: string[] = []): Prom
   const found = (await page.evaluate(`(async () => {
     const rules = {};
     for (const id of ${JSON.stringify(except)}) rules[id] = { enabled: false };
-    const result = await window.axe.run(document, { rules, resultTypes: ['violations'] });
+    const run = window.__axeSerial || ((c, o) => window.axe.run(c, o));
+    const result = await run(document, { rules, resultTypes: ['violations'] });
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { spawnBackend, stopChild, waitForHealth } from '../../scripts/processes.mjs';
 import { startStaticServer, type StaticServer } from '../../scripts/static-server.mjs';
+import { describeFindings, installGate, settleGate } from './gate.ts';
 
 const e2eDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const artifactsDir = path.join(e2eDir, 'artifacts');
@@ -156,13 +157,16 @@ export interface JourneyContext {
 }
 
 /**
- * One journey in a fresh browser context (empty localStorage). On failure a
- * screenshot and the backend's recent output go to e2e/artifacts/.
+ * One journey in a fresh browser context (empty localStorage). Every screen and dialog it
+ * shows passes the accessibility gate (./gate.ts). On failure a screenshot and the
+ * backend's recent output go to e2e/artifacts/; E2E_REPORT=1 lists the gate's findings
+ * instead of failing on them.
  */
 export function journey(system: System, name: string, body: (j: JourneyContext) => Promise<void>): void {
   test(name, async () => {
     const context = await system.browser.newContext({ viewport: phoneViewport, locale: 'ar' });
     context.setDefaultTimeout(15000);
+    const gate = await installGate(context);
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
@@ -171,6 +175,12 @@ export function journey(system: System, name: string, body: (j: JourneyContext) 
     });
     try {
       await body({ page, context, pageErrors });
+      for (const shown of context.pages()) await settleGate(shown);
+      if (process.env.E2E_REPORT === '1') {
+        console.log(`accessibility gate, ${name}: ${gate.checked.length} checks (${gate.checked.join(" ; ")})\n${describeFindings(gate.findings)}`);
+      } else if (gate.findings.length > 0) {
+        throw new Error(`axe-core found critical or serious violations:\n${describeFindings(gate.findings)}`);
+      }
     } catch (error) {
       await mkdir(artifactsDir, { recursive: true });
       const base = path.join(artifactsDir, safeName(name));

@@ -9,10 +9,10 @@ export function BusyLayer() {
       style={styles.layer}
       pointerEvents="auto"
       testID="busy-layer"
-      accessibilityLabel="جاري التحميل"
       onStartShouldSetResponder={() => true}
     >
-      <ActivityIndicator size="large" color={palette.white} />
+      {/* the spinner carries the name: a plain view may not */}
+      <ActivityIndicator size="large" color={palette.white} accessibilityLabel="جاري التحميل" />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, TouchableRipple, useTheme } from 'react-native-paper';
 import { palette } from '../theme';
 import { AppText } from './AppText';
+import { webRole } from './ScreenFrame';
 
 /** One item of a choice; items with the same key are the same choice. */
 export type ChoiceOption<T> = { key: string; label: string; value: T };
@@ -119,23 +120,26 @@ export function ChoiceField<T>(props: ClearableProps<T> | PlainProps<T>) {
             <Dialog.Title style={styles.dialogTitle}>{label}</Dialog.Title>
             <Dialog.ScrollArea style={styles.scrollArea}>
               <ScrollView testID={testID ? `${testID}-list` : undefined}>
-                {clearable ? (
-                  <Item label={noneLabel ?? hint} grey selected={!chosen} onPress={() => pick(null)} />
-                ) : null}
                 {!clearable && options.length === 0 ? (
                   <AppText align="center" style={styles.emptyItem}>
                     لا توجد خيارات
                   </AppText>
                 ) : null}
-                {/* keys may repeat (two classes with one name), so items also go by position */}
-                {options.map((option, index) => (
-                  <Item
-                    key={`${index}-${option.key}`}
-                    label={option.label}
-                    selected={chosen?.key === option.key}
-                    onPress={() => pick(option)}
-                  />
-                ))}
+                {/* menu items belong to a menu; an empty menu is none */}
+                <View {...(clearable || options.length > 0 ? webRole('menu', label) : {})}>
+                  {clearable ? (
+                    <Item label={noneLabel ?? hint} grey selected={!chosen} onPress={() => pick(null)} />
+                  ) : null}
+                  {/* keys may repeat (two classes with one name), so items also go by position */}
+                  {options.map((option, index) => (
+                    <Item
+                      key={`${index}-${option.key}`}
+                      label={option.label}
+                      selected={chosen?.key === option.key}
+                      onPress={() => pick(option)}
+                    />
+                  ))}
+                </View>
               </ScrollView>
             </Dialog.ScrollArea>
           </Dialog>

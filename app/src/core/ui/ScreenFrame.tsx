@@ -3,13 +3,18 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewProps, type ViewSt
 
 type Landmark = 'banner' | 'main' | 'navigation';
 
+/** A role (and name) given only on the web, for what devices have no counterpart of. */
+export function webRole(role: NonNullable<ViewProps['role']>, label?: string): ViewProps {
+  if (Platform.OS !== 'web') return {};
+  return label === undefined ? { role } : { role, 'aria-label': label };
+}
+
 /**
  * The props that make a view a landmark of the page. Landmarks are a web concern: devices
  * have no counterpart, so there the view stays an ordinary one.
  */
 export function landmark(role: Landmark, label?: string): ViewProps {
-  if (Platform.OS !== 'web') return {};
-  return label === undefined ? { role } : { role, 'aria-label': label };
+  return webRole(role, label);
 }
 
 type Props = {

@@ -17,12 +17,14 @@ export function CentredView({ children, testID }: { children: ReactNode; testID?
   );
 }
 
+const LOADING = 'جاري التحميل';
+
 /** A spinner in the theme's colour, with a line under it when given. */
 export function LoadingView({ text, testID }: { text?: string; testID?: string }) {
   const theme = useTheme();
   return (
     <CentredView testID={testID}>
-      <ActivityIndicator size="large" color={theme.colors.primary} />
+      <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel={text ?? LOADING} />
       {text ? <AppText align="center">{text}</AppText> : null}
     </CentredView>
   );

@@ -64,7 +64,11 @@ export function MainContent({ openMenu, bannerUrls = config.bannerUrls }: Props)
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshNow} />}
           >
             {Platform.OS === 'web' && refreshing ? (
-              <ActivityIndicator style={styles.webRefreshing} testID="home-refreshing" />
+              <ActivityIndicator
+                style={styles.webRefreshing}
+                testID="home-refreshing"
+                accessibilityLabel="جاري التحديث"
+              />
             ) : null}
 
             <AppText

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Divider, Portal, Surface, Switch, TouchableRipple } from 'react-native-paper';
 import { settingsNotifier, type SettingsState } from '../../state/settings';
-import { AppText, useColours } from '../../core/ui';
+import { AppText, useColours, webRole } from '../../core/ui';
 import { FONT_SIZES, settingsLabels, textSizes } from './settingsView';
 
 type Sizes = ReturnType<typeof textSizes>;
@@ -60,7 +60,7 @@ function ChoiceDialog({
     <Portal>
       <Dialog visible onDismiss={onClose}>
         <Dialog.Title style={[styles.dialogTitle, { fontSize: sizes.base + 4 }]}>{title}</Dialog.Title>
-        <Dialog.Content>
+        <Dialog.Content {...webRole('menu', title)}>
           {items.map((item) => (
             <TouchableRipple
               key={item.value}

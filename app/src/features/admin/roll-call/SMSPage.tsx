@@ -44,7 +44,7 @@ function CountBar({ roll }: { roll: RollCall }) {
     <View style={[styles.countBar, { backgroundColor: colours.info }]} testID="roll-count">
       {roll.loading ? (
         <>
-          <ActivityIndicator size="small" />
+          <ActivityIndicator size="small" aria-hidden />
           <AppText variant="bodyMedium">جاري تحميل البيانات...</AppText>
         </>
       ) : (

@@ -48,7 +48,7 @@ function StatusRow({ id, roll }: { id: number; roll: RollCall }) {
           </AppButton>
         ) : null}
         <View style={[styles.box, styles.sending]}>
-          <ActivityIndicator size={16} color={palette.white} />
+          <ActivityIndicator size={16} color={palette.white} aria-hidden />
           <AppText style={styles.white}>جاري التحضير...</AppText>
         </View>
       </View>

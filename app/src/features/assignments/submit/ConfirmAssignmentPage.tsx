@@ -95,7 +95,14 @@ export function ConfirmAssignmentPage({ route }: ScreenProps<'ConfirmAssignmentP
           textColor={palette.white}
           icon={
             submitting
-              ? () => <ActivityIndicator size={16} color={palette.white} testID="submitting-indicator" />
+              ? () => (
+                  <ActivityIndicator
+                    size={16}
+                    color={palette.white}
+                    testID="submitting-indicator"
+                    aria-hidden
+                  />
+                )
               : 'send'
           }
           style={[styles.submit, !enabled && { backgroundColor: buttonColour }]}

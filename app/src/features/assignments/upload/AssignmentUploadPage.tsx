@@ -84,6 +84,7 @@ export function AssignmentUploadPage() {
                     <ActivityIndicator
                       size={sizes.icon - 4}
                       color={palette.white}
+                      aria-hidden
                       testID="uploading-indicator"
                     />
                   )

@@ -59,7 +59,7 @@ export function TypingRow() {
     <View style={styles.row} testID="typing-row">
       <Avatar icon="robot" colour={theme.colors.primary} />
       <View style={[styles.bubble, styles.typing, { backgroundColor: theme.colors.surfaceVariant }]}>
-        <ActivityIndicator size={14} />
+        <ActivityIndicator size={14} aria-hidden />
         <AppText variant="bodyMedium">جاري الكتابة...</AppText>
       </View>
     </View>

@@ -68,7 +68,12 @@ export function SimpleLibraryPage({ route, navigation }: ScreenProps<'SimpleLibr
                 testID="add-book"
               >
                 {busy ? (
-                  <ActivityIndicator size={16} color={palette.white} testID="adding-book" />
+                  <ActivityIndicator
+                    size={16}
+                    color={palette.white}
+                    testID="adding-book"
+                    accessibilityLabel="جاري إضافة الكتاب"
+                  />
                 ) : (
                   'إضافة الكتاب'
                 )}

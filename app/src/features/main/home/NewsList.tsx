@@ -21,7 +21,7 @@ export function NewsList({ news, loading, failed, onRetry, onOpen }: Props) {
   if (loading && news.length === 0) {
     return (
       <View style={styles.busyBox} testID="news-busy">
-        <ActivityIndicator size="large" />
+        <ActivityIndicator size="large" accessibilityLabel="جاري تحميل الأخبار" />
       </View>
     );
   }

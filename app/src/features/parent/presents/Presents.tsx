@@ -59,7 +59,7 @@ export function Presents() {
           </AppButton>
         </View>
         {fetching ? (
-          <ActivityIndicator size="large" testID="stats-loading" />
+          <ActivityIndicator size="large" testID="stats-loading" accessibilityLabel="جاري التحميل" />
         ) : stats.length === 0 ? (
           <View style={styles.empty} testID="stats-empty">
             <MaterialCommunityIcons name="chart-box-outline" size={64} color={palette.grey} />

@@ -43,7 +43,7 @@ export function ParentComplaintPage() {
         >
           {state.busy ? (
             <View style={styles.busy}>
-              <ActivityIndicator size={16} color={palette.white} />
+              <ActivityIndicator size={16} color={palette.white} aria-hidden />
               <AppText style={styles.white}>جاري الإرسال...</AppText>
             </View>
           ) : (

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText } from '../../../core/ui';
+import { AppButton, AppText, webRole } from '../../../core/ui';
 import { COMPLAINT_STATUSES, type Complaint } from '../../../models/complaint';
 import { _getStatusLook, tint } from './looks';
 
@@ -18,7 +18,7 @@ export function StatusDialog({ complaint, onChoose, onClose }: Props) {
     <Portal>
       <Dialog visible={complaint !== null} onDismiss={onClose} testID="status-dialog">
         <Dialog.Title style={styles.title}>تغيير حالة الشكوى</Dialog.Title>
-        <Dialog.Content style={styles.rows}>
+        <Dialog.Content style={styles.rows} {...webRole('menu', 'تغيير حالة الشكوى')}>
           {COMPLAINT_STATUSES.map((status) => {
             const look = _getStatusLook(status);
             const current = complaint?.status === status;

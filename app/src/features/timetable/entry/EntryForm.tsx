@@ -93,7 +93,7 @@ export function EntryForm({ lists, sections, choices, submitting, onClass, onCha
         accessibilityLabel={submitting ? 'جاري الإضافة...' : 'إضافة الحصة'}
         contentStyle={styles.button}
       >
-        {submitting ? <ActivityIndicator size={14} color={palette.white} /> : null}
+        {submitting ? <ActivityIndicator size={14} color={palette.white} aria-hidden /> : null}
         {submitting ? ' جاري الإضافة...' : 'إضافة الحصة'}
       </AppButton>
     </ScrollView>
