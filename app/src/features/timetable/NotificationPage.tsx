@@ -6,6 +6,7 @@ import { palette } from '../../core/theme';
 import {
   AppText,
   LoadingView,
+  ScreenFrame,
   TitleBar,
   useColours,
   useRemoteState,
@@ -44,8 +45,7 @@ export function NotificationPage() {
     });
 
   return (
-    <>
-      <TitleBar title="لوحة المعلم" />
+    <ScreenFrame bar={<TitleBar title="لوحة المعلم" />}>
       {fetchAllTeacherData.state.status === 'loading' ? (
         <LoadingView testID="overview-loading" />
       ) : (
@@ -91,7 +91,7 @@ export function NotificationPage() {
           )}
         </ScrollView>
       )}
-    </>
+    </ScreenFrame>
   );
 }
 
