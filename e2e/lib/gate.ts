@@ -87,6 +87,8 @@ const WATCHER = `(() => {
   let quietTimer = null;
   let keyTimer = null;
   async function check() {
+    // only the app's own page: not a file or a blank window it opens
+    if (!document.getElementById('root')) return;
     const seen = key();
     if (seen === checkedKey) return;
     const name = screen();

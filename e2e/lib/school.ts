@@ -152,7 +152,12 @@ export function messageBar(page: Page, text: string): Locator {
   return page.getByTestId('message-bar').getByText(text, { exact: true });
 }
 
-/** Picks `option` in a drop-down choice (the box is a button named after its label or hint). */
+/** A drop-down choice's box: on the web a combobox named after its label. */
+export function choiceBox(page: Page, name: string): Locator {
+  return page.getByRole('combobox', { name, exact: true });
+}
+
+/** Picks `option` in a drop-down choice (the box from `choiceBox`). */
 export async function choose(page: Page, box: Locator, option: string): Promise<void> {
   await box.click();
   const item = page.getByRole('menuitem', { name: option, exact: true });

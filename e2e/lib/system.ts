@@ -177,7 +177,9 @@ export function journey(system: System, name: string, body: (j: JourneyContext) 
       await body({ page, context, pageErrors });
       for (const shown of context.pages()) await settleGate(shown);
       if (process.env.E2E_REPORT === '1') {
-        console.log(`accessibility gate, ${name}: ${gate.checked.length} checks (${gate.checked.join(" ; ")})\n${describeFindings(gate.findings)}`);
+        console.log(
+          `accessibility gate, ${name}: ${gate.checked.length} checks (${gate.checked.join(' ; ')})\n${describeFindings(gate.findings)}`,
+        );
       } else if (gate.findings.length > 0) {
         throw new Error(`axe-core found critical or serious violations:\n${describeFindings(gate.findings)}`);
       }

@@ -83,7 +83,7 @@ journey(
     await pickRange(page, days);
     const [start, end] = days.map((d) => localDate(d));
     await page.getByText(`${start}  إلى  ${end}`, { exact: true }).waitFor();
-    await choose(page, page.getByRole('button', { name: 'سبب الغياب', exact: true }), 'مهمة رسمية');
+    await choose(page, page.getByRole('combobox', { name: 'سبب الغياب', exact: true }), 'مهمة رسمية');
     await pickFileWith(
       page,
       () => page.getByRole('button', { name: 'إرفاق مستند (اختياري)', exact: true }).click(),
@@ -139,11 +139,15 @@ journey(
     await signInThroughScreens(page, system.web.url, 'parent');
     await openParentTile(page, 'طلبات الإذن');
     await page.getByText('تقديم طلب إذن غياب', { exact: true }).waitFor();
-    await choose(page, page.getByRole('button', { name: 'نوع مقدم الطلب', exact: true }), 'ولي أمر');
-    await choose(page, page.getByRole('button', { name: 'اختر الطالب (الابن)', exact: true }), student.name);
+    await choose(page, page.getByRole('combobox', { name: 'نوع مقدم الطلب', exact: true }), 'ولي أمر');
+    await choose(
+      page,
+      page.getByRole('combobox', { name: 'اختر الطالب (الابن)', exact: true }),
+      student.name,
+    );
     await pickRange(page, [new Date()]);
     await page.getByText(`${today}  إلى  ${today}`, { exact: true }).waitFor();
-    await choose(page, page.getByRole('button', { name: 'سبب الغياب', exact: true }), 'مرض');
+    await choose(page, page.getByRole('combobox', { name: 'سبب الغياب', exact: true }), 'مرض');
     await page.getByRole('button', { name: 'إرسال الطلب الآن', exact: true }).click();
     await messageBar(page, 'تم إرسال الطلب بنجاح').waitFor();
 

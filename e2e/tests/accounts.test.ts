@@ -1,7 +1,7 @@
 // Registration, password recovery checked by the backend, and the settings screen.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { choose, messageBar, signInThroughScreens, withDatabase } from '../lib/school.ts';
+import { choiceBox, choose, messageBar, signInThroughScreens, withDatabase } from '../lib/school.ts';
 import { waitForMainScreen } from '../lib/screens.ts';
 import { readSessionStore } from '../lib/session.ts';
 import { apiSignIn, demoAccounts, demoPassword, openApp, texts } from '../lib/signin.ts';
@@ -50,7 +50,7 @@ async function openRecovery(page: Page) {
 
 async function answerQuestion(page: Page, email: string, answer: string) {
   await field(page, 'البريد الإلكتروني').fill(email);
-  await choose(page, button(page, 'اختر سؤال الأمان'), STUDENT_QUESTION);
+  await choose(page, choiceBox(page, 'اختر سؤال الأمان'), STUDENT_QUESTION);
   await field(page, 'إجابة السؤال').fill(answer);
   await button(page, 'تحقق من الهوية').click();
 }
@@ -79,7 +79,7 @@ journey(system, 'a new student registers from the sign-in screen, then signs in'
   await field(page, 'الاسم الكامل').fill('سارة خالد');
   await field(page, 'البريد الإلكتروني').fill('sara.khaled@example.com');
   await field(page, 'كلمة المرور').fill('sara-pass-1');
-  await choose(page, button(page, 'اختر الصف'), 'الصف الثاني');
+  await choose(page, choiceBox(page, 'اختر الصف'), 'الصف الثاني');
   assert.deepEqual(registerCalls, [], 'nothing is sent while a check fails');
   const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/register');
   await button(page, 'إنشاء حساب').click();

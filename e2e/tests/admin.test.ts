@@ -125,8 +125,8 @@ journey(
     await page.getByTestId('teacher-photo').waitFor();
 
     await page.getByLabel('الاسم الكامل *', { exact: true }).fill('نادية الحربي');
-    await choose(page, page.getByRole('button', { name: 'التخصص *', exact: true }), 'الفيزياء');
-    await choose(page, page.getByRole('button', { name: 'المؤهل العلمي', exact: true }), 'ماجستير');
+    await choose(page, page.getByRole('combobox', { name: 'التخصص *', exact: true }), 'الفيزياء');
+    await choose(page, page.getByRole('combobox', { name: 'المؤهل العلمي', exact: true }), 'ماجستير');
     await choose(
       page,
       page.getByRole('button', { name: 'الصف الذي يدرّسه المعلم *', exact: true }),
@@ -192,8 +192,8 @@ journey(
     await openDashboard(page);
     await card(page, 'التحضير').click();
     await page.getByText('نظام إرسال الرسائل', { exact: true }).waitFor();
-    await choose(page, page.getByRole('button', { name: 'اختر الفصل', exact: true }), 'الصف الأول');
-    await choose(page, page.getByRole('button', { name: 'اختر الشعبة', exact: true }), 'شعبة أ');
+    await choose(page, page.getByRole('combobox', { name: 'اختر الفصل', exact: true }), 'الصف الأول');
+    await choose(page, page.getByRole('combobox', { name: 'اختر الشعبة', exact: true }), 'شعبة أ');
 
     const students = await apiGet<{ id: number; name: string }[]>(
       system.server.api,

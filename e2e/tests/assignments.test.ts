@@ -197,7 +197,7 @@ journey(
       page.getByRole('button', { name: 'اختر الشعبة *', exact: true }),
       studentPlace.section,
     );
-    await choose(page, page.getByRole('button', { name: 'اختر المادة *', exact: true }), subject);
+    await choose(page, page.getByRole('combobox', { name: 'اختر المادة *', exact: true }), subject);
     // The picker opens on today.
     await page.getByRole('button', { name: 'تاريخ التكليف *', exact: true }).click();
     await page.getByRole('button', { name: 'حفظ', exact: true }).click();

@@ -90,7 +90,7 @@ journey(system, 'copy, swap and the history sheet', async ({ page, context }) =>
   assert.equal(await input(page).inputValue(), 'صباح الخير');
   assert.equal(await output(page).inputValue(), 'Good morning');
   await page.getByTestId('translation-input-language').getByText('العربية').waitFor();
-  await choose(page, page.getByRole('button', { name: 'اللغة الهدف' }), 'الفرنسية');
+  await choose(page, page.getByRole('combobox', { name: 'اللغة الهدف' }), 'الفرنسية');
   await page.getByRole('button', { name: 'ترجمة النص' }).click();
   await waitForOutput(page, 'Bonjour');
   const second = (await receivedRequests('translation'))[1];

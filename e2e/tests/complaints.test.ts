@@ -48,7 +48,7 @@ async function fileComplaint(page: Page): Promise<void> {
   await page.getByLabel('رقم هوية الطالب *', { exact: true }).fill('1011121314');
   await page.getByLabel('اسم ولي الأمر *', { exact: true }).fill(people.parent.name);
   await page.getByLabel('رقم الهاتف *', { exact: true }).fill('0503000001');
-  await choose(page, page.getByRole('button', { name: 'نوع الشكوى', exact: true }), 'مشكلة في المواصلات');
+  await choose(page, page.getByRole('combobox', { name: 'نوع الشكوى', exact: true }), 'مشكلة في المواصلات');
   // the priority chips are toggles that say whether they are pressed; one at most
   const urgent = page.getByRole('button', { name: 'عاجلة', exact: true });
   const medium = page.getByRole('button', { name: 'متوسطة', exact: true });

@@ -77,8 +77,8 @@ journey(system, "a teacher announces an exam and it appears in a student's exam 
   await signInThroughScreens(page, system.web.url, 'teacher');
   await openMenuEntry(page, 'رفع الاختبارات');
   await page.getByText('إضافة اختبار جديد', { exact: true }).waitFor();
-  await choose(page, page.getByRole('button', { name: 'الصف الدراسي', exact: true }), className);
-  await choose(page, page.getByRole('button', { name: 'المادة الدراسية', exact: true }), subjectName);
+  await choose(page, page.getByRole('combobox', { name: 'الصف الدراسي', exact: true }), className);
+  await choose(page, page.getByRole('combobox', { name: 'المادة الدراسية', exact: true }), subjectName);
   await page.getByLabel('ملاحظات إضافية (اختياري)', { exact: true }).fill(note);
 
   const sent = page.waitForRequest(
@@ -189,12 +189,12 @@ journey(
     await signInThroughScreens(page, system.web.url, 'teacher');
     await openMenuEntry(page, 'إضافة درجات');
     await page.getByText('إضافة درجة للطالب', { exact: true }).waitFor();
-    await choose(page, page.getByRole('button', { name: 'الطالب *', exact: true }), student.name);
-    await choose(page, page.getByRole('button', { name: 'المعلم *', exact: true }), teacher.name);
-    await choose(page, page.getByRole('button', { name: 'المادة *', exact: true }), subjectName);
-    await choose(page, page.getByRole('button', { name: 'نوع الاختبار *', exact: true }), 'شهري');
-    await choose(page, page.getByRole('button', { name: 'الدرجة التي حصل عليها *', exact: true }), '80%');
-    await choose(page, page.getByRole('button', { name: 'الدرجة النهائية *', exact: true }), '100%');
+    await choose(page, page.getByRole('combobox', { name: 'الطالب *', exact: true }), student.name);
+    await choose(page, page.getByRole('combobox', { name: 'المعلم *', exact: true }), teacher.name);
+    await choose(page, page.getByRole('combobox', { name: 'المادة *', exact: true }), subjectName);
+    await choose(page, page.getByRole('combobox', { name: 'نوع الاختبار *', exact: true }), 'شهري');
+    await choose(page, page.getByRole('combobox', { name: 'الدرجة التي حصل عليها *', exact: true }), '80%');
+    await choose(page, page.getByRole('combobox', { name: 'الدرجة النهائية *', exact: true }), '100%');
 
     const answered = page.waitForResponse(
       (r) => new URL(r.url()).pathname === '/api/grades' && r.request().method() === 'POST',

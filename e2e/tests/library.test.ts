@@ -74,9 +74,9 @@ journey(system, 'a teacher adds a PDF book and sees its upload progress', async 
 
   await page.getByLabel('عنوان الكتاب *', { exact: true }).fill(TITLE);
   await page.getByLabel('المؤلف *', { exact: true }).fill(AUTHOR);
-  await choose(page, page.getByRole('button', { name: 'التصنيف', exact: true }), CATEGORY);
-  await choose(page, page.getByRole('button', { name: 'الصف *', exact: true }), classes[1].class_name);
-  await choose(page, page.getByRole('button', { name: 'المادة *', exact: true }), subjects[2].subject_name);
+  await choose(page, page.getByRole('combobox', { name: 'التصنيف', exact: true }), CATEGORY);
+  await choose(page, page.getByRole('combobox', { name: 'الصف *', exact: true }), classes[1].class_name);
+  await choose(page, page.getByRole('combobox', { name: 'المادة *', exact: true }), subjects[2].subject_name);
   await pickFileWith(
     page,
     () => page.getByRole('button', { name: 'انقر لاختيار الملف', exact: true }).click(),

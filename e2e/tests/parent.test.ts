@@ -67,7 +67,7 @@ async function backToDashboard(page: Page): Promise<void> {
 }
 
 const chooseIn = (page: Page, field: string, option: string) =>
-  choose(page, page.getByRole('button', { name: field, exact: true }), option);
+  choose(page, page.getByRole('combobox', { name: field, exact: true }), option);
 
 function pdfFacts(file: string): { pages: number; width: number; height: number; fonts: string } {
   const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });

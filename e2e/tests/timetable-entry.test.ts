@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import {
+  choiceBox,
   choose,
   messageBar,
   openMenuEntry,
@@ -58,11 +59,11 @@ journey(
     }));
 
     await openTimetableEntry(page);
-    await choose(page, button(page, 'اختر الصف'), 'الصف الثالث');
-    await choose(page, button(page, 'اختر الشعبة'), 'شعبة ب');
-    await choose(page, button(page, 'اختر المعلم'), 'محمد العلي');
-    await choose(page, button(page, 'اختر المادة'), 'الاجتماعيات');
-    await choose(page, button(page, 'اختر اليوم'), today);
+    await choose(page, choiceBox(page, 'اختر الصف'), 'الصف الثالث');
+    await choose(page, choiceBox(page, 'اختر الشعبة'), 'شعبة ب');
+    await choose(page, choiceBox(page, 'اختر المعلم'), 'محمد العلي');
+    await choose(page, choiceBox(page, 'اختر المادة'), 'الاجتماعيات');
+    await choose(page, choiceBox(page, 'اختر اليوم'), today);
     await pickTime(page, button(page, 'وقت البداية'), 13, 5);
     await pickTime(page, button(page, 'وقت النهاية'), 13, 50);
 
@@ -88,7 +89,7 @@ journey(
     await messageBar(page, 'تم إضافة الحصة بنجاح').waitFor();
     // Every choice is back at its hint for the next lesson.
     for (const hint of ['اختر الصف', 'اختر الشعبة', 'اختر المعلم', 'اختر المادة', 'اختر اليوم']) {
-      assert.equal((await button(page, hint).getByTestId('choice-value').textContent())?.trim(), hint);
+      assert.equal((await choiceBox(page, hint).getByTestId('choice-value').textContent())?.trim(), hint);
     }
     await button(page, 'وقت البداية').getByText('وقت البداية', { exact: true }).waitFor();
 

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 type Props = ComponentProps<typeof Button>;
 
@@ -10,18 +10,22 @@ type Props = ComponentProps<typeof Button>;
 // to right puts the icon first at the right with them, and the label stays right to left.
 const mirrored = Platform.OS === 'web';
 
+// Paper's own spinner for `loading` is an unnamed progress bar; the button already says what
+// it does, so the spinner in the icon's place is hidden from assistive technology.
+const spinner: Props['icon'] = ({ size, color }) => (
+  <ActivityIndicator size={size} color={color} aria-hidden />
+);
+
 /** Paper's button with its icon inside the button in a right-to-left layout. */
-export function AppButton({ contentStyle, labelStyle, icon, loading, ...rest }: Props) {
-  if (!mirrored || (!icon && !loading)) {
-    return (
-      <Button {...rest} icon={icon} loading={loading} contentStyle={contentStyle} labelStyle={labelStyle} />
-    );
+export function AppButton({ contentStyle, labelStyle, icon: givenIcon, loading: busy, ...rest }: Props) {
+  const icon = busy ? spinner : givenIcon;
+  if (!mirrored || !icon) {
+    return <Button {...rest} icon={icon} contentStyle={contentStyle} labelStyle={labelStyle} />;
   }
   return (
     <Button
       {...rest}
       icon={icon}
-      loading={loading}
       contentStyle={StyleSheet.flatten([contentStyle, styles.content])}
       labelStyle={[styles.label, labelStyle]}
     />

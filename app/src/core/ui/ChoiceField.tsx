@@ -84,6 +84,8 @@ export function ChoiceField<T>(props: ClearableProps<T> | PlainProps<T>) {
         onPress={() => setOpen(true)}
         disabled={disabled}
         accessibilityRole="button"
+        // on the web a combobox: named by its label, its text is the chosen item
+        {...webRole('combobox')}
         accessibilityLabel={label}
         accessibilityState={{ disabled, expanded: open }}
         testID={testID}
