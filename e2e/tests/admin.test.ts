@@ -129,7 +129,7 @@ journey(
     await choose(page, page.getByRole('combobox', { name: 'المؤهل العلمي', exact: true }), 'ماجستير');
     await choose(
       page,
-      page.getByRole('button', { name: 'الصف الذي يدرّسه المعلم *', exact: true }),
+      page.getByRole('combobox', { name: 'الصف الذي يدرّسه المعلم *', exact: true }),
       'الصف الثاني',
     );
     await page.getByLabel('البريد الإلكتروني *', { exact: true }).fill(email);

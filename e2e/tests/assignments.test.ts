@@ -189,12 +189,12 @@ journey(
     await titleField.fill(title);
     await choose(
       page,
-      page.getByRole('button', { name: 'اختر الفصل *', exact: true }),
+      page.getByRole('combobox', { name: 'اختر الفصل *', exact: true }),
       studentPlace.className,
     );
     await choose(
       page,
-      page.getByRole('button', { name: 'اختر الشعبة *', exact: true }),
+      page.getByRole('combobox', { name: 'اختر الشعبة *', exact: true }),
       studentPlace.section,
     );
     await choose(page, page.getByRole('combobox', { name: 'اختر المادة *', exact: true }), subject);
@@ -220,7 +220,10 @@ journey(
     await messageBar(page, 'تم رفع التكليف بنجاح').waitFor();
     // The form is empty again.
     assert.equal(await titleField.inputValue(), '');
-    await page.getByRole('button', { name: 'اختر الفصل *', exact: true }).getByText('اختر الفصل *').waitFor();
+    await page
+      .getByRole('combobox', { name: 'اختر الفصل *', exact: true })
+      .getByText('اختر الفصل *')
+      .waitFor();
 
     const published = (await studentAssignments()).find((a) => a.title === title);
     assert.ok(published, "the new assignment is not in the section's list");

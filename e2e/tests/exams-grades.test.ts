@@ -208,7 +208,7 @@ journey(
       typeof answer.message === 'string' ? answer.message : 'تم إضافة الدرجة بنجاح',
     ).waitFor();
     // The form is cleared.
-    await page.getByRole('button', { name: 'الطالب *', exact: true }).getByText('اختر الطالب').waitFor();
+    await page.getByRole('combobox', { name: 'الطالب *', exact: true }).getByText('اختر الطالب').waitFor();
 
     const rows = withDatabase(system.server, (db) =>
       db
@@ -253,6 +253,6 @@ journey(
     assert.equal(await stat('متوسط النسبة').textContent(), `${mean.toFixed(1)}%`);
     // Student mode: no filter, no student count.
     assert.equal(await page.getByTestId('stat-عدد الطلاب').count(), 0);
-    assert.equal(await page.getByRole('button', { name: 'اختر الطالب للبحث' }).count(), 0);
+    assert.equal(await page.getByRole('combobox', { name: 'اختر الطالب للبحث' }).count(), 0);
   },
 );

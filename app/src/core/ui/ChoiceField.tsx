@@ -88,6 +88,8 @@ export function ChoiceField<T>(props: ClearableProps<T> | PlainProps<T>) {
         {...webRole('combobox')}
         accessibilityLabel={label}
         accessibilityState={{ disabled, expanded: open }}
+        // a combobox always says whether its list is open, closed too
+        aria-expanded={open}
         testID={testID}
         style={[
           styles.box,
