@@ -2,6 +2,7 @@
 // a filter and changes its status.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { ltr } from '../lib/bidi.ts';
 import {
   choose,
   demoUser,
@@ -95,7 +96,7 @@ journey(
     await page.getByRole('button', { name: 'تصفية', exact: true }).click();
     await page.getByTestId('filter-sheet').getByRole('button', { name: 'مفتوحة', exact: true }).click();
     await page.getByText('الحالة: مفتوحة', { exact: true }).waitFor();
-    await page.getByText('عدد النتائج: 1', { exact: true }).waitFor();
+    await page.getByText(`عدد النتائج: ${ltr(1)}`, { exact: true }).waitFor();
     const card = page.getByTestId('complaint-card');
     assert.equal(await card.count(), 1);
     await card.getByText(COMPLAINT_STUDENT, { exact: true }).waitFor();

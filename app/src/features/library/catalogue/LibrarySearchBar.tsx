@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
+import { ltr } from '../../../core/bidi';
 import { AppButton, AppText, AppTextField, TooltipIconButton } from '../../../core/ui';
 
 export const SEARCH_HINT = 'ابحث عن كتاب...';
@@ -81,7 +82,7 @@ export function ResultsLine({ count, filtered, onClear, fontSize }: ResultsProps
   return (
     <View style={styles.results}>
       <AppText style={[styles.fill, styles.bold, { fontSize }]} testID="library-count">
-        {`عدد الكتب: ${count}`}
+        {`عدد الكتب: ${ltr(count)}`}
       </AppText>
       {filtered ? (
         <AppButton compact onPress={onClear} accessibilityLabel="مسح الفلتر">
