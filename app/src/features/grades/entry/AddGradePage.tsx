@@ -1,7 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { ltrRuns } from '../../../core/bidi';
-import { AppButton, AppText, LoadingView, TitleBar, TitleBarAction, useColours } from '../../../core/ui';
+import {
+  AppButton,
+  AppText,
+  LoadingView,
+  ScreenFrame,
+  TitleBar,
+  TitleBarAction,
+  useColours,
+} from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { ExamPaperCard } from './ExamPaperCard';
 import { GradeChoiceFields } from './GradeChoiceFields';
@@ -29,10 +37,14 @@ export function AddGradePage({ navigation }: { navigation: Navigation }) {
   const back = () => navigation.replace('MainScreen', { role: 'teacher' });
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={ADD_GRADE_TITLE} onBack={back} colour={null} align="start">
-        <TitleBarAction icon="refresh" label="تحديث البيانات" onPress={form.reload} />
-      </TitleBar>
+    <ScreenFrame
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      bar={
+        <TitleBar title={ADD_GRADE_TITLE} onBack={back} colour={null} align="start">
+          <TitleBarAction icon="refresh" label="تحديث البيانات" onPress={form.reload} />
+        </TitleBar>
+      }
+    >
       {form.loading ? (
         <LoadingView testID="grade-loading" />
       ) : (
@@ -71,7 +83,7 @@ export function AddGradePage({ navigation }: { navigation: Navigation }) {
           </View>
         </ScrollView>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
 import { ltr } from '../../../core/bidi';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText, TitleBar } from '../../../core/ui';
+import { AppButton, AppText, ScreenFrame, TitleBar } from '../../../core/ui';
 import { useQuiz } from '../../../state/quiz';
 import { quizScore } from '../quizChecks';
 
@@ -23,8 +23,7 @@ export function QuizPlayer({ onClose }: { onClose: () => void }) {
 
   if (finished) {
     return (
-      <View style={styles.screen}>
-        <TitleBar title={title} onBack={onClose} />
+      <ScreenFrame style={styles.screen} bar={<TitleBar title={title} onBack={onClose} />}>
         <View style={styles.result}>
           <AppText variant="headlineSmall" align="center" style={styles.bold} testID="quiz-score">
             {`النتيجة: ${ltr(quizScore(questions, chosen))} من ${ltr(questions.length)}`}
@@ -36,7 +35,7 @@ export function QuizPlayer({ onClose }: { onClose: () => void }) {
             إغلاق
           </AppButton>
         </View>
-      </View>
+      </ScreenFrame>
     );
   }
 
@@ -49,8 +48,7 @@ export function QuizPlayer({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title={title} onBack={onClose} />
+    <ScreenFrame style={styles.screen} bar={<TitleBar title={title} onBack={onClose} />}>
       <ScrollView contentContainerStyle={styles.content}>
         <AppText variant="labelLarge" style={{ color: theme.colors.primary }}>
           {`السؤال ${ltr(position + 1)} من ${ltr(questions.length)}`}
@@ -94,7 +92,7 @@ export function QuizPlayer({ onClose }: { onClose: () => void }) {
           </AppButton>
         ) : null}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
