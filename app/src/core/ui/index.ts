@@ -19,3 +19,6 @@ export { SideMenu, SCHOOL_DISPLAY_NAME, type PushToRoot } from './SideMenu';
 export { useColours } from './useColours';
 export { BottomSheet } from './BottomSheet';
 export { RemoteContent } from './RemoteContent';
+export { AppChip, ChoiceChip } from './ChoiceChip';
+export { SegmentedChoice, type Segment } from './SegmentedChoice';
+export { choiceProps, type ChoiceKind } from './choiceState';
