@@ -165,7 +165,7 @@ journey(
       [await all.getAttribute('aria-pressed'), await category.getAttribute('aria-pressed')],
       ['false', 'true'],
     );
-    await page.getByText('عدد الكتب: 1', { exact: true }).waitFor();
+    await page.getByText(`عدد الكتب: ${ltr(1)}`, { exact: true }).waitFor();
     await assertAccessible(page, 'the library with a category chosen');
     await category.click();
     assert.equal(await all.getAttribute('aria-pressed'), 'true');

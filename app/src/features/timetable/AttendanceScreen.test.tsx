@@ -112,7 +112,7 @@ describe('taking attendance', () => {
 
   it('announces each pair as two radios with the current status checked', async () => {
     open({ status: 200, body: [omar, sara] });
-    await screen.findByText('عدد الطلاب: 2');
+    await screen.findByText(`عدد الطلاب: ${ltr(2)}`);
     const present = screen.getByRole('radio', { name: 'حاضر سارة' });
     const absent = screen.getByRole('radio', { name: 'غائب سارة' });
     expect(present).toBeChecked();
