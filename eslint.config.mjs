@@ -9,7 +9,10 @@ import prettier from 'eslint-config-prettier';
 // features; a layer imports only from those below it, except that the root navigator imports
 // the screens. A feature imports no other feature, and the toolkit's raw text input is used
 // only inside core/ui (everything else goes through AppTextField), and so is its button, whose
-// icon falls out of it on the right-to-left web (everything else goes through AppButton).
+// icon falls out of it on the right-to-left web (everything else goes through AppButton), and
+// the toolkit's date and time pickers, whose dialogs are unnamed and whose month heading and
+// arrows are drawn for left to right (everything else goes through AppDatePicker and
+// AppTimePicker).
 
 const RAW_INPUT = [
   {
@@ -18,6 +21,7 @@ const RAW_INPUT = [
     message: 'Use AppTextField or AppButton from core/ui.',
   },
   { name: 'react-native', importNames: ['TextInput'], message: 'Use AppTextField from core/ui.' },
+  { name: 'react-native-paper-dates', message: 'Use AppDatePicker or AppTimePicker from core/ui.' },
   // the token is read in one place only: readToken / tokenHeaders of core/requests
   ...['../core/session', '../../core/session', '../../../core/session', '../../../../core/session'].map(
     (name) => ({

@@ -18,3 +18,5 @@ export { SideMenu, SCHOOL_DISPLAY_NAME, type PushToRoot } from './SideMenu';
 export { useColours } from './useColours';
 export { BottomSheet } from './BottomSheet';
 export { RemoteContent } from './RemoteContent';
+export { AppDatePicker, type AppDatePickerProps, type DateRange } from './AppDatePicker';
+export { AppTimePicker } from './AppTimePicker';
