@@ -8,6 +8,7 @@ export { BusyLayer } from './BusyLayer';
 export { LocaleContext, useLocale } from './locale';
 export { CentredView, EmptyView, ErrorView, LoadingView } from './StateViews';
 export { TitleBar } from './TitleBar';
+export { ScreenFrame, landmark } from './ScreenFrame';
 export { TopClipper, topClipperPath, TOP_BAND_COLOUR } from './TopClipper';
 export { LogoCircle, LogoImage, logoSource } from './Logo';
 export { useMounted, wait } from './useMounted';

@@ -3,7 +3,14 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { showMessage } from '../../core/messages';
 import { palette } from '../../core/theme';
-import { AppText, LoadingView, TitleBar, useRemoteState, useWebPullToRefresh } from '../../core/ui';
+import {
+  AppText,
+  LoadingView,
+  ScreenFrame,
+  TitleBar,
+  useRemoteState,
+  useWebPullToRefresh,
+} from '../../core/ui';
 import { ChipStrip } from './overview/ChipStrip';
 import { DayTable } from './overview/DayTable';
 import { loadTeacherOverview, type TeacherOverview } from './requests';
@@ -36,8 +43,7 @@ export function NotificationPage() {
     });
 
   return (
-    <>
-      <TitleBar title="لوحة المعلم" />
+    <ScreenFrame bar={<TitleBar title="لوحة المعلم" />}>
       {fetchAllTeacherData.state.status === 'loading' ? (
         <LoadingView testID="overview-loading" />
       ) : (
@@ -83,7 +89,7 @@ export function NotificationPage() {
           )}
         </ScrollView>
       )}
-    </>
+    </ScreenFrame>
   );
 }
 

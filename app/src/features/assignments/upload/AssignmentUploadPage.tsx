@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, ProgressBar, Surface } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppButton, AppDatePicker, AppText, CentredView, TitleBar } from '../../../core/ui';
+import { AppButton, AppDatePicker, AppText, CentredView, ScreenFrame, TitleBar } from '../../../core/ui';
 import { useAppNavigation } from '../../../navigation/ref';
 import { pickableRange } from '../uploadForm';
 import { FileBox } from './FileBox';
@@ -22,13 +22,17 @@ export function AssignmentUploadPage() {
   const buttonLabel = uploading ? 'جاري الرفع...' : 'رفع التكليف';
 
   return (
-    <View style={styles.fill}>
-      <TitleBar
-        title="رفع تكليف دراسي"
-        onBack={() => navigation.goBack()}
-        colour={palette.darkBlue}
-        titleStyle={{ fontSize: sizes.appBar, fontWeight: 'bold' }}
-      />
+    <ScreenFrame
+      style={styles.fill}
+      bar={
+        <TitleBar
+          title="رفع تكليف دراسي"
+          onBack={() => navigation.goBack()}
+          colour={palette.darkBlue}
+          titleStyle={{ fontSize: sizes.appBar, fontWeight: 'bold' }}
+        />
+      }
+    >
       {form.loading ? (
         <CentredView>
           <ActivityIndicator size="large" testID="upload-loading" accessibilityLabel="جاري التحميل" />
@@ -101,7 +105,7 @@ export function AssignmentUploadPage() {
           }}
         />
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 

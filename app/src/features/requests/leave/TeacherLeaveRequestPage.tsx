@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { AppButton, AppDatePicker, TitleBar } from '../../../core/ui';
+import { AppButton, AppDatePicker, ScreenFrame, TitleBar } from '../../../core/ui';
 import { pickableDays } from '../../../models/absenceRequest';
 import type { ScreenProps } from '../../../navigation/routes';
 import { LeaveFormSections } from './LeaveFormSections';
@@ -19,8 +19,10 @@ export function TeacherLeaveRequestPage({ navigation, route }: Props) {
   const days = pickableDays(new Date());
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={LEAVE_TITLE} onBack={() => navigation.goBack()} />
+    <ScreenFrame
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      bar={<TitleBar title={LEAVE_TITLE} onBack={() => navigation.goBack()} />}
+    >
       <ScrollView contentContainerStyle={styles.form}>
         <LeaveFormSections state={state} openRange={() => setPicking(true)} />
         <AppButton
@@ -46,7 +48,7 @@ export function TeacherLeaveRequestPage({ navigation, route }: Props) {
           }}
         />
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 
