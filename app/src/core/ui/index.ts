@@ -21,3 +21,6 @@ export { BottomSheet } from './BottomSheet';
 export { RemoteContent } from './RemoteContent';
 export { AppDatePicker, type AppDatePickerProps, type DateRange } from './AppDatePicker';
 export { AppTimePicker } from './AppTimePicker';
+export { AppChip, ChoiceChip } from './ChoiceChip';
+export { SegmentedChoice, type Segment } from './SegmentedChoice';
+export { choiceProps, type ChoiceKind } from './choiceState';

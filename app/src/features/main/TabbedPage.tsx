@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../core/theme';
-import { landmark } from '../../core/ui';
+import { landmark, useColours } from '../../core/ui';
 import type { Role } from '../../navigation/routes';
 import { mainTabs, type MainTab } from '../../navigation/mainTabs';
 
@@ -25,6 +25,7 @@ type Props = {
 export function TabbedPage({ role, openMenu, tabs = mainTabs }: Props) {
   const [index, setIndex] = useState(0);
   const theme = useTheme();
+  const colours = useColours();
   const insets = useSafeAreaInsets();
   const _handleNavigation = (next: number) => setIndex(next);
   const selected = tabs[index];
@@ -49,7 +50,7 @@ export function TabbedPage({ role, openMenu, tabs = mainTabs }: Props) {
         >
           {tabs.map((tab, i) => {
             const active = i === index;
-            const color = active ? theme.colors.primary : palette.grey;
+            const color = active ? theme.colors.primary : colours.mutedText;
             return (
               <Pressable
                 key={tab.key}
@@ -58,6 +59,8 @@ export function TabbedPage({ role, openMenu, tabs = mainTabs }: Props) {
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
                 accessibilityState={{ selected: active }}
+                // the web drops accessibilityState
+                aria-selected={active}
                 testID={`tab-${tab.key}`}
               >
                 <MaterialCommunityIcons name={tab.icon} size={24} color={color} />

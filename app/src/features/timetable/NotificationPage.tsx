@@ -8,6 +8,7 @@ import {
   LoadingView,
   ScreenFrame,
   TitleBar,
+  useColours,
   useRemoteState,
   useWebPullToRefresh,
 } from '../../core/ui';
@@ -19,6 +20,7 @@ const EMPTY: TeacherOverview = { classes: [], subjects: [], week: [] };
 
 /** The teacher's overview: classes and subjects taught, and the week one table per day. */
 export function NotificationPage() {
+  const colours = useColours();
   const [shown, setShown] = useState<TeacherOverview>(EMPTY);
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());
   const fetchAllTeacherData = useRemoteState(loadTeacherOverview, {
@@ -74,7 +76,7 @@ export function NotificationPage() {
             جدول الحصص الأسبوعي
           </AppText>
           {shown.week.length === 0 ? (
-            <AppText align="center" style={styles.none}>
+            <AppText align="center" style={[styles.none, { color: colours.mutedText }]}>
               لا توجد حصص مجدولة حالياً
             </AppText>
           ) : (
@@ -97,5 +99,5 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 8 },
   divider: { marginVertical: 12 },
   heading: { fontWeight: 'bold', marginBottom: 4 },
-  none: { color: palette.grey, marginTop: 16 },
+  none: { marginTop: 16 },
 });

@@ -63,7 +63,7 @@ export function Presents() {
         ) : stats.length === 0 ? (
           <View style={styles.empty} testID="stats-empty">
             <MaterialCommunityIcons name="chart-box-outline" size={64} color={palette.grey} />
-            <AppText align="center" style={{ color: palette.grey }}>
+            <AppText align="center" style={{ color: colours.mutedText }}>
               {NO_STATISTICS}
             </AppText>
           </View>
