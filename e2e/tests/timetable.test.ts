@@ -120,6 +120,12 @@ journey(
     await assertAccessible(page, 'the attendance screen');
     await absent.click();
     assert.deepEqual([await present.isChecked(), await absent.isChecked()], [false, true]);
+    // an excused student's pair stays at "حاضر", and says it cannot be changed
+    for (const s of excused) {
+      const locked = page.getByRole('radiogroup', { name: s.name, exact: true });
+      assert.ok(await locked.getByRole('radio', { name: `حاضر ${s.name}`, exact: true }).isChecked());
+      assert.ok(await locked.getByRole('radio', { name: `غائب ${s.name}`, exact: true }).isDisabled());
+    }
     const sent = page.waitForRequest(
       (r) => new URL(r.url()).pathname === '/api/attendance/submit' && r.method() === 'POST',
     );
