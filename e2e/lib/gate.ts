@@ -23,7 +23,18 @@ interface GateException {
 }
 
 // Findings that belong to work still open elsewhere, each for the one screen it is seen on.
-const EXCEPTIONS: GateException[] = [];
+// The bottom sheets (the translator's history, the news details, the complaint filters) are
+// web modals without a name that keep aria-modal while not the top one, and the complaint
+// dialogs' backdrop carries a name without a role: all three are the dialog work's (names,
+// focus, Escape) and leave this list with it.
+const EXCEPTIONS: GateException[] = [
+  { rule: 'aria-dialog-name', screen: /^نظام الترجمة المجاني \| dialog: / },
+  { rule: 'aria-dialog-name', screen: /^مرحبا بك، .* \| dialog: / },
+  { rule: 'aria-allowed-attr', screen: /^نظام الترجمة المجاني \| dialog: / },
+  { rule: 'aria-allowed-attr', screen: /^مرحبا بك، .* \| dialog: / },
+  { rule: 'aria-allowed-attr', screen: /^الشكاوى والمقترحات/ },
+  { rule: 'aria-prohibited-attr', screen: /^الشكاوى والمقترحات/ },
+];
 
 function excepted(finding: GateFinding): boolean {
   return EXCEPTIONS.some((e) => e.rule === finding.id && e.screen.test(finding.screen));
@@ -66,18 +77,16 @@ const WATCHER = `(() => {
   function key() {
     return screen() + ' # ' + headings();
   }
-  let queue = Promise.resolve();
-  // one axe run at a time: a journey's own checks share this queue
-  window.__axeSerial = (context, options) => {
-    const run = queue.then(() => window.axe.run(context, options));
-    queue = run.catch(() => undefined);
-    return run;
+  // one axe run at a time (axe refuses a second): a journey's own checks wait here too
+  window.__axeSerial = async (context, options) => {
+    while (window.axe._running) await new Promise((resolve) => setTimeout(resolve, 50));
+    return window.axe.run(context, options);
   };
   async function violations() {
     const result = await window.__axeSerial(document, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 160)) }));
+      .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.slice(0, 3).map((n) => n.html.slice(0, 120) + ' (' + (n.failureSummary || '').replace(/\\s+/g, ' ').slice(0, 160) + ')') }));
   }
   let lastChange = Date.now();
   let shownKey = '';

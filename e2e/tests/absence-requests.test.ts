@@ -41,7 +41,7 @@ async function openParentTile(page: Page, title: string): Promise<void> {
 
 /** Taps the days of a range in the date picker (one tap for a one-day range) and saves. */
 async function pickRange(page: Page, days: Date[]): Promise<void> {
-  await page.getByRole('button', { name: 'تاريخ الغياب (من - إلى)', exact: true }).click();
+  await page.getByTestId('range-box').click();
   for (const day of days) {
     const cell = page.getByTestId(
       `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`,
@@ -85,11 +85,11 @@ journey(
     const [start, end] = days.map((d) => localDate(d));
     await page.getByText(`${ltr(start)}  إلى  ${ltr(end)}`, { exact: true }).waitFor();
     await choose(page, page.getByRole('combobox', { name: 'سبب الغياب', exact: true }), 'مهمة رسمية');
-    await pickFileWith(
-      page,
-      () => page.getByRole('button', { name: 'إرفاق مستند (اختياري)', exact: true }).click(),
-      { name: 'mission-letter.pdf', mimeType: 'application/pdf', buffer: tinyPdf('mission-letter') },
-    );
+    await pickFileWith(page, () => page.getByTestId('document-box').click(), {
+      name: 'mission-letter.pdf',
+      mimeType: 'application/pdf',
+      buffer: tinyPdf('mission-letter'),
+    });
     await page.getByTestId('document-box-text').getByText('mission-letter.pdf', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'إرسال الطلب الآن', exact: true }).click();
     await messageBar(page, 'تم إرسال الطلب بنجاح').waitFor();

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, TouchableRipple, useTheme } from 'react-native-paper';
 import { coloursFor } from '../theme';
@@ -66,6 +66,7 @@ export function ChoiceField<T>(props: ClearableProps<T> | PlainProps<T>) {
   const onSelect = props.onSelect as (value: T | null, key: string | null) => void;
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  const listId = useId();
   const chosen = selectedKey === null ? undefined : options.find((o) => o.key === selectedKey);
   const clearable = noneLabel !== null;
   const pick = (option: ChoiceOption<T> | null) => {
@@ -88,8 +89,9 @@ export function ChoiceField<T>(props: ClearableProps<T> | PlainProps<T>) {
         {...webRole('combobox')}
         accessibilityLabel={label}
         accessibilityState={{ disabled, expanded: open }}
-        // a combobox always says whether its list is open, closed too
+        // a combobox always says whether its list is open, closed too, and which list it opens
         aria-expanded={open}
+        {...(open ? ({ 'aria-controls': listId } as object) : {})}
         testID={testID}
         style={[
           styles.box,
@@ -133,7 +135,7 @@ export function ChoiceField<T>(props: ClearableProps<T> | PlainProps<T>) {
                   </AppText>
                 ) : null}
                 {/* menu items belong to a menu; an empty menu is none */}
-                <View {...(clearable || options.length > 0 ? webRole('menu', label) : {})}>
+                <View nativeID={listId} {...(clearable || options.length > 0 ? webRole('menu', label) : {})}>
                   {clearable ? (
                     <Item label={noneLabel ?? hint} grey selected={!chosen} onPress={() => pick(null)} />
                   ) : null}

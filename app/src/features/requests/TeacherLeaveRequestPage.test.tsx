@@ -45,7 +45,7 @@ function choose(label: string, item: string) {
 const rangePicker = () => screen.UNSAFE_getByProps({ mode: 'range' });
 
 function pickRange(startDate: Date, endDate?: Date) {
-  fireEvent.press(screen.getByLabelText('تاريخ الغياب (من - إلى)'));
+  fireEvent.press(screen.getByTestId('range-box'));
   act(() => rangePicker().props.onConfirm({ startDate, endDate }));
 }
 
@@ -90,7 +90,7 @@ describe('opening', () => {
     await open('teacher');
     expect(screen.getByTestId('range-box-text').props.children).toBe('حدد الفترة');
     const before = Date.now();
-    fireEvent.press(screen.getByLabelText('تاريخ الغياب (من - إلى)'));
+    fireEvent.press(screen.getByTestId('range-box'));
     const { validRange, startDate, endDate } = rangePicker().props;
     expect(startDate).toBeUndefined();
     expect(endDate).toBeUndefined();
@@ -207,7 +207,7 @@ describe('sending', () => {
       canceled: false,
       assets: [{ name, uri: `file:///cache/${name}`, lastModified: 0 }],
     });
-    fireEvent.press(screen.getByLabelText('إرفاق مستند (اختياري)'));
+    fireEvent.press(screen.getByTestId('document-box'));
     await waitFor(() => expect(screen.getByTestId('document-box-text').props.children).toBe(name));
     pickRange(new Date(2026, 11, 21));
     choose('سبب الغياب', 'مرض');

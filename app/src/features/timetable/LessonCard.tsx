@@ -36,7 +36,6 @@ export function LessonCard({
       disabled={!onOpen}
       accessibilityRole="button"
       accessibilityState={{ disabled: !onOpen }}
-      accessibilityLabel={`${entry.subject_name} ${classLine}`}
       testID={`lesson-card-${position}`}
     >
       <Surface

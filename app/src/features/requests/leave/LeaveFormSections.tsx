@@ -23,7 +23,8 @@ function PickerBox(props: {
     <TouchableRipple
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      // the name holds what the box shows, so what is seen is also what is heard
+      accessibilityLabel={`${props.label}: ${props.text}`}
       style={[styles.box, { borderColor: theme.colors.outline }]}
       testID={props.testID}
     >
