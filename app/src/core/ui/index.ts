@@ -19,6 +19,8 @@ export { SideMenu, SCHOOL_DISPLAY_NAME, type PushToRoot } from './SideMenu';
 export { useColours } from './useColours';
 export { BottomSheet } from './BottomSheet';
 export { RemoteContent } from './RemoteContent';
+export { AppDatePicker, type AppDatePickerProps, type DateRange } from './AppDatePicker';
+export { AppTimePicker } from './AppTimePicker';
 export { AppChip, ChoiceChip } from './ChoiceChip';
 export { SegmentedChoice, type Segment } from './SegmentedChoice';
 export { choiceProps, type ChoiceKind } from './choiceState';
