@@ -89,7 +89,7 @@ journey(
     const className = String(lesson.class.class_name);
     const subjectName = String(lesson.subject.subject_name);
     const classLine = `${className} - شعبة (${String(lesson.section.section_name)})`;
-    const cardLabel = `${subjectName} ${classLine}`;
+    const cardLabel = `${subjectName} ${classLine} ${ltr(`${lesson.start_time} - ${lesson.end_time}`)}`;
 
     await signInThroughScreens(page, system.web.url, 'teacher');
     await openMenuEntry(page, 'التخضير برو');

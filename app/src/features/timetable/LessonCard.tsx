@@ -36,6 +36,8 @@ export function LessonCard({
       disabled={!onOpen}
       accessibilityRole="button"
       accessibilityState={{ disabled: !onOpen }}
+      // the name holds every line the card shows, its times too
+      accessibilityLabel={`${entry.subject_name} ${classLine} ${times}`}
       testID={`lesson-card-${position}`}
     >
       <Surface

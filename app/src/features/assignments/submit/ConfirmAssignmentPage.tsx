@@ -80,6 +80,7 @@ export function ConfirmAssignmentPage({ route }: ScreenProps<'ConfirmAssignmentP
         {submitting && progress ? (
           <ProgressBar
             testID="upload-progress"
+            accessibilityLabel="جاري رفع الملف"
             progress={progress.fraction ?? 0}
             indeterminate={progress.fraction === null}
             color={BLUE}

@@ -61,6 +61,7 @@ export function AssignmentUploadPage() {
           {uploading && progress ? (
             <ProgressBar
               testID="upload-progress"
+              accessibilityLabel="جاري رفع الملف"
               progress={progress.fraction ?? 0}
               indeterminate={progress.fraction === null}
               color={palette.darkBlue}

@@ -44,6 +44,7 @@ export function SimpleLibraryPage({ route, navigation }: ScreenProps<'SimpleLibr
             {busy && progress ? (
               <ProgressBar
                 testID="book-upload-progress"
+                accessibilityLabel="جاري رفع الملف"
                 progress={progress.fraction ?? 0}
                 indeterminate={progress.fraction === null}
                 color={palette.indigo}

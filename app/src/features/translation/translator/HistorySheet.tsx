@@ -41,7 +41,6 @@ export function HistorySheet({ visible, history, onPick, onClose }: Props) {
               style={styles.card}
               onPress={() => onPick(entry)}
               accessibilityRole="button"
-              accessibilityLabel={`${index + 1}. ${entry.original}`}
               testID="history-entry"
             >
               <Card.Content style={styles.entry}>
