@@ -9,15 +9,21 @@ import prettier from 'eslint-config-prettier';
 // features; a layer imports only from those below it, except that the root navigator imports
 // the screens. A feature imports no other feature, and the toolkit's raw text input is used
 // only inside core/ui (everything else goes through AppTextField), and so is its button, whose
-// icon falls out of it on the right-to-left web (everything else goes through AppButton).
+// icon falls out of it on the right-to-left web (everything else goes through AppButton), and
+// so are its dialogs and modals, which would have no name, an English backdrop and no keyboard
+// handling (everything else goes through AppDialog or BottomSheet).
 
 const RAW_INPUT = [
   {
     name: 'react-native-paper',
-    importNames: ['TextInput', 'Button'],
-    message: 'Use AppTextField or AppButton from core/ui.',
+    importNames: ['TextInput', 'Button', 'Dialog', 'Modal', 'Portal'],
+    message: 'Use AppTextField, AppButton, AppDialog or BottomSheet from core/ui.',
   },
-  { name: 'react-native', importNames: ['TextInput'], message: 'Use AppTextField from core/ui.' },
+  {
+    name: 'react-native',
+    importNames: ['TextInput', 'Modal'],
+    message: 'Use AppTextField, AppDialog or BottomSheet from core/ui.',
+  },
   // the token is read in one place only: readToken / tokenHeaders of core/requests
   ...['../core/session', '../../core/session', '../../../core/session', '../../../../core/session'].map(
     (name) => ({
