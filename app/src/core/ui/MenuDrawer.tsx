@@ -89,7 +89,7 @@ function DrawerMenu({ role, push, close }: { role: Role; push: PushToRoot; close
     opener: () => focus?.opener.current ?? null,
   });
   return (
-    <View ref={panel} style={styles.fill} aria-hidden={!open} tabIndex={-1}>
+    <View ref={panel} style={styles.fill} aria-hidden={!open} tabIndex={-1} testID="side-menu-panel">
       <SideMenu role={role} push={push} isShown={isShown} />
     </View>
   );

@@ -153,10 +153,16 @@ export function useKeyLayer(
       remove(layer);
       if (restoreFocus.current && !restoreFocus.current()) return;
       const opener = openerOf.current ? openerOf.current() : focusedBefore;
-      const now = document.activeElement;
       const element = root();
-      const inside = now === null || now === document.body || (element?.contains(now) ?? false);
-      if (inside && opener && opener !== document.body && opener.isConnected) focusQuietly(opener);
+      // after the other effects of this change, which may free the opener (a screen no longer
+      // inert behind a closing menu) or open the next layer
+      setTimeout(() => {
+        const now = document.activeElement;
+        const inside = now === null || now === document.body || (element?.contains(now) ?? false);
+        const top = layers[layers.length - 1]?.root();
+        const reachable = opener && opener !== document.body && opener.isConnected;
+        if (inside && reachable && (!top || top.contains(opener))) focusQuietly(opener);
+      }, 0);
     };
   }, [active, ref]);
 }
