@@ -10,14 +10,17 @@ import prettier from 'eslint-config-prettier';
 // the screens. A feature imports no other feature, and the toolkit's raw text input is used
 // only inside core/ui (everything else goes through AppTextField), and so is its button, whose
 // icon falls out of it on the right-to-left web (everything else goes through AppButton), and
-// so are its dialogs and modals, which would have no name, an English backdrop and no keyboard
-// handling (everything else goes through AppDialog or BottomSheet).
+// its chip and segmented buttons, whose chosen state never reaches the pressed element on the
+// web (a choice goes through ChoiceChip or SegmentedChoice, any other chip through AppChip), and
+// its dialogs and modals, which would have no name, an English backdrop and no keyboard handling
+// (everything else goes through AppDialog or BottomSheet).
 
 const RAW_INPUT = [
   {
     name: 'react-native-paper',
-    importNames: ['TextInput', 'Button', 'Dialog', 'Modal', 'Portal'],
-    message: 'Use AppTextField, AppButton, AppDialog or BottomSheet from core/ui.',
+    importNames: ['TextInput', 'Button', 'Chip', 'SegmentedButtons', 'Dialog', 'Modal', 'Portal'],
+    message:
+      'Use AppTextField, AppButton, ChoiceChip, AppChip, SegmentedChoice, AppDialog or BottomSheet from core/ui.',
   },
   {
     name: 'react-native',

@@ -39,7 +39,6 @@ export const palette = {
   // texts on the fixed light sign-in frames
   darkText: '#333333',
   midText: '#666666',
-  greyText: '#757575',
   lightGrey: '#E0E0E0',
   /** The message bar without a colour of its own. */
   darkBar: '#323232',
@@ -105,7 +104,7 @@ const lightColours: Colours = {
   indigoTint: '#E8EAF6',
   success: '#E8F5E9',
   outline: '#9E9E9E',
-  mutedText: '#757575',
+  mutedText: '#666666',
   secondaryText: '#616161',
   warmHeading: '#3E2723',
   divider: '#E0E0E0',
@@ -117,7 +116,7 @@ const lightColours: Colours = {
   menuTop: '#FFFDF8',
   menuBottom: '#F6E6CC',
   menuText: '#37474F',
-  menuSection: '#8D6E63',
+  menuSection: '#795548',
 };
 
 const darkColours: Colours = {

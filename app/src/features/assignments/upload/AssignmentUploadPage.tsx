@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { ActivityIndicator, ProgressBar, Surface } from 'react-native-paper';
 import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText, CentredView, TitleBar, useLocale } from '../../../core/ui';
+import { AppButton, AppText, CentredView, ScreenFrame, TitleBar, useLocale } from '../../../core/ui';
 import { useAppNavigation } from '../../../navigation/ref';
 import { pickableRange } from '../uploadForm';
 import { FileBox } from './FileBox';
@@ -28,13 +28,17 @@ export function AssignmentUploadPage() {
   const buttonLabel = uploading ? 'جاري الرفع...' : 'رفع التكليف';
 
   return (
-    <View style={styles.fill}>
-      <TitleBar
-        title="رفع تكليف دراسي"
-        onBack={() => navigation.goBack()}
-        colour={palette.darkBlue}
-        titleStyle={{ fontSize: sizes.appBar, fontWeight: 'bold' }}
-      />
+    <ScreenFrame
+      style={styles.fill}
+      bar={
+        <TitleBar
+          title="رفع تكليف دراسي"
+          onBack={() => navigation.goBack()}
+          colour={palette.darkBlue}
+          titleStyle={{ fontSize: sizes.appBar, fontWeight: 'bold' }}
+        />
+      }
+    >
       {form.loading ? (
         <CentredView>
           <ActivityIndicator size="large" testID="upload-loading" accessibilityLabel="جاري التحميل" />
@@ -109,7 +113,7 @@ export function AssignmentUploadPage() {
           }}
         />
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 

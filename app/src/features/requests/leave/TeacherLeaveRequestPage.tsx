@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
-import { AppButton, TitleBar, useLocale } from '../../../core/ui';
+import { AppButton, ScreenFrame, TitleBar, useLocale } from '../../../core/ui';
 import { pickableDays } from '../../../models/absenceRequest';
 import type { ScreenProps } from '../../../navigation/routes';
 import { LeaveFormSections } from './LeaveFormSections';
@@ -24,8 +24,10 @@ export function TeacherLeaveRequestPage({ navigation, route }: Props) {
   const days = pickableDays(new Date());
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={LEAVE_TITLE} onBack={() => navigation.goBack()} />
+    <ScreenFrame
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      bar={<TitleBar title={LEAVE_TITLE} onBack={() => navigation.goBack()} />}
+    >
       <ScrollView contentContainerStyle={styles.form}>
         <LeaveFormSections state={state} openRange={() => setPicking(true)} />
         <AppButton
@@ -55,7 +57,7 @@ export function TeacherLeaveRequestPage({ navigation, route }: Props) {
           }}
         />
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 
