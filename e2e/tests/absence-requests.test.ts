@@ -2,6 +2,7 @@
 // in the teacher's attendance list.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { ltr } from '../lib/bidi.ts';
 import {
   choose,
   demoUser,
@@ -38,7 +39,7 @@ async function openParentTile(page: Page, title: string): Promise<void> {
   await page.getByText(title, { exact: true }).first().click();
 }
 
-/** Taps the days of a range in the toolkit's picker (one tap for a one-day range) and saves. */
+/** Taps the days of a range in the date picker (one tap for a one-day range) and saves. */
 async function pickRange(page: Page, days: Date[]): Promise<void> {
   await page.getByRole('button', { name: 'تاريخ الغياب (من - إلى)', exact: true }).click();
   for (const day of days) {
@@ -48,7 +49,7 @@ async function pickRange(page: Page, days: Date[]): Promise<void> {
     await cell.scrollIntoViewIfNeeded();
     await cell.click();
   }
-  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByTestId('date-picker-save').click();
 }
 
 function absenceRows(userId: number) {
@@ -82,7 +83,7 @@ journey(
     assert.equal(await page.getByLabel('اسم المعلم', { exact: true }).inputValue(), people.teacher.name);
     await pickRange(page, days);
     const [start, end] = days.map((d) => localDate(d));
-    await page.getByText(`${start}  إلى  ${end}`, { exact: true }).waitFor();
+    await page.getByText(`${ltr(start)}  إلى  ${ltr(end)}`, { exact: true }).waitFor();
     await choose(page, page.getByRole('button', { name: 'سبب الغياب', exact: true }), 'مهمة رسمية');
     await pickFileWith(
       page,
@@ -142,7 +143,7 @@ journey(
     await choose(page, page.getByRole('button', { name: 'نوع مقدم الطلب', exact: true }), 'ولي أمر');
     await choose(page, page.getByRole('button', { name: 'اختر الطالب (الابن)', exact: true }), student.name);
     await pickRange(page, [new Date()]);
-    await page.getByText(`${today}  إلى  ${today}`, { exact: true }).waitFor();
+    await page.getByText(`${ltr(today)}  إلى  ${ltr(today)}`, { exact: true }).waitFor();
     await choose(page, page.getByRole('button', { name: 'سبب الغياب', exact: true }), 'مرض');
     await page.getByRole('button', { name: 'إرسال الطلب الآن', exact: true }).click();
     await messageBar(page, 'تم إرسال الطلب بنجاح').waitFor();

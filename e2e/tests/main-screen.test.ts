@@ -1,6 +1,7 @@
 // The main screen after sign-in: greeting, news feed, detail sheet, refresh, side menu by role.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { ltr } from '../lib/bidi.ts';
 import { isEmptyStore, readSessionStore, waitForSessionStore } from '../lib/session.ts';
 import {
   commonEntries,
@@ -164,7 +165,7 @@ journey(
     for (const other of [sectionTitles.teacher, sectionTitles.admin, sectionTitles.parent]) {
       assert.equal(await page.getByText(other, { exact: true }).count(), 0, `${other} is shown`);
     }
-    await menu.getByText('الإصدار 1.0.0', { exact: true }).waitFor();
+    await menu.getByText(`الإصدار ${ltr('1.0.0')}`, { exact: true }).waitFor();
   },
 );
 

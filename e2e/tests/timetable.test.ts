@@ -1,5 +1,6 @@
 // The teacher's day with attendance taking, and the student's day.
 import assert from 'node:assert/strict';
+import { ltr } from '../lib/bidi.ts';
 import {
   apiGet,
   demoUser,
@@ -93,7 +94,7 @@ journey(
     await signInThroughScreens(page, system.web.url, 'teacher');
     await openMenuEntry(page, 'التخضير برو');
     await page.getByText('جدول الحصص اليومي', { exact: true }).waitFor();
-    await page.getByText(`حصص اليوم (${lessons.length})`, { exact: true }).waitFor();
+    await page.getByText(`حصص اليوم (${ltr(lessons.length)})`, { exact: true }).waitFor();
     const cards = page.getByTestId(/^lesson-card-\d+$/);
     assert.equal(await cards.count(), lessons.length);
     const sameLabel = page.getByRole('button', { name: cardLabel, exact: true });
@@ -101,12 +102,12 @@ journey(
 
     const card = page.getByTestId(`lesson-card-${position}`);
     assert.equal(await card.getAttribute('aria-label'), cardLabel);
-    await card.getByText(`${lesson.start_time} - ${lesson.end_time}`, { exact: true }).waitFor();
+    await card.getByText(ltr(`${lesson.start_time} - ${lesson.end_time}`), { exact: true }).waitFor();
     await card.click();
 
     // The attendance screen: everyone present at first, excused students locked.
     await page.getByText(`${className} - ${subjectName}`, { exact: true }).waitFor();
-    await page.getByText(`عدد الطلاب: ${roll.length}`, { exact: true }).waitFor();
+    await page.getByText(`عدد الطلاب: ${ltr(roll.length)}`, { exact: true }).waitFor();
     for (const s of roll) await page.getByTestId(`student-row-${s.id}`).waitFor();
     const excused = roll.filter(isExcused);
     assert.equal(await page.getByText('طالب مجاز (عذر مقبول)', { exact: true }).count(), excused.length);
@@ -119,6 +120,12 @@ journey(
     await assertAccessible(page, 'the attendance screen');
     await absent.click();
     assert.deepEqual([await present.isChecked(), await absent.isChecked()], [false, true]);
+    // an excused student's pair stays at "حاضر", and says it cannot be changed
+    for (const s of excused) {
+      const locked = page.getByRole('radiogroup', { name: s.name, exact: true });
+      assert.ok(await locked.getByRole('radio', { name: `حاضر ${s.name}`, exact: true }).isChecked());
+      assert.ok(await locked.getByRole('radio', { name: `غائب ${s.name}`, exact: true }).isDisabled());
+    }
     const sent = page.waitForRequest(
       (r) => new URL(r.url()).pathname === '/api/attendance/submit' && r.method() === 'POST',
     );
@@ -132,7 +139,7 @@ journey(
     await messageBar(page, 'تم حفظ التحضير بنجاح وإرسال الإشعارات للغائبين').waitFor();
     // Back on the day list, without the saved lesson.
     if (lessons.length > 1) {
-      await page.getByText(`حصص اليوم (${lessons.length - 1})`, { exact: true }).waitFor();
+      await page.getByText(`حصص اليوم (${ltr(lessons.length - 1)})`, { exact: true }).waitFor();
       assert.equal(await cards.count(), lessons.length - 1);
       assert.equal(await sameLabel.count(), sameLabelBefore - 1);
     } else {

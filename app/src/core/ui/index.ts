@@ -20,6 +20,8 @@ export { useColours } from './useColours';
 export { BottomSheet } from './BottomSheet';
 export { RemoteContent } from './RemoteContent';
 export { AppDialog, BACKDROP_LABEL } from './AppDialog';
+export { AppDatePicker, type AppDatePickerProps, type DateRange } from './AppDatePicker';
+export { AppTimePicker } from './AppTimePicker';
 export { AppChip, ChoiceChip } from './ChoiceChip';
 export { SegmentedChoice, type Segment } from './SegmentedChoice';
 export { choiceProps, type ChoiceKind } from './choiceState';
