@@ -2,7 +2,7 @@
 // deletes one, a teacher records a grade that the student then sees in the report.
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
-import { ltr } from '../lib/bidi.ts';
+import { ltr, reorderedNumbers } from '../lib/bidi.ts';
 import {
   apiGet,
   choose,
@@ -113,6 +113,8 @@ journey(system, "a teacher announces an exam and it appears in a student's exam 
     await card.getByText(text, { exact: true }).waitFor();
   }
   await card.getByText(`تاريخ الإضافة: ${ltr(shownExamDate(created.created_at))}`, { exact: true }).waitFor();
+  // the dates read left to right after their Arabic label, as drawn
+  assert.deepEqual(await reorderedNumbers(page), []);
   assert.equal(await card.getByRole('button', { name: 'حذف الاختبار', exact: true }).count(), 0);
   assert.equal(await page.getByTestId('exam-card').count(), (await examsNow()).length);
 });
