@@ -79,7 +79,7 @@ const clientFences = [
     rules: fence([
       up('features|state|navigation', 'models import nothing above them.'),
       {
-        regex: '^\\.\\./core/(?!(envelope|failures|isoDate|http|addresses|config)$)',
+        regex: '^\\.\\./core/(?!(envelope|failures|isoDate|http|addresses|config|bidi)$)',
         message: 'models take only the pure core modules.',
       },
       UI_PACKAGES,
