@@ -4,7 +4,7 @@
 // reaching the field.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { assertAccessible } from '../lib/checks.ts';
+import { assertAccessible, assertGeometry } from '../lib/checks.ts';
 import { sideMenu, waitUntilOnScreen } from '../lib/screens.ts';
 import { openMenuEntry, signInThroughScreens } from '../lib/school.ts';
 import { openApp, signInAdmin, texts } from '../lib/signin.ts';
@@ -100,6 +100,7 @@ for (const size of [
       assert.ok(previous.centre > next.centre, 'the previous-month arrow is not right of the next one');
 
       await assertAccessible(page, 'the open date picker');
+      await assertGeometry(page, 'the open date picker');
 
       // the arrow pointing right goes back a month, the one pointing left forward
       await previous.button.click();
