@@ -2,7 +2,7 @@
 // in the teacher's attendance list.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { ltr } from '../lib/bidi.ts';
+import { ltr, reorderedNumbers } from '../lib/bidi.ts';
 import {
   choose,
   demoUser,
@@ -84,6 +84,7 @@ journey(
     await pickRange(page, days);
     const [start, end] = days.map((d) => localDate(d));
     await page.getByText(`${ltr(start)}  إلى  ${ltr(end)}`, { exact: true }).waitFor();
+    assert.deepEqual(await reorderedNumbers(page), []);
     await choose(page, page.getByRole('combobox', { name: 'سبب الغياب', exact: true }), 'مهمة رسمية');
     await pickFileWith(page, () => page.getByTestId('document-box').click(), {
       name: 'mission-letter.pdf',

@@ -106,9 +106,7 @@ journey(system, "a news card opens its detail sheet with the item's date and tex
   await sheet.waitFor();
   assert.equal((await sheet.getByTestId('news-sheet-title').textContent())?.trim(), item.title ?? '');
   // The date follows Arabic text inside a left-to-right isolate (U+2066 … U+2069).
-  await sheet
-    .getByText(`${texts.published}\u2066${shownDate(item.created_at)}\u2069`, { exact: true })
-    .waitFor();
+  await sheet.getByText(`${texts.published}${ltr(shownDate(item.created_at))}`, { exact: true }).waitFor();
   if (item.content) await sheet.getByText(item.content, { exact: true }).waitFor();
   assert.equal(await sheet.getByTestId('news-sheet-picture').count(), item.image_url ? 1 : 0);
 

@@ -1,6 +1,6 @@
 // The teacher's day with attendance taking, and the student's day.
 import assert from 'node:assert/strict';
-import { ltr } from '../lib/bidi.ts';
+import { ltr, reorderedNumbers } from '../lib/bidi.ts';
 import {
   apiGet,
   demoUser,
@@ -103,6 +103,7 @@ journey(
     const card = page.getByTestId(`lesson-card-${position}`);
     assert.equal(await card.getAttribute('aria-label'), cardLabel);
     await card.getByText(ltr(`${lesson.start_time} - ${lesson.end_time}`), { exact: true }).waitFor();
+    assert.deepEqual(await reorderedNumbers(page), []);
     await card.click();
 
     // The attendance screen: everyone present at first, excused students locked.
@@ -196,6 +197,7 @@ journey(system, "the student sees today's lessons under today's day heading", as
     (await page.getByText(/^الوقت: /).allTextContents()).map((text) => text.replace(/[\u2066\u2069]/g, '')),
     lessons.map((l) => `الوقت: ${l.start_time} - ${l.end_time}`),
   );
+  assert.deepEqual(await reorderedNumbers(page), []);
   assert.deepEqual(
     await page.getByText(/^المعلم: /).allTextContents(),
     lessons.map((l) => `المعلم: ${l.teacher_name}`),

@@ -19,6 +19,7 @@ export { SideMenu, SCHOOL_DISPLAY_NAME, type PushToRoot } from './SideMenu';
 export { useColours } from './useColours';
 export { BottomSheet } from './BottomSheet';
 export { RemoteContent } from './RemoteContent';
+export { AppDialog, BACKDROP_LABEL } from './AppDialog';
 export { AppDatePicker, type AppDatePickerProps, type DateRange } from './AppDatePicker';
 export { AppTimePicker } from './AppTimePicker';
 export { AppChip, ChoiceChip } from './ChoiceChip';

@@ -83,7 +83,7 @@ describe('loading', () => {
     for (const line of ['النوع: اقتراح', `التاريخ: ${ltr('2026-12-19')}`, 'الولي: Mohammed SAID']) {
       expect(details.getByText(line)).toBeTruthy();
     }
-    fireEvent.press(screen.getByLabelText('إغلاق'));
+    fireEvent.press(details.getByText('إغلاق'));
     await waitFor(() => expect(screen.queryByTestId('details-text')).toBeNull());
     // a tap on the card opens the same dialog
     fireEvent.press(cards()[1]);
