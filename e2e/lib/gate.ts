@@ -20,27 +20,38 @@ interface GateException {
   rule: string;
   /** The screen as the finding names it (its header text, or its open dialog). */
   screen: RegExp;
+  /** What the failing elements must show, when only some of them are excepted. */
+  detail?: RegExp;
 }
 
-// Findings that belong to work still open elsewhere, each for the one screen it is seen on.
-// The bottom sheets (the translator's history, the news details, the complaint filters) are
-// web modals without a name that keep aria-modal while not the top one or closing, and the complaint
-// dialogs' backdrop carries a name without a role: all three are the dialog work's (names,
-// focus, Escape) and leave this list with it.
+const ANY_SCREEN = /(?:)/;
+
+// Findings that belong to work still open elsewhere or to colours given to the system, each
+// as narrow as it can be.
 const EXCEPTIONS: GateException[] = [
-  { rule: 'aria-dialog-name', screen: /^نظام الترجمة المجاني \| dialog: / },
-  { rule: 'aria-dialog-name', screen: /^مرحبا بك، .* \| dialog: / },
-  { rule: 'aria-allowed-attr', screen: /^نظام الترجمة المجاني \| dialog: / },
-  { rule: 'aria-allowed-attr', screen: /^مرحبا بك، / },
-  { rule: 'aria-allowed-attr', screen: /^الشكاوى والمقترحات/ },
-  { rule: 'aria-prohibited-attr', screen: /^الشكاوى والمقترحات/ },
-  // the history sheet's position squares and translations are in the theme's given green
-  // (#4CAF50, 2.8:1 with white), which stays as given until the contrast work decides
-  { rule: 'color-contrast', screen: /^نظام الترجمة المجاني \| dialog: سجل الترجمات/ },
+  // a bottom sheet (the web toolkit's modal) drops its dialog role while it slides away but
+  // keeps aria-modal: only that element, for the dialog work (names, focus, Escape) to settle
+  {
+    rule: 'aria-allowed-attr',
+    screen: ANY_SCREEN,
+    detail: /^<div (aria-label="[^"]*" )?aria-modal="true" class="/,
+  },
+  // white text on the given success green (#4CAF50) and failure red (#F44336) of the message
+  // bars, which the translator's green theme shares; these colours stay as given
+  {
+    rule: 'color-contrast',
+    screen: ANY_SCREEN,
+    detail: /foreground color: \\?#ffffff, background color: \\?#(4caf50|f44336)\b/,
+  },
 ];
 
 function excepted(finding: GateFinding): boolean {
-  return EXCEPTIONS.some((e) => e.rule === finding.id && e.screen.test(finding.screen));
+  return EXCEPTIONS.some(
+    (e) =>
+      e.rule === finding.id &&
+      e.screen.test(finding.screen) &&
+      (e.detail === undefined || finding.targets.every((t) => e.detail?.test(t))),
+  );
 }
 
 // Rules whose result depends on a moment of an animation (a dialog fading in): reported only

@@ -191,7 +191,7 @@ journey(
   async ({ page }) => {
     await signInThroughScreens(page, system.web.url, 'teacher');
     await openMenuEntry(page, 'طلب غياب', 'teacher');
-    await page.getByRole('button', { name: 'تاريخ الغياب (من - إلى)', exact: true }).click();
+    await page.getByTestId('range-box').click();
     await page.getByRole('dialog', { name: 'حدد الفترة', exact: true }).waitFor();
     // two neighbouring days of one week (Sunday … Friday and the day after)
     const start = new Date();
