@@ -9,15 +9,21 @@ import prettier from 'eslint-config-prettier';
 // features; a layer imports only from those below it, except that the root navigator imports
 // the screens. A feature imports no other feature, and the toolkit's raw text input is used
 // only inside core/ui (everything else goes through AppTextField), and so is its button, whose
-// icon falls out of it on the right-to-left web (everything else goes through AppButton).
+// icon falls out of it on the right-to-left web (everything else goes through AppButton), and
+// its chip and segmented buttons, whose chosen state never reaches the pressed element on the
+// web (a choice goes through ChoiceChip or SegmentedChoice, any other chip through AppChip), and
+// the toolkit's date and time pickers, whose dialogs are unnamed and whose month heading and
+// arrows are drawn for left to right (everything else goes through AppDatePicker and
+// AppTimePicker).
 
 const RAW_INPUT = [
   {
     name: 'react-native-paper',
-    importNames: ['TextInput', 'Button'],
-    message: 'Use AppTextField or AppButton from core/ui.',
+    importNames: ['TextInput', 'Button', 'Chip', 'SegmentedButtons'],
+    message: 'Use AppTextField, AppButton, ChoiceChip, AppChip or SegmentedChoice from core/ui.',
   },
   { name: 'react-native', importNames: ['TextInput'], message: 'Use AppTextField from core/ui.' },
+  { name: 'react-native-paper-dates', message: 'Use AppDatePicker or AppTimePicker from core/ui.' },
   // the token is read in one place only: readToken / tokenHeaders of core/requests
   ...['../core/session', '../../core/session', '../../../core/session', '../../../../core/session'].map(
     (name) => ({

@@ -3,13 +3,13 @@
 // 2,000, the time from the tap on "المكتبة" to the first cards on screen, and the time from a
 // keystroke in the search field to the frame that shows the filtered list.
 
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumFlags, chromiumPath } from './bench-ui.mjs';
 import { exportWeb, freePort, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
 
@@ -203,18 +203,6 @@ export async function libraryFigures({ browser, url, api, teacherToken, studentT
   ];
 }
 
-/** CHROMIUM_PATH, else the chromium on PATH. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error("No Chromium found: install Debian's package or set CHROMIUM_PATH.");
-}
-
 async function signIn(api, role, email, password) {
   const res = await fetch(`${api}/login/${role}`, {
     method: 'POST',
@@ -255,13 +243,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      args: chromiumFlags,
     });
     const api = `${root}/api`;
     const student = { email: 'student@demo.school', password };

@@ -1,6 +1,8 @@
 // Pieces the browser figures of `npm run bench` share: the administrator's way in through the
 // screens, the server scripts that seed a benchmark database, and the tap-to-card probe.
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { exited, serverDir } from './processes.mjs';
 
 /** Role selection → teacher gate → administrator sign-in dialog → the dashboard. */
@@ -57,4 +59,25 @@ export function tapToCardProbe(tapSelector, cardSelector) {
     }, true);
   })();
 `;
+}
+
+/** Flags for the benchmark's headless Chromium. */
+export const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** CHROMIUM_PATH, else the chromium on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error("No Chromium found: install Debian's package or set CHROMIUM_PATH.");
 }

@@ -1,7 +1,6 @@
 // `npm run bench`: size and start-up time of the web client, throughput of the backend.
 // Each figure is the median of BENCH_RUNS runs (default 5); the load runs use
 // BENCH_CONNECTIONS connections (default 10) for BENCH_DURATION seconds (default 5).
-import { accessSync, constants as fsConstants } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +14,7 @@ import { certificateFigures } from './bench-parent.mjs';
 import { listAgainstBareRoute, signInUnderThrottle } from './bench-backend.mjs';
 import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } from './bench-assignments.mjs';
 import { peopleDirectoryRows } from './bench-people.mjs';
+import { chromiumFlags, chromiumPath } from './bench-ui.mjs';
 import { complaintSearchRows } from './bench-requests.mjs';
 import { exportWeb, freePort, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
@@ -25,13 +25,6 @@ const duration = Number(process.env.BENCH_DURATION || 5);
 const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
 const gatePassword = process.env.EXPO_PUBLIC_TEACHER_GATE_PASSWORD || 'gate2026';
 const title = 'مرحباً في نظام المدرسة';
-const chromiumFlags = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -55,24 +48,6 @@ async function bundleSize(dir) {
     gzip += gzipSync(content).length;
   }
   return { raw, gzip };
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      try {
-        accessSync(candidate, fsConstants.X_OK);
-        return candidate;
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  throw new Error(
-    'No Chromium found: install Debian\'s package ("apt-get install -y chromium") or set CHROMIUM_PATH.',
-  );
 }
 
 // Records when the title first appears in the page, in ms since navigation start.
@@ -153,13 +128,13 @@ try {
   const size = await bundleSize(outDir);
 
   web = await startStaticServer({ dir: outDir });
-  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumFlags });
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumFlags });
   const loads = [];
   for (let i = 0; i < runs; i++) loads.push(await timeToTitle(browser, web.url));
   const firstBytes = await firstScreenBytes(browser, web.url, title);
   const lighthouseRuns = [];
   for (let i = 0; i < runs; i++)
-    lighthouseRuns.push(await lighthouseScores(web.url, findChromium(), chromiumFlags));
+    lighthouseRuns.push(await lighthouseScores(web.url, chromiumPath(), chromiumFlags));
 
   const api = `${root}/api`;
   const token = await teacherToken(api);

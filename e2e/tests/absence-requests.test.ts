@@ -38,7 +38,7 @@ async function openParentTile(page: Page, title: string): Promise<void> {
   await page.getByText(title, { exact: true }).first().click();
 }
 
-/** Taps the days of a range in the toolkit's picker (one tap for a one-day range) and saves. */
+/** Taps the days of a range in the date picker (one tap for a one-day range) and saves. */
 async function pickRange(page: Page, days: Date[]): Promise<void> {
   await page.getByRole('button', { name: 'تاريخ الغياب (من - إلى)', exact: true }).click();
   for (const day of days) {
@@ -48,7 +48,7 @@ async function pickRange(page: Page, days: Date[]): Promise<void> {
     await cell.scrollIntoViewIfNeeded();
     await cell.click();
   }
-  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByTestId('date-picker-save').click();
 }
 
 function absenceRows(userId: number) {

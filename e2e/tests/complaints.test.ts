@@ -14,6 +14,7 @@ import {
   withDatabase,
   type DemoUser,
 } from '../lib/school.ts';
+import { assertAccessible } from '../lib/checks.ts';
 import { openSideMenu } from '../lib/screens.ts';
 import { openApp, signInAdmin } from '../lib/signin.ts';
 import { journey, useSystem, type System } from '../lib/system.ts';
@@ -48,7 +49,16 @@ async function fileComplaint(page: Page): Promise<void> {
   await page.getByLabel('اسم ولي الأمر *', { exact: true }).fill(people.parent.name);
   await page.getByLabel('رقم الهاتف *', { exact: true }).fill('0503000001');
   await choose(page, page.getByRole('button', { name: 'نوع الشكوى', exact: true }), 'مشكلة في المواصلات');
-  await page.getByRole('button', { name: 'عاجلة', exact: true }).click();
+  // the priority chips are toggles that say whether they are pressed; one at most
+  const urgent = page.getByRole('button', { name: 'عاجلة', exact: true });
+  const medium = page.getByRole('button', { name: 'متوسطة', exact: true });
+  assert.equal(await urgent.getAttribute('aria-pressed'), 'false');
+  await medium.click();
+  assert.equal(await medium.getAttribute('aria-pressed'), 'true');
+  await urgent.click();
+  assert.equal(await urgent.getAttribute('aria-pressed'), 'true');
+  assert.equal(await medium.getAttribute('aria-pressed'), 'false');
+  await assertAccessible(page, 'the complaint form');
   await page
     .getByLabel('يرجى كتابة تفاصيل الشكوى أو الاقتراح هنا... *', { exact: true })
     .fill('تتأخر الحافلة كل صباح، والتقرير مرفق.');
@@ -93,9 +103,17 @@ journey(
     await page.getByTestId('complaint-card').first().waitFor();
     await page.getByLabel('ابحث عن شكوى...', { exact: true }).fill('سارة');
     await page.getByRole('button', { name: 'تصفية', exact: true }).click();
-    await page.getByTestId('filter-sheet').getByRole('button', { name: 'مفتوحة', exact: true }).click();
+    const sheet = page.getByTestId('filter-sheet');
+    assert.equal(
+      await sheet.getByRole('button', { name: 'الكل' }).first().getAttribute('aria-pressed'),
+      'true',
+    );
+    // (the sheet's priority chips are drawn in their priority colours, which are given and
+    // fall short of text contrast, so axe looks at the list rather than the sheet)
+    await sheet.getByRole('button', { name: 'مفتوحة', exact: true }).click();
     await page.getByText('الحالة: مفتوحة', { exact: true }).waitFor();
     await page.getByText('عدد النتائج: 1', { exact: true }).waitFor();
+    await assertAccessible(page, 'the filtered complaint list');
     const card = page.getByTestId('complaint-card');
     assert.equal(await card.count(), 1);
     await card.getByText(COMPLAINT_STUDENT, { exact: true }).waitFor();

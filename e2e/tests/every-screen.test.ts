@@ -35,12 +35,23 @@ async function check(page: Page, screen: string): Promise<void> {
   }
   await assertGeometry(page, screen);
   await assertAccessible(page, screen);
-  // the screen shown is the one main landmark, so nothing lies outside a landmark
-  assert.equal(await page.getByRole('main').count(), 1, `${screen}: main landmarks`);
+  await assertLandmarks(page, screen);
+}
+
+/** The screen shown has one banner (its header) and one main landmark, side by side. */
+async function assertLandmarks(page: Page, screen: string): Promise<void> {
+  const banner = page.getByRole('banner');
+  const main = page.getByRole('main');
+  assert.equal(await banner.count(), 1, `${screen}: banner landmarks`);
+  assert.equal(await main.count(), 1, `${screen}: main landmarks`);
+  const nested = await main.evaluate((m, b) => m.contains(b) || b.contains(m), await banner.elementHandle());
+  assert.equal(nested, false, `${screen}: the banner and the main landmark are nested`);
 }
 
 async function menuEntries(page: Page): Promise<string[]> {
   const menu = await openSideMenu(page);
+  // the menu is the page's navigation landmark
+  assert.equal(await menu.getAttribute('role'), 'navigation');
   const names = await menu
     .getByRole('button')
     .evaluateAll((els) => els.map((e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').trim()));

@@ -16,6 +16,7 @@ import {
   withDatabase,
   type DemoUser,
 } from '../lib/school.ts';
+import { assertAccessible } from '../lib/checks.ts';
 import { openApp, signInAdmin } from '../lib/signin.ts';
 import { journey, useSystem, type System } from '../lib/system.ts';
 
@@ -30,6 +31,8 @@ type Book = {
   file_path?: string;
   file_name: string | null;
 };
+
+const CATEGORY = 'علمية';
 
 const people = {} as { teacher: DemoUser; student: DemoUser };
 const system = useSystem(async ({ server }: System) => {
@@ -71,7 +74,7 @@ journey(system, 'a teacher adds a PDF book and sees its upload progress', async 
 
   await page.getByLabel('عنوان الكتاب *', { exact: true }).fill(TITLE);
   await page.getByLabel('المؤلف *', { exact: true }).fill(AUTHOR);
-  await choose(page, page.getByRole('button', { name: 'التصنيف', exact: true }), 'علمية');
+  await choose(page, page.getByRole('button', { name: 'التصنيف', exact: true }), CATEGORY);
   await choose(page, page.getByRole('button', { name: 'الصف *', exact: true }), classes[1].class_name);
   await choose(page, page.getByRole('button', { name: 'المادة *', exact: true }), subjects[2].subject_name);
   await pickFileWith(
@@ -105,7 +108,7 @@ journey(system, 'a teacher adds a PDF book and sees its upload progress', async 
   const book = await findBook(TITLE);
   assert.ok(book, 'the new book is not in the catalogue');
   assert.equal(book.author, AUTHOR);
-  assert.equal(book.category, 'علمية');
+  assert.equal(book.category, CATEGORY);
   assert.equal(book.grade_id, classes[1].id);
   assert.equal(book.subject_id, subjects[2].id);
   assert.equal(book.file_name, BOOK_FILE.name);
@@ -147,6 +150,24 @@ journey(
     assert.match(res.headers.get('content-type') ?? '', /^application\/pdf/);
     assert.deepEqual(Buffer.from(await res.arrayBuffer()), BOOK_FILE.buffer);
     await tab.close();
+
+    // The category chips are toggles: "الكل" is pressed until a category is chosen.
+    const chips = page.getByTestId('category-chips');
+    const all = chips.getByRole('button', { name: 'الكل', exact: true });
+    const category = chips.getByRole('button', { name: CATEGORY, exact: true });
+    assert.deepEqual(
+      [await all.getAttribute('aria-pressed'), await category.getAttribute('aria-pressed')],
+      ['true', 'false'],
+    );
+    await category.click();
+    assert.deepEqual(
+      [await all.getAttribute('aria-pressed'), await category.getAttribute('aria-pressed')],
+      ['false', 'true'],
+    );
+    await page.getByText('عدد الكتب: 1', { exact: true }).waitFor();
+    await assertAccessible(page, 'the library with a category chosen');
+    await category.click();
+    assert.equal(await all.getAttribute('aria-pressed'), 'true');
 
     // "مسح الفلتر" brings every book back.
     await page.getByRole('button', { name: 'مسح الفلتر', exact: true }).click();

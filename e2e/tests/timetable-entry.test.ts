@@ -10,6 +10,7 @@ import {
   weekdays,
   withDatabase,
 } from '../lib/school.ts';
+import { assertAccessible } from '../lib/checks.ts';
 import { openApp, signInAdmin } from '../lib/signin.ts';
 import { journey, useSystem } from '../lib/system.ts';
 
@@ -19,13 +20,17 @@ function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
-/** Sets a time in the toolkit's time picker opened by `opener`, through its keyboard entry (hours 0-23). */
+/** Sets a time in the time picker opened by `opener`, through its typed entry (hours 0-23). */
 async function pickTime(page: Page, opener: Locator, hours: number, minutes: number) {
   await opener.click();
-  // The picker keeps its entry mode between openings; the keyboard entry labels its hour field.
-  const toggle = page.getByRole('button', { name: 'toggle keyboard', exact: true });
-  await toggle.waitFor();
-  if (!(await page.getByText('ساعة', { exact: true }).isVisible())) await toggle.click();
+  const title = (await opener.getAttribute('aria-label')) ?? '';
+  const dialog = page.getByRole('dialog', { name: title, exact: true });
+  await dialog.waitFor();
+  await assertAccessible(page, 'the open time picker');
+  // The picker keeps its entry mode between openings.
+  const typed = dialog.getByRole('button', { name: 'إدخال الوقت بالأرقام', exact: true });
+  if (await typed.isVisible()) await typed.click();
+  await dialog.getByRole('button', { name: 'اختيار الوقت من الساعة', exact: true }).waitFor();
   const inputs = page.locator('input[placeholder="00"]');
   for (const [i, value] of [hours, minutes].entries()) {
     await inputs.nth(i).click();

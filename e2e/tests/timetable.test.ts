@@ -11,6 +11,7 @@ import {
   withDatabase,
   type DemoUser,
 } from '../lib/school.ts';
+import { assertAccessible } from '../lib/checks.ts';
 import { journey, useSystem, type System } from '../lib/system.ts';
 
 type Named = { [key: string]: unknown };
@@ -110,7 +111,20 @@ journey(
     const excused = roll.filter(isExcused);
     assert.equal(await page.getByText('طالب مجاز (عذر مقبول)', { exact: true }).count(), excused.length);
 
-    await page.getByRole('button', { name: `غائب ${student.name}`, exact: true }).click();
+    // each pair is a radio group with one radio checked; choosing "غائب" moves the check
+    const pair = page.getByRole('radiogroup', { name: student.name, exact: true });
+    const present = pair.getByRole('radio', { name: `حاضر ${student.name}`, exact: true });
+    const absent = pair.getByRole('radio', { name: `غائب ${student.name}`, exact: true });
+    assert.deepEqual([await present.isChecked(), await absent.isChecked()], [true, false]);
+    await assertAccessible(page, 'the attendance screen');
+    await absent.click();
+    assert.deepEqual([await present.isChecked(), await absent.isChecked()], [false, true]);
+    // an excused student's pair stays at "حاضر", and says it cannot be changed
+    for (const s of excused) {
+      const locked = page.getByRole('radiogroup', { name: s.name, exact: true });
+      assert.ok(await locked.getByRole('radio', { name: `حاضر ${s.name}`, exact: true }).isChecked());
+      assert.ok(await locked.getByRole('radio', { name: `غائب ${s.name}`, exact: true }).isDisabled());
+    }
     const sent = page.waitForRequest(
       (r) => new URL(r.url()).pathname === '/api/attendance/submit' && r.method() === 'POST',
     );

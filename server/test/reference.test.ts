@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import type { Role } from '../src/db/types.ts';
 import { hashPassword } from '../src/auth.ts';
@@ -251,5 +252,88 @@ describe('GET /my-students', () => {
   test('an administrator gets every student, a student none', async () => {
     assert.equal((await names('admin')).length, 12);
     assert.deepEqual(await names('student'), []);
+  });
+});
+
+// The database writes this list's JSON itself; it must say exactly what the rows say.
+describe('GET /students written by the database', () => {
+  let own: TestApp;
+  before(async () => {
+    own = await createTestApp();
+    // A student without class or section, and a name JSON has to escape.
+    const { id } = await own.app.db
+      .insertInto('users')
+      .values({
+        role: 'student',
+        name: 'طالب "جديد" \\ سطر\nثانٍ',
+        email: 'odd.student@demo.school',
+        password_hash: await hashPassword('pw-123456'),
+        phone: null,
+        photo_url: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await own.app.db
+      .insertInto('students')
+      .values({ user_id: id, class_id: null, section_id: null, phone: null, address: 'شارع\t"٣"' })
+      .execute();
+  });
+  after(() => own.close());
+
+  function rows(admin: boolean) {
+    const query = own.app.db
+      .selectFrom('students')
+      .innerJoin('users', 'users.id', 'students.user_id')
+      .leftJoin('classes', 'classes.id', 'students.class_id')
+      .leftJoin('sections', 'sections.id', 'students.section_id')
+      .select([
+        'users.id',
+        'users.name',
+        'classes.grade_name as grade',
+        'classes.class_name',
+        'sections.section_name',
+      ])
+      .orderBy('users.id');
+    return admin
+      ? query.select(['users.email', 'students.phone', 'students.address']).execute()
+      : query.execute();
+  }
+
+  for (const [role, admin] of [
+    ['admin', true],
+    ['teacher', false],
+  ] as const) {
+    test(`the ${role}'s list is the rows in id order, keys in answer order, nulls kept`, async () => {
+      const res = await own.app.inject({
+        url: '/api/students',
+        headers: bearer(await signIn(own.app, role)),
+      });
+      assert.equal(res.statusCode, 200);
+      assert.match(String(res.headers['content-type']), /^application\/json/);
+      const expected = await rows(admin);
+      assert.equal(expected.length, 13);
+      const data = res.json().data as Record<string, unknown>[];
+      assert.deepEqual(data, expected);
+      for (const [i, item] of data.entries()) assert.deepEqual(Object.keys(item), Object.keys(expected[i]));
+      const odd = data.find((x) => x.name === 'طالب "جديد" \\ سطر\nثانٍ');
+      assert.equal(odd?.class_name, null);
+      assert.equal(odd?.section_name, null);
+    });
+  }
+
+  test('the list arrives compressed and whole', async () => {
+    const token = await signIn(own.app, 'admin');
+    const plain = await own.app.inject({ url: '/api/students', headers: bearer(token) });
+    for (const [encoding, decode] of [
+      ['br', zlib.brotliDecompressSync],
+      ['gzip', zlib.gunzipSync],
+    ] as const) {
+      const res = await own.app.inject({
+        url: '/api/students',
+        headers: { ...bearer(token), 'accept-encoding': encoding },
+      });
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.deepEqual(JSON.parse(decode(res.rawPayload).toString('utf8')), plain.json());
+    }
   });
 });

@@ -20,7 +20,8 @@ const PAPER_LABEL_RTL_CSS = `
 [dir="rtl"] [data-testid$="-label-background"] { left: auto !important; right: 8px !important; }
 `;
 
-function addWebStyle(css: string): void {
+/** Adds a style sheet to the page (web only). */
+export function addWebStyle(css: string): void {
   const style = document.createElement('style');
   style.setAttribute('data-origin', 'rtl');
   style.textContent = css;

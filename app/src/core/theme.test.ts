@@ -1,4 +1,14 @@
-import { evaluationColor, importanceColor, palette, priorityColour, statusChip } from './theme';
+import { contrastRatio } from './colour';
+import {
+  appTheme,
+  coloursFor,
+  evaluationColor,
+  importanceColor,
+  LIGHT_BACKGROUND,
+  palette,
+  priorityColour,
+  statusChip,
+} from './theme';
 
 describe('chip colours', () => {
   it.each([
@@ -38,5 +48,59 @@ describe('chip colours', () => {
     ['', palette.green],
   ])('priority %p', (priority, colour) => {
     expect(priorityColour(priority)).toBe(colour);
+  });
+});
+
+describe('secondary texts are readable on what they are drawn on', () => {
+  // The light and dark faces: the page, the raised surfaces and the tinted boxes of each.
+  const faces = [false, true].map((dark) => {
+    const c = coloursFor(dark);
+    const t = appTheme(dark).colors;
+    return {
+      name: dark ? 'dark' : 'light',
+      colours: c,
+      grounds: [
+        t.background,
+        t.surface,
+        c.card,
+        c.panel,
+        c.placeholder,
+        c.info,
+        c.indigoTint,
+        c.success,
+        c.formBackground,
+        c.paleBlueBackground,
+        c.band,
+        c.menuTop,
+        c.menuBottom,
+      ],
+    };
+  });
+
+  it.each(
+    faces.flatMap((f) =>
+      (['mutedText', 'secondaryText', 'menuSection', 'menuText', 'warmHeading'] as const).map(
+        (token) => [f.name, token, f.colours[token], f.grounds] as const,
+      ),
+    ),
+  )('%s %s (%s) reaches 4.5:1', (_face, _token, text, grounds) => {
+    const worst = Math.min(...grounds.map((ground) => contrastRatio(text, ground)));
+    expect(worst).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the fixed sign-in frames: their secondary lines on white cards and the light page', () => {
+    for (const text of [palette.midText, palette.darkText]) {
+      for (const ground of [palette.white, LIGHT_BACKGROUND])
+        expect(contrastRatio(text, ground)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#9E9E9E', '#FFFFFF', 2.68],
+    ['#757575', '#FAFAFA', 4.41],
+    ['rgb(255, 251, 254)', '#666', 5.6],
+  ])('contrast of %s on %s is %s', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
   });
 });

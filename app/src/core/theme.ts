@@ -6,6 +6,8 @@ import {
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const PRIMARY = '#667EEA';
+/** PRIMARY darkened until white text on it, and it as text on light surfaces, reach 4.5:1. */
+export const PRIMARY_STRONG = '#4C5FC9';
 export const LIGHT_BACKGROUND = '#FAFAFA';
 export const DARK_BACKGROUND = '#212121';
 export const INDIGO = '#3F51B5';
@@ -39,7 +41,6 @@ export const palette = {
   // texts on the fixed light sign-in frames
   darkText: '#333333',
   midText: '#666666',
-  greyText: '#757575',
   lightGrey: '#E0E0E0',
   /** The message bar without a colour of its own. */
   darkBar: '#323232',
@@ -105,7 +106,7 @@ const lightColours: Colours = {
   indigoTint: '#E8EAF6',
   success: '#E8F5E9',
   outline: '#9E9E9E',
-  mutedText: '#757575',
+  mutedText: '#666666',
   secondaryText: '#616161',
   warmHeading: '#3E2723',
   divider: '#E0E0E0',
@@ -117,7 +118,7 @@ const lightColours: Colours = {
   menuTop: '#FFFDF8',
   menuBottom: '#F6E6CC',
   menuText: '#37474F',
-  menuSection: '#8D6E63',
+  menuSection: '#795548',
 };
 
 const darkColours: Colours = {

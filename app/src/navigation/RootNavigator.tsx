@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { LoginPage_S } from '../features/auth/LoginPage_S';
 import { LoginPage_T } from '../features/auth/LoginPage_T';
 import { UserTypeSelectionPage } from '../features/auth/selection/UserTypeSelectionPage';
@@ -76,13 +75,8 @@ export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="UserTypeSelectionPage"
+      // each screen draws its own landmarks: its header as the banner beside its main content
       screenOptions={{ headerShown: false }}
-      // each screen is the page's main landmark, so nothing lies outside a landmark
-      screenLayout={({ children }) => (
-        <View role="main" style={styles.main}>
-          {children}
-        </View>
-      )}
     >
       {ROUTE_NAMES.map((name) => (
         <Stack.Screen key={name} name={name} component={SCREENS[name] ?? PlaceholderScreen} />
@@ -90,5 +84,3 @@ export function RootNavigator() {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({ main: { flex: 1 } });

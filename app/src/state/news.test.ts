@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { baseUrl } from '../core/addresses';
 import { setLogSink } from '../core/log';
 import { signOut } from '../core/signOut';
-import { answer, deferred, mockFetch, queuedFetch } from '../testing/mockFetch';
+import { deferred } from '../testing/deferred';
+import { heldAnswer, installFakeFetch, type FakeAnswer } from '../testing/fakeFetch';
 import { NEWS_REFRESH_MS, newsController, releaseNewsController, startNewsController } from './news';
 
 const item = (title: string) => ({ title, content: 'c', created_at: '2024-03-05T10:20' });
@@ -21,29 +22,43 @@ afterEach(() => {
 
 const state = () => newsController().getState();
 
+/** Every news request waits until the test sends its answer, in the order they were made. */
+function heldNews(): Array<(answer: FakeAnswer) => void> {
+  const sends: Array<(answer: FakeAnswer) => void> = [];
+  installFakeFetch({
+    '/get-news': () => {
+      const held = heldAnswer();
+      sends.push(held.send);
+      return held.answer;
+    },
+  });
+  return sends;
+}
+
 describe('fetchNews', () => {
   it('asks /get-news with no headers and replaces the list with data', async () => {
-    const fetch = mockFetch(() => answer(200, { success: true, data: [item('أ'), item('ب')] }));
+    const fetch = installFakeFetch({
+      '/get-news': { body: { success: true, data: [item('أ'), item('ب')] } },
+    });
     await state().fetchNews();
-    expect(fetch).toHaveBeenCalledTimes(1);
-    const [url, init] = fetch.mock.calls[0];
-    expect(url).toBe(`${baseUrl}/get-news`);
-    expect(init.headers).toBeUndefined();
+    expect(fetch.requests).toHaveLength(1);
+    expect(fetch.requests[0].url).toBe(`${baseUrl}/get-news`);
+    expect(fetch.requests[0].headers).toEqual({});
     expect(state().news).toEqual([item('أ'), item('ب')]);
     expect(state().loading).toBe(false);
   });
 
   it.each([
-    ['status 500', () => answer(500, { data: [] })],
-    ['status 201', () => answer(201, { data: [] })],
-    ['network error', () => Promise.reject(new TypeError('Network request failed'))],
-    ['data not a list', () => answer(200, { data: { title: 'x' } })],
-    ['no data', () => answer(200, { message: 'x' })],
-    ['body not JSON', () => answer(200, '<html>')],
-  ])('a failed fetch (%s) keeps the list and logs the error', async (_name, reply) => {
-    mockFetch(() => answer(200, { data: [item('قديم')] }));
+    ['status 500', { status: 500, body: { data: [] } }],
+    ['status 201', { status: 201, body: { data: [] } }],
+    ['network error', { networkError: true }],
+    ['data not a list', { body: { data: { title: 'x' } } }],
+    ['no data', { body: { message: 'x' } }],
+    ['body not JSON', { text: '<html>' }],
+  ])('a failed fetch (%s) keeps the list and logs the error', async (_name, reply: FakeAnswer) => {
+    installFakeFetch({ '/get-news': { body: { data: [item('قديم')] } } });
     await state().fetchNews();
-    mockFetch(reply);
+    installFakeFetch({ '/get-news': reply });
     await state().fetchNews();
     expect(state().news).toEqual([item('قديم')]);
     expect(state().loading).toBe(false);
@@ -51,25 +66,25 @@ describe('fetchNews', () => {
   });
 
   it('sets loading only when it is not an auto-refresh', async () => {
-    const { pending } = queuedFetch();
+    const pending = heldNews();
     newsController().setState({ loading: false });
     const auto = state().fetchNews({ isAutoRefresh: true });
     expect(state().loading).toBe(false);
     const manual = state().fetchNews();
     expect(state().loading).toBe(true);
-    pending[0].resolve(answer(200, { data: [] }));
-    pending[1].resolve(answer(200, { data: [] }));
+    pending[0]({ body: { data: [] } });
+    pending[1]({ body: { data: [] } });
     await Promise.all([auto, manual]);
     expect(state().loading).toBe(false);
   });
 
   it('overlapping fetches: the one that finishes last sets the list', async () => {
-    const { pending } = queuedFetch();
+    const pending = heldNews();
     const first = state().fetchNews();
     const second = state().fetchNews({ isAutoRefresh: true });
-    pending[1].resolve(answer(200, { data: [item('ثاني')] }));
+    pending[1]({ body: { data: [item('ثاني')] } });
     await second;
-    pending[0].resolve(answer(200, { data: [item('أول')] }));
+    pending[0]({ body: { data: [item('أول')] } });
     await first;
     expect(state().news).toEqual([item('أول')]);
   });
@@ -99,16 +114,16 @@ describe('_loadUserData', () => {
 describe('start-up and the 20-second refresh', () => {
   it('runs once per program run, even when two main screens start it', async () => {
     jest.useFakeTimers();
-    const fetch = mockFetch(() => answer(200, { data: [] }));
+    const fetch = installFakeFetch({ '/get-news': { body: { data: [] } } });
     startNewsController();
     startNewsController();
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch.requests).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(NEWS_REFRESH_MS - 1);
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch.requests).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(fetch.requests).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(NEWS_REFRESH_MS * 3);
-    expect(fetch).toHaveBeenCalledTimes(5);
+    expect(fetch.requests).toHaveLength(5);
   });
 
   it('the timer keeps running after sign-out; the news stays, the user goes', async () => {
@@ -118,7 +133,7 @@ describe('start-up and the 20-second refresh', () => {
       ['userData', '{"name":"سارة"}'],
       ['access_token', 't'],
     ]);
-    const fetch = mockFetch(() => answer(200, { data: [item('خبر')] }));
+    const fetch = installFakeFetch({ '/get-news': { body: { data: [item('خبر')] } } });
     startNewsController();
     await jest.advanceTimersByTimeAsync(0);
     expect(state().userName).toBe('سارة');
@@ -127,13 +142,13 @@ describe('start-up and the 20-second refresh', () => {
     expect(state().userName).toBe('');
     expect(state().userData).toEqual({});
     expect(state().news).toEqual([item('خبر')]);
-    const before = fetch.mock.calls.length;
+    const before = fetch.requests.length;
     await jest.advanceTimersByTimeAsync(NEWS_REFRESH_MS);
-    expect(fetch.mock.calls.length).toBe(before + 1);
+    expect(fetch.requests.length).toBe(before + 1);
   });
 
   it('after sign-out the next main screen loads the next user, without a second start-up', async () => {
-    const fetch = mockFetch(() => answer(200, { data: [] }));
+    const fetch = installFakeFetch({ '/get-news': { body: { data: [] } } });
     await AsyncStorage.setItem('user_name', 'الأول');
     startNewsController();
     await new Promise((r) => setTimeout(r, 0));
@@ -144,7 +159,7 @@ describe('start-up and the 20-second refresh', () => {
     startNewsController();
     await new Promise((r) => setTimeout(r, 0));
     expect(state().userName).toBe('الثاني');
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch.requests).toHaveLength(1);
   });
 
   it('a user load still in flight at sign-out does not bring the old name back', async () => {

@@ -15,6 +15,8 @@ export type FakeAnswer =
       hang?: boolean;
       /** The headers arrive at once; the body after this many milliseconds. */
       bodyDelayMs?: number;
+      /** Answered only when the promise settles, with what it gives. */
+      later?: Promise<FakeAnswer>;
     }
   | ((request: RecordedRequest) => FakeAnswer);
 
@@ -51,6 +53,34 @@ function abortError(): Error {
   const error = new Error('Aborted');
   error.name = 'AbortError';
   return error;
+}
+
+type PlainAnswer = Exclude<FakeAnswer, (request: RecordedRequest) => FakeAnswer>;
+
+function respond(answer: PlainAnswer, resolve: (r: Response) => void, reject: (e: unknown) => void): void {
+  if (answer.networkError) return reject(new TypeError('Network request failed'));
+  if (answer.hang) return;
+  const status = answer.status ?? 200;
+  const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
+  const delay = answer.bodyDelayMs;
+  const response = {
+    status,
+    ok: status >= 200 && status < 300,
+    headers: new Map<string, string>([['content-type', 'application/json']]),
+    text: () =>
+      delay === undefined
+        ? Promise.resolve(text)
+        : new Promise<string>((done) => setTimeout(() => done(text), delay)),
+    json: async () => JSON.parse(text) as unknown,
+  };
+  resolve(response as unknown as Response);
+}
+
+/** An answer held back until the test sends it. */
+export function heldAnswer(): { answer: FakeAnswer; send: (answer: FakeAnswer) => void } {
+  let send!: (answer: FakeAnswer) => void;
+  const later = new Promise<FakeAnswer>((resolve) => (send = resolve));
+  return { answer: { later }, send };
 }
 
 /**
@@ -94,29 +124,18 @@ export function installFakeFetch(routes: Record<string, FakeAnswer | FakeAnswer[
     };
     requests.push(request);
 
-    let answer = pick(`${method} ${bare}`) ?? pick(bare) ?? { status: 404, body: { message: 'not found' } };
-    while (typeof answer === 'function') answer = answer(request);
-
+    const chosen = pick(`${method} ${bare}`) ?? pick(bare) ?? { status: 404, body: { message: 'not found' } };
     const signal = init?.signal;
     return new Promise<Response>((resolve, reject) => {
       if (signal?.aborted) return reject(abortError());
       signal?.addEventListener('abort', () => reject(abortError()), { once: true });
-      if (answer.networkError) return reject(new TypeError('Network request failed'));
-      if (answer.hang) return;
-      const status = answer.status ?? 200;
-      const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
-      const delay = answer.bodyDelayMs;
-      const response = {
-        status,
-        ok: status >= 200 && status < 300,
-        headers: new Map<string, string>([['content-type', 'application/json']]),
-        text: () =>
-          delay === undefined
-            ? Promise.resolve(text)
-            : new Promise<string>((done) => setTimeout(() => done(text), delay)),
-        json: async () => JSON.parse(text) as unknown,
+      const answer = (given: FakeAnswer): void => {
+        let current = given;
+        while (typeof current === 'function') current = current(request);
+        if (current.later) void current.later.then(answer, reject);
+        else respond(current, resolve, reject);
       };
-      resolve(response as unknown as Response);
+      answer(chosen);
     });
   };
 

@@ -6,6 +6,7 @@ import { HttpError, messages } from '../errors.ts';
 import { readMultipart, removeUpload, type SavedUpload } from '../uploads.ts';
 import { parseId } from '../validation.ts';
 import { localDateText } from '../domain.ts';
+import { answers, int, object, oneOf, str } from '../schemas.ts';
 
 export const TEACHER_ADDED = 'تم إضافة المعلم بنجاح';
 export const EMAIL_TAKEN = 'البريد الإلكتروني مستخدم مسبقاً';
@@ -173,16 +174,8 @@ async function findStudent(db: Db, studentId: number) {
   return student;
 }
 
-const messageOnly = {
-  type: 'object',
-  properties: { message: { type: 'string' } },
-} as const;
-
-const studentIdBody = {
-  type: 'object',
-  required: ['student_id'],
-  properties: { student_id: { type: 'integer', minimum: 1 } },
-} as const;
+const positiveId = { type: 'integer', minimum: 1 } as const;
+const studentIdBody = object({ student_id: positiveId }, ['student_id']);
 
 export default async function adminRoutes(app: FastifyInstance): Promise<void> {
   app.post(
@@ -190,24 +183,15 @@ export default async function adminRoutes(app: FastifyInstance): Promise<void> {
     {
       preHandler: requireRole('admin'),
       schema: {
-        response: {
-          201: {
-            type: 'object',
-            required: ['message', 'data'],
-            properties: {
-              message: { type: 'string' },
-              data: {
-                type: 'object',
-                required: ['id', 'full_name', 'email'],
-                properties: {
-                  id: { type: 'integer' },
-                  full_name: { type: 'string' },
-                  email: { type: 'string' },
-                },
-              },
+        response: answers({
+          201: object(
+            {
+              message: str,
+              data: object({ id: int, full_name: str, email: str }, ['id', 'full_name', 'email']),
             },
-          },
-        },
+            ['message', 'data'],
+          ),
+        }),
       },
     },
     async (request, reply) => {
@@ -273,36 +257,21 @@ export default async function adminRoutes(app: FastifyInstance): Promise<void> {
     {
       preHandler: requireRole('admin', 'teacher'),
       schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            class_id: { type: 'integer', minimum: 1 },
-            section_id: { type: 'integer', minimum: 1 },
-          },
-        },
-        response: {
-          200: {
-            type: 'object',
-            required: ['data'],
-            properties: {
+        querystring: object({ class_id: positiveId, section_id: positiveId }),
+        response: answers({
+          200: object(
+            {
               data: {
                 type: 'array',
-                items: {
-                  type: 'object',
-                  required: ['student', 'status'],
-                  properties: {
-                    student: {
-                      type: 'object',
-                      required: ['id', 'name'],
-                      properties: { id: { type: 'integer' }, name: { type: 'string' } },
-                    },
-                    status: { type: 'string' },
-                  },
-                },
+                items: object({ student: object({ id: int, name: str }, ['id', 'name']), status: str }, [
+                  'student',
+                  'status',
+                ]),
               },
             },
-          },
-        },
+            ['data'],
+          ),
+        }),
       },
     },
     async (request) => {
@@ -326,33 +295,16 @@ export default async function adminRoutes(app: FastifyInstance): Promise<void> {
     {
       preHandler: requireRole('admin'),
       schema: {
-        body: {
-          type: 'object',
-          required: ['student_id', 'status'],
-          properties: {
-            student_id: { type: 'integer', minimum: 1 },
-            status: { type: 'string', enum: [...ROLL_CALL_STATUSES] },
-          },
-        },
-        response: {
-          200: {
-            type: 'object',
-            required: ['message', 'data'],
-            properties: {
-              message: { type: 'string' },
-              data: {
-                type: 'object',
-                required: ['student_id', 'status', 'date'],
-                properties: {
-                  student_id: { type: 'integer' },
-                  status: { type: 'string' },
-                  date: { type: 'string' },
-                },
-              },
+        body: object({ student_id: positiveId, status: oneOf(ROLL_CALL_STATUSES) }, ['student_id', 'status']),
+        response: answers({
+          200: object(
+            {
+              message: str,
+              data: object({ student_id: int, status: str, date: str }, ['student_id', 'status', 'date']),
             },
-          },
-          404: messageOnly,
-        },
+            ['message', 'data'],
+          ),
+        }),
       },
     },
     async (request) => {
@@ -389,14 +341,7 @@ export default async function adminRoutes(app: FastifyInstance): Promise<void> {
       preHandler: requireRole('admin'),
       schema: {
         body: studentIdBody,
-        response: {
-          200: {
-            type: 'object',
-            required: ['message', 'notified'],
-            properties: { message: { type: 'string' }, notified: { type: 'integer' } },
-          },
-          404: messageOnly,
-        },
+        response: answers({ 200: object({ message: str, notified: int }, ['message', 'notified']) }),
       },
     },
     async (request) => {

@@ -13,115 +13,92 @@ import {
 import { parseId, validationError } from '../validation.ts';
 import { storageUrl } from './news.ts';
 import { localDateText } from '../domain.ts';
+import { answers, bool, int, LIMITS, num, object, oneOf, str, text } from '../schemas.ts';
 
 const STUDENT_NOT_FOUND = 'الطالب غير موجود';
 const NOT_YOUR_CHILD = 'هذا الطالب ليس من أبنائك';
 
-const idText = { type: 'string', maxLength: 20 } as const;
-const messageReply = {
-  type: 'object',
-  properties: { message: { type: 'string' } },
-} as const;
-const score = { type: 'number' } as const;
+const score = num;
 
 const childrenSchema = {
-  response: {
-    200: {
-      type: 'object',
-      required: ['success', 'data'],
-      properties: {
-        success: { type: 'boolean' },
+  response: answers({
+    200: object(
+      {
+        success: bool,
         data: {
           type: 'array',
-          items: {
-            type: 'object',
-            required: ['id', 'name', 'attendance_percentage', 'average_grade', 'class_name', 'section_name'],
-            properties: {
-              id: { type: 'integer' },
-              name: { type: 'string' },
-              photo: { type: 'string' },
-              attendance_percentage: { type: 'number' },
-              average_grade: { type: 'number' },
-              relationship: { type: 'string' },
-              class_name: { type: 'string' },
-              section_name: { type: 'string' },
+          items: object(
+            {
+              id: int,
+              name: str,
+              photo: str,
+              attendance_percentage: num,
+              average_grade: num,
+              relationship: str,
+              class_name: str,
+              section_name: str,
             },
-          },
+            ['id', 'name', 'attendance_percentage', 'average_grade', 'class_name', 'section_name'],
+          ),
         },
       },
-    },
-    403: messageReply,
-  },
-} as const;
+      ['success', 'data'],
+    ),
+  }),
+};
 
 const certificateSchema = {
-  params: { type: 'object', required: ['id'], properties: { id: idText } },
-  querystring: {
-    type: 'object',
-    required: ['semester'],
-    properties: { semester: { type: 'string', enum: [...SEMESTERS] } },
-  },
-  response: {
-    200: {
-      type: 'object',
-      required: ['status', 'data'],
-      properties: {
-        status: { type: 'string' },
+  params: object({ id: text(LIMITS.id) }, ['id']),
+  querystring: object({ semester: oneOf(SEMESTERS) }, ['semester']),
+  response: answers({
+    200: object(
+      {
+        status: str,
         data: {
           type: 'array',
-          items: {
-            type: 'object',
-            required: ['subject'],
-            properties: {
-              subject: {
-                type: 'object',
-                required: ['id', 'name'],
-                properties: { id: { type: 'integer' }, name: { type: 'string' } },
-              },
+          items: object(
+            {
+              subject: object({ id: int, name: str }, ['id', 'name']),
               assignment_score: score,
               attendance_score: score,
               monthly_score: score,
               midterm_score: score,
               total_score: score,
-              grade: { type: 'string' },
+              grade: str,
             },
-          },
+            ['subject'],
+          ),
         },
-        final_result: { type: 'string' },
+        final_result: str,
       },
-    },
-  },
-} as const;
+      ['status', 'data'],
+    ),
+  }),
+};
 
 const statsSchema = {
-  querystring: {
-    type: 'object',
-    required: ['student_id'],
-    properties: { student_id: idText },
-  },
-  response: {
-    200: {
-      type: 'object',
-      required: ['data'],
-      properties: {
+  querystring: object({ student_id: text(LIMITS.id) }, ['student_id']),
+  response: answers({
+    200: object(
+      {
         data: {
           type: 'array',
-          items: {
-            type: 'object',
-            required: ['subject_id', 'subject_name', 'present_count', 'absent_count', 'vacation_count'],
-            properties: {
-              subject_id: { type: 'integer' },
-              subject_name: { type: 'string' },
-              present_count: { type: 'integer' },
-              absent_count: { type: 'integer' },
-              vacation_count: { type: 'integer' },
+          items: object(
+            {
+              subject_id: int,
+              subject_name: str,
+              present_count: int,
+              absent_count: int,
+              vacation_count: int,
             },
-          },
+            ['subject_id', 'subject_name', 'present_count', 'absent_count', 'vacation_count'],
+          ),
         },
       },
-    },
-  },
-} as const;
+      ['data'],
+    ),
+  }),
+};
 
 interface ChildStudent {
   id: number;

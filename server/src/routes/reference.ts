@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireRole } from '../auth.ts';
 import type { Db } from '../db/index.ts';
+import { jsonListBytes } from '../db/portable.ts';
+import { bufferedCompression } from '../headers.ts';
 import { HttpError } from '../errors.ts';
 import * as s from '../schemas.ts';
 import { optionalId, parseId, requireId } from '../validation.ts';
@@ -27,6 +29,9 @@ const TEACHER_ITEM = {
     grade_id: { type: ['integer', 'null'] },
   },
 } as const;
+
+const STUDENT_PUBLIC_KEYS = ['id', 'name', 'grade', 'class_name', 'section_name'] as const;
+const STUDENT_PRIVATE_KEYS = ['email', 'phone', 'address'] as const;
 
 const STUDENT_ITEM = {
   type: 'object',
@@ -179,24 +184,37 @@ export default async function referenceRoutes(app: FastifyInstance): Promise<voi
     return { data: rows };
   });
 
-  app.get('/students', { schema: { response: { 200: listOf(STUDENT_ITEM) } } }, async (request) => {
-    const query = request.server.db
-      .selectFrom('students')
-      .innerJoin('users', 'users.id', 'students.user_id')
-      .leftJoin('classes', 'classes.id', 'students.class_id')
-      .leftJoin('sections', 'sections.id', 'students.section_id')
-      .select([
-        'users.id',
-        'users.name',
-        'classes.grade_name as grade',
-        'classes.class_name',
-        'sections.section_name',
-      ])
-      .orderBy('users.id');
-    if (currentUser(request).role !== 'admin') return { data: await query.execute() };
-    const rows = await query.select(['users.email', 'students.phone', 'students.address']).execute();
-    return { data: rows };
-  });
+  // The whole school can be thousands of students, so the database writes the list's JSON itself;
+  // the answer schema above still describes it.
+  app.get(
+    '/students',
+    { schema: { response: { 200: listOf(STUDENT_ITEM) } }, compress: bufferedCompression },
+    async (request, reply) => {
+      const { db } = request.server;
+      const admin = currentUser(request).role === 'admin';
+      const keys = admin ? [...STUDENT_PUBLIC_KEYS, ...STUDENT_PRIVATE_KEYS] : STUDENT_PUBLIC_KEYS;
+      const query = db
+        .selectFrom('students')
+        .innerJoin('users', 'users.id', 'students.user_id')
+        .leftJoin('classes', 'classes.id', 'students.class_id')
+        .leftJoin('sections', 'sections.id', 'students.section_id')
+        .select([
+          'users.id',
+          'users.name',
+          'classes.grade_name as grade',
+          'classes.class_name',
+          'sections.section_name',
+        ]);
+      const list = await jsonListBytes(
+        db,
+        admin ? query.select(['users.email', 'students.phone', 'students.address']) : query,
+        keys,
+        'id',
+      );
+      const body = Buffer.concat([Buffer.from('{"data":'), list, Buffer.from('}')]);
+      return reply.type('application/json; charset=utf-8').send(body);
+    },
+  );
 
   const filterQuery = s.object({ class_id: s.text(s.LIMITS.id), section_id: s.text(s.LIMITS.id) });
   app.get<{ Querystring: Record<string, unknown> }>(

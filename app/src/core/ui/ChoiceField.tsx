@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, TouchableRipple, useTheme } from 'react-native-paper';
-import { palette } from '../theme';
+import { coloursFor } from '../theme';
 import { AppText } from './AppText';
 
 /** One item of a choice; items with the same key are the same choice. */
@@ -100,7 +100,7 @@ export function ChoiceField<T>(props: ClearableProps<T> | PlainProps<T>) {
             style={[
               styles.value,
               fontSize !== undefined && { fontSize },
-              { color: chosen ? theme.colors.onSurface : palette.grey },
+              { color: chosen ? theme.colors.onSurface : coloursFor(theme.dark).mutedText },
             ]}
           >
             {chosen ? chosen.label : hint}
@@ -123,7 +123,10 @@ export function ChoiceField<T>(props: ClearableProps<T> | PlainProps<T>) {
                   <Item label={noneLabel ?? hint} grey selected={!chosen} onPress={() => pick(null)} />
                 ) : null}
                 {!clearable && options.length === 0 ? (
-                  <AppText align="center" style={styles.emptyItem}>
+                  <AppText
+                    align="center"
+                    style={[styles.emptyItem, { color: coloursFor(theme.dark).mutedText }]}
+                  >
                     لا توجد خيارات
                   </AppText>
                 ) : null}
@@ -165,7 +168,7 @@ function Item({
       accessibilityState={{ selected }}
       style={[styles.item, selected && { backgroundColor: theme.colors.secondaryContainer }]}
     >
-      <AppText variant="bodyLarge" style={grey ? { color: palette.grey } : undefined}>
+      <AppText variant="bodyLarge" style={grey ? { color: coloursFor(theme.dark).mutedText } : undefined}>
         {label}
       </AppText>
     </Pressable>
@@ -183,5 +186,5 @@ const styles = StyleSheet.create({
   dialogTitle: { textAlign: 'center' },
   scrollArea: { paddingHorizontal: 0 },
   item: { paddingHorizontal: 24, paddingVertical: 14 },
-  emptyItem: { padding: 24, color: palette.grey },
+  emptyItem: { padding: 24 },
 });

@@ -7,11 +7,14 @@ import { readToken } from '../requests';
 import { palette } from '../theme';
 import { AppText } from './AppText';
 import { LogoCircle } from './Logo';
+import { landmark } from './ScreenFrame';
 import { useColours } from './useColours';
 import type { Role, RootStackParamList, RouteName } from '../../navigation/routes';
 import { signOut } from '../signOut';
 import { entryParams, menuSectionsFor, SIGN_OUT_LABEL, type IconName, type MenuEntry } from '../menu';
 
+// the menu's landmark name, as the button that opens it
+const MENU_NAME = 'القائمة';
 export const SCHOOL_DISPLAY_NAME = 'مدرسة فيلمورا';
 export const VERSION_LINE = 'الإصدار 1.0.0';
 export const RIGHTS_LINE = 'جميع الحقوق محفوظة © 2026';
@@ -48,7 +51,11 @@ export function SideMenu({ role, push, isShown }: Props) {
 
   return (
     <LinearGradient colors={[colours.menuTop, colours.menuBottom]} style={styles.panel}>
-      <ScrollView contentContainerStyle={styles.scroll} testID="side-menu">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        testID="side-menu"
+        {...landmark('navigation', MENU_NAME)}
+      >
         <View style={styles.header}>
           <LogoCircle size={90} />
           <AppText

@@ -5,6 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { palette } from '../theme';
 import { AppText } from './AppText';
 import { AppButton } from './AppButton';
+import { useColours } from './useColours';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -80,10 +81,15 @@ type EmptyProps = {
 
 /** Nothing to show: a large grey icon over a line that says so. */
 export function EmptyView({ icon, text, detail, greyText = false, testID }: EmptyProps) {
+  const colours = useColours();
   return (
     <CentredView testID={testID}>
       <MaterialCommunityIcons name={icon} size={72} color={palette.grey} />
-      <AppText variant="titleMedium" align="center" style={greyText ? styles.grey : undefined}>
+      <AppText
+        variant="titleMedium"
+        align="center"
+        style={greyText ? { color: colours.mutedText } : undefined}
+      >
         {text}
       </AppText>
       {detail ? (
@@ -97,5 +103,4 @@ export function EmptyView({ icon, text, detail, greyText = false, testID }: Empt
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  grey: { color: palette.grey },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { I18nManager, Platform, StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -27,6 +27,23 @@ function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID
 
 /** The settings every toolkit provider of the app is given. */
 export const paperSettings: Settings = { icon: DecorativeIcon };
+
+const MIRRORED: Record<string, string> = { 'chevron-left': 'chevron-right', 'chevron-right': 'chevron-left' };
+
+function MirroredIcon(props: IconProps) {
+  const name = typeof props.name === 'string' ? (MIRRORED[props.name] ?? props.name) : props.name;
+  return <DecorativeIcon {...props} name={name} />;
+}
+
+/**
+ * For toolkit parts whose chevrons mean "earlier" and "later" but are drawn for a left-to-right
+ * layout (the calendar's month arrows): in right to left, earlier points right.
+ */
+export function chevronSettings(): Settings {
+  return I18nManager.getConstants().isRTL ? mirroredSettings : paperSettings;
+}
+
+const mirroredSettings: Settings = { icon: MirroredIcon };
 
 const styles = StyleSheet.create({ icon: { backgroundColor: 'transparent' } });
 

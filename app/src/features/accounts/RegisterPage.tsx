@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { showMessage } from '../../core/messages';
-import { AppButton, AppText, ChoiceField, useColours, useRemoteState } from '../../core/ui';
+import { AppButton, AppText, ChoiceField, landmark, useColours, useRemoteState } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import { CLASS_REQUIRED, checkRegisterFields, hasErrors, type RegisterFields } from './formChecks';
 import { AccountHeading, CheckedField, FieldError, PasswordField } from './parts';
@@ -68,62 +68,64 @@ export function RegisterPage() {
           title="إنشاء حساب جديد"
           line="املأ البيانات التالية لإنشاء حسابك"
         />
-        <CheckedField
-          label="الاسم الكامل"
-          startIcon="account"
-          value={fields.name}
-          onChangeText={set('name')}
-          error={errors.name}
-        />
-        <CheckedField
-          label="البريد الإلكتروني"
-          startIcon="email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={fields.email}
-          onChangeText={set('email')}
-          error={errors.email}
-        />
-        <PasswordField
-          label="كلمة المرور"
-          startIcon="lock"
-          value={fields.password}
-          onChangeText={set('password')}
-          error={errors.password}
-        />
-        {listShown ? (
-          <View>
-            <ChoiceField
-              label="اختر الصف"
-              noneLabel={null}
-              options={classList.map((c) => ({ key: c.id, label: c.name, value: c.id }))}
-              selectedKey={gradeId}
-              onSelect={(id) => setGradeId(id)}
-            />
-            <FieldError text={errors.grade} />
+        <View style={styles.fields} {...landmark('main')}>
+          <CheckedField
+            label="الاسم الكامل"
+            startIcon="account"
+            value={fields.name}
+            onChangeText={set('name')}
+            error={errors.name}
+          />
+          <CheckedField
+            label="البريد الإلكتروني"
+            startIcon="email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={fields.email}
+            onChangeText={set('email')}
+            error={errors.email}
+          />
+          <PasswordField
+            label="كلمة المرور"
+            startIcon="lock"
+            value={fields.password}
+            onChangeText={set('password')}
+            error={errors.password}
+          />
+          {listShown ? (
+            <View>
+              <ChoiceField
+                label="اختر الصف"
+                noneLabel={null}
+                options={classList.map((c) => ({ key: c.id, label: c.name, value: c.id }))}
+                selectedKey={gradeId}
+                onSelect={(id) => setGradeId(id)}
+              />
+              <FieldError text={errors.grade} />
+            </View>
+          ) : (
+            <ActivityIndicator style={styles.classesBusy} accessibilityLabel="جاري تحميل الصفوف" />
+          )}
+          {busy ? (
+            <ActivityIndicator style={styles.button} accessibilityLabel="جاري إنشاء الحساب" />
+          ) : (
+            <AppButton
+              mode="contained"
+              onPress={() => void _register()}
+              accessibilityLabel="إنشاء حساب"
+              style={styles.buttonShape}
+              contentStyle={styles.button}
+            >
+              إنشاء حساب
+            </AppButton>
+          )}
+          <View style={styles.signIn}>
+            <AppText>هل لديك حساب بالفعل؟</AppText>
+            <AppButton mode="text" onPress={toSignIn} accessibilityLabel="تسجيل الدخول">
+              تسجيل الدخول
+            </AppButton>
           </View>
-        ) : (
-          <ActivityIndicator style={styles.classesBusy} accessibilityLabel="جاري تحميل الصفوف" />
-        )}
-        {busy ? (
-          <ActivityIndicator style={styles.button} accessibilityLabel="جاري إنشاء الحساب" />
-        ) : (
-          <AppButton
-            mode="contained"
-            onPress={() => void _register()}
-            accessibilityLabel="إنشاء حساب"
-            style={styles.buttonShape}
-            contentStyle={styles.button}
-          >
-            إنشاء حساب
-          </AppButton>
-        )}
-        <View style={styles.signIn}>
-          <AppText>هل لديك حساب بالفعل؟</AppText>
-          <AppButton mode="text" onPress={toSignIn} accessibilityLabel="تسجيل الدخول">
-            تسجيل الدخول
-          </AppButton>
         </View>
       </View>
     </ScrollView>
@@ -131,6 +133,7 @@ export function RegisterPage() {
 }
 
 const styles = StyleSheet.create({
+  fields: { gap: 12 },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   form: { width: '100%', maxWidth: 480, gap: 12 },
   classesBusy: { paddingVertical: 14 },

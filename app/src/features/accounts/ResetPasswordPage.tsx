@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { showMessage } from '../../core/messages';
 import { palette, RESET_GRADIENT } from '../../core/theme';
-import { AppButton, useColours } from '../../core/ui';
+import { AppButton, landmark, useColours } from '../../core/ui';
 import type { ScreenProps } from '../../navigation/routes';
 import { checkResetFields, hasErrors, type ResetFields } from './formChecks';
 import { AccountHeading, PasswordField } from './parts';
@@ -52,32 +52,34 @@ export function ResetPasswordPage({ navigation, route }: ScreenProps<'ResetPassw
           line="قم بإنشاء كلمة مرور جديدة لحسابك."
           ink={palette.white}
         />
-        <Surface style={[styles.card, { backgroundColor: colours.card }]} elevation={2}>
-          <PasswordField
-            label="كلمة المرور الجديدة"
-            startIcon="lock"
-            value={fields.password}
-            onChangeText={set('password')}
-            error={errors.password}
-          />
-          <PasswordField
-            label="تأكيد كلمة المرور"
-            startIcon="lock-check"
-            value={fields.confirmation}
-            onChangeText={set('confirmation')}
-            error={errors.confirmation}
-          />
-          <AppButton
-            mode="contained"
-            onPress={() => void _submit()}
-            disabled={busy}
-            loading={busy}
-            accessibilityLabel="إعادة التعيين"
-            contentStyle={styles.button}
-          >
-            إعادة التعيين
-          </AppButton>
-        </Surface>
+        <View {...landmark('main')} style={styles.body}>
+          <Surface style={[styles.card, { backgroundColor: colours.card }]} elevation={2}>
+            <PasswordField
+              label="كلمة المرور الجديدة"
+              startIcon="lock"
+              value={fields.password}
+              onChangeText={set('password')}
+              error={errors.password}
+            />
+            <PasswordField
+              label="تأكيد كلمة المرور"
+              startIcon="lock-check"
+              value={fields.confirmation}
+              onChangeText={set('confirmation')}
+              error={errors.confirmation}
+            />
+            <AppButton
+              mode="contained"
+              onPress={() => void _submit()}
+              disabled={busy}
+              loading={busy}
+              accessibilityLabel="إعادة التعيين"
+              contentStyle={styles.button}
+            >
+              إعادة التعيين
+            </AppButton>
+          </Surface>
+        </View>
       </ScrollView>
     </LinearGradient>
   );
@@ -86,6 +88,7 @@ export function ResetPasswordPage({ navigation, route }: ScreenProps<'ResetPassw
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20, gap: 16 },
+  body: { width: '100%', alignItems: 'center' },
   card: { width: '100%', maxWidth: 480, borderRadius: 16, padding: 20, gap: 14 },
   button: { height: 50 },
 });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 import { showMessage } from '../../core/messages';
-import { AppButton, ChoiceField, useColours } from '../../core/ui';
+import { AppButton, ChoiceField, landmark, useColours } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import { AccountHeading, CheckedField } from './parts';
 import { verifyAnswer } from './requests';
@@ -62,47 +62,50 @@ export function SecurityCheckPage() {
           title="التحقق الأمني"
           line="الرجاء الإجابة على سؤال الأمان أو إجراء المصادقة الثنائية للتحقق من هويتك"
         />
-        <CheckedField
-          label="البريد الإلكتروني"
-          startIcon="email"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={email}
-          onChangeText={setEmail}
-          error={emailError}
-        />
-        <ChoiceField
-          label="اختر سؤال الأمان"
-          noneLabel={null}
-          options={SECURITY_QUESTIONS.map((q, i) => ({ key: String(i + 1), label: q, value: i + 1 }))}
-          selectedKey={question === null ? null : String(question)}
-          onSelect={(value) => setQuestion(value)}
-        />
-        <CheckedField label="إجابة السؤال" value={answer} onChangeText={setAnswer} autoCorrect={false} />
-        <AppButton
-          mode="contained"
-          onPress={() => void _verifyAnswer()}
-          disabled={busy}
-          loading={busy}
-          accessibilityLabel="تحقق من الهوية"
-          contentStyle={styles.button}
-        >
-          تحقق من الهوية
-        </AppButton>
-        <AppButton
-          mode="text"
-          onPress={() => showMessage('المصادقة الثنائية غير متاحة حالياً')}
-          accessibilityLabel="استخدام المصادقة الثنائية بدلاً من السؤال"
-        >
-          استخدام المصادقة الثنائية بدلاً من السؤال
-        </AppButton>
+        <View style={styles.fields} {...landmark('main')}>
+          <CheckedField
+            label="البريد الإلكتروني"
+            startIcon="email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={email}
+            onChangeText={setEmail}
+            error={emailError}
+          />
+          <ChoiceField
+            label="اختر سؤال الأمان"
+            noneLabel={null}
+            options={SECURITY_QUESTIONS.map((q, i) => ({ key: String(i + 1), label: q, value: i + 1 }))}
+            selectedKey={question === null ? null : String(question)}
+            onSelect={(value) => setQuestion(value)}
+          />
+          <CheckedField label="إجابة السؤال" value={answer} onChangeText={setAnswer} autoCorrect={false} />
+          <AppButton
+            mode="contained"
+            onPress={() => void _verifyAnswer()}
+            disabled={busy}
+            loading={busy}
+            accessibilityLabel="تحقق من الهوية"
+            contentStyle={styles.button}
+          >
+            تحقق من الهوية
+          </AppButton>
+          <AppButton
+            mode="text"
+            onPress={() => showMessage('المصادقة الثنائية غير متاحة حالياً')}
+            accessibilityLabel="استخدام المصادقة الثنائية بدلاً من السؤال"
+          >
+            استخدام المصادقة الثنائية بدلاً من السؤال
+          </AppButton>
+        </View>
       </Surface>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
+  fields: { gap: 14 },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
   card: { width: '100%', maxWidth: 480, borderRadius: 16, padding: 20, gap: 14 },
   button: { height: 50 },

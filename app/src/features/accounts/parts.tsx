@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, IconButton } from 'react-native-paper';
 import type { IconName } from '../../core/messages';
 import { palette } from '../../core/theme';
-import { AppText, AppTextField, alignStyle } from '../../core/ui';
+import { AppText, AppTextField, alignStyle, landmark } from '../../core/ui';
 
 /** The round emblem over an account screen's title and its line. */
 export function AccountHeading({
@@ -22,7 +22,7 @@ export function AccountHeading({
   ink?: string;
 }) {
   return (
-    <View style={styles.heading}>
+    <View style={styles.heading} {...landmark('banner')}>
       <View style={[styles.emblem, { backgroundColor: colour }]}>
         <MaterialCommunityIcons name={icon} size={44} color={palette.white} />
       </View>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { palette } from '../../core/theme';
-import { AppButton, AppText, AppTextField, LogoImage, TopClipper } from '../../core/ui';
+import { AppButton, AppText, AppTextField, landmark, LogoImage, TopClipper } from '../../core/ui';
 
 export const SIGN_IN_LABEL = 'تسجيل الدخول';
 
@@ -87,16 +87,20 @@ export function SignInLayout({ children }: { children: ReactNode }) {
       <TopClipper />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
-          <View style={styles.logo}>
-            <LogoImage height={100} />
+          <View style={styles.form} {...landmark('banner')}>
+            <View style={styles.logo}>
+              <LogoImage height={100} />
+            </View>
+            <AppText variant="headlineMedium" align="center" style={styles.title}>
+              مرحبا
+            </AppText>
+            <AppText variant="bodyLarge" align="center" style={styles.subtitle}>
+              قم بتسجيل الدخول إلى حسابك
+            </AppText>
           </View>
-          <AppText variant="headlineMedium" align="center" style={styles.title}>
-            مرحبا
-          </AppText>
-          <AppText variant="bodyLarge" align="center" style={styles.subtitle}>
-            قم بتسجيل الدخول إلى حسابك
-          </AppText>
-          {children}
+          <View style={styles.form} {...landmark('main')}>
+            {children}
+          </View>
         </View>
       </ScrollView>
     </View>

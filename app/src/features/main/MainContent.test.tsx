@@ -5,7 +5,7 @@ import { setLogSink } from '../../core/log';
 import { NEWS_REFRESH_MS, releaseNewsController } from '../../state/news';
 import { signOut } from '../../core/signOut';
 import { MainContent, NO_NEWS } from './MainContent';
-import { answer, deferred, mockFetch, queuedFetch, type FakeResponse } from '../../testing/mockFetch';
+import { heldAnswer, installFakeFetch } from '../../testing/fakeFetch';
 
 const withPicture = {
   title: 'رحلة مدرسية',
@@ -38,18 +38,18 @@ async function flush() {
 
 describe('news area', () => {
   it('shows the busy box until the first answer, then the empty box for empty data', async () => {
-    const { pending } = queuedFetch();
+    const held = heldAnswer();
+    installFakeFetch({ '/get-news': held.answer });
     renderFeed();
     expect(screen.getByTestId('news-busy')).toBeTruthy();
     expect(screen.queryByText(NO_NEWS)).toBeNull();
-    await act(async () => pending[0].resolve(answer(200, { data: [] })));
+    await act(async () => held.send({ body: { data: [] } }));
     expect(screen.queryByTestId('news-busy')).toBeNull();
     expect(screen.getByText(NO_NEWS)).toBeTruthy();
   });
 
   it('a failed fetch ends the busy state with an error and a retry, never the empty box', async () => {
-    const replies = [answer(500, {}), answer(200, { data: [withPicture] })];
-    mockFetch(() => replies.shift() ?? answer(200, { data: [] }));
+    installFakeFetch({ '/get-news': [{ status: 500, body: {} }, { body: { data: [withPicture] } }] });
     renderFeed();
     await flush();
     expect(screen.getByTestId('news-error')).toBeTruthy();
@@ -60,10 +60,8 @@ describe('news area', () => {
   });
 
   it('pull-to-refresh keeps the cards on screen until the new list arrives', async () => {
-    const replies: Array<Promise<FakeResponse> | FakeResponse> = [answer(200, { data: [withPicture] })];
-    const later = deferred<FakeResponse>();
-    replies.push(later.promise);
-    mockFetch(() => replies.shift()!);
+    const later = heldAnswer();
+    installFakeFetch({ '/get-news': [{ body: { data: [withPicture] } }, later.answer] });
     renderFeed();
     await flush();
     expect(screen.getByText('رحلة مدرسية')).toBeTruthy();
@@ -76,14 +74,14 @@ describe('news area', () => {
     expect(screen.getByText('رحلة مدرسية')).toBeTruthy();
     expect(screen.queryByTestId('news-busy')).toBeNull();
 
-    await act(async () => later.resolve(answer(200, { data: [untitled] })));
+    await act(async () => later.send({ body: { data: [untitled] } }));
     expect(screen.queryByText('رحلة مدرسية')).toBeNull();
     expect(screen.getByText('بدون عنوان')).toBeTruthy();
     expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('a card with a picture: its date, and a detail sheet with title, date, picture and content', async () => {
-    mockFetch(() => answer(200, { data: [withPicture] }));
+    installFakeFetch({ '/get-news': { body: { data: [withPicture] } } });
     renderFeed();
     await flush();
     const card = screen.getByTestId('news-card-0');
@@ -104,7 +102,7 @@ describe('news area', () => {
   });
 
   it('an item without title: "بدون عنوان" on the card, an empty title and no picture in the sheet', async () => {
-    mockFetch(() => answer(200, { data: [untitled] }));
+    installFakeFetch({ '/get-news': { body: { data: [untitled] } } });
     renderFeed();
     await flush();
     const card = screen.getByTestId('news-card-0');
@@ -119,7 +117,9 @@ describe('news area', () => {
   });
 
   it('cards follow the backend order', async () => {
-    mockFetch(() => answer(200, { data: [{ title: 'أول' }, { title: 'ثان' }, { title: 'ثالث' }] }));
+    installFakeFetch({
+      '/get-news': { body: { data: [{ title: 'أول' }, { title: 'ثان' }, { title: 'ثالث' }] } },
+    });
     renderFeed();
     await flush();
     const titles = [0, 1, 2].map((i) => screen.getByTestId(`news-card-${i}`).props.accessibilityLabel);
@@ -129,7 +129,7 @@ describe('news area', () => {
 
 describe('greeting', () => {
   it('uses user_name over the record’s name', async () => {
-    mockFetch(() => answer(200, { data: [] }));
+    installFakeFetch({ '/get-news': { body: { data: [] } } });
     await AsyncStorage.multiSet([
       ['userData', JSON.stringify({ name: 'اسم السجل' })],
       ['user_name', 'سارة أحمد'],
@@ -140,7 +140,7 @@ describe('greeting', () => {
   });
 
   it('after a sign-out and a new sign-in the greeting shows the new user', async () => {
-    mockFetch(() => answer(200, { data: [] }));
+    installFakeFetch({ '/get-news': { body: { data: [] } } });
     await AsyncStorage.setItem('user_name', 'سارة');
     const first = renderFeed();
     await flush();
@@ -162,16 +162,16 @@ describe('greeting', () => {
 describe('refresh timer', () => {
   it('two home feeds share one 20-second timer', async () => {
     jest.useFakeTimers();
-    const fetch = mockFetch(() => answer(200, { data: [] }));
+    const fetch = installFakeFetch({ '/get-news': { body: { data: [] } } });
     renderFeed();
     renderFeed();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch.requests).toHaveLength(1);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(NEWS_REFRESH_MS);
     });
-    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(fetch.requests).toHaveLength(2);
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { config } from '../../core/config';
-import { AppText, TopClipper, useColours, useWebPullToRefresh } from '../../core/ui';
+import { AppText, ScreenFrame, TopClipper, useColours, useWebPullToRefresh } from '../../core/ui';
 import { newsController, startNewsController, useNews } from '../../state/news';
 import { BannerCarousel } from './BannerCarousel';
 import { NewsDetailSheet } from './NewsDetailSheet';
@@ -53,46 +53,46 @@ export function MainContent({ openMenu, bannerUrls = config.bannerUrls }: Props)
   return (
     <View style={styles.screen}>
       <TopClipper heightFraction={BAND_FRACTION} color={colours.band} />
-      <HomeHeader userName={userName} openMenu={openMenu} />
-
-      <View style={styles.scrollArea} {...webPull.handlers}>
-        <ScrollView
-          testID="home-scroll"
-          contentContainerStyle={styles.scrollContent}
-          alwaysBounceVertical
-          onScroll={webPull.onScroll}
-          scrollEventThrottle={32}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshNow} />}
-        >
-          {Platform.OS === 'web' && refreshing ? (
-            <ActivityIndicator style={styles.webRefreshing} testID="home-refreshing" />
-          ) : null}
-
-          <AppText
-            variant="titleMedium"
-            style={[styles.heading, { color: colours.warmHeading }]}
-            accessibilityRole="header"
+      <ScreenFrame bar={<HomeHeader userName={userName} openMenu={openMenu} />}>
+        <View style={styles.scrollArea} {...webPull.handlers}>
+          <ScrollView
+            testID="home-scroll"
+            contentContainerStyle={styles.scrollContent}
+            alwaysBounceVertical
+            onScroll={webPull.onScroll}
+            scrollEventThrottle={32}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshNow} />}
           >
-            معرض الأنشطة
-          </AppText>
-          <BannerCarousel urls={bannerUrls} />
+            {Platform.OS === 'web' && refreshing ? (
+              <ActivityIndicator style={styles.webRefreshing} testID="home-refreshing" />
+            ) : null}
 
-          <AppText variant="titleMedium" style={styles.heading} accessibilityRole="header">
-            آخر الأخبار والتنبيهات
-          </AppText>
-          <View style={styles.newsArea}>
-            <NewsList
-              news={news}
-              loading={loading}
-              failed={failed}
-              onRetry={() => void newsController().getState().fetchNews()}
-              onOpen={setOpened}
-            />
-          </View>
-        </ScrollView>
-      </View>
+            <AppText
+              variant="titleMedium"
+              style={[styles.heading, { color: colours.warmHeading }]}
+              accessibilityRole="header"
+            >
+              معرض الأنشطة
+            </AppText>
+            <BannerCarousel urls={bannerUrls} />
 
-      <NewsDetailSheet item={opened} onClose={() => setOpened(null)} />
+            <AppText variant="titleMedium" style={styles.heading} accessibilityRole="header">
+              آخر الأخبار والتنبيهات
+            </AppText>
+            <View style={styles.newsArea}>
+              <NewsList
+                news={news}
+                loading={loading}
+                failed={failed}
+                onRetry={() => void newsController().getState().fetchNews()}
+                onOpen={setOpened}
+              />
+            </View>
+          </ScrollView>
+        </View>
+
+        <NewsDetailSheet item={opened} onClose={() => setOpened(null)} />
+      </ScreenFrame>
     </View>
   );
 }

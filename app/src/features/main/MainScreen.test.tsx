@@ -13,7 +13,7 @@ import { releaseNewsController } from '../../state/news';
 import { MainScreen } from './MainScreen';
 import { TabbedPage } from './TabbedPage';
 import type { MainTab } from '../../navigation/mainTabs';
-import { answer, mockFetch } from '../../testing/mockFetch';
+import { installFakeFetch } from '../../testing/fakeFetch';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -44,7 +44,7 @@ beforeEach(async () => {
   setLogSink(() => undefined);
   await AsyncStorage.clear();
   await clearSession();
-  mockFetch(() => answer(200, { data: [] }));
+  installFakeFetch({ '/get-news': { body: { data: [] } } });
 });
 afterEach(() => {
   setLogSink(null);

@@ -1,14 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../../core/ui';
+import { AppText, ScreenFrame } from '../../core/ui';
 
 /** The notifications tab: one centred line. */
 export function NotificationsPlaceholder() {
   return (
-    <View style={styles.centred}>
-      <AppText align="center" variant="titleMedium">
-        الإشعارات - قريبا
-      </AppText>
-    </View>
+    <ScreenFrame>
+      <View style={styles.centred}>
+        <AppText align="center" variant="titleMedium">
+          الإشعارات - قريبا
+        </AppText>
+      </View>
+    </ScreenFrame>
   );
 }
 

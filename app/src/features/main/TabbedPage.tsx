@@ -4,11 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../core/theme';
+import { landmark, useColours } from '../../core/ui';
 import type { Role } from '../../navigation/routes';
 import { mainTabs, type MainTab } from '../../navigation/mainTabs';
 
 // Tall enough that Arabic labels are not clipped.
 export const BAR_HEIGHT = 64;
+const TABS_NAME = 'علامات التبويب';
 
 type Props = {
   role: Role;
@@ -23,6 +25,7 @@ type Props = {
 export function TabbedPage({ role, openMenu, tabs = mainTabs }: Props) {
   const [index, setIndex] = useState(0);
   const theme = useTheme();
+  const colours = useColours();
   const insets = useSafeAreaInsets();
   const _handleNavigation = (next: number) => setIndex(next);
   const selected = tabs[index];
@@ -32,37 +35,42 @@ export function TabbedPage({ role, openMenu, tabs = mainTabs }: Props) {
       <View style={styles.page} key={selected.key}>
         {selected.render({ role, openMenu })}
       </View>
-      <View
-        style={[
-          styles.bar,
-          {
-            height: BAR_HEIGHT + insets.bottom,
-            paddingBottom: insets.bottom,
-            backgroundColor: theme.colors.surface,
-          },
-        ]}
-        accessibilityRole="tablist"
-      >
-        {tabs.map((tab, i) => {
-          const active = i === index;
-          const color = active ? theme.colors.primary : palette.grey;
-          return (
-            <Pressable
-              key={tab.key}
-              style={styles.item}
-              onPress={() => _handleNavigation(i)}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected: active }}
-              testID={`tab-${tab.key}`}
-            >
-              <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
-              <Text style={[styles.label, { color }]} numberOfLines={1}>
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+      {/* the tabs are the main screen's own navigation, beside the page's landmarks */}
+      <View {...landmark('navigation', TABS_NAME)}>
+        <View
+          style={[
+            styles.bar,
+            {
+              height: BAR_HEIGHT + insets.bottom,
+              paddingBottom: insets.bottom,
+              backgroundColor: theme.colors.surface,
+            },
+          ]}
+          accessibilityRole="tablist"
+        >
+          {tabs.map((tab, i) => {
+            const active = i === index;
+            const color = active ? theme.colors.primary : colours.mutedText;
+            return (
+              <Pressable
+                key={tab.key}
+                style={styles.item}
+                onPress={() => _handleNavigation(i)}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                accessibilityState={{ selected: active }}
+                // the web drops accessibilityState
+                aria-selected={active}
+                testID={`tab-${tab.key}`}
+              >
+                <MaterialCommunityIcons name={tab.icon} size={24} color={color} />
+                <Text style={[styles.label, { color }]} numberOfLines={1}>
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

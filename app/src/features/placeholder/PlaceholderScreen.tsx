@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
-import { AppText, TitleBar } from '../../core/ui';
+import { StyleSheet } from 'react-native';
+import { AppText, ScreenFrame, TitleBar } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import type { RouteName } from '../../navigation/routes';
 
@@ -48,12 +48,14 @@ export function PlaceholderScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title={title} onBack={back} colour={null} align="start" />
+    <ScreenFrame
+      style={styles.screen}
+      bar={<TitleBar title={title} onBack={back} colour={null} align="start" />}
+    >
       <AppText variant="titleMedium" align="center" style={styles.soon} testID="placeholder-soon">
         قريباً
       </AppText>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,12 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { storageRoot } from '../../core/addresses';
 import type { JsonObject } from '../../core/envelope';
 import { getString, SessionKeys } from '../../core/session';
 import { PRIMARY } from '../../core/theme';
-import { TitleBar } from '../../core/ui';
+import { ScreenFrame, TitleBar } from '../../core/ui';
 import { rootNavigation } from '../../navigation/ref';
 import type { Role, ScreenProps } from '../../navigation/routes';
 import { useSettings } from '../../state/settings';
@@ -47,13 +47,18 @@ export function SettingsView({ role }: { role: Role }) {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="settings-page">
-      <TitleBar title={labels.title} colour={PRIMARY} onBack={back} titleStyle={{ fontSize: sizes.base }} />
+    <ScreenFrame
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      testID="settings-page"
+      bar={
+        <TitleBar title={labels.title} colour={PRIMARY} onBack={back} titleStyle={{ fontSize: sizes.base }} />
+      }
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <ProfileCard profile={profile} roleLabel={roleLabel(profile.role, settings.language)} sizes={sizes} />
         <OptionsPanel settings={settings} />
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

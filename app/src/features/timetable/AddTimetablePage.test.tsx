@@ -5,28 +5,22 @@ import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing
 import { renderAt } from '../../testing/renderApp';
 import { resetEverything } from '../../testing/reset';
 
-// The toolkit's time picker, reduced to what the screen hands it: where it opens, and a pick.
+// The toolkit's clock, reduced to what the screen hands it: where it opens, and a turn of the hands.
 let mockPicked = { hours: 8, minutes: 5 };
 jest.mock('react-native-paper-dates', () => {
   const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    ar: {},
-    en: {},
-    registerTranslation: () => undefined,
-    TimePickerModal: (props: {
-      visible: boolean;
+    ...jest.requireActual<object>('react-native-paper-dates'),
+    TimePicker: (props: {
       hours: number;
       minutes: number;
-      onConfirm: (t: { hours: number; minutes: number }) => void;
-      onDismiss: () => void;
-    }) =>
-      props.visible ? (
-        <>
-          <Text testID="picker-opens-at">{`${props.hours}:${props.minutes}`}</Text>
-          <Pressable accessibilityLabel="pick" onPress={() => props.onConfirm(mockPicked)} />
-          <Pressable accessibilityLabel="cancel" onPress={props.onDismiss} />
-        </>
-      ) : null,
+      onChange: (t: { hours: number; minutes: number }) => void;
+    }) => (
+      <>
+        <Text testID="picker-opens-at">{`${props.hours}:${props.minutes}`}</Text>
+        <Pressable accessibilityLabel="pick" onPress={() => props.onChange(mockPicked)} />
+      </>
+    ),
   };
 });
 
@@ -71,6 +65,7 @@ function pickTime(button: 'وقت البداية' | 'وقت النهاية', tim
   mockPicked = time;
   fireEvent.press(screen.getByLabelText(button));
   fireEvent.press(screen.getByLabelText('pick'));
+  fireEvent.press(screen.getByLabelText('موافق'));
 }
 
 function fillAll() {

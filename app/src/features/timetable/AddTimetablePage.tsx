@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTheme } from 'react-native-paper';
 import { errorText } from '../../core/failures';
 import { showMessage } from '../../core/messages';
-import { ErrorView, LoadingView, TitleBar, useRemoteState } from '../../core/ui';
+import { ErrorView, LoadingView, ScreenFrame, TitleBar, useRemoteState } from '../../core/ui';
 import { readTimetableSections, type IdName } from '../../models/reference';
 import { EMPTY_CHOICES, timetableBody, type TimetableChoices } from '../../models/timetableEntry';
 import { EntryForm } from './entry/EntryForm';
@@ -67,8 +67,7 @@ export function AddTimetablePage() {
   };
 
   return (
-    <>
-      <TitleBar title="إضافة حصة جديدة" />
+    <ScreenFrame bar={<TitleBar title="إضافة حصة جديدة" />}>
       {state.status === 'loading' ? (
         <LoadingView text="جاري تحميل البيانات..." />
       ) : state.status === 'failed' ? (
@@ -89,6 +88,6 @@ export function AddTimetablePage() {
           onSubmit={() => void submitTimetable()}
         />
       )}
-    </>
+    </ScreenFrame>
   );
 }

@@ -109,6 +109,21 @@ describe('taking attendance', () => {
     );
   });
 
+  it('announces each pair as two radios with the current status checked', async () => {
+    open({ status: 200, body: [omar, sara] });
+    await screen.findByText('عدد الطلاب: 2');
+    const present = screen.getByRole('radio', { name: 'حاضر سارة' });
+    const absent = screen.getByRole('radio', { name: 'غائب سارة' });
+    expect(present).toBeChecked();
+    expect(absent).not.toBeChecked();
+    fireEvent.press(absent);
+    expect(screen.getByRole('radio', { name: 'غائب سارة' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'حاضر سارة' })).not.toBeChecked();
+    // the excused student's pair stays at present and is disabled
+    expect(screen.getByRole('radio', { name: 'حاضر عمر' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'غائب عمر' })).toBeDisabled();
+  });
+
   it('marks everyone present again, with the blue message', async () => {
     open({ status: 200, body: [huda, sara] });
     await screen.findByText('عدد الطلاب: 2');

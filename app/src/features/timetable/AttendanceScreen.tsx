@@ -6,7 +6,15 @@ import { describeError } from '../../core/failures';
 import { debugLog } from '../../core/log';
 import { hideBusy, showBusy, showMessage } from '../../core/messages';
 import { palette } from '../../core/theme';
-import { AppButton, AppText, ErrorView, TitleBar, useMounted, useRemoteState } from '../../core/ui';
+import {
+  AppButton,
+  AppText,
+  ErrorView,
+  ScreenFrame,
+  TitleBar,
+  useMounted,
+  useRemoteState,
+} from '../../core/ui';
 import { allPresent, type AttendanceStatus } from '../../models/lesson';
 import { useAppNavigation } from '../../navigation/ref';
 import { useScreenResult } from '../../navigation/results';
@@ -92,8 +100,12 @@ export function AttendanceScreen({ route }: ScreenProps<'AttendanceScreen'>) {
   }
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title={`${className} - ${subjectName}`} onBack={() => navigation.goBack()} colour={null} />
+    <ScreenFrame
+      style={styles.screen}
+      bar={
+        <TitleBar title={`${className} - ${subjectName}`} onBack={() => navigation.goBack()} colour={null} />
+      }
+    >
       <ScrollView contentContainerStyle={styles.list}>
         <Surface elevation={2} style={styles.header}>
           <View style={styles.headerLine}>
@@ -127,7 +139,7 @@ export function AttendanceScreen({ route }: ScreenProps<'AttendanceScreen'>) {
           style={styles.fab}
         />
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 

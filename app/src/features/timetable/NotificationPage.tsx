@@ -3,7 +3,15 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { showMessage } from '../../core/messages';
 import { palette } from '../../core/theme';
-import { AppText, LoadingView, TitleBar, useRemoteState, useWebPullToRefresh } from '../../core/ui';
+import {
+  AppText,
+  LoadingView,
+  ScreenFrame,
+  TitleBar,
+  useColours,
+  useRemoteState,
+  useWebPullToRefresh,
+} from '../../core/ui';
 import { ChipStrip } from './overview/ChipStrip';
 import { DayTable } from './overview/DayTable';
 import { loadTeacherOverview, type TeacherOverview } from './requests';
@@ -12,6 +20,7 @@ const EMPTY: TeacherOverview = { classes: [], subjects: [], week: [] };
 
 /** The teacher's overview: classes and subjects taught, and the week one table per day. */
 export function NotificationPage() {
+  const colours = useColours();
   const [shown, setShown] = useState<TeacherOverview>(EMPTY);
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());
   const fetchAllTeacherData = useRemoteState(loadTeacherOverview, {
@@ -36,8 +45,7 @@ export function NotificationPage() {
     });
 
   return (
-    <>
-      <TitleBar title="لوحة المعلم" />
+    <ScreenFrame bar={<TitleBar title="لوحة المعلم" />}>
       {fetchAllTeacherData.state.status === 'loading' ? (
         <LoadingView testID="overview-loading" />
       ) : (
@@ -68,7 +76,7 @@ export function NotificationPage() {
             جدول الحصص الأسبوعي
           </AppText>
           {shown.week.length === 0 ? (
-            <AppText align="center" style={styles.none}>
+            <AppText align="center" style={[styles.none, { color: colours.mutedText }]}>
               لا توجد حصص مجدولة حالياً
             </AppText>
           ) : (
@@ -83,7 +91,7 @@ export function NotificationPage() {
           )}
         </ScrollView>
       )}
-    </>
+    </ScreenFrame>
   );
 }
 
@@ -91,5 +99,5 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 8 },
   divider: { marginVertical: 12 },
   heading: { fontWeight: 'bold', marginBottom: 4 },
-  none: { color: palette.grey, marginTop: 16 },
+  none: { marginTop: 16 },
 });

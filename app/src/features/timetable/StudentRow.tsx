@@ -1,23 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Surface } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Surface } from 'react-native-paper';
 import { palette } from '../../core/theme';
-import { AppText, useColours } from '../../core/ui';
+import { AppText, SegmentedChoice, useColours, type Segment } from '../../core/ui';
 import type { AttendanceStatus, AttendanceStudent } from '../../models/lesson';
 
 const STATUS_COLOURS: Record<AttendanceStatus, string> = {
   Present: palette.green,
   Absent: palette.red,
 };
-
-// The toolkit rounds the first segment's physical left corners, which the right-to-left web
-// puts on the right: there the pair is laid out left to right with its segments reversed, so
-// "حاضر" still comes first at the right and the outer corners are the rounded ones.
-const mirrored = Platform.OS === 'web';
-const PAIR_DIRECTION = mirrored ? { direction: 'ltr' as const } : null;
-function inReadingOrder<T>(segments: T[]): T[] {
-  return mirrored ? [...segments].reverse() : segments;
-}
 
 /** One student: present or absent; an excused student is locked at present. */
 export function StudentRow({
@@ -31,14 +22,13 @@ export function StudentRow({
 }) {
   const colours = useColours();
   const excused = student.hasApprovedExcuse;
-  const segment = (value: AttendanceStatus, label: string) => ({
+  const segment = (value: AttendanceStatus, label: string): Segment<AttendanceStatus> => ({
     value,
     label,
     accessibilityLabel: `${label} ${student.name}`,
-    disabled: excused,
-    checkedColor: palette.white,
-    uncheckedColor: STATUS_COLOURS[value],
-    style: value === status ? { backgroundColor: STATUS_COLOURS[value] } : undefined,
+    checkedFill: STATUS_COLOURS[value],
+    checkedColour: palette.white,
+    uncheckedColour: STATUS_COLOURS[value],
     testID: `status-${student.id}-${value}`,
   });
   return (
@@ -60,13 +50,13 @@ export function StudentRow({
           </AppText>
         ) : null}
       </View>
-      <SegmentedButtons
-        style={[styles.choice, PAIR_DIRECTION]}
+      <SegmentedChoice
+        label={student.name}
+        style={styles.choice}
         value={status}
-        onValueChange={(value) => {
-          if (!excused) onChange(value as AttendanceStatus);
-        }}
-        buttons={inReadingOrder([segment('Present', 'حاضر'), segment('Absent', 'غائب')])}
+        disabled={excused}
+        onChange={onChange}
+        segments={[segment('Present', 'حاضر'), segment('Absent', 'غائب')]}
       />
     </Surface>
   );

@@ -6,7 +6,7 @@ import { loadStudentDay } from './requests';
 import { ltr } from '../../core/bidi';
 import { debugLog } from '../../core/log';
 import { palette } from '../../core/theme';
-import { AppText, CentredView, ErrorView, TitleBar, useRemoteState } from '../../core/ui';
+import { AppText, CentredView, ErrorView, ScreenFrame, TitleBar, useRemoteState } from '../../core/ui';
 import type { StudentLesson } from '../../models/lesson';
 
 function LessonCard({ lesson }: { lesson: StudentLesson }) {
@@ -84,10 +84,9 @@ export function StudentTimetablePage() {
   }
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title="جدول حصصي اليوم" />
+    <ScreenFrame style={styles.screen} bar={<TitleBar title="جدول حصصي اليوم" />}>
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { ApiError, dayLoadErrorText } from '../../core/failures';
 import { debugLog } from '../../core/log';
@@ -8,6 +8,7 @@ import {
   CentredView,
   EmptyView,
   ErrorView,
+  ScreenFrame,
   TitleBar,
   useMounted,
   useRemoteState,
@@ -100,10 +101,9 @@ export function TeacherTimetable() {
   }
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title="جدول الحصص اليومي" colour={null} />
+    <ScreenFrame style={styles.screen} bar={<TitleBar title="جدول الحصص اليومي" colour={null} />}>
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 

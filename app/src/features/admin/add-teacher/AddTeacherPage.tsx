@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { AppButton, TitleBar } from '../../../core/ui';
+import { AppButton, ScreenFrame, TitleBar } from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { PhotoCircle } from './PhotoCircle';
 import { TeacherFields } from './TeacherFields';
@@ -15,8 +15,10 @@ export function AddTeacherPage({ route, navigation }: ScreenProps<'AddTeacherPag
   // After a success the main screen goes on top and this form stays beneath it.
   const enrolment = useTeacherEnrolment(() => navigation.push('MainScreen', { role }));
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={ADD_TEACHER_TITLE} onBack={() => navigation.replace('MainScreen', { role })} />
+    <ScreenFrame
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      bar={<TitleBar title={ADD_TEACHER_TITLE} onBack={() => navigation.replace('MainScreen', { role })} />}
+    >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <PhotoCircle photo={enrolment.photo} onPick={enrolment.choosePhoto} />
         <TeacherFields enrolment={enrolment} />
@@ -31,7 +33,7 @@ export function AddTeacherPage({ route, navigation }: ScreenProps<'AddTeacherPag
           حفظ بيانات المعلم
         </AppButton>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,19 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
-import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
-import { AppText, AppTextField, useColours, useLocale } from '../../../core/ui';
+import { AppDatePicker, AppText, AppTextField, useColours } from '../../../core/ui';
 import { HIRE_DATE_FIRST, HIRE_DATE_LAST, hireDateText } from './teacherForm';
-
-// The date picker draws its own texts in the interface language.
-registerTranslation('ar', ar);
-registerTranslation('en', en);
 
 const HIRE_DATE_LABEL = 'تاريخ التعيين (اختياري)';
 
 /** The hire date, read only; a tap opens the date picker on today (2000-01-01 … 2100-01-01). */
 export function HireDateField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  const locale = useLocale();
   const [open, setOpen] = useState(false);
   return (
     <>
@@ -29,14 +23,19 @@ export function HireDateField({ value, onChange }: { value: string; onChange: (t
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <AppTextField label={HIRE_DATE_LABEL} value={value} editable={false} startIcon="calendar" />
+          {/* disabled for the page, not in looks: a focusable field inside the button would nest controls */}
+          <AppTextField
+            label={HIRE_DATE_LABEL}
+            value={value}
+            editable={false}
+            aria-disabled
+            startIcon="calendar"
+          />
         </View>
       </Pressable>
       {open ? (
-        <DatePickerModal
-          locale={locale}
+        <AppDatePicker
           mode="single"
-          visible
           date={new Date()}
           validRange={{ startDate: HIRE_DATE_FIRST, endDate: HIRE_DATE_LAST }}
           onDismiss={() => setOpen(false)}

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { AppText, TitleBar, TitleBarAction, useColours } from '../../../core/ui';
+import { AppText, ScreenFrame, TitleBar, TitleBarAction, useColours } from '../../../core/ui';
 import { MenuDrawer, usePushToRoot } from '../../../core/ui/MenuDrawer';
 import { palette } from '../../../core/theme';
 import { roleDisplayName } from '../../../models/role';
@@ -43,10 +43,14 @@ function Dashboard({
   const { width } = useWindowDimensions();
   const cell = cellSize(width);
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={`لوحة التحكم - ${roleDisplayName(role)}`} colour={palette.royalBlue} onBack={null}>
-        <TitleBarAction icon="menu" label={MENU_LABEL} onPress={openMenu} color={palette.white} />
-      </TitleBar>
+    <ScreenFrame
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      bar={
+        <TitleBar title={`لوحة التحكم - ${roleDisplayName(role)}`} colour={palette.royalBlue} onBack={null}>
+          <TitleBarAction icon="menu" label={MENU_LABEL} onPress={openMenu} color={palette.white} />
+        </TitleBar>
+      }
+    >
       <ScrollView contentContainerStyle={styles.scroll} testID="dashboard-grid">
         <View style={styles.grid}>
           {_pages.map((card) => (
@@ -54,7 +58,7 @@ function Dashboard({
           ))}
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../../../core/theme';
-import { AppText } from '../../../core/ui';
+import { AppText, choiceProps } from '../../../core/ui';
 import type { PeopleKind } from '../../../models/people';
 
 const OPTIONS: { kind: PeopleKind; label: string }[] = [
@@ -20,9 +20,8 @@ export function KindSwitch({ kind, onChange }: { kind: PeopleKind; onChange: (ki
             onPress={() => {
               if (!chosen) onChange(option.kind);
             }}
-            accessibilityRole="button"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected: chosen }}
+            {...choiceProps('radio', chosen)}
             testID={`people-kind-${option.kind}`}
             style={[styles.option, chosen && styles.chosen]}
           >

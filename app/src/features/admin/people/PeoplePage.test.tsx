@@ -68,7 +68,11 @@ describe('the people directory', () => {
   it('the students, with the token; items that are not objects are skipped; the class from class_name', async () => {
     await open();
     await screen.findByTestId('teacher-card-0');
+    // the switch is a pair of radios, the shown kind checked
+    expect(screen.getByRole('radio', { name: 'المعلمين' })).toBeChecked();
     switchTo('الطلاب');
+    expect(screen.getByRole('radio', { name: 'الطلاب' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'المعلمين' })).not.toBeChecked();
     const first = await screen.findByTestId('student-card-0');
     expect(fake.to('/students')[0].headers.Authorization).toBe('Bearer adm-7');
     expect(within(first).getByText('الصف: الصف الأول')).toBeTruthy();

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { JsonObject } from '../../../core/envelope';
-import { EmptyView, LoadingView, TitleBar, useRemoteState } from '../../../core/ui';
+import { EmptyView, LoadingView, ScreenFrame, TitleBar, useRemoteState } from '../../../core/ui';
 import type { PeopleKind } from '../../../models/people';
 import { loadPeople } from '../requests';
 import { KindSwitch } from './KindSwitch';
@@ -32,10 +32,14 @@ export function PeoplePage() {
   }, [kind, reload]);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={PEOPLE_TITLE}>
-        <KindSwitch kind={kind} onChange={setKind} />
-      </TitleBar>
+    <ScreenFrame
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      bar={
+        <TitleBar title={PEOPLE_TITLE}>
+          <KindSwitch kind={kind} onChange={setKind} />
+        </TitleBar>
+      }
+    >
       {state.status !== 'ready' ? (
         <LoadingView testID="people-loading" />
       ) : state.data.people.length === 0 ? (
@@ -47,7 +51,7 @@ export function PeoplePage() {
       ) : (
         <PeopleList kind={state.data.kind} people={state.data.people} />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText, EmptyView, TitleBar, useColours } from '../../../core/ui';
+import { AppText, EmptyView, ScreenFrame, TitleBar, useColours } from '../../../core/ui';
 import { FilterCard } from './FilterCard';
 import { StudentCard } from './StudentCard';
 import { useRollCall, type RollCall } from './useRollCall';
@@ -14,8 +14,10 @@ export function SMSPage() {
   const narrow = useWindowDimensions().width < 600;
   const roll = useRollCall();
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={SMS_TITLE} />
+    <ScreenFrame
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      bar={<TitleBar title={SMS_TITLE} />}
+    >
       <FilterCard roll={roll} narrow={narrow} />
       {roll.classId !== null ? <CountBar roll={roll} /> : null}
       {roll.students.length === 0 && !roll.loading ? (
@@ -32,7 +34,7 @@ export function SMSPage() {
           contentContainerStyle={styles.list}
         />
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

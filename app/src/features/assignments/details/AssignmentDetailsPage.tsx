@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Surface } from 'react-native-paper';
 import { storedFileUrl } from '../../../core/openStoredFile';
 import { palette, priorityColour } from '../../../core/theme';
-import { AppText, TitleBar, useColours } from '../../../core/ui';
+import { AppText, ScreenFrame, TitleBar, useColours } from '../../../core/ui';
 import { createdDate, type Assignment } from '../../../models/assignment';
 import type { ScreenProps } from '../../../navigation/routes';
 import { Attachment } from './Attachment';
@@ -34,8 +34,7 @@ export function AssignmentDetailsPage({ route }: ScreenProps<'AssignmentDetailsP
   const colours = useColours();
 
   return (
-    <View style={styles.fill}>
-      <TitleBar title="تفاصيل التكليف" />
+    <ScreenFrame style={styles.fill} bar={<TitleBar title="تفاصيل التكليف" />}>
       <ScrollView contentContainerStyle={styles.content}>
         <Surface elevation={1} style={styles.card}>
           <View style={styles.headerLine}>
@@ -88,7 +87,7 @@ export function AssignmentDetailsPage({ route }: ScreenProps<'AssignmentDetailsP
           ))}
         </Surface>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -7,6 +7,7 @@ import {
   EmptyView,
   ErrorView,
   LoadingView,
+  ScreenFrame,
   TitleBar,
   TitleBarAction,
   useMounted,
@@ -83,25 +84,29 @@ export function AssignmentsPreviewPage({ route }: ScreenProps<'AssignmentsPrevie
   };
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title="التكاليف" titleStyle={{ fontSize: sizes.appBar, fontWeight: 'bold' }}>
-        {refreshing ? (
-          <ActivityIndicator
-            size="small"
-            color={palette.white}
-            style={styles.refreshing}
-            testID="assignments-refreshing"
-            accessibilityLabel="جاري التحديث"
-          />
-        ) : (
-          <TitleBarAction
-            icon="refresh"
-            color={palette.white}
-            onPress={() => void _refreshAssignments()}
-            label="تحديث"
-          />
-        )}
-      </TitleBar>
+    <ScreenFrame
+      style={styles.screen}
+      bar={
+        <TitleBar title="التكاليف" titleStyle={{ fontSize: sizes.appBar, fontWeight: 'bold' }}>
+          {refreshing ? (
+            <ActivityIndicator
+              size="small"
+              color={palette.white}
+              style={styles.refreshing}
+              testID="assignments-refreshing"
+              accessibilityLabel="جاري التحديث"
+            />
+          ) : (
+            <TitleBarAction
+              icon="refresh"
+              color={palette.white}
+              onPress={() => void _refreshAssignments()}
+              label="تحديث"
+            />
+          )}
+        </TitleBar>
+      }
+    >
       {assignments.length === 0 && status === 'loading' ? (
         <LoadingView testID="assignments-loading" />
       ) : assignments.length === 0 && status === 'failed' ? (
@@ -135,7 +140,7 @@ export function AssignmentsPreviewPage({ route }: ScreenProps<'AssignmentsPrevie
           />
         </View>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, Surface } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText, AppTextField, TitleBar, useColours } from '../../../core/ui';
+import { AppButton, AppText, AppTextField, ScreenFrame, TitleBar, useColours } from '../../../core/ui';
 import { useAppNavigation } from '../../../navigation/ref';
 import { useScreenResult } from '../../../navigation/results';
 import type { ScreenProps } from '../../../navigation/routes';
@@ -36,8 +36,7 @@ export function ConfirmAssignmentPage({ route }: ScreenProps<'ConfirmAssignmentP
   };
 
   return (
-    <View style={styles.fill}>
-      <TitleBar title="تسليم التكليف" />
+    <ScreenFrame style={styles.fill} bar={<TitleBar title="تسليم التكليف" />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Surface elevation={1} style={styles.card}>
           <View style={styles.titleLine}>
@@ -108,7 +107,7 @@ export function ConfirmAssignmentPage({ route }: ScreenProps<'ConfirmAssignmentP
         </AppButton>
       </ScrollView>
       <SuccessDialog visible={submission.succeeded} onClose={closeDialog} />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -2,9 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, ProgressBar, Surface } from 'react-native-paper';
-import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText, CentredView, TitleBar, useLocale } from '../../../core/ui';
+import { AppButton, AppDatePicker, AppText, CentredView, ScreenFrame, TitleBar } from '../../../core/ui';
 import { useAppNavigation } from '../../../navigation/ref';
 import { pickableRange } from '../uploadForm';
 import { FileBox } from './FileBox';
@@ -12,14 +11,9 @@ import { UploadFields, type DateField } from './UploadFields';
 import { sizesFor } from './sizes';
 import { useAssignmentUpload } from './useAssignmentUpload';
 
-// The date picker draws its own texts in the interface language.
-registerTranslation('ar', ar);
-registerTranslation('en', en);
-
 /** The teacher's form for publishing a new assignment to one section of a class. */
 export function AssignmentUploadPage() {
   const navigation = useAppNavigation();
-  const locale = useLocale();
   const sizes = sizesFor(useWindowDimensions().width);
   const form = useAssignmentUpload();
   const [pickerFor, setPickerFor] = useState<DateField | null>(null);
@@ -28,13 +22,17 @@ export function AssignmentUploadPage() {
   const buttonLabel = uploading ? 'جاري الرفع...' : 'رفع التكليف';
 
   return (
-    <View style={styles.fill}>
-      <TitleBar
-        title="رفع تكليف دراسي"
-        onBack={() => navigation.goBack()}
-        colour={palette.darkBlue}
-        titleStyle={{ fontSize: sizes.appBar, fontWeight: 'bold' }}
-      />
+    <ScreenFrame
+      style={styles.fill}
+      bar={
+        <TitleBar
+          title="رفع تكليف دراسي"
+          onBack={() => navigation.goBack()}
+          colour={palette.darkBlue}
+          titleStyle={{ fontSize: sizes.appBar, fontWeight: 'bold' }}
+        />
+      }
+    >
       {form.loading ? (
         <CentredView>
           <ActivityIndicator size="large" testID="upload-loading" accessibilityLabel="جاري التحميل" />
@@ -96,10 +94,8 @@ export function AssignmentUploadPage() {
         </ScrollView>
       )}
       {pickerFor !== null ? (
-        <DatePickerModal
-          locale={locale}
+        <AppDatePicker
           mode="single"
-          visible
           date={range.startDate}
           validRange={range}
           onDismiss={() => setPickerFor(null)}
@@ -109,7 +105,7 @@ export function AssignmentUploadPage() {
           }}
         />
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../../../core/theme';
 import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
 import { shownDate } from '../uploadForm';
@@ -13,23 +13,28 @@ type Props = {
   onClear: () => void;
 };
 
-/** A date field: the chosen date (or its label in grey), and a mark that clears it. */
+/**
+ * A date field: the chosen date (or its label in grey), and a mark that clears it. The mark
+ * sits beside the opening button, not inside it, so the two controls are not nested.
+ */
 export function DateBox({ label, value, sizes, onOpen, onClear }: Props) {
   const colours = useColours();
   return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={[styles.box, { borderColor: colours.outline }]}
-      testID={`date-${label}`}
-    >
-      <MaterialCommunityIcons name="calendar" size={sizes.icon} color={palette.darkBlue} />
-      <AppText
-        style={[styles.fill, { fontSize: sizes.field }, value ? styles.bold : { color: colours.mutedText }]}
+    <View style={[styles.box, { borderColor: colours.outline }]}>
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.open}
+        testID={`date-${label}`}
       >
-        {value ? shownDate(value) : label}
-      </AppText>
+        <MaterialCommunityIcons name="calendar" size={sizes.icon} color={palette.darkBlue} />
+        <AppText
+          style={[styles.fill, { fontSize: sizes.field }, value ? styles.bold : { color: colours.mutedText }]}
+        >
+          {value ? shownDate(value) : label}
+        </AppText>
+      </Pressable>
       {value ? (
         <TooltipIconButton
           icon="close-circle"
@@ -40,7 +45,7 @@ export function DateBox({ label, value, sizes, onOpen, onClear }: Props) {
           style={styles.clear}
         />
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -48,12 +53,12 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 12,
     minHeight: 52,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'stretch' },
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
   clear: { margin: 0 },

@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   roundIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   cardTexts: { flex: 1, gap: 4 },
   cardTitle: { fontWeight: 'bold' },
-  cardSubtitle: { color: palette.greyText },
+  cardSubtitle: { color: palette.midText },
 });

@@ -57,7 +57,7 @@ export function TeacherGate({ password, onChangePassword, onVerify, onBack }: Pr
 const styles = StyleSheet.create({
   roundIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   cardTitle: { fontWeight: 'bold' },
-  cardSubtitle: { color: palette.greyText },
+  cardSubtitle: { color: palette.midText },
   gate: {
     width: '100%',
     maxWidth: 480,

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { config } from '../../../core/config';
 import { showDialog } from '../../../core/messages';
 import { palette } from '../../../core/theme';
-import { AppText, BusyLayer, LogoCircle, TopClipper, useMounted, wait } from '../../../core/ui';
+import { AppText, BusyLayer, landmark, LogoCircle, TopClipper, useMounted, wait } from '../../../core/ui';
 import { useAppNavigation } from '../../../navigation/ref';
 import { RoleCard } from './RoleCard';
 import { TeacherGate } from './TeacherGate';
@@ -65,38 +65,42 @@ export function UserTypeSelectionPage() {
     <View style={styles.screen}>
       <TopClipper />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <LogoCircle size={200} />
-        <AppText variant="headlineSmall" align="center" style={styles.title}>
-          مرحباً في نظام المدرسة
-        </AppText>
-        <AppText variant="bodyLarge" align="center" style={styles.subtitle}>
-          اختر نوع حسابك للمتابعة
-        </AppText>
-        {showTeacherGate ? (
-          <TeacherGate
-            password={password}
-            onChangePassword={setPassword}
-            onVerify={_verifyTeacherPassword}
-            onBack={_resetSelection}
-          />
-        ) : (
-          <View style={styles.cards}>
-            <RoleCard
-              title="طالب & ولي أمر"
-              subtitle="الدخول إلى حساب الطالب او ولي أمر"
-              icon="school"
-              color={palette.green}
-              onPress={() => _selectUserType('student')}
+        <View style={styles.heading} {...landmark('banner')}>
+          <LogoCircle size={200} />
+          <AppText variant="headlineSmall" align="center" style={styles.title}>
+            مرحباً في نظام المدرسة
+          </AppText>
+          <AppText variant="bodyLarge" align="center" style={styles.subtitle}>
+            اختر نوع حسابك للمتابعة
+          </AppText>
+        </View>
+        <View style={styles.choices} {...landmark('main')}>
+          {showTeacherGate ? (
+            <TeacherGate
+              password={password}
+              onChangePassword={setPassword}
+              onVerify={_verifyTeacherPassword}
+              onBack={_resetSelection}
             />
-            <RoleCard
-              title="معلم"
-              subtitle="الدخول إلى حساب المعلم"
-              icon="account"
-              color={palette.orange}
-              onPress={() => _selectUserType('teacher')}
-            />
-          </View>
-        )}
+          ) : (
+            <View style={styles.cards}>
+              <RoleCard
+                title="طالب & ولي أمر"
+                subtitle="الدخول إلى حساب الطالب او ولي أمر"
+                icon="school"
+                color={palette.green}
+                onPress={() => _selectUserType('student')}
+              />
+              <RoleCard
+                title="معلم"
+                subtitle="الدخول إلى حساب المعلم"
+                icon="account"
+                color={palette.orange}
+                onPress={() => _selectUserType('teacher')}
+              />
+            </View>
+          )}
+        </View>
       </ScrollView>
       {busy ? <BusyLayer /> : null}
     </View>
@@ -108,5 +112,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   title: { fontWeight: 'bold', color: palette.darkText, marginTop: 16 },
   subtitle: { color: palette.midText, marginBottom: 16 },
+  heading: { alignItems: 'center', gap: 12 },
+  choices: { width: '100%', alignItems: 'center' },
   cards: { width: '100%', maxWidth: 480, gap: 16 },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppText } from '../../../core/ui';
+import { AppText, useColours } from '../../../core/ui';
 import { messageTime } from '../assistant';
 import type { ChatMessage } from './useChat';
 
@@ -17,6 +17,7 @@ function Avatar({ icon, colour }: { icon: 'account' | 'robot'; colour: string })
 /** A user's message at the end of the row with a person after it; an answer at the start after a robot. */
 export function ChatBubble({ message }: { message: ChatMessage }) {
   const theme = useTheme();
+  const colours = useColours();
   const mine = message.role === 'user';
   return (
     <View style={[styles.row, mine && styles.mine]} testID={mine ? 'user-message' : 'ai-message'}>
@@ -41,7 +42,7 @@ export function ChatBubble({ message }: { message: ChatMessage }) {
         <AppText
           variant="labelSmall"
           align={mine ? 'end' : 'start'}
-          style={styles.time}
+          style={[styles.time, { color: colours.mutedText }]}
           testID="message-time"
         >
           {messageTime(message.time)}
@@ -73,5 +74,5 @@ const styles = StyleSheet.create({
   avatar: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   bubble: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10 },
   typing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  time: { color: palette.grey, marginTop: 2, marginHorizontal: 4 },
+  time: { marginTop: 2, marginHorizontal: 4 },
 });

@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, useTheme } from 'react-native-paper';
-import { palette } from '../../../core/theme';
-import { AppText } from '../../../core/ui';
+import { useTheme } from 'react-native-paper';
+import { AppChip, AppText, useColours } from '../../../core/ui';
 
 export const SUGGESTIONS = [
   'شرح درس الرياضيات',
@@ -15,20 +14,26 @@ export const SUGGESTIONS = [
 /** The greeting and the suggestion chips of an empty conversation. */
 export function ChatEmpty({ onSuggestion }: { onSuggestion: (text: string) => void }) {
   const theme = useTheme();
+  const colours = useColours();
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <MaterialCommunityIcons name="robot-happy-outline" size={80} color={theme.colors.primary} />
       <AppText variant="titleLarge" align="center" style={styles.title}>
         مرحباً! أنا مساعدك الذكي المجاني
       </AppText>
-      <AppText variant="bodyMedium" align="center" style={styles.subtitle}>
+      <AppText variant="bodyMedium" align="center" style={{ color: colours.mutedText }}>
         اسألني عن أي شيء وسأحاول مساعدتك
       </AppText>
       <View style={styles.chips}>
         {SUGGESTIONS.map((text) => (
-          <Chip key={text} onPress={() => onSuggestion(text)} accessibilityLabel={text} style={styles.chip}>
+          <AppChip
+            key={text}
+            onPress={() => onSuggestion(text)}
+            accessibilityLabel={text}
+            style={styles.chip}
+          >
             {text}
-          </Chip>
+          </AppChip>
         ))}
       </View>
     </ScrollView>
@@ -38,7 +43,6 @@ export function ChatEmpty({ onSuggestion }: { onSuggestion: (text: string) => vo
 const styles = StyleSheet.create({
   content: { alignItems: 'center', padding: 24, gap: 8 },
   title: { fontWeight: 'bold', marginTop: 8 },
-  subtitle: { color: palette.grey },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 16 },
   chip: { marginBottom: 4 },
 });

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, useTheme } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText, TitleBar, TitleBarAction } from '../../../core/ui';
+import { AppButton, AppText, ScreenFrame, TitleBar, TitleBarAction } from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { SERVICE_NAMES, serviceStrip } from '../assistant';
 import { ChatBubble, TypingRow } from './ChatBubble';
@@ -32,18 +32,22 @@ export function ChatPage({ navigation, route }: Props) {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar
-        title={CHAT_TITLE}
-        onBack={() => navigation.replace('MainScreen', { role: route.params.role })}
-      >
-        <TitleBarAction
-          icon="delete-outline"
-          color={palette.white}
-          onPress={() => setConfirmClear(true)}
-          label="مسح المحادثة"
-        />
-      </TitleBar>
+    <ScreenFrame
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      bar={
+        <TitleBar
+          title={CHAT_TITLE}
+          onBack={() => navigation.replace('MainScreen', { role: route.params.role })}
+        >
+          <TitleBarAction
+            icon="delete-outline"
+            color={palette.white}
+            onPress={() => setConfirmClear(true)}
+            label="مسح المحادثة"
+          />
+        </TitleBar>
+      }
+    >
       <View style={[styles.strip, { backgroundColor: theme.colors.primaryContainer }]}>
         <MaterialCommunityIcons
           name="information-outline"
@@ -93,7 +97,7 @@ export function ChatPage({ navigation, route }: Props) {
           </Dialog.Actions>
         </Dialog>
       </Portal>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -7,6 +7,7 @@ import {
   AppButton,
   AppText,
   LoadingView,
+  ScreenFrame,
   TitleBar,
   TitleBarAction,
   useMounted,
@@ -117,17 +118,21 @@ export function SimpleExamsPage({ role, onBack }: Props) {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={EXAMS_TITLE} onBack={onBack ?? null} colour={null} align="start">
-        <TitleBarAction icon="refresh" onPress={load} label="تحديث" />
-      </TitleBar>
+    <ScreenFrame
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      bar={
+        <TitleBar title={EXAMS_TITLE} onBack={onBack ?? null} colour={null} align="start">
+          <TitleBarAction icon="refresh" onPress={load} label="تحديث" />
+        </TitleBar>
+      }
+    >
       {body}
       <DeleteExamDialog
         visible={confirming !== null}
         onCancel={() => setConfirming(null)}
         onConfirm={() => void confirmDelete()}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 

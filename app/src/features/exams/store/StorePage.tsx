@@ -1,7 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
-import { AppButton, AppText, RemoteContent, TitleBar, TitleBarAction, useColours } from '../../../core/ui';
+import {
+  AppButton,
+  AppText,
+  RemoteContent,
+  ScreenFrame,
+  TitleBar,
+  TitleBarAction,
+  useColours,
+} from '../../../core/ui';
 import type { Role, ScreenProps } from '../../../navigation/routes';
 import { ExamFormFields } from './ExamFormFields';
 import { useExamForm } from './useExamForm';
@@ -69,12 +77,18 @@ export function StorePage({ route, navigation }: Props) {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={STORE_TITLE} onBack={back} colour={null} align="start">
-        {form.loading ? null : <TitleBarAction icon="refresh" onPress={form.reload} label="تحديث البيانات" />}
-      </TitleBar>
+    <ScreenFrame
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      bar={
+        <TitleBar title={STORE_TITLE} onBack={back} colour={null} align="start">
+          {form.loading ? null : (
+            <TitleBarAction icon="refresh" onPress={form.reload} label="تحديث البيانات" />
+          )}
+        </TitleBar>
+      }
+    >
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 

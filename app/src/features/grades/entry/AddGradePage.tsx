@@ -1,6 +1,14 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { AppButton, AppText, LoadingView, TitleBar, TitleBarAction, useColours } from '../../../core/ui';
+import {
+  AppButton,
+  AppText,
+  LoadingView,
+  ScreenFrame,
+  TitleBar,
+  TitleBarAction,
+  useColours,
+} from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { ExamPaperCard } from './ExamPaperCard';
 import { GradeChoiceFields } from './GradeChoiceFields';
@@ -28,10 +36,14 @@ export function AddGradePage({ navigation }: { navigation: Navigation }) {
   const back = () => navigation.replace('MainScreen', { role: 'teacher' });
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={ADD_GRADE_TITLE} onBack={back} colour={null} align="start">
-        <TitleBarAction icon="refresh" label="تحديث البيانات" onPress={form.reload} />
-      </TitleBar>
+    <ScreenFrame
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      bar={
+        <TitleBar title={ADD_GRADE_TITLE} onBack={back} colour={null} align="start">
+          <TitleBarAction icon="refresh" label="تحديث البيانات" onPress={form.reload} />
+        </TitleBar>
+      }
+    >
       {form.loading ? (
         <LoadingView testID="grade-loading" />
       ) : (
@@ -70,7 +82,7 @@ export function AddGradePage({ navigation }: { navigation: Navigation }) {
           </View>
         </ScrollView>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -6,6 +6,7 @@ import {
   ChoiceField,
   keyboardScrollable,
   RemoteContent,
+  ScreenFrame,
   TitleBar,
   TitleBarAction,
   useColours,
@@ -68,17 +69,21 @@ export function ViewGradesPage({ route, navigation }: Props) {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar
-        title={studentMode ? 'درجاتي' : 'عرض درجات الطلاب'}
-        onBack={() => navigation.goBack()}
-        colour={null}
-        align="start"
-      >
-        <TitleBarAction icon="refresh" onPress={report.reload} label="تحديث" />
-      </TitleBar>
+    <ScreenFrame
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      bar={
+        <TitleBar
+          title={studentMode ? 'درجاتي' : 'عرض درجات الطلاب'}
+          onBack={() => navigation.goBack()}
+          colour={null}
+          align="start"
+        >
+          <TitleBarAction icon="refresh" onPress={report.reload} label="تحديث" />
+        </TitleBar>
+      }
+    >
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,7 +1,7 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { FAB, useTheme } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { LoadingView, TitleBar, TitleBarAction } from '../../../core/ui';
+import { LoadingView, ScreenFrame, TitleBar, TitleBarAction } from '../../../core/ui';
 import { isLibraryAdmin } from '../../../models/libraryItem';
 import type { ScreenProps } from '../../../navigation/routes';
 import { ConfirmDeleteDialog, EditBookDialog } from './BookDialogs';
@@ -49,18 +49,22 @@ export function LibraryPage({ route, navigation }: ScreenProps<'LibraryPage'>) {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar
-        title="المكتبة"
-        onBack={() => navigation.goBack()}
-        height={titleBarHeight(size.width)}
-        titleStyle={{ fontSize: text.bar, fontWeight: 'bold' }}
-      >
-        {page.searchShown ? null : (
-          <TitleBarAction icon="magnify" label="بحث" color={palette.white} onPress={page.showSearch} />
-        )}
-        <TitleBarAction icon="refresh" label="تحديث" color={palette.white} onPress={page.refresh} />
-      </TitleBar>
+    <ScreenFrame
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      bar={
+        <TitleBar
+          title="المكتبة"
+          onBack={() => navigation.goBack()}
+          height={titleBarHeight(size.width)}
+          titleStyle={{ fontSize: text.bar, fontWeight: 'bold' }}
+        >
+          {page.searchShown ? null : (
+            <TitleBarAction icon="magnify" label="بحث" color={palette.white} onPress={page.showSearch} />
+          )}
+          <TitleBarAction icon="refresh" label="تحديث" color={palette.white} onPress={page.refresh} />
+        </TitleBar>
+      }
+    >
       {page.searchShown ? (
         <LibrarySearchBar
           search={page.search}
@@ -99,7 +103,7 @@ export function LibraryPage({ route, navigation }: ScreenProps<'LibraryPage'>) {
           onConfirm={page.confirmDelete}
         />
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 

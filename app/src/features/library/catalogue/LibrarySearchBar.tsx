@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
-import { AppButton, AppText, AppTextField, TooltipIconButton } from '../../../core/ui';
+import { AppButton, AppText, AppTextField, ChoiceChip, TooltipIconButton } from '../../../core/ui';
 
 export const SEARCH_HINT = 'ابحث عن كتاب...';
 export const ALL_CHIP = 'الكل';
@@ -49,24 +48,20 @@ export function LibrarySearchBar({
           contentContainerStyle={styles.chips}
           testID="category-chips"
         >
-          <Chip
+          <ChoiceChip
+            label={ALL_CHIP}
             selected={category === null}
             showSelectedOverlay
             onPress={() => onCategory(null)}
-            accessibilityLabel={ALL_CHIP}
-          >
-            {ALL_CHIP}
-          </Chip>
+          />
           {categories.map((c) => (
-            <Chip
+            <ChoiceChip
               key={c}
+              label={c}
               selected={category === c}
               showSelectedOverlay
               onPress={() => onCategory(category === c ? null : c)}
-              accessibilityLabel={c}
-            >
-              {c}
-            </Chip>
+            />
           ))}
         </ScrollView>
       ) : null}

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, Surface } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText, LoadingView, TitleBar, useColours } from '../../../core/ui';
+import { AppButton, AppText, LoadingView, ScreenFrame, TitleBar, useColours } from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { BookFormFields } from './BookFormFields';
 import { UploadFileBox } from './UploadFileBox';
@@ -16,8 +16,10 @@ export function SimpleLibraryPage({ route, navigation }: ScreenProps<'SimpleLibr
   const { busy, progress } = form;
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title="إضافة كتاب جديد" onBack={() => navigation.replace('MainScreen', { role })} />
+    <ScreenFrame
+      style={styles.screen}
+      bar={<TitleBar title="إضافة كتاب جديد" onBack={() => navigation.replace('MainScreen', { role })} />}
+    >
       {form.loading ? (
         <LoadingView testID="upload-lists-loading" />
       ) : (
@@ -75,7 +77,7 @@ export function SimpleLibraryPage({ route, navigation }: ScreenProps<'SimpleLibr
           </Surface>
         </ScrollView>
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { readToken } from '../../../core/requests';
 import { palette } from '../../../core/theme';
 import { CELL_ASPECT, cellSize, GRID_SPACING, NARROW_BELOW } from '../../../core/ui/cardGrid';
-import { TitleBar, useMounted } from '../../../core/ui';
+import { ScreenFrame, TitleBar, useMounted } from '../../../core/ui';
 import { useAppNavigation } from '../../../navigation/ref';
 import type { RootStackParamList, RouteName, ScreenProps } from '../../../navigation/routes';
 import { destination, PARENT_CARDS, type ParentCard } from './cards';
@@ -29,14 +29,18 @@ export function MainDashboardPage({ route }: ScreenProps<'MainDashboardPage'>) {
   };
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.bar}>
-        <TitleBar
-          title="لوحة تحكم ولي الأمر"
-          colour={palette.royalBlue}
-          titleStyle={{ fontSize: narrow ? 20 : 24, fontWeight: '700' }}
-        />
-      </View>
+    <ScreenFrame
+      style={styles.screen}
+      bar={
+        <View style={styles.bar}>
+          <TitleBar
+            title="لوحة تحكم ولي الأمر"
+            colour={palette.royalBlue}
+            titleStyle={{ fontSize: narrow ? 20 : 24, fontWeight: '700' }}
+          />
+        </View>
+      }
+    >
       <ScrollView testID="parent-dashboard" contentContainerStyle={styles.content}>
         <View style={{ paddingHorizontal: GRID_SPACING, paddingTop: GRID_SPACING }}>
           <WelcomeBanner narrow={narrow} />
@@ -55,7 +59,7 @@ export function MainDashboardPage({ route }: ScreenProps<'MainDashboardPage'>) {
           ))}
         </View>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

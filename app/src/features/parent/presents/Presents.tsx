@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText, ChoiceField, TitleBar, useColours } from '../../../core/ui';
+import { AppButton, AppText, ChoiceField, ScreenFrame, TitleBar, useColours } from '../../../core/ui';
 import { NARROW_BELOW } from '../../../core/ui/cardGrid';
 import { attendanceController, useAttendanceState } from '../../../state/attendance';
 import { loadAttendanceStats, loadChildChoices } from '../requests';
@@ -25,8 +25,10 @@ export function Presents() {
   const options = children.map((c) => ({ key: String(c.id), label: c.name, value: c.id }));
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title="إحصائيات الحضور" titleStyle={{ fontSize: narrow ? 18 : 20 }} />
+    <ScreenFrame
+      style={styles.screen}
+      bar={<TitleBar title="إحصائيات الحضور" titleStyle={{ fontSize: narrow ? 18 : 20 }} />}
+    >
       <ScrollView
         contentContainerStyle={{ paddingHorizontal: narrow ? 12 : 24, paddingVertical: 16, gap: 16 }}
       >
@@ -61,7 +63,7 @@ export function Presents() {
         ) : stats.length === 0 ? (
           <View style={styles.empty} testID="stats-empty">
             <MaterialCommunityIcons name="chart-box-outline" size={64} color={palette.grey} />
-            <AppText align="center" style={{ color: palette.grey }}>
+            <AppText align="center" style={{ color: colours.mutedText }}>
               {NO_STATISTICS}
             </AppText>
           </View>
@@ -76,7 +78,7 @@ export function Presents() {
           </View>
         )}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { palette } from '../../../core/theme';
-import { AppText, CentredView, LoadingView, TitleBar } from '../../../core/ui';
+import { AppText, CentredView, LoadingView, ScreenFrame, TitleBar } from '../../../core/ui';
 import { ChildForm } from './ChildForm';
 import { createParentProvider, ParentProviderContext, useParentState } from './ParentProvider';
 
@@ -17,10 +17,9 @@ export function ParentHomeScreen() {
 
   return (
     <ParentProviderContext.Provider value={provider}>
-      <View style={styles.screen}>
-        <TitleBar title="بوابة ولي الأمر" />
+      <ScreenFrame style={styles.screen} bar={<TitleBar title="بوابة ولي الأمر" />}>
         <ChildrenView />
-      </View>
+      </ScreenFrame>
     </ParentProviderContext.Provider>
   );
 }

@@ -1,8 +1,16 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 import { showMessage } from '../../../core/messages';
-import { AppButton, AppText, AppTextField, RadioGroup, RadioRow, TitleBar } from '../../../core/ui';
+import {
+  AppButton,
+  AppText,
+  AppTextField,
+  RadioGroup,
+  RadioRow,
+  ScreenFrame,
+  TitleBar,
+} from '../../../core/ui';
 import { useQuiz, quizProvider } from '../../../state/quiz';
 import { checkQuestion, type QuestionDraft } from '../quizChecks';
 
@@ -39,8 +47,7 @@ export function AddQuizPage({ onBack, onStart }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title={ADD_QUIZ_TITLE} onBack={onBack} />
+    <ScreenFrame style={styles.screen} bar={<TitleBar title={ADD_QUIZ_TITLE} onBack={onBack} />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppTextField label="عنوان الاختبار" value={title} onChangeText={setTitle} maxLength={200} />
         <Card style={styles.card}>
@@ -80,7 +87,7 @@ export function AddQuizPage({ onBack, onStart }: Props) {
           ابدأ الاختبار التجريبي
         </AppButton>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText, TitleBar } from '../../../core/ui';
+import { AppButton, AppText, ScreenFrame, TitleBar } from '../../../core/ui';
 import { useQuiz } from '../../../state/quiz';
 import { quizScore } from '../quizChecks';
 
@@ -22,8 +22,7 @@ export function QuizPlayer({ onClose }: { onClose: () => void }) {
 
   if (finished) {
     return (
-      <View style={styles.screen}>
-        <TitleBar title={title} onBack={onClose} />
+      <ScreenFrame style={styles.screen} bar={<TitleBar title={title} onBack={onClose} />}>
         <View style={styles.result}>
           <AppText variant="headlineSmall" align="center" style={styles.bold} testID="quiz-score">
             {`النتيجة: ${quizScore(questions, chosen)} من ${questions.length}`}
@@ -35,7 +34,7 @@ export function QuizPlayer({ onClose }: { onClose: () => void }) {
             إغلاق
           </AppButton>
         </View>
-      </View>
+      </ScreenFrame>
     );
   }
 
@@ -48,8 +47,7 @@ export function QuizPlayer({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <View style={styles.screen}>
-      <TitleBar title={title} onBack={onClose} />
+    <ScreenFrame style={styles.screen} bar={<TitleBar title={title} onBack={onClose} />}>
       <ScrollView contentContainerStyle={styles.content}>
         <AppText variant="labelLarge" style={{ color: theme.colors.primary }}>
           {`السؤال ${position + 1} من ${questions.length}`}
@@ -93,7 +91,7 @@ export function QuizPlayer({ onClose }: { onClose: () => void }) {
           </AppButton>
         ) : null}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -9,6 +9,7 @@ import {
   EmptyView,
   ErrorView,
   LoadingView,
+  ScreenFrame,
   TitleBar,
   useRemoteState,
   useWebPullToRefresh,
@@ -105,10 +106,12 @@ export function AbsenceListScreen({ route }: Props) {
   }
 
   return (
-    <View style={[styles.flex, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={ABSENCE_LIST_TITLE} />
+    <ScreenFrame
+      style={[styles.flex, { backgroundColor: theme.colors.background }]}
+      bar={<TitleBar title={ABSENCE_LIST_TITLE} />}
+    >
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 

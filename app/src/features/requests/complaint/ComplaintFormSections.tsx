@@ -1,9 +1,17 @@
 import { StyleSheet, View } from 'react-native';
-import { Chip, type TextInputProps } from 'react-native-paper';
+import type { TextInputProps } from 'react-native-paper';
 import { lastPathComponent } from '../../../core/filePick';
 import type { IconName } from '../../../core/messages';
 import { filingPriorityColour, palette } from '../../../core/theme';
-import { AppButton, AppText, AppTextField, ChoiceField, textOptions, useColours } from '../../../core/ui';
+import {
+  AppButton,
+  AppText,
+  AppTextField,
+  ChoiceChip,
+  ChoiceField,
+  textOptions,
+  useColours,
+} from '../../../core/ui';
 import { COMPLAINT_TYPES, FILING_PRIORITIES } from '../../../models/complaint';
 import { FormSection } from '../FormSection';
 import type { ComplaintFormState } from './useComplaintForm';
@@ -61,17 +69,14 @@ export function ComplaintFormSections({ state }: { state: ComplaintFormState }) 
           {FILING_PRIORITIES.map((priority) => {
             const selected = form.priority === priority;
             return (
-              <Chip
+              <ChoiceChip
                 key={priority}
+                label={priority}
                 selected={selected}
                 onPress={() => state.togglePriority(priority)}
-                accessibilityLabel={priority}
-                style={selected ? { backgroundColor: filingPriorityColour[priority] } : undefined}
-                textStyle={selected ? styles.selectedChipText : undefined}
-                selectedColor={selected ? palette.white : undefined}
-              >
-                {priority}
-              </Chip>
+                fill={selected ? filingPriorityColour[priority] : undefined}
+                textColour={selected ? palette.white : undefined}
+              />
             );
           })}
         </View>
@@ -116,7 +121,6 @@ export function ComplaintFormSections({ state }: { state: ComplaintFormState }) 
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  selectedChipText: { color: palette.white },
   details: { minHeight: 120 },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   fileName: { flex: 1 },

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, useTheme } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText, TitleBar } from '../../../core/ui';
+import { AppButton, AppText, ScreenFrame, TitleBar } from '../../../core/ui';
 import { ComplaintFormSections } from './ComplaintFormSections';
 import { useComplaintForm } from './useComplaintForm';
 
@@ -12,8 +12,10 @@ export function ParentComplaintPage() {
   const theme = useTheme();
   const state = useComplaintForm();
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={COMPLAINT_TITLE} />
+    <ScreenFrame
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      bar={<TitleBar title={COMPLAINT_TITLE} />}
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={{ backgroundColor: theme.colors.primary }}>
           <Card.Content style={styles.header}>
@@ -49,7 +51,7 @@ export function ParentComplaintPage() {
           )}
         </AppButton>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 

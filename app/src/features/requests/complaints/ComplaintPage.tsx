@@ -7,6 +7,7 @@ import {
   AppText,
   EmptyView,
   LoadingView,
+  ScreenFrame,
   TitleBar,
   TitleBarAction,
   useWebPullToRefresh,
@@ -98,23 +99,27 @@ export function ComplaintPage() {
   }
 
   return (
-    <View style={[styles.flex, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={COMPLAINTS_TITLE}>
-        <TitleBarAction
-          icon="refresh"
-          label="تحديث"
-          onPress={list._refreshComplaints}
-          color={palette.white}
-        />
-        {!list.loading && list.complaints.length > 0 ? (
+    <ScreenFrame
+      style={[styles.flex, { backgroundColor: theme.colors.background }]}
+      bar={
+        <TitleBar title={COMPLAINTS_TITLE}>
           <TitleBarAction
-            icon="filter-variant"
-            label="تصفية"
-            onPress={() => setFiltering(true)}
+            icon="refresh"
+            label="تحديث"
+            onPress={list._refreshComplaints}
             color={palette.white}
           />
-        ) : null}
-      </TitleBar>
+          {!list.loading && list.complaints.length > 0 ? (
+            <TitleBarAction
+              icon="filter-variant"
+              label="تصفية"
+              onPress={() => setFiltering(true)}
+              color={palette.white}
+            />
+          ) : null}
+        </TitleBar>
+      }
+    >
       <View style={[styles.top, { padding: sizes.padding, gap: sizes.gap }]}>
         <SearchFilterSection list={list} fontSize={sizes.body} />
         <ResultsInfo list={list} fontSize={sizes.small} />
@@ -130,7 +135,7 @@ export function ComplaintPage() {
       />
       <DetailsDialog complaint={details} onClose={() => setDetails(null)} />
       {filtering ? <FilterSheet list={list} onClose={() => setFiltering(false)} /> : null}
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { Chip, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText } from '../../../core/ui';
+import { AppButton, AppText, ChoiceChip } from '../../../core/ui';
 import { priorityOptions, statusOptions } from '../../../models/complaint';
 import { _getPriorityLook } from './looks';
 import type { ComplaintList } from './useComplaintList';
@@ -24,26 +24,16 @@ function ChipSection(props: {
         {title}
       </AppText>
       <View style={styles.chips}>
-        <Chip
-          selected={chosen === null}
-          onPress={() => onChoose(null)}
-          accessibilityLabel="الكل"
-          showSelectedCheck
-        >
-          الكل
-        </Chip>
+        <ChoiceChip label="الكل" selected={chosen === null} onPress={() => onChoose(null)} />
         {options.map((option) => (
-          <Chip
+          <ChoiceChip
             key={option}
+            label={option}
             selected={chosen === option}
             // choosing the chosen option again clears it
             onPress={() => onChoose(chosen === option ? null : option)}
-            accessibilityLabel={option}
             textStyle={colourOf ? { color: colourOf(option) } : undefined}
-            showSelectedCheck
-          >
-            {option}
-          </Chip>
+          />
         ))}
       </View>
     </View>

@@ -1,15 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppButton, AppTextField, TooltipIconButton } from '../../../core/ui';
+import { AppButton, AppChip, AppTextField, TooltipIconButton } from '../../../core/ui';
 import type { ComplaintList } from './useComplaintList';
 
 /** One removable chip per active filter (`_buildActiveFilterChip`). */
 function _buildActiveFilterChip(text: string, onClose: () => void) {
   return (
-    <Chip key={text} onClose={onClose} closeIcon="close" accessibilityLabel={text}>
+    <AppChip key={text} onClose={onClose} closeIcon="close" accessibilityLabel={text}>
       {text}
-    </Chip>
+    </AppChip>
   );
 }
 

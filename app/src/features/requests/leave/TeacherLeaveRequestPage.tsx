@@ -1,15 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { ar, DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
-import { AppButton, TitleBar, useLocale } from '../../../core/ui';
+import { AppButton, AppDatePicker, ScreenFrame, TitleBar } from '../../../core/ui';
 import { pickableDays } from '../../../models/absenceRequest';
 import type { ScreenProps } from '../../../navigation/routes';
 import { LeaveFormSections } from './LeaveFormSections';
 import { useLeaveRequest } from './useLeaveRequest';
-
-registerTranslation('ar', ar);
-registerTranslation('en', en);
 
 export const LEAVE_TITLE = 'تقديم طلب إذن غياب';
 
@@ -18,14 +14,15 @@ type Props = Pick<ScreenProps<'TeacherLeaveRequestPage'>, 'navigation' | 'route'
 /** A teacher asks leave for themself, or a parent for one of their children. */
 export function TeacherLeaveRequestPage({ navigation, route }: Props) {
   const theme = useTheme();
-  const locale = useLocale();
   const state = useLeaveRequest(route.params.role, () => navigation.goBack());
   const [picking, setPicking] = useState(false);
   const days = pickableDays(new Date());
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar title={LEAVE_TITLE} onBack={() => navigation.goBack()} />
+    <ScreenFrame
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      bar={<TitleBar title={LEAVE_TITLE} onBack={() => navigation.goBack()} />}
+    >
       <ScrollView contentContainerStyle={styles.form}>
         <LeaveFormSections state={state} openRange={() => setPicking(true)} />
         <AppButton
@@ -41,12 +38,8 @@ export function TeacherLeaveRequestPage({ navigation, route }: Props) {
         </AppButton>
       </ScrollView>
       {picking ? (
-        <DatePickerModal
-          locale={locale}
+        <AppDatePicker
           mode="range"
-          visible
-          startDate={undefined}
-          endDate={undefined}
           validRange={days}
           onDismiss={() => setPicking(false)}
           onConfirm={(picked) => {
@@ -55,7 +48,7 @@ export function TeacherLeaveRequestPage({ navigation, route }: Props) {
           }}
         />
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 

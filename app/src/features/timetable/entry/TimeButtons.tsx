@@ -1,11 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ar, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
 import { DEFAULT_START, defaultEndTime, type TimeOfDay } from '../../../models/timetableEntry';
-import { AppButton } from '../../../core/ui';
-
-registerTranslation('ar', ar);
-registerTranslation('en', en);
+import { AppButton, AppTimePicker } from '../../../core/ui';
 
 /** The chosen time in the device's usual short form. */
 export function shortTime(time: TimeOfDay): string {
@@ -50,22 +46,19 @@ export function TimeButtons({
     <View style={styles.row}>
       <TimeButton label="وقت البداية" time={start} onPress={() => setPicking('start')} testID="start-time" />
       <TimeButton label="وقت النهاية" time={end} onPress={() => setPicking('end')} testID="end-time" />
-      <TimePickerModal
-        visible={picking !== null}
-        locale="ar"
-        use24HourClock
-        hours={initial.hours}
-        minutes={initial.minutes}
-        label={picking === 'end' ? 'وقت النهاية' : 'وقت البداية'}
-        cancelLabel="إلغاء"
-        confirmLabel="موافق"
-        onDismiss={() => setPicking(null)}
-        onConfirm={(time) => {
-          if (picking === 'start') onStart(time);
-          else if (picking === 'end') onEnd(time);
-          setPicking(null);
-        }}
-      />
+      {picking !== null ? (
+        <AppTimePicker
+          key={picking}
+          title={picking === 'end' ? 'وقت النهاية' : 'وقت البداية'}
+          initial={initial}
+          onDismiss={() => setPicking(null)}
+          onConfirm={(time) => {
+            if (picking === 'start') onStart(time);
+            else onEnd(time);
+            setPicking(null);
+          }}
+        />
+      ) : null}
     </View>
   );
 }

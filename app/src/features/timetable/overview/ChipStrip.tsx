@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
 import type { IconName } from '../../../core/messages';
 import { palette } from '../../../core/theme';
-import { AppText } from '../../../core/ui';
+import { AppChip, AppText, useColours } from '../../../core/ui';
 
 /** A titled horizontal strip of chips, or "لا توجد بيانات" when there are none. */
 export function ChipStrip({
@@ -18,17 +17,18 @@ export function ChipStrip({
   icon: IconName;
   testID: string;
 }) {
+  const colours = useColours();
   return (
     <>
       <AppText variant="titleMedium" style={styles.title}>
         {title}
       </AppText>
       {names.length === 0 ? (
-        <AppText style={styles.none}>لا توجد بيانات</AppText>
+        <AppText style={{ color: colours.mutedText }}>لا توجد بيانات</AppText>
       ) : (
         <ScrollView horizontal contentContainerStyle={styles.strip} testID={testID}>
           {names.map((name, index) => (
-            <Chip
+            <AppChip
               key={`${index}-${name}`}
               icon={icon}
               style={{ backgroundColor: colour }}
@@ -36,7 +36,7 @@ export function ChipStrip({
               selectedColor={palette.white}
             >
               {name}
-            </Chip>
+            </AppChip>
           ))}
         </ScrollView>
       )}
@@ -46,7 +46,6 @@ export function ChipStrip({
 
 const styles = StyleSheet.create({
   title: { fontWeight: 'bold', marginTop: 8 },
-  none: { color: palette.grey },
   strip: { gap: 8, paddingVertical: 4 },
   chipText: { color: palette.white },
 });

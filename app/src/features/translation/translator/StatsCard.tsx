@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
-import { palette } from '../../../core/theme';
-import { AppText } from '../../../core/ui';
+import { AppText, useColours } from '../../../core/ui';
 import { LANGUAGES } from '../translation';
 
 /** The number of translations so far, the languages on offer and the service's terms. */
@@ -13,6 +12,7 @@ export function StatsCard({ translations }: { translations: number }) {
     ['100+', 'لغة مدعومة'],
   ];
   const theme = useTheme();
+  const colours = useColours();
   return (
     <Card style={styles.card}>
       <Card.Content style={styles.row}>
@@ -25,7 +25,7 @@ export function StatsCard({ translations }: { translations: number }) {
             >
               {value}
             </AppText>
-            <AppText variant="bodySmall" align="center" style={styles.caption}>
+            <AppText variant="bodySmall" align="center" style={{ color: colours.mutedText }}>
               {caption}
             </AppText>
           </View>
@@ -40,5 +40,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   item: { flex: 1 },
   value: { fontWeight: 'bold' },
-  caption: { color: palette.grey },
 });

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
-import { palette } from '../../../core/theme';
-import { AppText, AppTextField } from '../../../core/ui';
+import { AppText, AppTextField, useColours } from '../../../core/ui';
 import { wordCount } from '../translation';
 
 type Props = {
@@ -20,6 +19,7 @@ type Props = {
 /** A heading with the language in a badge, a text area of three to five lines and its counts. */
 export function TextCard({ heading, language, value, hint, editable, onChangeText, action, testID }: Props) {
   const theme = useTheme();
+  const count = { color: useColours().mutedText };
   return (
     <Card style={styles.card} mode="elevated">
       <Card.Content>
@@ -49,8 +49,8 @@ export function TextCard({ heading, language, value, hint, editable, onChangeTex
         />
         {value !== '' ? (
           <View style={styles.counts}>
-            <AppText variant="bodySmall" style={styles.count}>{`عدد الحروف: ${value.length}`}</AppText>
-            <AppText variant="bodySmall" style={styles.count}>{`عدد الكلمات: ${wordCount(value)}`}</AppText>
+            <AppText variant="bodySmall" style={count}>{`عدد الحروف: ${value.length}`}</AppText>
+            <AppText variant="bodySmall" style={count}>{`عدد الكلمات: ${wordCount(value)}`}</AppText>
           </View>
         ) : null}
       </Card.Content>
@@ -67,5 +67,4 @@ const styles = StyleSheet.create({
   // three lines at rest, up to five before the area scrolls
   area: { minHeight: 84, maxHeight: 136 },
   counts: { flexDirection: 'row', gap: 16, marginTop: 6 },
-  count: { color: palette.grey },
 });

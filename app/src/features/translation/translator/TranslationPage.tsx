@@ -3,7 +3,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText, TitleBar, TitleBarAction, TooltipIconButton } from '../../../core/ui';
+import {
+  AppButton,
+  AppText,
+  ScreenFrame,
+  TitleBar,
+  TitleBarAction,
+  TooltipIconButton,
+} from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { HistorySheet } from './HistorySheet';
 import { InfoDialog } from './InfoDialog';
@@ -25,24 +32,28 @@ export function TranslationPage({ navigation, route }: Props) {
   const busy = t.translating;
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <TitleBar
-        title={TRANSLATION_TITLE}
-        onBack={() => navigation.replace('MainScreen', { role: route.params.role })}
-      >
-        <TitleBarAction
-          icon="history"
-          color={palette.white}
-          onPress={() => setHistoryOpen(true)}
-          label="سجل الترجمات"
-        />
-        <TitleBarAction
-          icon="information-outline"
-          color={palette.white}
-          onPress={() => setInfoOpen(true)}
-          label="معلومات عن الخدمة"
-        />
-      </TitleBar>
+    <ScreenFrame
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      bar={
+        <TitleBar
+          title={TRANSLATION_TITLE}
+          onBack={() => navigation.replace('MainScreen', { role: route.params.role })}
+        >
+          <TitleBarAction
+            icon="history"
+            color={palette.white}
+            onPress={() => setHistoryOpen(true)}
+            label="سجل الترجمات"
+          />
+          <TitleBarAction
+            icon="information-outline"
+            color={palette.white}
+            onPress={() => setInfoOpen(true)}
+            label="معلومات عن الخدمة"
+          />
+        </TitleBar>
+      }
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card style={styles.strip} mode="contained">
           <Card.Content style={styles.stripRow}>
@@ -133,7 +144,7 @@ export function TranslationPage({ navigation, route }: Props) {
         }}
       />
       <InfoDialog visible={infoOpen} onClose={() => setInfoOpen(false)} />
-    </View>
+    </ScreenFrame>
   );
 }
 

@@ -1,0 +1,88 @@
+import { useMemo, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { PaperProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import { ar, en, registerTranslation } from 'react-native-paper-dates';
+import { PRIMARY_STRONG } from '../theme';
+import { chevronSettings } from './paperSettings';
+
+// The pickers draw their own texts (month, day and hand names) in the interface language.
+registerTranslation('ar', ar);
+registerTranslation('en', en);
+
+type Props = {
+  /** Names the dialog for assistive technology. */
+  title: string;
+  /** The name of the dimmed area around the card, which closes the dialog. */
+  closeLabel: string;
+  onDismiss: () => void;
+  /** Fill a phone's screen (the calendar); otherwise a card of its content's size. */
+  fullOnPhones?: boolean;
+  children: ReactNode;
+  testID?: string;
+};
+
+// react-native-web hands unknown props of its modal to the dialog element it draws
+const named = (title: string) => (Platform.OS === 'web' ? ({ 'aria-label': title } as object) : {});
+
+// The pickers draw chosen days and hands white on the accent, and their buttons in it.
+function pickerTheme(theme: MD3Theme): MD3Theme {
+  return theme.dark ? theme : { ...theme, colors: { ...theme.colors, primary: PRIMARY_STRONG } };
+}
+
+/**
+ * The modal frame of the date and time pickers: named, closed by Escape and by the backdrop.
+ * Inside it the toolkit's chevrons point the right-to-left way.
+ */
+export function PickerDialog({ title, closeLabel, onDismiss, fullOnPhones, children, testID }: Props) {
+  const outer = useTheme();
+  const theme = useMemo(() => pickerTheme(outer), [outer]);
+  const { width } = useWindowDimensions();
+  const full = fullOnPhones && width <= 650;
+  return (
+    <Modal
+      visible
+      transparent
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+      onRequestClose={onDismiss}
+      {...named(title)}
+    >
+      <View style={styles.root}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          // Escape and the close button serve the keyboard; the backdrop is for pointers
+          focusable={false}
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        <View
+          accessibilityViewIsModal
+          style={[
+            full ? styles.full : fullOnPhones ? styles.calendarCard : styles.card,
+            { backgroundColor: theme.colors.elevation.level3 },
+          ]}
+          testID={testID}
+        >
+          <PaperProvider theme={theme} settings={chevronSettings()}>
+            {children}
+          </PaperProvider>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  full: { flex: 1, width: '100%' },
+  calendarCard: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 400,
+    maxHeight: 600,
+    borderRadius: 28,
+    overflow: 'hidden',
+  },
+  card: { borderRadius: 28, overflow: 'hidden', maxWidth: '92%' },
+});
