@@ -1,21 +1,27 @@
 import './core/rtlSetup';
 import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { MyApp } from './MyApp';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadApp = (): ComponentType => require('./MyApp').MyApp;
 
 /** Starts the toolkit and shows the root frame. Nothing else runs at start. */
 export function main(): void {
   if (Platform.OS !== 'web' || typeof requestAnimationFrame !== 'function') {
-    registerRootComponent(MyApp);
+    registerRootComponent(loadApp());
     return;
   }
-  // The page's static first screen paints before the app replaces it, and the start's work
-  // runs as two tasks rather than one long one. A hidden tab draws no frames: the timer starts it.
+  // On the web the page's static first screen paints before the app replaces it, and the
+  // start runs as three tasks rather than one long one that holds up the page: the toolkit
+  // (this script), the app's modules, the first render. A hidden tab draws no frames: the
+  // timer starts it there.
   let started = false;
   const start = () => {
     if (started) return;
     started = true;
-    registerRootComponent(MyApp);
+    const app = loadApp();
+    setTimeout(() => registerRootComponent(app), 0);
   };
   requestAnimationFrame(() => setTimeout(start, 0));
   setTimeout(start, 1000);

@@ -179,6 +179,12 @@ describe('first paint', () => {
     assert.ok(signedIn, 'the screens behind the sign-in have a chunk of their own');
     assert.ok(page.includes(bundlePath));
     assert.ok(!page.includes(signedIn));
+    // A budget rather than a timing: an import that pulls a large library into the first page
+    // (a barrel re-exporting the date picker, say) shows up here before it shows on phones.
+    const firstScripts = [...page.matchAll(/\/_expo\/static\/js\/web\/[\w-]+\.js/g)].map((m) => m[0]);
+    let bytes = 0;
+    for (const script of firstScripts) bytes += (await get(script, 'br')).body.length;
+    assert.ok(bytes < 300 * 1024, `the first page's scripts are ${Math.round(bytes / 1024)} KB compressed`);
   });
 
   test('the page draws role selection before any script has run', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { ErrorView, LoadingView } from '../core/ui/StateViews';
 
 export const SCREEN_LOAD_FAILED = 'تعذر تحميل الصفحة، تحقق من الاتصال';
@@ -38,17 +39,20 @@ export function lazyScreen<P extends object = any>(load: () => Promise<Component
     }, [Screen, failed]);
 
     if (Screen) return <Screen {...props} />;
-    if (failed) {
-      return (
-        <ErrorView
-          text={SCREEN_LOAD_FAILED}
-          retryLabel="إعادة المحاولة"
-          onRetry={() => setFailed(false)}
-          testID="screen-load-failed"
-        />
-      );
-    }
-    return <LoadingView testID="screen-loading" />;
+    return (
+      <ScreenFrame>
+        {failed ? (
+          <ErrorView
+            text={SCREEN_LOAD_FAILED}
+            retryLabel="إعادة المحاولة"
+            onRetry={() => setFailed(false)}
+            testID="screen-load-failed"
+          />
+        ) : (
+          <LoadingView testID="screen-loading" />
+        )}
+      </ScreenFrame>
+    );
   }
   return Object.assign(LazyScreen, { preload: () => fetchScreen().then(() => undefined) });
 }
