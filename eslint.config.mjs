@@ -12,17 +12,23 @@ import prettier from 'eslint-config-prettier';
 // icon falls out of it on the right-to-left web (everything else goes through AppButton), and
 // its chip and segmented buttons, whose chosen state never reaches the pressed element on the
 // web (a choice goes through ChoiceChip or SegmentedChoice, any other chip through AppChip), and
-// the toolkit's date and time pickers, whose dialogs are unnamed and whose month heading and
-// arrows are drawn for left to right (everything else goes through AppDatePicker and
-// AppTimePicker).
+// its dialogs and modals, which would have no name, an English backdrop and no keyboard handling
+// (everything else goes through AppDialog or BottomSheet), and the toolkit's date and time
+// pickers, whose dialogs are unnamed and whose month heading and arrows are drawn for left to
+// right (everything else goes through AppDatePicker and AppTimePicker).
 
 const RAW_INPUT = [
   {
     name: 'react-native-paper',
-    importNames: ['TextInput', 'Button', 'Chip', 'SegmentedButtons'],
-    message: 'Use AppTextField, AppButton, ChoiceChip, AppChip or SegmentedChoice from core/ui.',
+    importNames: ['TextInput', 'Button', 'Chip', 'SegmentedButtons', 'Dialog', 'Modal', 'Portal'],
+    message:
+      'Use AppTextField, AppButton, ChoiceChip, AppChip, SegmentedChoice, AppDialog or BottomSheet from core/ui.',
   },
-  { name: 'react-native', importNames: ['TextInput'], message: 'Use AppTextField from core/ui.' },
+  {
+    name: 'react-native',
+    importNames: ['TextInput', 'Modal'],
+    message: 'Use AppTextField, AppDialog or BottomSheet from core/ui.',
+  },
   { name: 'react-native-paper-dates', message: 'Use AppDatePicker or AppTimePicker from core/ui.' },
   // the token is read in one place only: readToken / tokenHeaders of core/requests
   ...['../core/session', '../../core/session', '../../../core/session', '../../../../core/session'].map(
@@ -79,7 +85,7 @@ const clientFences = [
     rules: fence([
       up('features|state|navigation', 'models import nothing above them.'),
       {
-        regex: '^\\.\\./core/(?!(envelope|failures|isoDate|http|addresses|config)$)',
+        regex: '^\\.\\./core/(?!(envelope|failures|isoDate|http|addresses|config|bidi)$)',
         message: 'models take only the pure core modules.',
       },
       UI_PACKAGES,

@@ -35,7 +35,7 @@ export async function timeToFirstStudentCard(browser, url, account) {
     // Playwright compiles its page-side helper on the first wait in the page's own world; done
     // here, that work does not land on the main thread while the answer is being read.
     await page.waitForFunction(() => globalThis.__cardAt === undefined);
-    await page.getByRole('button', { name: 'الطلاب', exact: true }).click();
+    await page.getByRole('radio', { name: 'الطلاب', exact: true }).click();
     await page.waitForFunction(() => globalThis.__cardAt !== undefined, null, { timeout: 60000 });
     return await page.evaluate(() => globalThis.__cardAt - globalThis.__tapAt);
   } finally {
@@ -43,16 +43,27 @@ export async function timeToFirstStudentCard(browser, url, account) {
   }
 }
 
+// The two sizes take turns (20, 2000, 2000, 20, 20, 2000, ...), reseeding at each change, so a
+// slower or faster spell of the shared machine falls on both rather than on one.
+function turns(runs) {
+  return Array.from({ length: 2 * runs }, (_, i) => (Math.floor((i + 1) / 2) % 2 === 0 ? 20 : 2000));
+}
+
 /** The benchmark rows: tap to first card with 20 and with 2,000 students, and their ratio (goal ≤ 1.5). */
 export async function peopleDirectoryRows(browser, url, env, { runs, median, account, onSamples }) {
-  const times = [];
-  for (const total of [20, 2000]) {
-    await runServerScript('seed-bench-people.ts', [total], env);
-    const samples = [];
-    for (let i = 0; i < runs; i++) samples.push(await timeToFirstStudentCard(browser, url, account));
-    onSamples?.(total, samples);
-    times.push({ total, value: median(samples) });
+  const samples = { 20: [], 2000: [] };
+  let seeded = null;
+  // Ends on 2,000, which the later figures of the benchmark find in the database.
+  for (const total of [...turns(runs), 2000]) {
+    if (total !== seeded) await runServerScript('seed-bench-people.ts', [total], env);
+    seeded = total;
+    if (samples[total].length < runs)
+      samples[total].push(await timeToFirstStudentCard(browser, url, account));
   }
+  const times = [20, 2000].map((total) => {
+    onSamples?.(total, samples[total]);
+    return { total, value: median(samples[total]) };
+  });
   return [
     ...times.map((t) => [
       `People directory, tap on "الطلاب" to the first card, ${t.total} students (headless Chromium)`,

@@ -2,6 +2,7 @@
 // in the teacher's attendance list.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { ltr, reorderedNumbers } from '../lib/bidi.ts';
 import {
   choose,
   demoUser,
@@ -82,7 +83,8 @@ journey(
     assert.equal(await page.getByLabel('اسم المعلم', { exact: true }).inputValue(), people.teacher.name);
     await pickRange(page, days);
     const [start, end] = days.map((d) => localDate(d));
-    await page.getByText(`${start}  إلى  ${end}`, { exact: true }).waitFor();
+    await page.getByText(`${ltr(start)}  إلى  ${ltr(end)}`, { exact: true }).waitFor();
+    assert.deepEqual(await reorderedNumbers(page), []);
     await choose(page, page.getByRole('button', { name: 'سبب الغياب', exact: true }), 'مهمة رسمية');
     await pickFileWith(
       page,
@@ -142,7 +144,7 @@ journey(
     await choose(page, page.getByRole('button', { name: 'نوع مقدم الطلب', exact: true }), 'ولي أمر');
     await choose(page, page.getByRole('button', { name: 'اختر الطالب (الابن)', exact: true }), student.name);
     await pickRange(page, [new Date()]);
-    await page.getByText(`${today}  إلى  ${today}`, { exact: true }).waitFor();
+    await page.getByText(`${ltr(today)}  إلى  ${ltr(today)}`, { exact: true }).waitFor();
     await choose(page, page.getByRole('button', { name: 'سبب الغياب', exact: true }), 'مرض');
     await page.getByRole('button', { name: 'إرسال الطلب الآن', exact: true }).click();
     await messageBar(page, 'تم إرسال الطلب بنجاح').waitFor();

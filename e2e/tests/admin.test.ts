@@ -4,8 +4,17 @@
 import assert from 'node:assert/strict';
 import { deflateSync } from 'node:zlib';
 import type { Page, Request } from 'playwright-core';
+import { ltr, reorderedNumbers } from '../lib/bidi.ts';
 import { sectionTitles, waitForMainScreen, waitUntilOnScreen, sideMenu } from '../lib/screens.ts';
-import { apiGet, choose, demoUser, localDate, messageBar, withDatabase } from '../lib/school.ts';
+import {
+  apiGet,
+  choose,
+  demoUser,
+  localDate,
+  messageBar,
+  openMenuEntry,
+  withDatabase,
+} from '../lib/school.ts';
 import { openApp, signInAdmin, signInTeacher, texts } from '../lib/signin.ts';
 import { journey, useSystem } from '../lib/system.ts';
 
@@ -171,6 +180,12 @@ journey(
       },
     );
     assert.match(stored.photo_url, /^uploads\/teachers\/[0-9a-f]{32}\.jpg$/);
+
+    // The directory's card of the new teacher: the phone after its Arabic label reads left to right.
+    await openMenuEntry(page, 'عرض المعلمين والطلاب');
+    const newCard = page.getByTestId(/^teacher-card-\d+$/).filter({ hasText: 'نادية الحربي' });
+    await newCard.getByText(`الهاتف: ${ltr('0509998877')}`, { exact: true }).waitFor();
+    assert.deepEqual(await reorderedNumbers(page), []);
 
     // The new teacher signs in through the screens in a fresh page.
     const teacherPage = await page.context().newPage();

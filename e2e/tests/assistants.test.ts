@@ -2,6 +2,7 @@
 // fallback, swap, history and copy; the chat's service chain and its time-out; the trial quiz.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { ltr } from '../lib/bidi.ts';
 import { choose, messageBar, openMenuEntry, signInThroughScreens, signOut } from '../lib/school.ts';
 import { queueAnswers, receivedRequests, resetServices } from '../lib/services.ts';
 import { journey, useSystem } from '../lib/system.ts';
@@ -43,7 +44,10 @@ journey(
     await translate(page, '  Hello world ');
     await waitForOutput(page, '"مرحباً" بالعالم');
     await messageBar(page, 'تمت الترجمة بنجاح!').waitFor();
-    await page.getByText('عدد الكلمات: 2', { exact: true }).first().waitFor();
+    await page
+      .getByText(`عدد الكلمات: ${ltr(2)}`, { exact: true })
+      .first()
+      .waitFor();
     await page.getByTestId('stat-ترجمة').getByText('1', { exact: true }).waitFor();
 
     const [sent] = await receivedRequests('translation');
@@ -241,7 +245,7 @@ journey(system, 'a teacher composes a three-question quiz and plays it to its sc
     await page.getByRole('radio', { name: `الخيار ${correct + 1}` }).click();
     await add.click();
     await messageBar(page, 'تمت إضافة السؤال').waitFor();
-    await page.getByText(`عدد الأسئلة: ${n + 1}`, { exact: true }).waitFor();
+    await page.getByText(`عدد الأسئلة: ${ltr(n + 1)}`, { exact: true }).waitFor();
     assert.equal(await page.getByLabel('نص السؤال', { exact: true }).inputValue(), '');
     assert.equal(await page.getByLabel('عنوان الاختبار', { exact: true }).inputValue(), 'اختبار العلوم');
   }
@@ -258,19 +262,19 @@ journey(system, 'a teacher composes a three-question quiz and plays it to its sc
   await page.getByRole('button', { name: 'التالي' }).click();
   await page.getByRole('button', { name: 'عطارد', exact: true }).click();
   await page.getByRole('button', { name: 'التالي' }).click();
-  await page.getByText('النتيجة: 2 من 3', { exact: true }).waitFor();
+  await page.getByText(`النتيجة: ${ltr(2)} من ${ltr(3)}`, { exact: true }).waitFor();
 
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await page.getByTestId('quiz-question').getByText('ما لون السماء؟').waitFor();
   await page.getByRole('button', { name: 'رجوع' }).click();
-  await page.getByText('عدد الأسئلة: 3', { exact: true }).waitFor();
+  await page.getByText(`عدد الأسئلة: ${ltr(3)}`, { exact: true }).waitFor();
 
   // the quiz belongs to the one who composed it: sign-out empties it
   await page.getByRole('button', { name: 'رجوع' }).click();
   await signOut(page);
   await signInThroughScreens(page, system.web.url, 'student');
   await openMenuEntry(page, 'اختبار تجريبي');
-  await page.getByText('عدد الأسئلة: 0', { exact: true }).waitFor();
+  await page.getByText(`عدد الأسئلة: ${ltr(0)}`, { exact: true }).waitFor();
   assert.equal(await page.getByLabel('عنوان الاختبار', { exact: true }).inputValue(), '');
   assert.equal(await page.getByRole('button', { name: 'ابدأ الاختبار التجريبي' }).isDisabled(), true);
 });

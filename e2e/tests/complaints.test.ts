@@ -2,6 +2,7 @@
 // a filter and changes its status.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { ltr } from '../lib/bidi.ts';
 import {
   choose,
   demoUser,
@@ -112,7 +113,7 @@ journey(
     // fall short of text contrast, so axe looks at the list rather than the sheet)
     await sheet.getByRole('button', { name: 'مفتوحة', exact: true }).click();
     await page.getByText('الحالة: مفتوحة', { exact: true }).waitFor();
-    await page.getByText('عدد النتائج: 1', { exact: true }).waitFor();
+    await page.getByText(`عدد النتائج: ${ltr(1)}`, { exact: true }).waitFor();
     await assertAccessible(page, 'the filtered complaint list');
     const card = page.getByTestId('complaint-card');
     assert.equal(await card.count(), 1);

@@ -4,8 +4,9 @@
 // reaching the field.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { assertAccessible } from '../lib/checks.ts';
+import { assertAccessible, assertGeometry } from '../lib/checks.ts';
 import { sideMenu, waitUntilOnScreen } from '../lib/screens.ts';
+import { openMenuEntry, signInThroughScreens } from '../lib/school.ts';
 import { openApp, signInAdmin, texts } from '../lib/signin.ts';
 import { journey, useSystem } from '../lib/system.ts';
 
@@ -16,14 +17,18 @@ const HIRE_DATE = 'تاريخ التعيين (اختياري)';
 const POINTS_RIGHT = '\u{F0142}';
 const POINTS_LEFT = '\u{F0141}';
 
-async function openHireDatePicker(page: Page): Promise<Locator> {
+async function openEnrolment(page: Page): Promise<Locator> {
   await openApp(page, system.web.url);
   await signInAdmin(page);
   await page.getByRole('button', { name: texts.menu, exact: true }).click();
   await waitUntilOnScreen(page, sideMenu(page));
   await sideMenu(page).getByRole('button', { name: 'إضافة معلم', exact: true }).click();
   await page.getByText('إضافة معلم جديد', { exact: true }).waitFor();
-  await page.getByRole('button', { name: HIRE_DATE, exact: true }).click();
+  return page.getByRole('button', { name: HIRE_DATE, exact: true });
+}
+
+async function openHireDatePicker(page: Page): Promise<Locator> {
+  await (await openEnrolment(page)).click();
   const dialog = page.getByRole('dialog', { name: 'حدد تاريخ', exact: true });
   await dialog.waitFor();
   return dialog;
@@ -95,6 +100,7 @@ for (const size of [
       assert.ok(previous.centre > next.centre, 'the previous-month arrow is not right of the next one');
 
       await assertAccessible(page, 'the open date picker');
+      await assertGeometry(page, 'the open date picker');
 
       // the arrow pointing right goes back a month, the one pointing left forward
       await previous.button.click();
@@ -122,3 +128,93 @@ for (const size of [
     },
   );
 }
+
+journey(
+  system,
+  'the date picker from the keyboard: Enter opens it, focus stays inside, Escape closes it',
+  async ({ page }) => {
+    const field = await openEnrolment(page);
+    await field.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'حدد تاريخ', exact: true });
+    await dialog.waitFor();
+    const focused = () =>
+      page.evaluate(() => ({
+        name: document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+        inside: document.activeElement?.closest('[role="dialog"]') !== null,
+      }));
+    // focus starts on the close button and Tab walks the dialog's own controls
+    assert.deepEqual(await focused(), { name: 'أغلق', inside: true });
+    const names: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      const now = await focused();
+      assert.ok(now.inside, `focus left the dialog for "${now.name}"`);
+      names.push(String(now.name));
+    }
+    assert.deepEqual(names.slice(0, 3), ['حفظ', 'السابق', 'التالي']);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(
+      await field.evaluate((e) => e === document.activeElement),
+      true,
+      'focus is not back on the field',
+    );
+  },
+);
+
+const dayCell = (page: Page, d: Date) =>
+  page.getByTestId(`react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`);
+
+/** Where a day's range band is painted, left and right, beside its circle. */
+function bandOf(day: Locator) {
+  return day.evaluate((button) => {
+    const band = button.previousElementSibling;
+    if (!band) return null;
+    let left = Infinity;
+    let right = -Infinity;
+    for (const part of band.querySelectorAll('*')) {
+      const colour = getComputedStyle(part).backgroundColor;
+      if (colour === 'rgba(0, 0, 0, 0)' || colour === 'transparent') continue;
+      const r = part.getBoundingClientRect();
+      left = Math.min(left, r.left);
+      right = Math.max(right, r.right);
+    }
+    const own = button.getBoundingClientRect();
+    return { left, right, dayLeft: own.left, dayRight: own.right };
+  });
+}
+
+journey(
+  system,
+  'the range picker of an absence request joins the two days right to left',
+  async ({ page }) => {
+    await signInThroughScreens(page, system.web.url, 'teacher');
+    await openMenuEntry(page, 'طلب غياب', 'teacher');
+    await page.getByRole('button', { name: 'تاريخ الغياب (من - إلى)', exact: true }).click();
+    await page.getByRole('dialog', { name: 'حدد الفترة', exact: true }).waitFor();
+    // two neighbouring days of one week (Sunday … Friday and the day after)
+    const start = new Date();
+    while (start.getDay() === 6) start.setDate(start.getDate() + 1);
+    const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1);
+    for (const d of [start, end]) {
+      await dayCell(page, d).scrollIntoViewIfNeeded();
+      await dayCell(page, d).click();
+    }
+    await assertAccessible(page, 'the open range picker');
+    const first = await bandOf(dayCell(page, start));
+    const last = await bandOf(dayCell(page, end));
+    assert.ok(first && last, 'the chosen days have no band');
+    // the first day is on the right: its band reaches left, towards the last day, and no further
+    // right than its circle; the last day's band reaches right, towards the first
+    assert.ok(last.dayRight <= first.dayLeft + 1, 'the first day is not right of the last');
+    assert.ok(
+      first.left < first.dayLeft - 1 && first.right <= first.dayRight + 1,
+      `first day's band ${JSON.stringify(first)}`,
+    );
+    assert.ok(
+      last.right > last.dayRight + 1 && last.left >= last.dayLeft - 1,
+      `last day's band ${JSON.stringify(last)}`,
+    );
+  },
+);

@@ -135,7 +135,8 @@ journey(system, 'browser Back goes back one screen inside the app', async ({ pag
 journey(system, 'the administrator dashboard', async ({ page }) => {
   await openApp(page, system.web.url);
   await signInAdmin(page);
-  await page.getByRole('button', { name: texts.signOut }).first().waitFor();
+  // the dashboard's own cards (the closed menu's entries are hidden from assistive technology)
+  await page.getByTestId('dashboard-card-LibraryPage').waitFor();
   await check(page, 'administrator dashboard');
   if (REPORT) await page.screenshot({ path: 'artifacts/admin-dashboard.png' });
 });

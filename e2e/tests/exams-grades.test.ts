@@ -2,6 +2,7 @@
 // deletes one, a teacher records a grade that the student then sees in the report.
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
+import { ltr, reorderedNumbers } from '../lib/bidi.ts';
 import {
   apiGet,
   choose,
@@ -111,9 +112,9 @@ journey(system, "a teacher announces an exam and it appears in a student's exam 
   for (const text of [className, subjectName, 'شهري', 'قادم', 'متوسطة']) {
     await card.getByText(text, { exact: true }).waitFor();
   }
-  await card
-    .getByText(`تاريخ الإضافة: \u2066${shownExamDate(created.created_at)}\u2069`, { exact: true })
-    .waitFor();
+  await card.getByText(`تاريخ الإضافة: ${ltr(shownExamDate(created.created_at))}`, { exact: true }).waitFor();
+  // the dates read left to right after their Arabic label, as drawn
+  assert.deepEqual(await reorderedNumbers(page), []);
   assert.equal(await card.getByRole('button', { name: 'حذف الاختبار', exact: true }).count(), 0);
   assert.equal(await page.getByTestId('exam-card').count(), (await examsNow()).length);
 });

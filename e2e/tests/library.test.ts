@@ -3,6 +3,7 @@
 // a cancelled confirmation deleting nothing.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { ltr } from '../lib/bidi.ts';
 import {
   apiGet,
   choose,
@@ -130,13 +131,13 @@ journey(
 
     await signInThroughScreens(page, system.web.url, 'student');
     await openMenuEntry(page, 'المكتبة');
-    await page.getByText(`عدد الكتب: ${total}`, { exact: true }).waitFor();
+    await page.getByText(`عدد الكتب: ${ltr(total)}`, { exact: true }).waitFor();
     // A student has no edit or delete.
     assert.equal(await page.getByRole('button', { name: 'تعديل الكتاب', exact: true }).count(), 0);
     assert.equal(await page.getByRole('button', { name: 'حذف الكتاب', exact: true }).count(), 0);
 
     await search(page, 'الطيور المهاجر');
-    await page.getByText('عدد الكتب: 1', { exact: true }).waitFor();
+    await page.getByText(`عدد الكتب: ${ltr(1)}`, { exact: true }).waitFor();
     const card = bookCard(page, TITLE);
     await card.waitFor();
 
@@ -164,14 +165,14 @@ journey(
       [await all.getAttribute('aria-pressed'), await category.getAttribute('aria-pressed')],
       ['false', 'true'],
     );
-    await page.getByText('عدد الكتب: 1', { exact: true }).waitFor();
+    await page.getByText(`عدد الكتب: ${ltr(1)}`, { exact: true }).waitFor();
     await assertAccessible(page, 'the library with a category chosen');
     await category.click();
     assert.equal(await all.getAttribute('aria-pressed'), 'true');
 
     // "مسح الفلتر" brings every book back.
     await page.getByRole('button', { name: 'مسح الفلتر', exact: true }).click();
-    await page.getByText(`عدد الكتب: ${total}`, { exact: true }).waitFor();
+    await page.getByText(`عدد الكتب: ${ltr(total)}`, { exact: true }).waitFor();
   },
 );
 

@@ -1,6 +1,7 @@
 // The main screen after sign-in: greeting, news feed, detail sheet, refresh, side menu by role.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { ltr } from '../lib/bidi.ts';
 import { isEmptyStore, readSessionStore, waitForSessionStore } from '../lib/session.ts';
 import {
   commonEntries,
@@ -105,9 +106,7 @@ journey(system, "a news card opens its detail sheet with the item's date and tex
   await sheet.waitFor();
   assert.equal((await sheet.getByTestId('news-sheet-title').textContent())?.trim(), item.title ?? '');
   // The date follows Arabic text inside a left-to-right isolate (U+2066 … U+2069).
-  await sheet
-    .getByText(`${texts.published}\u2066${shownDate(item.created_at)}\u2069`, { exact: true })
-    .waitFor();
+  await sheet.getByText(`${texts.published}${ltr(shownDate(item.created_at))}`, { exact: true }).waitFor();
   if (item.content) await sheet.getByText(item.content, { exact: true }).waitFor();
   assert.equal(await sheet.getByTestId('news-sheet-picture').count(), item.image_url ? 1 : 0);
 
@@ -164,7 +163,7 @@ journey(
     for (const other of [sectionTitles.teacher, sectionTitles.admin, sectionTitles.parent]) {
       assert.equal(await page.getByText(other, { exact: true }).count(), 0, `${other} is shown`);
     }
-    await menu.getByText('الإصدار 1.0.0', { exact: true }).waitFor();
+    await menu.getByText(`الإصدار ${ltr('1.0.0')}`, { exact: true }).waitFor();
   },
 );
 

@@ -126,7 +126,7 @@ journey(
     );
     assert.match(html, new RegExp(`<title>شهادة_${child.name}_2026-2027</title>`));
     assert.ok(html.includes(`اسم الطالب: ${child.name}`));
-    assert.ok(html.includes('العام الدراسي: 2026-2027'));
+    assert.ok(html.includes('العام الدراسي: <bdi dir="ltr">2026-2027</bdi>'));
     for (const row of results.data)
       assert.ok(html.includes(`<td>${row.subject.name}</td>`), row.subject.name);
     if (results.final_result) assert.ok(html.includes(`النتيجة النهائية: ${results.final_result}`));

@@ -1,5 +1,6 @@
 // The teacher's day with attendance taking, and the student's day.
 import assert from 'node:assert/strict';
+import { ltr, reorderedNumbers } from '../lib/bidi.ts';
 import {
   apiGet,
   demoUser,
@@ -93,7 +94,7 @@ journey(
     await signInThroughScreens(page, system.web.url, 'teacher');
     await openMenuEntry(page, 'التخضير برو');
     await page.getByText('جدول الحصص اليومي', { exact: true }).waitFor();
-    await page.getByText(`حصص اليوم (${lessons.length})`, { exact: true }).waitFor();
+    await page.getByText(`حصص اليوم (${ltr(lessons.length)})`, { exact: true }).waitFor();
     const cards = page.getByTestId(/^lesson-card-\d+$/);
     assert.equal(await cards.count(), lessons.length);
     const sameLabel = page.getByRole('button', { name: cardLabel, exact: true });
@@ -101,12 +102,13 @@ journey(
 
     const card = page.getByTestId(`lesson-card-${position}`);
     assert.equal(await card.getAttribute('aria-label'), cardLabel);
-    await card.getByText(`${lesson.start_time} - ${lesson.end_time}`, { exact: true }).waitFor();
+    await card.getByText(ltr(`${lesson.start_time} - ${lesson.end_time}`), { exact: true }).waitFor();
+    assert.deepEqual(await reorderedNumbers(page), []);
     await card.click();
 
     // The attendance screen: everyone present at first, excused students locked.
     await page.getByText(`${className} - ${subjectName}`, { exact: true }).waitFor();
-    await page.getByText(`عدد الطلاب: ${roll.length}`, { exact: true }).waitFor();
+    await page.getByText(`عدد الطلاب: ${ltr(roll.length)}`, { exact: true }).waitFor();
     for (const s of roll) await page.getByTestId(`student-row-${s.id}`).waitFor();
     const excused = roll.filter(isExcused);
     assert.equal(await page.getByText('طالب مجاز (عذر مقبول)', { exact: true }).count(), excused.length);
@@ -138,7 +140,7 @@ journey(
     await messageBar(page, 'تم حفظ التحضير بنجاح وإرسال الإشعارات للغائبين').waitFor();
     // Back on the day list, without the saved lesson.
     if (lessons.length > 1) {
-      await page.getByText(`حصص اليوم (${lessons.length - 1})`, { exact: true }).waitFor();
+      await page.getByText(`حصص اليوم (${ltr(lessons.length - 1)})`, { exact: true }).waitFor();
       assert.equal(await cards.count(), lessons.length - 1);
       assert.equal(await sameLabel.count(), sameLabelBefore - 1);
     } else {
@@ -195,6 +197,7 @@ journey(system, "the student sees today's lessons under today's day heading", as
     (await page.getByText(/^الوقت: /).allTextContents()).map((text) => text.replace(/[\u2066\u2069]/g, '')),
     lessons.map((l) => `الوقت: ${l.start_time} - ${l.end_time}`),
   );
+  assert.deepEqual(await reorderedNumbers(page), []);
   assert.deepEqual(
     await page.getByText(/^المعلم: /).allTextContents(),
     lessons.map((l) => `المعلم: ${l.teacher_name}`),

@@ -1,6 +1,7 @@
 /*
- * Fills a database with students up to a total, for the people directory benchmark (the time from
- * the tap on "الطلاب" to the first card, with 20 and with 2,000 students).
+ * Brings a database to a total of students, for the people directory benchmark (the time from the
+ * tap on "الطلاب" to the first card, with 20 and with 2,000 students, taking turns): benchmark
+ * students are added, or the newest of them removed; the demo school's students stay.
  *
  *   DATABASE_FILE=/tmp/bench/school.db npx tsx server/scripts/seed-bench-people.ts [total]
  *
@@ -23,10 +24,33 @@ async function studentCount(db: Db): Promise<number> {
   return Number(n);
 }
 
-/** Adds students until the school has `total`; returns the count afterwards. */
+const BENCH_EMAIL = /^bench\.student\d+@demo\.school$/;
+
+/**
+ * Adds students until the school has `total`, or removes the newest benchmark students (never
+ * the demo school's) down to it; returns the count afterwards.
+ */
 export async function seedBenchStudents(db: Db, total: number): Promise<number> {
   const existing = await studentCount(db);
-  if (existing >= total) return existing;
+  if (existing > total) {
+    const newest = await db
+      .selectFrom('users')
+      .select(['id', 'email'])
+      .where('role', '=', 'student')
+      .where('email', 'like', 'bench.student%')
+      .orderBy('id', 'desc')
+      .limit(existing - total)
+      .execute();
+    const ids = newest.filter((u) => BENCH_EMAIL.test(u.email)).map((u) => u.id);
+    if (ids.length > 0) {
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('students').where('user_id', 'in', ids).execute();
+        await trx.deleteFrom('users').where('id', 'in', ids).execute();
+      });
+    }
+    return studentCount(db);
+  }
+  if (existing === total) return existing;
   const sections = await db.selectFrom('sections').select(['id', 'class_id']).orderBy('id').execute();
   const passwordHash = await hashPassword(crypto.randomBytes(18).toString('base64url'));
   await db.transaction().execute(async (trx) => {

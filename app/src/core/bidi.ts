@@ -8,3 +8,13 @@ const PDI = '\u2069';
 export function ltr(text: string | number): string {
   return `${LRI}${text}${PDI}`;
 }
+
+// A left-to-right run: Latin letters and digits, with the separators found inside dates,
+// times, ranges, phone numbers and addresses between them; it may start with "+" and end with "%".
+// Brackets stay outside, so a bracket pair is never split by an isolate.
+const RUN = /\+?[0-9A-Za-z](?:[0-9A-Za-z:/.,@_+%\- ]*[0-9A-Za-z%])?/g;
+
+/** The text with every left-to-right run holding a digit isolated; Arabic parts are left as they are. */
+export function ltrRuns(text: string): string {
+  return text.replace(RUN, (run) => (/[0-9]/.test(run) ? ltr(run) : run));
+}

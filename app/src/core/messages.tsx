@@ -1,13 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, Portal, Surface } from 'react-native-paper';
+import { ActivityIndicator, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { palette } from './theme';
 import { AppText, alignStyle } from './ui/AppText';
 import { AppButton } from './ui/AppButton';
+import { AppDialog } from './ui/AppDialog';
+
+const BUSY_LABEL = 'جاري التحميل';
 
 // The transient message bar at the bottom of the screen, the one-button dialog and the busy
 // dialog. Any screen (or plain function) calls showMessage / showDialog / showBusy; the host
@@ -208,42 +211,47 @@ export function DialogHost() {
   const busy = useStore(host, (state) => state.busy);
   const busyText = useStore(host, (state) => state.busyText);
   return (
-    <Portal>
-      <Dialog visible={dialog !== null} onDismiss={() => dialog?.close()} testID="message-dialog">
-        {dialog ? (
-          <>
-            {dialog.icon ? (
-              <View style={styles.dialogTitle}>
-                <MaterialCommunityIcons
-                  name={dialog.icon.name}
-                  size={28}
-                  color={messageBackground(dialog.icon.color)}
-                />
-                <Dialog.Title style={[alignStyle('start'), styles.dialogTitleText]}>
-                  {dialog.title}
-                </Dialog.Title>
-              </View>
-            ) : (
-              <Dialog.Title style={alignStyle('start')}>{dialog.title}</Dialog.Title>
-            )}
-            <Dialog.Content>
-              <AppText variant="bodyMedium">{dialog.message}</AppText>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <AppButton onPress={dialog.close} accessibilityLabel={dialog.button}>
-                {dialog.button}
-              </AppButton>
-            </Dialog.Actions>
-          </>
+    <>
+      <AppDialog
+        visible={dialog !== null}
+        label={dialog?.title ?? ''}
+        onDismiss={() => dialog?.close()}
+        testID="message-dialog"
+      >
+        {dialog?.icon ? (
+          <View style={styles.dialogTitle}>
+            <MaterialCommunityIcons
+              name={dialog.icon.name}
+              size={28}
+              color={messageBackground(dialog.icon.color)}
+            />
+            <AppDialog.Title style={[alignStyle('start'), styles.dialogTitleText]}>
+              {dialog.title}
+            </AppDialog.Title>
+          </View>
+        ) : dialog ? (
+          <AppDialog.Title style={alignStyle('start')}>{dialog.title}</AppDialog.Title>
         ) : null}
-      </Dialog>
-      <Dialog visible={busy} dismissable={false} dismissableBackButton={false} style={styles.busyDialog}>
-        <Dialog.Content style={styles.busyContent}>
-          <ActivityIndicator size="large" testID="busy-dialog" accessibilityLabel="جاري التحميل" />
+        {dialog ? (
+          <AppDialog.Content>
+            <AppText variant="bodyMedium">{dialog.message}</AppText>
+          </AppDialog.Content>
+        ) : null}
+        {dialog ? (
+          <AppDialog.Actions>
+            <AppButton onPress={dialog.close} accessibilityLabel={dialog.button}>
+              {dialog.button}
+            </AppButton>
+          </AppDialog.Actions>
+        ) : null}
+      </AppDialog>
+      <AppDialog visible={busy} label={BUSY_LABEL} dismissable={false} style={styles.busyDialog}>
+        <AppDialog.Content style={styles.busyContent}>
+          <ActivityIndicator size="large" testID="busy-dialog" accessibilityLabel={BUSY_LABEL} />
           {busyText ? <AppText variant="bodyMedium">{busyText}</AppText> : null}
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+        </AppDialog.Content>
+      </AppDialog>
+    </>
   );
 }
 

@@ -8,6 +8,8 @@ import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'reac
 export const PRIMARY = '#667EEA';
 /** PRIMARY darkened until white text on it, and it as text on light surfaces, reach 4.5:1. */
 export const PRIMARY_STRONG = '#4C5FC9';
+/** PRIMARY lightened until dark text on it, and it as text on dark surfaces, reach 4.5:1. */
+export const PRIMARY_SOFT = '#8C9FF2';
 export const LIGHT_BACKGROUND = '#FAFAFA';
 export const DARK_BACKGROUND = '#212121';
 export const INDIGO = '#3F51B5';

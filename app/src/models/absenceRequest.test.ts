@@ -1,3 +1,4 @@
+import { ltr } from '../core/bidi';
 import {
   absenceFields,
   absenceFormWarning,
@@ -121,7 +122,7 @@ describe('dates', () => {
   it('labels the range with two blanks around "إلى"', () => {
     expect(rangeLabel(null)).toBe('حدد الفترة');
     expect(rangeLabel({ start: new Date(2025, 2, 7), end: new Date(2025, 2, 9) })).toBe(
-      '2025-03-07  إلى  2025-03-09',
+      `${ltr('2025-03-07')}  إلى  ${ltr('2025-03-09')}`,
     );
   });
 

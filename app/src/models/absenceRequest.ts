@@ -1,6 +1,7 @@
 // Absence requests: the record of the list of one's own requests, and the pure parts of the
 // filing form (dates, display names, the attachment's content type).
 
+import { ltr } from '../core/bidi';
 import { isJsonObject, type JsonObject } from '../core/envelope';
 import { displayNameOf } from './reference';
 
@@ -119,7 +120,7 @@ export function confirmedRange(picked: { startDate?: Date; endDate?: Date }): Da
 }
 
 export function rangeLabel(range: DateRange | null): string {
-  return range ? `${dayText(range.start)}  إلى  ${dayText(range.end)}` : 'حدد الفترة';
+  return range ? `${ltr(dayText(range.start))}  إلى  ${ltr(dayText(range.end))}` : 'حدد الفترة';
 }
 
 const DAY_MS = 86_400_000;

@@ -28,22 +28,18 @@ const RANGE_ENDS = { ar: ['البداية', 'النهاية'], en: ['Start', 'En
 
 const CALENDAR_ID = 'date-picker-calendar';
 
-// Two parts of the calendar are laid out for left to right with physical sides, which the web
-// does not mirror under dir="rtl" (devices do):
-// - the month heading's margins, so it touches the right edge. Inside the calendar it is the
-//   only button named by two words (month and year); days carry test ids, years are one number;
-// - the band of a range, drawn beside each day (its button's preceding sibling), which reaches
-//   out past the first and last day instead of towards the days between them.
-let calendarMirrored = false;
-function mirrorCalendarOnWeb() {
-  if (calendarMirrored || Platform.OS !== 'web' || typeof document === 'undefined') return;
-  calendarMirrored = true;
-  const calendar = `[dir="rtl"] [data-testid="${CALENDAR_ID}"]`;
-  const heading = `${calendar} button:not([data-testid])[aria-label*=" "]`;
+// The calendar gives its month heading physical left margins, which the web does not mirror
+// under dir="rtl" (devices do): the heading then touches the right edge. Inside the calendar it
+// is the only button named by two words (month and year); days carry test ids, years are one
+// number.
+let headingMirrored = false;
+function mirrorMonthHeading() {
+  if (headingMirrored || Platform.OS !== 'web' || typeof document === 'undefined') return;
+  headingMirrored = true;
+  const heading = `[dir="rtl"] [data-testid="${CALENDAR_ID}"] button:not([data-testid])[aria-label*=" "]`;
   addWebStyle(`
 ${heading} { margin-left: 0 !important; margin-right: 6px !important; }
 ${heading} > div { padding-left: 0 !important; padding-right: 16px !important; }
-${calendar} div:has(+ [data-testid^="react-native-paper-dates-day-"]) { transform: scaleX(-1); }
 `);
 }
 
@@ -54,7 +50,7 @@ ${calendar} div:has(+ [data-testid^="react-native-paper-dates-day-"]) { transfor
 export function AppDatePicker(props: AppDatePickerProps) {
   const locale = useLocale();
   const theme = useTheme();
-  mirrorCalendarOnWeb();
+  mirrorMonthHeading();
   const [picked, setPicked] = useState<{ date?: Date } & DateRange>(() =>
     props.mode === 'single' ? { date: props.date } : { startDate: props.startDate, endDate: props.endDate },
   );

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { ChoiceChip } from './ChoiceChip';
+import { AppChip, ChoiceChip } from './ChoiceChip';
 import { SegmentedChoice } from './SegmentedChoice';
 
 afterEach(() => jest.restoreAllMocks());
@@ -62,4 +62,15 @@ describe('a segmented choice is a radio group with one radio checked', () => {
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.getByRole('radio', { name: 'حاضر سارة' })).toBeChecked();
   });
+});
+
+it('a removable chip names its close mark in Arabic after the chip', () => {
+  const onClose = jest.fn();
+  render(
+    <AppChip onClose={onClose} accessibilityLabel="الحالة: مفتوحة">
+      الحالة: مفتوحة
+    </AppChip>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'إزالة الحالة: مفتوحة' }));
+  expect(onClose).toHaveBeenCalledTimes(1);
 });

@@ -80,10 +80,14 @@ export function ChoiceChip({
 }
 
 /** The toolkit's chip for what is not a choice (a tag, a suggestion, a removable filter). */
-export function AppChip(
-  props: Omit<ComponentProps<typeof Chip>, 'selected' | 'showSelectedOverlay' | 'showSelectedCheck'>,
-) {
-  return <Chip {...props} />;
+export function AppChip({
+  closeIconAccessibilityLabel,
+  ...props
+}: Omit<ComponentProps<typeof Chip>, 'selected' | 'showSelectedOverlay' | 'showSelectedCheck'>) {
+  // the toolkit names a removable chip's close mark "Close"
+  const closeLabel =
+    closeIconAccessibilityLabel ?? (props.accessibilityLabel ? `إزالة ${props.accessibilityLabel}` : 'إزالة');
+  return <Chip {...props} closeIconAccessibilityLabel={closeLabel} />;
 }
 
 const styles = StyleSheet.create({

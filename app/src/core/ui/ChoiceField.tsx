@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 import { coloursFor } from '../theme';
+import { AppDialog } from './AppDialog';
 import { AppText } from './AppText';
 
 /** One item of a choice; items with the same key are the same choice. */
@@ -114,35 +115,33 @@ export function ChoiceField<T>(props: ClearableProps<T> | PlainProps<T>) {
       </TouchableRipple>
       {/* mounted only while open, so a closed list leaves no items behind */}
       {open ? (
-        <Portal>
-          <Dialog visible onDismiss={() => setOpen(false)} style={styles.dialog}>
-            <Dialog.Title style={styles.dialogTitle}>{label}</Dialog.Title>
-            <Dialog.ScrollArea style={styles.scrollArea}>
-              <ScrollView testID={testID ? `${testID}-list` : undefined}>
-                {clearable ? (
-                  <Item label={noneLabel ?? hint} grey selected={!chosen} onPress={() => pick(null)} />
-                ) : null}
-                {!clearable && options.length === 0 ? (
-                  <AppText
-                    align="center"
-                    style={[styles.emptyItem, { color: coloursFor(theme.dark).mutedText }]}
-                  >
-                    لا توجد خيارات
-                  </AppText>
-                ) : null}
-                {/* keys may repeat (two classes with one name), so items also go by position */}
-                {options.map((option, index) => (
-                  <Item
-                    key={`${index}-${option.key}`}
-                    label={option.label}
-                    selected={chosen?.key === option.key}
-                    onPress={() => pick(option)}
-                  />
-                ))}
-              </ScrollView>
-            </Dialog.ScrollArea>
-          </Dialog>
-        </Portal>
+        <AppDialog label={label} visible onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <AppDialog.Title style={styles.dialogTitle}>{label}</AppDialog.Title>
+          <AppDialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView testID={testID ? `${testID}-list` : undefined}>
+              {clearable ? (
+                <Item label={noneLabel ?? hint} grey selected={!chosen} onPress={() => pick(null)} />
+              ) : null}
+              {!clearable && options.length === 0 ? (
+                <AppText
+                  align="center"
+                  style={[styles.emptyItem, { color: coloursFor(theme.dark).mutedText }]}
+                >
+                  لا توجد خيارات
+                </AppText>
+              ) : null}
+              {/* keys may repeat (two classes with one name), so items also go by position */}
+              {options.map((option, index) => (
+                <Item
+                  key={`${index}-${option.key}`}
+                  label={option.label}
+                  selected={chosen?.key === option.key}
+                  onPress={() => pick(option)}
+                />
+              ))}
+            </ScrollView>
+          </AppDialog.ScrollArea>
+        </AppDialog>
       ) : null}
     </View>
   );

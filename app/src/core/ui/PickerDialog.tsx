@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { PaperProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { ar, en, registerTranslation } from 'react-native-paper-dates';
-import { PRIMARY_STRONG } from '../theme';
+import { PRIMARY_SOFT, PRIMARY_STRONG } from '../theme';
 import { chevronSettings } from './paperSettings';
 
 // The pickers draw their own texts (month, day and hand names) in the interface language.
@@ -24,9 +24,11 @@ type Props = {
 // react-native-web hands unknown props of its modal to the dialog element it draws
 const named = (title: string) => (Platform.OS === 'web' ? ({ 'aria-label': title } as object) : {});
 
-// The pickers draw chosen days and hands white on the accent, and their buttons in it.
+// The pickers draw chosen days and hands on the accent (white on it in light mode, dark in dark
+// mode), and their buttons in it: the app's own primary is too pale for either.
 function pickerTheme(theme: MD3Theme): MD3Theme {
-  return theme.dark ? theme : { ...theme, colors: { ...theme.colors, primary: PRIMARY_STRONG } };
+  const primary = theme.dark ? PRIMARY_SOFT : PRIMARY_STRONG;
+  return { ...theme, colors: { ...theme.colors, primary } };
 }
 
 /**
@@ -47,18 +49,10 @@ export function PickerDialog({ title, closeLabel, onDismiss, fullOnPhones, child
       {...named(title)}
     >
       <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-          // Escape and the close button serve the keyboard; the backdrop is for pointers
-          focusable={false}
-          testID={testID ? `${testID}-backdrop` : undefined}
-        />
         <View
           accessibilityViewIsModal
           style={[
+            styles.above,
             full ? styles.full : fullOnPhones ? styles.calendarCard : styles.card,
             { backgroundColor: theme.colors.elevation.level3 },
           ]}
@@ -68,6 +62,16 @@ export function PickerDialog({ title, closeLabel, onDismiss, fullOnPhones, child
             {children}
           </PaperProvider>
         </View>
+        <Pressable
+          style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          // after the card, so that the dialog's focus starts in the card; Escape and the close
+          // button serve the keyboard, the backdrop is for pointers
+          focusable={false}
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
       </View>
     </Modal>
   );
@@ -75,6 +79,7 @@ export function PickerDialog({ title, closeLabel, onDismiss, fullOnPhones, child
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
   full: { flex: 1, width: '100%' },
   calendarCard: {
     flex: 1,
@@ -84,5 +89,6 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     overflow: 'hidden',
   },
+  above: { zIndex: 1 },
   card: { borderRadius: 28, overflow: 'hidden', maxWidth: '92%' },
 });

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ltr } from '../bidi';
 import { setLogSink } from '../log';
 import { clearSession, readAll, setString } from '../session';
 import { newsController, releaseNewsController } from '../../state/news';
@@ -57,7 +58,7 @@ describe('entries by role', () => {
     expect(buttonLabels()).toEqual([...labels, 'تسجيل الخروج']);
     const headers = screen.queryAllByRole('header').map((h) => h.props.children);
     expect(headers).toEqual(titles);
-    expect(screen.getByText('الإصدار 1.0.0')).toBeTruthy();
+    expect(screen.getByText(`الإصدار ${ltr('1.0.0')}`)).toBeTruthy();
   });
 });
 

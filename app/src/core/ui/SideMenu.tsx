@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
+import { ltr } from '../bidi';
 import { readToken } from '../requests';
 import { palette } from '../theme';
 import { AppText } from './AppText';
@@ -16,7 +17,7 @@ import { entryParams, menuSectionsFor, SIGN_OUT_LABEL, type IconName, type MenuE
 // the menu's landmark name, as the button that opens it
 const MENU_NAME = 'القائمة';
 export const SCHOOL_DISPLAY_NAME = 'مدرسة فيلمورا';
-export const VERSION_LINE = 'الإصدار 1.0.0';
+export const VERSION_LINE = `الإصدار ${ltr('1.0.0')}`;
 export const RIGHTS_LINE = 'جميع الحقوق محفوظة © 2026';
 
 /** The root stack's push, which leaves the main screen (and this menu) open beneath. */

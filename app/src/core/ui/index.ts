@@ -19,6 +19,7 @@ export { SideMenu, SCHOOL_DISPLAY_NAME, type PushToRoot } from './SideMenu';
 export { useColours } from './useColours';
 export { BottomSheet } from './BottomSheet';
 export { RemoteContent } from './RemoteContent';
+export { AppDialog, BACKDROP_LABEL } from './AppDialog';
 export { AppChip, ChoiceChip } from './ChoiceChip';
 export { SegmentedChoice, type Segment } from './SegmentedChoice';
 export { choiceProps, type ChoiceKind } from './choiceState';

@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { palette } from '../../core/theme';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 import { dismissMessages, showMessage } from '../../core/messages';
-import { alignStyle } from '../../core/ui';
+import { AppDialog, alignStyle } from '../../core/ui';
 import { CredentialFields, SignInButton } from './SignInLayout';
 import { SignInMessages, signInAdmin } from './requests';
 import { useSignInForm } from './useSignInForm';
@@ -48,15 +47,19 @@ export function AdminLoginDialog({
   }, [visible, reset]);
 
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="admin-login-dialog">
-        <Dialog.Title style={[alignStyle('start'), styles.title]}>تسجيل الدخول كمدير</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <CredentialFields {...form.fields} emailKeyboard={false} icons={false} />
-          <SignInButton busy={form.busy} onPress={() => void _loginAdmin()} />
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      label="تسجيل الدخول كمدير"
+      visible={visible}
+      onDismiss={onDismiss}
+      style={styles.dialog}
+      testID="admin-login-dialog"
+    >
+      <AppDialog.Title style={[alignStyle('start'), styles.title]}>تسجيل الدخول كمدير</AppDialog.Title>
+      <AppDialog.Content style={styles.content}>
+        <CredentialFields {...form.fields} emailKeyboard={false} icons={false} />
+        <SignInButton busy={form.busy} onPress={() => void _loginAdmin()} />
+      </AppDialog.Content>
+    </AppDialog>
   );
 }
 

@@ -182,7 +182,7 @@ describe('administrator sign-in dialog', () => {
     fireEvent.press(screen.getByTestId('admin-login-dialog-backdrop'));
     // Closed at once (no longer taking taps) while it fades out.
     expect(screen.getByTestId('admin-login-dialog')).toHaveProp('pointerEvents', 'none');
-    fireEvent.press(screen.getByLabelText('تسجيل الدخول كمدير'));
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول كمدير' }));
     expect(screen.getByTestId('admin-login-dialog')).toHaveProp('pointerEvents', 'auto');
     expect(dialog().getByLabelText('البريد الإلكتروني').props.value).toBe('');
     expect(dialog().getByLabelText('كلمة المرور').props.value).toBe('');

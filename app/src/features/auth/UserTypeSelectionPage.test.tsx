@@ -61,8 +61,10 @@ describe('role selection', () => {
     renderApp();
     await screen.findByText('مرحباً في نظام المدرسة');
     fireEvent.press(screen.getByLabelText('طالب & ولي أمر'));
-    fireEvent.press(screen.getByLabelText('طالب & ولي أمر'));
-    fireEvent.press(screen.getByLabelText('معلم'));
+    // the busy layer is modal, so the cards beneath are hidden from assistive technology
+    const hidden = { includeHiddenElements: true };
+    fireEvent.press(screen.getByLabelText('طالب & ولي أمر', hidden));
+    fireEvent.press(screen.getByLabelText('معلم', hidden));
     expect(screen.queryByText('كلمة مرور المعلم')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(1_500));
     expect(stackNow().map((r) => r.name)).toEqual(['LoginPage_S']);

@@ -1,5 +1,6 @@
 // Pure pieces of the chat assistant: built-in replies, reading the services' answers,
 // and the chain that tries the services in turn.
+import { ltr } from '../../core/bidi';
 import type { HttpResponse } from '../../core/http';
 
 /** The warning sign with the emoji variation selector: an answer holding it is a failure. */
@@ -117,7 +118,7 @@ export async function askServices(
  * apart (left-to-right isolate) so the right-to-left line keeps ")**" at the name's end.
  */
 export function serviceStrip(name: string): string {
-  return `دردشة ذكية مجانية - \u2066**${name}**\u2069`;
+  return `دردشة ذكية مجانية - ${ltr(`**${name}**`)}`;
 }
 
 /** Two-digit hour and minute, 24-hour clock: 09:05. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
+import { ltr } from '../../core/bidi';
 import { latestMessage } from '../../core/messages';
 import { SessionKeys, setString } from '../../core/session';
 import { releaseNewsController } from '../../state/news';
@@ -51,7 +52,7 @@ describe('the exam cards', () => {
     for (const text of ['الصف الخامس', 'نهائي', 'رياضيات', 'أحضر المسطرة', 'قادم', 'عالية']) {
       expect(card.getByText(text)).toBeTruthy();
     }
-    expect(card.getByText('تاريخ الإضافة: \u20662025-03-07\u2069')).toBeTruthy();
+    expect(card.getByText(`تاريخ الإضافة: ${ltr('2025-03-07')}`)).toBeTruthy();
     expect(fake.to('/exams')[0].headers).toMatchObject({
       Accept: 'application/json',
       Authorization: 'Bearer tok-9',
@@ -62,7 +63,7 @@ describe('the exam cards', () => {
     await open('student', { body: [bare] });
     const card = within(cards()[0]);
     expect(card.getAllByText('غير محدد')).toHaveLength(2);
-    expect(card.getByText('تاريخ الإضافة: \u2066قريبا\u2069')).toBeTruthy();
+    expect(card.getByText('تاريخ الإضافة: قريبا')).toBeTruthy();
   });
 
   it('chips take the colours of their values', async () => {

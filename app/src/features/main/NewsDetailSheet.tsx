@@ -19,6 +19,7 @@ export function NewsDetailSheet({ item, onClose }: { item: NewsView | null; onCl
     <BottomSheet
       visible={item !== null}
       onClose={onClose}
+      label={item?.title || 'الخبر'}
       fraction={SHEET_FRACTION}
       testID="news-sheet"
       backdropTestID="news-sheet-backdrop"

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ltr } from '../../core/bidi';
 import { latestMessage } from '../../core/messages';
 import { MD3LightTheme } from 'react-native-paper';
 import { quizProvider } from '../../state/quiz';
@@ -45,7 +46,7 @@ test('composing: the checks in order, then the question is kept and the form emp
   expect(latestMessage()?.text).toBe('الرجاء إدخال الخيار 3');
   fillQuestion('سؤال', ['أ', 'ب', 'ج', 'د'], 2);
   expect(latestMessage()).toMatchObject({ text: 'تمت إضافة السؤال', color: 'green' });
-  expect(screen.getByText('عدد الأسئلة: 1')).toBeTruthy();
+  expect(screen.getByText(`عدد الأسئلة: ${ltr(1)}`)).toBeTruthy();
   expect(labelled('نص السؤال', 'field').props.value).toBe('');
   expect(labelled('عنوان الاختبار', 'field').props.value).toBe('العلوم');
   expect(quizProvider().getState().questions).toEqual([
@@ -59,7 +60,7 @@ test('playing: a wrong answer shows the right one, and the score counts right an
   fillQuestion('س1', ['أ', 'ب', 'ج', 'د'], 1);
   fillQuestion('س2', ['هـ', 'و', 'ز', 'ح'], 3);
   await act(async () => fireEvent.press(screen.getByText('ابدأ الاختبار التجريبي')));
-  expect(screen.getByText('السؤال 1 من 2')).toBeTruthy();
+  expect(screen.getByText(`السؤال ${ltr(1)} من ${ltr(2)}`)).toBeTruthy();
   fireEvent.press(screen.getByLabelText('أ'));
   expect(screen.getByTestId('option-wrong')).toHaveTextContent('أ');
   expect(screen.getByTestId('option-right')).toHaveTextContent('ب');
@@ -67,10 +68,10 @@ test('playing: a wrong answer shows the right one, and the score counts right an
   fireEvent.press(screen.getByLabelText('ح'));
   expect(screen.queryByTestId('option-wrong')).toBeNull();
   fireEvent.press(screen.getByText('التالي'));
-  expect(screen.getByText('النتيجة: 1 من 2')).toBeTruthy();
+  expect(screen.getByText(`النتيجة: ${ltr(1)} من ${ltr(2)}`)).toBeTruthy();
   fireEvent.press(screen.getByText('إعادة المحاولة'));
-  expect(screen.getByText('السؤال 1 من 2')).toBeTruthy();
+  expect(screen.getByText(`السؤال ${ltr(1)} من ${ltr(2)}`)).toBeTruthy();
   expect(screen.queryByText('التالي')).toBeNull();
   fireEvent.press(screen.getByLabelText('رجوع'));
-  expect(screen.getByText('عدد الأسئلة: 2')).toBeTruthy();
+  expect(screen.getByText(`عدد الأسئلة: ${ltr(2)}`)).toBeTruthy();
 });

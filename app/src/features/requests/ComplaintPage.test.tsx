@@ -67,7 +67,7 @@ describe('loading', () => {
     await open();
     expect(fake.to('/complaintShow')[0].headers.Authorization).toBe('Bearer adm-1');
     expect(titles()).toEqual(['Ahmed Ali', 'سلمى', 'غير محدد']);
-    expect(screen.getByTestId('results-count').props.children).toBe('عدد النتائج: 3');
+    expect(screen.getByTestId('results-count').props.children).toBe(`عدد النتائج: ${ltr(3)}`);
     expect(screen.queryByTestId('results-hidden')).toBeNull();
     const dates = screen.getAllByTestId('complaint-date').map((d) => d.props.children);
     expect(dates).toEqual(['2026-12-19', '', '']);
@@ -83,7 +83,7 @@ describe('loading', () => {
     for (const line of ['النوع: اقتراح', `التاريخ: ${ltr('2026-12-19')}`, 'الولي: Mohammed SAID']) {
       expect(details.getByText(line)).toBeTruthy();
     }
-    fireEvent.press(screen.getByLabelText('إغلاق'));
+    fireEvent.press(details.getByText('إغلاق'));
     await waitFor(() => expect(screen.queryByTestId('details-text')).toBeNull());
     // a tap on the card opens the same dialog
     fireEvent.press(cards()[1]);
@@ -116,7 +116,7 @@ describe('search and filters', () => {
     await open();
     search('mohammed said');
     expect(titles()).toEqual(['Ahmed Ali']);
-    expect(screen.getByTestId('results-hidden').props.children).toBe('تم تصفية 2');
+    expect(screen.getByTestId('results-hidden').props.children).toBe(`تم تصفية ${ltr(2)}`);
     search('');
     expect(titles()).toHaveLength(3);
     search('لا يوجد');
@@ -153,8 +153,8 @@ describe('search and filters', () => {
     expect(screen.queryByTestId('filter-sheet')).toBeNull();
     expect(titles()).toEqual(['Ahmed Ali', 'سلمى']);
     expect(screen.getByLabelText('الحالة: Open')).toBeTruthy();
-    expect(screen.getByTestId('results-count').props.children).toBe('عدد النتائج: 2');
-    expect(screen.getByTestId('results-hidden').props.children).toBe('تم تصفية 1');
+    expect(screen.getByTestId('results-count').props.children).toBe(`عدد النتائج: ${ltr(2)}`);
+    expect(screen.getByTestId('results-hidden').props.children).toBe(`تم تصفية ${ltr(1)}`);
   });
 
   it('status and priority together; chips remove one, "مسح الكل" both and the search', async () => {

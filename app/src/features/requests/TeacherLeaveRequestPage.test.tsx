@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
+import { ltr } from '../../core/bidi';
 import { latestMessage } from '../../core/messages';
 import { SessionKeys, setString } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
@@ -139,7 +140,9 @@ describe('sending', () => {
     await open('teacher');
     await waitFor(() => expect(screen.getByLabelText('اسم المعلم').props.value).toBe('محمد العلي'));
     pickRange(new Date(2026, 11, 21));
-    expect(screen.getByTestId('range-box-text').props.children).toBe('2026-12-21  إلى  2026-12-21');
+    expect(screen.getByTestId('range-box-text').props.children).toBe(
+      `${ltr('2026-12-21')}  إلى  ${ltr('2026-12-21')}`,
+    );
     choose('سبب الغياب', 'مرض');
     send();
     await waitFor(() => expect(stackNow().map((r) => r.name)).toEqual(['UserTypeSelectionPage']));

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Divider, Portal, Surface, Switch, TouchableRipple } from 'react-native-paper';
+import { Divider, Surface, Switch, TouchableRipple } from 'react-native-paper';
 import { settingsNotifier, type SettingsState } from '../../state/settings';
-import { AppText, useColours } from '../../core/ui';
+import { AppDialog, AppText, useColours } from '../../core/ui';
 import { FONT_SIZES, settingsLabels, textSizes } from './settingsView';
 
 type Sizes = ReturnType<typeof textSizes>;
@@ -57,27 +57,25 @@ function ChoiceDialog({
   onClose: () => void;
 }) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose}>
-        <Dialog.Title style={[styles.dialogTitle, { fontSize: sizes.base + 4 }]}>{title}</Dialog.Title>
-        <Dialog.Content>
-          {items.map((item) => (
-            <TouchableRipple
-              key={item.value}
-              onPress={() => {
-                onPick(item.value);
-                onClose();
-              }}
-              accessibilityRole="menuitem"
-              accessibilityLabel={item.label}
-              style={styles.dialogItem}
-            >
-              <AppText style={{ fontSize: sizes.base }}>{item.label}</AppText>
-            </TouchableRipple>
-          ))}
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+    <AppDialog label={title} visible onDismiss={onClose}>
+      <AppDialog.Title style={[styles.dialogTitle, { fontSize: sizes.base + 4 }]}>{title}</AppDialog.Title>
+      <AppDialog.Content>
+        {items.map((item) => (
+          <TouchableRipple
+            key={item.value}
+            onPress={() => {
+              onPick(item.value);
+              onClose();
+            }}
+            accessibilityRole="menuitem"
+            accessibilityLabel={item.label}
+            style={styles.dialogItem}
+          >
+            <AppText style={{ fontSize: sizes.base }}>{item.label}</AppText>
+          </TouchableRipple>
+        ))}
+      </AppDialog.Content>
+    </AppDialog>
   );
 }
 

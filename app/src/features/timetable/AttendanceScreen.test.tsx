@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ltr } from '../../core/bidi';
 import { setLogSink } from '../../core/log';
 import { currentMessages, latestMessage } from '../../core/messages';
 import { palette } from '../../core/theme';
@@ -57,7 +58,7 @@ describe('loading the students', () => {
     ['data.students', { data: { students: [sara, omar] } }],
   ])('reads %s', async (_case, body) => {
     open({ status: 200, body });
-    expect(await screen.findByText('عدد الطلاب: 2')).toBeTruthy();
+    expect(await screen.findByText(`عدد الطلاب: ${ltr(2)}`)).toBeTruthy();
     expect(screen.getByText('الصف الأول - رياضيات')).toBeTruthy();
     expect(screen.getByText('سارة')).toBeTruthy();
     expect(screen.getByText('عمر')).toBeTruthy();
@@ -72,7 +73,7 @@ describe('loading the students', () => {
   ])('%s ends in the no-students view without save or mark-all', async (_case, answer) => {
     open(answer as FakeAnswer);
     expect(await screen.findByText('لا يوجد طلاب في هذه الشعبة')).toBeTruthy();
-    expect(screen.getByText('عدد الطلاب: 0')).toBeTruthy();
+    expect(screen.getByText(`عدد الطلاب: ${ltr(0)}`)).toBeTruthy();
     expect(screen.queryByLabelText('حفظ التحضير')).toBeNull();
     expect(screen.queryByLabelText('تحضير الجميع (حاضر)')).toBeNull();
     expect(messageText()).toBeUndefined();
@@ -89,14 +90,14 @@ describe('loading the students', () => {
     expect(screen.queryByLabelText('حفظ التحضير')).toBeNull();
     expect(screen.queryByLabelText('تحضير الجميع (حاضر)')).toBeNull();
     fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
-    expect(await screen.findByText('عدد الطلاب: 1')).toBeTruthy();
+    expect(await screen.findByText(`عدد الطلاب: ${ltr(1)}`)).toBeTruthy();
   });
 });
 
 describe('taking attendance', () => {
   it('starts with everyone present; an excused student is locked and sent as present', async () => {
     open({ status: 200, body: [huda, omar, sara] });
-    await screen.findByText('عدد الطلاب: 3');
+    await screen.findByText(`عدد الطلاب: ${ltr(3)}`);
     expect(screen.getAllByText('طالب مجاز (عذر مقبول)')).toHaveLength(1);
     expect(screen.getByLabelText('غائب عمر')).toBeDisabled();
     fireEvent.press(screen.getByLabelText('غائب عمر'));
@@ -111,7 +112,7 @@ describe('taking attendance', () => {
 
   it('announces each pair as two radios with the current status checked', async () => {
     open({ status: 200, body: [omar, sara] });
-    await screen.findByText('عدد الطلاب: 2');
+    await screen.findByText(`عدد الطلاب: ${ltr(2)}`);
     const present = screen.getByRole('radio', { name: 'حاضر سارة' });
     const absent = screen.getByRole('radio', { name: 'غائب سارة' });
     expect(present).toBeChecked();
@@ -126,7 +127,7 @@ describe('taking attendance', () => {
 
   it('marks everyone present again, with the blue message', async () => {
     open({ status: 200, body: [huda, sara] });
-    await screen.findByText('عدد الطلاب: 2');
+    await screen.findByText(`عدد الطلاب: ${ltr(2)}`);
     fireEvent.press(screen.getByLabelText('غائب هدى'));
     fireEvent.press(screen.getByLabelText('غائب سارة'));
     fireEvent.press(screen.getByLabelText('تحضير الجميع (حاضر)'));
@@ -144,7 +145,7 @@ describe('taking attendance', () => {
 describe('saving', () => {
   it.each([200, 201])('status %p shows the green message and closes with true', async (status) => {
     const result = open({ status: 200, body: [sara] }, { status, body: {} });
-    await screen.findByText('عدد الطلاب: 1');
+    await screen.findByText(`عدد الطلاب: ${ltr(1)}`);
     fireEvent.press(screen.getByLabelText('حفظ التحضير'));
     await waitFor(() => expect(stackNow().map((r) => r.name)).toEqual(['AdminDashboardPage']));
     await expect(result).resolves.toBe(true);
@@ -170,7 +171,7 @@ describe('saving', () => {
     ['no connection', { networkError: true }, 'حدث خطأ أثناء الاتصال: Network request failed'],
   ])('%s keeps the screen and the statuses, with a red message', async (_case, answer, text) => {
     open({ status: 200, body: [sara, huda] }, answer as FakeAnswer);
-    await screen.findByText('عدد الطلاب: 2');
+    await screen.findByText(`عدد الطلاب: ${ltr(2)}`);
     fireEvent.press(screen.getByLabelText('غائب سارة'));
     fireEvent.press(screen.getByLabelText('حفظ التحضير'));
     await waitFor(() => expect(messageText()).toBe(text));
@@ -194,7 +195,7 @@ describe('saving', () => {
       if (String(args[0]).endsWith(SUBMIT)) await gate;
       return answer(...args);
     }) as typeof fetch;
-    await screen.findByText('عدد الطلاب: 1');
+    await screen.findByText(`عدد الطلاب: ${ltr(1)}`);
     fireEvent.press(screen.getByLabelText('حفظ التحضير'));
     expect(currentMessages().busy).toBe(true);
     expect(await screen.findByTestId('busy-dialog')).toBeTruthy();

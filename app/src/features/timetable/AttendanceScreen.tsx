@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Surface } from 'react-native-paper';
+import { ltr } from '../../core/bidi';
 import { describeError } from '../../core/failures';
 import { debugLog } from '../../core/log';
 import { hideBusy, showBusy, showMessage } from '../../core/messages';
@@ -113,7 +114,7 @@ export function AttendanceScreen({ route }: ScreenProps<'AttendanceScreen'>) {
             <View style={styles.rowText}>
               <AppText variant="titleMedium">تحضير الطلاب</AppText>
               <AppText variant="bodyMedium" testID="student-count">
-                {loading ? 'جاري جلب البيانات...' : `عدد الطلاب: ${students.length}`}
+                {loading ? 'جاري جلب البيانات...' : `عدد الطلاب: ${ltr(students.length)}`}
               </AppText>
             </View>
           </View>

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
+import { ltr } from '../../core/bidi';
 import { lessonColours, palette } from '../../core/theme';
 import { AppText } from '../../core/ui';
 import type { DayEntry } from '../../models/lesson';
@@ -27,7 +28,8 @@ export function LessonCard({
   onOpen?: () => void;
 }) {
   const classLine = `${entry.class_name} - شعبة (${entry.section_name})`;
-  const times = `${timeText(entry.start_time)} - ${timeText(entry.end_time)}`;
+  // a lone range still reorders where the line is right to left (on devices)
+  const times = ltr(`${timeText(entry.start_time)} - ${timeText(entry.end_time)}`);
   return (
     <Pressable
       onPress={onOpen}

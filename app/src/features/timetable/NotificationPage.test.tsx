@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ltr } from '../../core/bidi';
 import { setLogSink } from '../../core/log';
 import { latestMessage, messagesAsked } from '../../core/messages';
 import { SessionKeys, setString } from '../../core/session';
@@ -135,5 +136,7 @@ describe('the teacher overview', () => {
     const first = screen.getByTestId('lesson-row-Sunday-0');
     expect(within(first).getByText('--')).toBeTruthy();
     expect(within(first).getByText('أ')).toBeTruthy();
+    // the time range in a left-to-right isolate, so the start stays first in the right-to-left table
+    expect(within(first).getByText(ltr('08:00 - 08:45'))).toBeTruthy();
   });
 });

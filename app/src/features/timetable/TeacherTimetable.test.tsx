@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { ltr } from '../../core/bidi';
 import { setLogSink } from '../../core/log';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderAt, stackNow } from '../../testing/renderApp';
@@ -51,12 +52,12 @@ describe('the day list', () => {
     ['an object with timetables', { timetables: two }],
   ])('%s gives the cards in the backend order', async (_case, body) => {
     open({ status: 200, body });
-    expect(await screen.findByText('حصص اليوم (2)')).toBeTruthy();
+    expect(await screen.findByText(`حصص اليوم (${ltr(2)})`)).toBeTruthy();
     const first = within(screen.getByTestId('lesson-card-0'));
     expect(first.getByText('رياضيات')).toBeTruthy();
     expect(first.getByText('الصف الأول - شعبة (أ)')).toBeTruthy();
-    expect(first.getByText('08:00 - 08:45')).toBeTruthy();
-    expect(within(screen.getByTestId('lesson-card-1')).getByText('09:00 - 09:45')).toBeTruthy();
+    expect(first.getByText(ltr('08:00 - 08:45'))).toBeTruthy();
+    expect(within(screen.getByTestId('lesson-card-1')).getByText(ltr('09:00 - 09:45'))).toBeTruthy();
     expect(fake.to(DAY)).toHaveLength(1);
   });
 
@@ -70,12 +71,12 @@ describe('the day list', () => {
     open({ status: 200, body: [{ id: 5, day: 'Sunday' }] });
     expect(await screen.findByText('بدون مادة')).toBeTruthy();
     expect(screen.getByText('بدون فصل - شعبة (بدون شعبة)')).toBeTruthy();
-    expect(screen.getByText('-- - --')).toBeTruthy();
+    expect(screen.getByText(ltr('-- - --'))).toBeTruthy();
   });
 
   it('colours the cards in a cycle of six, the seventh like the first', async () => {
     open({ status: 200, body: Array.from({ length: 7 }, (_, i) => lesson(i + 1, `مادة ${i + 1}`)) });
-    await screen.findByText('حصص اليوم (7)');
+    await screen.findByText(`حصص اليوم (${ltr(7)})`);
     const colours = Array.from({ length: 7 }, (_, i) => cardBackground(i));
     expect(colours).toEqual([...LESSON_COLOURS, LESSON_COLOURS[0]]);
     expect(new Set(colours.slice(0, 6)).size).toBe(6);
@@ -102,7 +103,7 @@ describe('load failures', () => {
     open([failure as FakeAnswer, { status: 200, body: [lesson(1, 'رياضيات')] }]);
     expect((await screen.findByTestId('timetable-error')).props.children).toBe(text);
     fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
-    expect(await screen.findByText('حصص اليوم (1)')).toBeTruthy();
+    expect(await screen.findByText(`حصص اليوم (${ltr(1)})`)).toBeTruthy();
     expect(fake.to(DAY)).toHaveLength(2);
   });
 });
@@ -112,7 +113,7 @@ describe('opening a lesson', () => {
 
   it('a lesson whose id is not a whole number is shown but does not open', async () => {
     open({ status: 200, body: [lesson('abc', 'رياضيات'), lesson(12.5, 'علوم')] });
-    await screen.findByText('حصص اليوم (2)');
+    await screen.findByText(`حصص اليوم (${ltr(2)})`);
     fireEvent.press(screen.getByTestId('lesson-card-0'));
     fireEvent.press(screen.getByTestId('lesson-card-1'));
     await waitFor(() => expect(stackNow().map((r) => r.name)).toEqual(['TeacherTimetable']));
@@ -139,7 +140,7 @@ describe('opening a lesson', () => {
     });
     fireEvent.press(await screen.findByTestId('lesson-card-0'));
     fireEvent.press(await screen.findByLabelText('حفظ التحضير'));
-    expect(await screen.findByText('حصص اليوم (1)')).toBeTruthy();
+    expect(await screen.findByText(`حصص اليوم (${ltr(1)})`)).toBeTruthy();
     expect(screen.queryByText('رياضيات')).toBeNull();
     expect(screen.getByText('علوم')).toBeTruthy();
     expect(screen.getByText('تم حفظ التحضير بنجاح وإرسال الإشعارات للغائبين')).toBeTruthy();
@@ -157,7 +158,7 @@ describe('opening a lesson', () => {
     await screen.findByText('سارة');
     fireEvent.press(screen.getByLabelText('رجوع'));
     await waitFor(() => expect(stackNow().map((r) => r.name)).toEqual(['TeacherTimetable']));
-    expect(screen.getByText('حصص اليوم (1)')).toBeTruthy();
+    expect(screen.getByText(`حصص اليوم (${ltr(1)})`)).toBeTruthy();
     expect(fake.to('/attendance/submit')).toHaveLength(0);
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { ltr } from '../../core/bidi';
 import { ApiError, dayLoadErrorText } from '../../core/failures';
 import { debugLog } from '../../core/log';
 import {
@@ -82,7 +83,7 @@ export function TeacherTimetable() {
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           <AppText variant="titleLarge" style={styles.heading} accessibilityRole="header">
-            {`حصص اليوم (${entries.length})`}
+            {`حصص اليوم (${ltr(entries.length)})`}
           </AppText>
           {entries.map((entry, position) => {
             const lessonId = wholeNumberId(entry.id);

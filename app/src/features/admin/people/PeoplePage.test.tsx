@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ltr } from '../../../core/bidi';
 import { setLogSink } from '../../../core/log';
 import { messagesAsked } from '../../../core/messages';
 import { SessionKeys, setString } from '../../../core/session';
@@ -57,7 +58,7 @@ describe('the people directory', () => {
     expect(fake.to('/teachers')[0].headers.Authorization).toBe('Bearer adm-7');
     expect(within(first).getByText('مأ')).toBeTruthy();
     expect(within(first).getByText('محمد أحمد العلي')).toBeTruthy();
-    expect(within(first).getByText('الراتب: 9500')).toBeTruthy();
+    expect(within(first).getByText(`الراتب: ${ltr('9500')}`)).toBeTruthy();
     expect(within(first).getByText('التخصص: الرياضيات')).toBeTruthy();
     expect(within(first).queryByText(/الإيميل/)).toBeNull();
     const nameless = screen.getByTestId('teacher-card-1');

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
+import { ltrRuns } from '../../../core/bidi';
 import type { JsonObject } from '../../../core/envelope';
 import { palette } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
@@ -47,7 +48,7 @@ export function PersonCard({ kind, record, index }: { kind: PeopleKind; record: 
             <AppText variant="bodyMedium" style={styles.bold}>
               {line.label}
             </AppText>
-            {`: ${line.value}`}
+            {`: ${ltrRuns(line.value)}`}
           </AppText>
         ))}
       </View>

@@ -1,34 +1,31 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText } from '../../../core/ui';
+import { AppDialog, AppButton, AppText } from '../../../core/ui';
 
 /** "تم التسليم بنجاح": closed only by its button. */
 export function SuccessDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID="success-dialog">
-        <Dialog.Content style={styles.content}>
-          <MaterialCommunityIcons name="check-circle" size={64} color={palette.green} />
-          <AppText variant="titleLarge" align="center" style={styles.bold}>
-            تم التسليم بنجاح
-          </AppText>
-          <AppText variant="bodyMedium" align="center">
-            تم تسليم التكليف وسيتم مراجعته من قبل المعلم
-          </AppText>
-          <AppButton
-            mode="contained"
-            buttonColor={palette.green}
-            onPress={onClose}
-            style={styles.button}
-            accessibilityLabel="حسناً"
-          >
-            حسناً
-          </AppButton>
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+    <AppDialog label="تم التسليم بنجاح" visible={visible} dismissable={false} testID="success-dialog">
+      <AppDialog.Content style={styles.content}>
+        <MaterialCommunityIcons name="check-circle" size={64} color={palette.green} />
+        <AppText variant="titleLarge" align="center" style={styles.bold}>
+          تم التسليم بنجاح
+        </AppText>
+        <AppText variant="bodyMedium" align="center">
+          تم تسليم التكليف وسيتم مراجعته من قبل المعلم
+        </AppText>
+        <AppButton
+          mode="contained"
+          buttonColor={palette.green}
+          onPress={onClose}
+          style={styles.button}
+          accessibilityLabel="حسناً"
+        >
+          حسناً
+        </AppButton>
+      </AppDialog.Content>
+    </AppDialog>
   );
 }
 

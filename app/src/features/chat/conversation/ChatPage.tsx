@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText, ScreenFrame, TitleBar, TitleBarAction } from '../../../core/ui';
+import { AppDialog, AppButton, AppText, ScreenFrame, TitleBar, TitleBarAction } from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { SERVICE_NAMES, serviceStrip } from '../assistant';
 import { ChatBubble, TypingRow } from './ChatBubble';
@@ -77,26 +77,24 @@ export function ChatPage({ navigation, route }: Props) {
         )}
       </View>
       <ChatInput value={input} onChange={setInput} busy={chat.typing} onSend={() => send(input)} />
-      <Portal>
-        <Dialog visible={confirmClear} onDismiss={() => setConfirmClear(false)}>
-          <Dialog.Title>مسح المحادثة</Dialog.Title>
-          <Dialog.Content>
-            <AppText variant="bodyMedium">هل تريد مسح جميع الرسائل؟</AppText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <AppButton onPress={() => setConfirmClear(false)}>إلغاء</AppButton>
-            <AppButton
-              textColor={palette.red}
-              onPress={() => {
-                chat.clear();
-                setConfirmClear(false);
-              }}
-            >
-              مسح الكل
-            </AppButton>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog label="مسح المحادثة" visible={confirmClear} onDismiss={() => setConfirmClear(false)}>
+        <AppDialog.Title>مسح المحادثة</AppDialog.Title>
+        <AppDialog.Content>
+          <AppText variant="bodyMedium">هل تريد مسح جميع الرسائل؟</AppText>
+        </AppDialog.Content>
+        <AppDialog.Actions>
+          <AppButton onPress={() => setConfirmClear(false)}>إلغاء</AppButton>
+          <AppButton
+            textColor={palette.red}
+            onPress={() => {
+              chat.clear();
+              setConfirmClear(false);
+            }}
+          >
+            مسح الكل
+          </AppButton>
+        </AppDialog.Actions>
+      </AppDialog>
     </ScreenFrame>
   );
 }

@@ -1,6 +1,5 @@
-import { Dialog, Portal } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText, alignStyle } from '../../../core/ui';
+import { AppDialog, AppButton, AppText, alignStyle } from '../../../core/ui';
 
 /** "هل أنت متأكد من حذف هذا الاختبار؟" with its two buttons. */
 export function DeleteExamDialog({
@@ -13,21 +12,19 @@ export function DeleteExamDialog({
   onConfirm: () => void;
 }) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} testID="delete-dialog">
-        <Dialog.Title style={alignStyle('start')}>حذف الاختبار</Dialog.Title>
-        <Dialog.Content>
-          <AppText>هل أنت متأكد من حذف هذا الاختبار؟</AppText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <AppButton onPress={onCancel} accessibilityLabel="إلغاء">
-            إلغاء
-          </AppButton>
-          <AppButton textColor={palette.red} onPress={onConfirm} accessibilityLabel="حذف">
-            حذف
-          </AppButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog label="حذف الاختبار" visible={visible} onDismiss={onCancel} testID="delete-dialog">
+      <AppDialog.Title style={alignStyle('start')}>حذف الاختبار</AppDialog.Title>
+      <AppDialog.Content>
+        <AppText>هل أنت متأكد من حذف هذا الاختبار؟</AppText>
+      </AppDialog.Content>
+      <AppDialog.Actions>
+        <AppButton onPress={onCancel} accessibilityLabel="إلغاء">
+          إلغاء
+        </AppButton>
+        <AppButton textColor={palette.red} onPress={onConfirm} accessibilityLabel="حذف">
+          حذف
+        </AppButton>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }

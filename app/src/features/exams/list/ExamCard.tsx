@@ -5,7 +5,7 @@ import { importanceColor, palette, statusChip, type ChipLook } from '../../../co
 import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
 import type { ExamView } from '../../../models/exam';
 import type { Scale } from './useScale';
-import { ltr } from '../../../core/bidi';
+import { ltrRuns } from '../../../core/bidi';
 
 function Chip({
   text,
@@ -81,7 +81,7 @@ export function ExamCard({ exam, isAdmin, scale, onDelete }: Props) {
           <View style={[styles.row, { gap: scale.w(4) }]}>
             <AppText
               style={{ fontSize: scale.w(12), color: colours.mutedText }}
-            >{`تاريخ الإضافة: ${ltr(exam.date)}`}</AppText>
+            >{`تاريخ الإضافة: ${ltrRuns(exam.date)}`}</AppText>
             {isAdmin ? (
               <TooltipIconButton
                 icon="delete"

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { ltrRuns } from '../../../core/bidi';
 import {
   AppButton,
   AppText,
@@ -77,7 +78,7 @@ export function AddGradePage({ navigation }: { navigation: Navigation }) {
               معلومات مهمة:
             </AppText>
             {INFO_LINES.map((line) => (
-              <AppText key={line} variant="bodySmall">{`• ${line}`}</AppText>
+              <AppText key={line} variant="bodySmall">{`• ${ltrRuns(line)}`}</AppText>
             ))}
           </View>
         </ScrollView>

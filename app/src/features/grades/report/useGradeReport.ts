@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { ltr } from '../../../core/bidi';
 import { errorText } from '../../../core/failures';
 import type { ReadOutcome } from '../../../core/requests';
 import { useRemoteState, type ChoiceOption } from '../../../core/ui';
@@ -56,7 +57,7 @@ export function useGradeReport(studentMode: boolean) {
     if (chosenStudent === null) return { studentOptions: options, chosenKey: null };
     const index = students.findIndex((s) => s.id === chosenStudent);
     if (index >= 0) return { studentOptions: options, chosenKey: String(index) };
-    options.push({ key: 'kept', label: `طالب ${chosenStudent}`, value: chosenStudent });
+    options.push({ key: 'kept', label: `طالب ${ltr(chosenStudent)}`, value: chosenStudent });
     return { studentOptions: options, chosenKey: 'kept' };
   }, [students, chosenStudent]);
 

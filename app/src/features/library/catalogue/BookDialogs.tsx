@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog, HelperText, Portal } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText, AppTextField, alignStyle } from '../../../core/ui';
+import { AppDialog, AppButton, AppText, AppTextField, alignStyle } from '../../../core/ui';
 import { editValues, type BookEdit, type LibraryItem } from '../../../models/libraryItem';
 
 const FIELDS: { key: keyof BookEdit; label: string; required: boolean }[] = [
@@ -47,38 +47,41 @@ export function EditBookDialog({ item, onCancel, onSave }: EditProps) {
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={saving ? undefined : onCancel} testID="edit-dialog">
-        <Dialog.Title style={alignStyle('start')}>تعديل بيانات الكتاب</Dialog.Title>
-        <Dialog.ScrollArea style={styles.area}>
-          <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
-            {FIELDS.map((field) => (
-              <Field
-                key={field.key}
-                label={field.label}
-                value={values[field.key]}
-                error={errors[field.key]}
-                onChange={(text) => setValues((v) => ({ ...v, [field.key]: text }))}
-              />
-            ))}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <AppButton onPress={onCancel} disabled={saving} accessibilityLabel="إلغاء">
-            إلغاء
-          </AppButton>
-          <AppButton
-            mode="contained"
-            onPress={() => void save()}
-            loading={saving}
-            disabled={saving}
-            accessibilityLabel="حفظ"
-          >
-            حفظ
-          </AppButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      label="تعديل بيانات الكتاب"
+      visible
+      onDismiss={saving ? undefined : onCancel}
+      testID="edit-dialog"
+    >
+      <AppDialog.Title style={alignStyle('start')}>تعديل بيانات الكتاب</AppDialog.Title>
+      <AppDialog.ScrollArea style={styles.area}>
+        <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+          {FIELDS.map((field) => (
+            <Field
+              key={field.key}
+              label={field.label}
+              value={values[field.key]}
+              error={errors[field.key]}
+              onChange={(text) => setValues((v) => ({ ...v, [field.key]: text }))}
+            />
+          ))}
+        </ScrollView>
+      </AppDialog.ScrollArea>
+      <AppDialog.Actions>
+        <AppButton onPress={onCancel} disabled={saving} accessibilityLabel="إلغاء">
+          إلغاء
+        </AppButton>
+        <AppButton
+          mode="contained"
+          onPress={() => void save()}
+          loading={saving}
+          disabled={saving}
+          accessibilityLabel="حفظ"
+        >
+          حفظ
+        </AppButton>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 
@@ -115,22 +118,20 @@ type ConfirmProps = {
 /** Asks before a book is deleted: one tap on the bin alone must not lose it. */
 export function ConfirmDeleteDialog({ item, onCancel, onConfirm }: ConfirmProps) {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} testID="delete-dialog">
-        <Dialog.Title style={alignStyle('start')}>حذف الكتاب</Dialog.Title>
-        <Dialog.Content>
-          <AppText>هل تريد حذف هذا الكتاب؟</AppText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <AppButton onPress={onCancel} accessibilityLabel="إلغاء">
-            إلغاء
-          </AppButton>
-          <AppButton textColor={palette.red} onPress={() => onConfirm(item)} accessibilityLabel="حذف">
-            حذف
-          </AppButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog label="حذف الكتاب" visible onDismiss={onCancel} testID="delete-dialog">
+      <AppDialog.Title style={alignStyle('start')}>حذف الكتاب</AppDialog.Title>
+      <AppDialog.Content>
+        <AppText>هل تريد حذف هذا الكتاب؟</AppText>
+      </AppDialog.Content>
+      <AppDialog.Actions>
+        <AppButton onPress={onCancel} accessibilityLabel="إلغاء">
+          إلغاء
+        </AppButton>
+        <AppButton textColor={palette.red} onPress={() => onConfirm(item)} accessibilityLabel="حذف">
+          حذف
+        </AppButton>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 

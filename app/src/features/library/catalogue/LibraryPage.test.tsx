@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Linking, StyleSheet } from 'react-native';
 import { storageRoot } from '../../../core/addresses';
+import { ltr } from '../../../core/bidi';
 import { latestMessage } from '../../../core/messages';
 import { SessionKeys, setString } from '../../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../testing/fakeFetch';
@@ -84,7 +85,7 @@ describe('loading the catalogue', () => {
       Authorization: 'Bearer tok-lib',
       'Content-Type': 'application/json',
     });
-    expect(count()).toBe('عدد الكتب: 3');
+    expect(count()).toBe(`عدد الكتب: ${ltr(3)}`);
     for (const text of ['أسرار الفضاء', 'ليلى القحطاني', 'دار العلوم', 'علمية', '3', '2']) {
       expect(card(1).getByText(text)).toBeTruthy();
     }
@@ -97,7 +98,7 @@ describe('loading the catalogue', () => {
     ['an object with data', { data: BOOKS }],
   ])('%s shows the same books', async (_name, body) => {
     await open('student', { body });
-    expect(count()).toBe('عدد الكتب: 3');
+    expect(count()).toBe(`عدد الكتب: ${ltr(3)}`);
     expect(screen.getByText('الأرنب الذكي')).toBeTruthy();
   });
 
@@ -115,7 +116,7 @@ describe('loading the catalogue', () => {
     await open('student', [{ body: BOOKS }, { status: 503, body: {} }]);
     fireEvent.press(screen.getByLabelText('تحديث'));
     await waitFor(() => expect(lastMessage()).toBe('فشل في تحميل بيانات المكتبة (503)'));
-    expect(count()).toBe('عدد الكتب: 3');
+    expect(count()).toBe(`عدد الكتب: ${ltr(3)}`);
     expect(screen.getByText('أسرار الفضاء')).toBeTruthy();
   });
 
@@ -182,14 +183,14 @@ describe('search and category', () => {
     expect(screen.queryByText('مسح الفلتر')).toBeNull();
     openSearch();
     fireEvent.press(screen.getByLabelText('علمية'));
-    expect(count()).toBe('عدد الكتب: 2');
+    expect(count()).toBe(`عدد الكتب: ${ltr(2)}`);
     fireEvent.changeText(screen.getByLabelText('ابحث عن كتاب...'), 'الفضاء');
-    expect(count()).toBe('عدد الكتب: 1');
+    expect(count()).toBe(`عدد الكتب: ${ltr(1)}`);
     fireEvent.press(screen.getByLabelText('إغلاق البحث'));
     expect(screen.queryByLabelText('ابحث عن كتاب...')).toBeNull();
-    expect(count()).toBe('عدد الكتب: 2');
+    expect(count()).toBe(`عدد الكتب: ${ltr(2)}`);
     fireEvent.press(screen.getByLabelText('مسح الفلتر'));
-    expect(count()).toBe('عدد الكتب: 3');
+    expect(count()).toBe(`عدد الكتب: ${ltr(3)}`);
     expect(screen.queryByText('مسح الفلتر')).toBeNull();
   });
 
@@ -199,12 +200,12 @@ describe('search and category', () => {
     const chips = ['الكل', 'علمية', 'قصص'];
     for (const chip of chips) expect(screen.getByLabelText(chip)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('قصص'));
-    expect(count()).toBe('عدد الكتب: 1');
+    expect(count()).toBe(`عدد الكتب: ${ltr(1)}`);
     fireEvent.press(screen.getByLabelText('قصص'));
-    expect(count()).toBe('عدد الكتب: 3');
+    expect(count()).toBe(`عدد الكتب: ${ltr(3)}`);
     fireEvent.press(screen.getByLabelText('قصص'));
     fireEvent.press(screen.getByLabelText('الكل'));
-    expect(count()).toBe('عدد الكتب: 3');
+    expect(count()).toBe(`عدد الكتب: ${ltr(3)}`);
   });
 
   it('books without categories give no chips', async () => {
@@ -338,7 +339,7 @@ describe('deleting a book', () => {
       method: 'DELETE',
       headers: { Authorization: 'Bearer tok-lib' },
     });
-    await waitFor(() => expect(count()).toBe('عدد الكتب: 2'));
+    await waitFor(() => expect(count()).toBe(`عدد الكتب: ${ltr(2)}`));
   });
 
   it.each<[string, FakeAnswer, string]>([
@@ -349,7 +350,7 @@ describe('deleting a book', () => {
     fireEvent.press(card(2).getByLabelText('حذف الكتاب'));
     fireEvent.press(within(screen.getByTestId('delete-dialog')).getByLabelText('حذف'));
     await waitFor(() => expect(lastMessage()).toBe(message));
-    expect(count()).toBe('عدد الكتب: 3');
+    expect(count()).toBe(`عدد الكتب: ${ltr(3)}`);
     expect(gets()).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { ltr } from '../../../core/bidi';
 import { AppButton, AppText, AppTextField, ChoiceChip, TooltipIconButton } from '../../../core/ui';
 
 export const SEARCH_HINT = 'ابحث عن كتاب...';
@@ -76,7 +77,7 @@ export function ResultsLine({ count, filtered, onClear, fontSize }: ResultsProps
   return (
     <View style={styles.results}>
       <AppText style={[styles.fill, styles.bold, { fontSize }]} testID="library-count">
-        {`عدد الكتب: ${count}`}
+        {`عدد الكتب: ${ltr(count)}`}
       </AppText>
       {filtered ? (
         <AppButton compact onPress={onClear} accessibilityLabel="مسح الفلتر">

@@ -107,6 +107,13 @@ describe('certificateHtml', () => {
     ]) {
       expect(body).toContain(text);
     }
+    // the year and the average keep their order after the Arabic labels
+    expect(
+      Array.from(doc.querySelectorAll('bdi')).map((bdi) => [bdi.getAttribute('dir'), bdi.textContent]),
+    ).toEqual([
+      ['ltr', '2026-2027'],
+      ['ltr', '85.0%'],
+    ]);
     const table = doc.querySelector('table');
     expect(table?.getAttribute('dir')).toBe('ltr');
     expect(texts(doc, 'th')).toEqual(COLUMNS.map(([title]) => title));

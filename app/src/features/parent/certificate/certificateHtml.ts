@@ -101,6 +101,11 @@ function line(text: string, className = ''): string {
   return `<div${className ? ` class="${className}"` : ''}>${escapeHtml(text)}</div>`;
 }
 
+// After an Arabic label the year and the average would reorder ("2026-2027" read "2027-2026").
+function ltrLine(label: string, value: string, className = ''): string {
+  return `<div${className ? ` class="${className}"` : ''}>${escapeHtml(label)}<bdi dir="ltr">${escapeHtml(value)}</bdi></div>`;
+}
+
 function resultColor(result: string): string {
   if (result === PASSED) return GREEN;
   if (result === FAILED) return RED;
@@ -135,7 +140,7 @@ export function certificateHtml(input: CertificateInput): string {
 <div class="row">
 <div class="col authority">${line('الجمهورية اليمنية', 'bold')}${line('وزارة التربية والتعليم')}${line('مدرسة نيرال الأهلية')}</div>
 <div class="col">${line('شهادة نتيجة فصلية', 'title')}</div>
-<div class="col term">${line(`العام الدراسي: ${input.schoolYear}`)}${line(`الفصل الدراسي: ${input.semesterLabel}`)}</div>
+<div class="col term">${ltrLine('العام الدراسي: ', input.schoolYear)}${line(`الفصل الدراسي: ${input.semesterLabel}`)}</div>
 </div>
 <div class="gap"></div>
 <div class="row strip">
@@ -147,7 +152,7 @@ ${resultsTable(input.rows)}
 <div class="row signatures">
 <div class="col">${line('توقيع مدير المدرسة')}${line('......................')}</div>
 <div class="col">${line('ختم المدرسة')}<div>&nbsp;</div></div>
-<div class="col">${line(`المعدل العام: ${input.average}%`, 'bold')}${result}</div>
+<div class="col">${ltrLine('المعدل العام: ', `${input.average}%`, 'bold')}${result}</div>
 </div>
 </div>
 </body>

@@ -60,7 +60,7 @@ describe('printCertificate', () => {
     expect(printed[0].job).toBe('شهادة_سلمى _محمد__2026-2027');
     expect(printed[0].html).toContain('اسم الطالب: سلمى &lt;محمد&gt;');
     expect(printed[0].html).toContain('الفصل الدراسي: الفصل الثاني');
-    expect(printed[0].html).toContain('المعدل العام: 85.0%');
+    expect(printed[0].html).toContain('المعدل العام: <bdi dir="ltr">85.0%</bdi>');
     expect(printed[0].html).toContain('النتيجة النهائية: ناجح');
   });
 

@@ -171,13 +171,13 @@ describe('the certificate', () => {
     });
     const [html, job] = printed.mock.calls[0];
     expect(job).toBe('شهادة_سلمى محمد_2026-2027');
-    expect(html).toContain('العام الدراسي: 2026-2027');
+    expect(html).toContain('العام الدراسي: <bdi dir="ltr">2026-2027</bdi>');
     expect(html).toContain('الفصل الدراسي: الفصل الثاني');
     expect(html).toContain(
       '<td>الرياضيات</td><td>5</td><td>15</td><td>17</td><td>45</td><td>82</td><td>جيد</td>',
     );
     expect(html).toContain('<td>العلوم</td><td>-</td><td>-</td><td>-</td><td>40</td><td>40</td><td>-</td>');
-    expect(html).toContain('المعدل العام: 88.0%');
+    expect(html).toContain('المعدل العام: <bdi dir="ltr">88.0%</bdi>');
     expect(html).toContain('النتيجة النهائية: راسب');
   });
 

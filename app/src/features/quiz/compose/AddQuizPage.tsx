@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
+import { ltr } from '../../../core/bidi';
 import { showMessage } from '../../../core/messages';
 import {
   AppButton,
@@ -81,7 +82,7 @@ export function AddQuizPage({ onBack, onStart }: Props) {
           إضافة السؤال
         </AppButton>
         <AppText variant="titleMedium" align="center" style={styles.count} testID="question-count">
-          {`عدد الأسئلة: ${count}`}
+          {`عدد الأسئلة: ${ltr(count)}`}
         </AppText>
         <AppButton mode="outlined" icon="play" disabled={count === 0} onPress={onStart} style={styles.button}>
           ابدأ الاختبار التجريبي

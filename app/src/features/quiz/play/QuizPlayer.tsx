@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
+import { ltr } from '../../../core/bidi';
 import { palette } from '../../../core/theme';
 import { AppButton, AppText, ScreenFrame, TitleBar } from '../../../core/ui';
 import { useQuiz } from '../../../state/quiz';
@@ -25,7 +26,7 @@ export function QuizPlayer({ onClose }: { onClose: () => void }) {
       <ScreenFrame style={styles.screen} bar={<TitleBar title={title} onBack={onClose} />}>
         <View style={styles.result}>
           <AppText variant="headlineSmall" align="center" style={styles.bold} testID="quiz-score">
-            {`النتيجة: ${quizScore(questions, chosen)} من ${questions.length}`}
+            {`النتيجة: ${ltr(quizScore(questions, chosen))} من ${ltr(questions.length)}`}
           </AppText>
           <AppButton mode="contained" icon="restart" onPress={restart}>
             إعادة المحاولة
@@ -50,7 +51,7 @@ export function QuizPlayer({ onClose }: { onClose: () => void }) {
     <ScreenFrame style={styles.screen} bar={<TitleBar title={title} onBack={onClose} />}>
       <ScrollView contentContainerStyle={styles.content}>
         <AppText variant="labelLarge" style={{ color: theme.colors.primary }}>
-          {`السؤال ${position + 1} من ${questions.length}`}
+          {`السؤال ${ltr(position + 1)} من ${ltr(questions.length)}`}
         </AppText>
         <Card>
           <Card.Content>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
+import { ltr } from '../../../core/bidi';
 import { palette } from '../../../core/theme';
 import {
   AppButton,
@@ -28,11 +29,14 @@ function ResultsInfo({ list, fontSize }: { list: ComplaintList; fontSize: number
   const hidden = list.complaints.length - list.shown.length;
   return (
     <View style={styles.results}>
-      <AppText style={{ fontSize }} testID="results-count">{`عدد النتائج: ${list.shown.length}`}</AppText>
+      <AppText
+        style={{ fontSize }}
+        testID="results-count"
+      >{`عدد النتائج: ${ltr(list.shown.length)}`}</AppText>
       {hidden !== 0 ? (
         <View style={[styles.pill, { backgroundColor: tint(palette.orange) }]}>
           <AppText style={{ fontSize, color: palette.orange }} testID="results-hidden">
-            {`تم تصفية ${hidden}`}
+            {`تم تصفية ${ltr(hidden)}`}
           </AppText>
         </View>
       ) : null}

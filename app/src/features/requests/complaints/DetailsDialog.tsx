@@ -1,35 +1,38 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 import { ltr } from '../../../core/bidi';
-import { AppButton, AppText } from '../../../core/ui';
+import { AppDialog, AppButton, AppText } from '../../../core/ui';
 import type { Complaint } from '../../../models/complaint';
 
 /** The whole complaint text with its type, date and parent. */
 export function DetailsDialog({ complaint, onClose }: { complaint: Complaint | null; onClose: () => void }) {
   return (
-    <Portal>
-      <Dialog visible={complaint !== null} onDismiss={onClose} style={styles.dialog} testID="details-dialog">
-        {complaint ? (
-          <>
-            <Dialog.Title style={styles.title}>{complaint.studentName}</Dialog.Title>
-            <Dialog.ScrollArea>
-              <ScrollView contentContainerStyle={styles.content}>
-                <AppText>{`النوع: ${complaint.complaintType}`}</AppText>
-                <AppText>{`التاريخ: ${ltr(complaint.date)}`}</AppText>
-                <AppText>{`الولي: ${complaint.parentName}`}</AppText>
-                <AppText style={styles.bold}>نص الشكوى:</AppText>
-                <AppText testID="details-text">{complaint.complaintText}</AppText>
-              </ScrollView>
-            </Dialog.ScrollArea>
-            <Dialog.Actions>
-              <AppButton onPress={onClose} accessibilityLabel="إغلاق">
-                إغلاق
-              </AppButton>
-            </Dialog.Actions>
-          </>
-        ) : null}
-      </Dialog>
-    </Portal>
+    <AppDialog
+      label={complaint?.studentName ?? 'تفاصيل الشكوى'}
+      visible={complaint !== null}
+      onDismiss={onClose}
+      style={styles.dialog}
+      testID="details-dialog"
+    >
+      {complaint ? (
+        <>
+          <AppDialog.Title style={styles.title}>{complaint.studentName}</AppDialog.Title>
+          <AppDialog.ScrollArea>
+            <ScrollView contentContainerStyle={styles.content}>
+              <AppText>{`النوع: ${complaint.complaintType}`}</AppText>
+              <AppText>{`التاريخ: ${ltr(complaint.date)}`}</AppText>
+              <AppText>{`الولي: ${complaint.parentName}`}</AppText>
+              <AppText style={styles.bold}>نص الشكوى:</AppText>
+              <AppText testID="details-text">{complaint.complaintText}</AppText>
+            </ScrollView>
+          </AppDialog.ScrollArea>
+          <AppDialog.Actions>
+            <AppButton onPress={onClose} accessibilityLabel="إغلاق">
+              إغلاق
+            </AppButton>
+          </AppDialog.Actions>
+        </>
+      ) : null}
+    </AppDialog>
   );
 }
 

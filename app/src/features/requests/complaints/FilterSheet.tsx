@@ -1,7 +1,6 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText, ChoiceChip } from '../../../core/ui';
+import { AppButton, AppText, BottomSheet, ChoiceChip } from '../../../core/ui';
 import { priorityOptions, statusOptions } from '../../../models/complaint';
 import { _getPriorityLook } from './looks';
 import type { ComplaintList } from './useComplaintList';
@@ -42,20 +41,13 @@ function ChipSection(props: {
 
 /** The filter sheet (`_showFilterDialog`), mounted while open; every choice closes it. */
 export function FilterSheet({ list, onClose }: Props) {
-  const theme = useTheme();
   const choose = (key: 'status' | 'priority') => (value: string | null) => {
     list.setFilter(key, value);
     onClose();
   };
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable
-        style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
-        onPress={onClose}
-        accessibilityLabel="إغلاق"
-      />
-      <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]} testID="filter-sheet">
-        <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
+    <BottomSheet visible onClose={onClose} label="تصفية الشكاوى">
+      <View style={styles.sheet} testID="filter-sheet">
         <AppText variant="titleMedium" align="center" style={styles.bold}>
           تصفية الشكاوى
         </AppText>
@@ -83,14 +75,12 @@ export function FilterSheet({ list, onClose }: Props) {
           إعادة تعيين الفلاتر
         </AppButton>
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1 },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, padding: 20, gap: 16 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
+  sheet: { padding: 20, paddingTop: 4, gap: 16 },
   section: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   bold: { fontWeight: 'bold' },

@@ -1,8 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText } from '../../../core/ui';
+import { AppDialog, AppButton, AppText } from '../../../core/ui';
 import { COMPLAINT_STATUSES, type Complaint } from '../../../models/complaint';
 import { _getStatusLook, tint } from './looks';
 
@@ -15,40 +14,43 @@ type Props = {
 /** The four statuses; the current one is marked. A choice closes the dialog at once. */
 export function StatusDialog({ complaint, onChoose, onClose }: Props) {
   return (
-    <Portal>
-      <Dialog visible={complaint !== null} onDismiss={onClose} testID="status-dialog">
-        <Dialog.Title style={styles.title}>تغيير حالة الشكوى</Dialog.Title>
-        <Dialog.Content style={styles.rows}>
-          {COMPLAINT_STATUSES.map((status) => {
-            const look = _getStatusLook(status);
-            const current = complaint?.status === status;
-            return (
-              <Pressable
-                key={status}
-                onPress={() => onChoose(status)}
-                accessibilityRole="menuitem"
-                accessibilityLabel={status}
-                accessibilityState={{ selected: current }}
-                style={[styles.row, current && { backgroundColor: tint(look.color) }]}
-              >
-                <View style={[styles.circle, { backgroundColor: tint(look.color) }]}>
-                  <MaterialCommunityIcons name={look.icon} size={20} color={look.color} />
-                </View>
-                <AppText style={[styles.flex, current && { fontWeight: 'bold', color: look.color }]}>
-                  {status}
-                </AppText>
-                {current ? <MaterialCommunityIcons name="check" size={20} color={palette.green} /> : null}
-              </Pressable>
-            );
-          })}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <AppButton mode="outlined" onPress={onClose} style={styles.flex} accessibilityLabel="إلغاء">
-            إلغاء
-          </AppButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      label="تغيير حالة الشكوى"
+      visible={complaint !== null}
+      onDismiss={onClose}
+      testID="status-dialog"
+    >
+      <AppDialog.Title style={styles.title}>تغيير حالة الشكوى</AppDialog.Title>
+      <AppDialog.Content style={styles.rows}>
+        {COMPLAINT_STATUSES.map((status) => {
+          const look = _getStatusLook(status);
+          const current = complaint?.status === status;
+          return (
+            <Pressable
+              key={status}
+              onPress={() => onChoose(status)}
+              accessibilityRole="menuitem"
+              accessibilityLabel={status}
+              accessibilityState={{ selected: current }}
+              style={[styles.row, current && { backgroundColor: tint(look.color) }]}
+            >
+              <View style={[styles.circle, { backgroundColor: tint(look.color) }]}>
+                <MaterialCommunityIcons name={look.icon} size={20} color={look.color} />
+              </View>
+              <AppText style={[styles.flex, current && { fontWeight: 'bold', color: look.color }]}>
+                {status}
+              </AppText>
+              {current ? <MaterialCommunityIcons name="check" size={20} color={palette.green} /> : null}
+            </Pressable>
+          );
+        })}
+      </AppDialog.Content>
+      <AppDialog.Actions>
+        <AppButton mode="outlined" onPress={onClose} style={styles.flex} accessibilityLabel="إلغاء">
+          إلغاء
+        </AppButton>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Surface } from 'react-native-paper';
+import { ltr } from '../../../core/bidi';
 import { palette } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
 import type { OverviewDay } from '../../../models/weekOverview';
@@ -68,7 +69,7 @@ export function DayTable({
                 </AppText>
               </Cell>
               <Cell flex={2}>
-                <AppText align="center">{`${lesson.startTime} - ${lesson.endTime}`}</AppText>
+                <AppText align="center">{ltr(`${lesson.startTime} - ${lesson.endTime}`)}</AppText>
               </Cell>
             </View>
           ))}

@@ -19,7 +19,13 @@ export function HistorySheet({ visible, history, onPick, onClose }: Props) {
   const theme = useTheme();
   const muted = { color: useColours().mutedText };
   return (
-    <BottomSheet visible={visible} onClose={onClose} fraction={HISTORY_SHEET_FRACTION} testID="history-sheet">
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      label="سجل الترجمات"
+      fraction={HISTORY_SHEET_FRACTION}
+      testID="history-sheet"
+    >
       <AppText variant="titleLarge" align="center" style={styles.heading}>
         سجل الترجمات
       </AppText>

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog, Portal, useTheme } from 'react-native-paper';
-import { AppButton, AppText } from '../../../core/ui';
+import { useTheme } from 'react-native-paper';
+import { AppDialog, AppButton, AppText } from '../../../core/ui';
 
 const SECTIONS: ReadonlyArray<readonly [string, readonly string[]]> = [
   [
@@ -16,32 +16,30 @@ const SECTIONS: ReadonlyArray<readonly [string, readonly string[]]> = [
 export function InfoDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const theme = useTheme();
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
-        <Dialog.Icon
-          icon={() => <MaterialCommunityIcons name="information" size={28} color={theme.colors.primary} />}
-        />
-        <Dialog.Title style={styles.title}>معلومات عن الخدمة</Dialog.Title>
-        <Dialog.ScrollArea style={styles.area}>
-          <ScrollView contentContainerStyle={styles.content}>
-            <AppText variant="titleMedium" style={styles.bold}>
-              MyMemory Translation API
-            </AppText>
-            {SECTIONS.map(([heading, items]) => (
-              <AppText key={heading} variant="bodyMedium" style={styles.section}>
-                <AppText variant="bodyMedium" style={styles.bold}>
-                  {heading}
-                </AppText>
-                {items.map((item) => `\n• ${item}`).join('')}
+    <AppDialog label="معلومات عن الخدمة" visible={visible} onDismiss={onClose} style={styles.dialog}>
+      <AppDialog.Icon
+        icon={() => <MaterialCommunityIcons name="information" size={28} color={theme.colors.primary} />}
+      />
+      <AppDialog.Title style={styles.title}>معلومات عن الخدمة</AppDialog.Title>
+      <AppDialog.ScrollArea style={styles.area}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <AppText variant="titleMedium" style={styles.bold}>
+            MyMemory Translation API
+          </AppText>
+          {SECTIONS.map(([heading, items]) => (
+            <AppText key={heading} variant="bodyMedium" style={styles.section}>
+              <AppText variant="bodyMedium" style={styles.bold}>
+                {heading}
               </AppText>
-            ))}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <AppButton onPress={onClose}>فهمت</AppButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+              {items.map((item) => `\n• ${item}`).join('')}
+            </AppText>
+          ))}
+        </ScrollView>
+      </AppDialog.ScrollArea>
+      <AppDialog.Actions>
+        <AppButton onPress={onClose}>فهمت</AppButton>
+      </AppDialog.Actions>
+    </AppDialog>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
+import { ltr } from '../../../core/bidi';
 import { AppText, AppTextField, useColours } from '../../../core/ui';
 import { wordCount } from '../translation';
 
@@ -49,8 +50,8 @@ export function TextCard({ heading, language, value, hint, editable, onChangeTex
         />
         {value !== '' ? (
           <View style={styles.counts}>
-            <AppText variant="bodySmall" style={count}>{`عدد الحروف: ${value.length}`}</AppText>
-            <AppText variant="bodySmall" style={count}>{`عدد الكلمات: ${wordCount(value)}`}</AppText>
+            <AppText variant="bodySmall" style={count}>{`عدد الحروف: ${ltr(value.length)}`}</AppText>
+            <AppText variant="bodySmall" style={count}>{`عدد الكلمات: ${ltr(wordCount(value))}`}</AppText>
           </View>
         ) : null}
       </Card.Content>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { ltr } from '../../../core/bidi';
 import { latestMessage } from '../../../core/messages';
 import { rootNavigation } from '../../../navigation/ref';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../testing/fakeFetch';
@@ -58,7 +59,7 @@ test('a translation shows the cleaned text, the green message and a history entr
     durationMs: 2000,
   });
   expect(within(screen.getByTestId('stat-ترجمة')).getByText('1')).toBeTruthy();
-  expect(screen.getAllByText('عدد الحروف: 5')).toHaveLength(1);
+  expect(screen.getAllByText(`عدد الحروف: ${ltr(5)}`)).toHaveLength(1);
   fireEvent.press(screen.getByLabelText('سجل الترجمات'));
   const entry = screen.getByTestId('history-entry');
   expect(within(entry).getByText('الإنجليزية → العربية')).toBeTruthy();

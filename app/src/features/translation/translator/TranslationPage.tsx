@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
+import { ltr } from '../../../core/bidi';
 import { palette } from '../../../core/theme';
 import {
   AppButton,
@@ -62,7 +63,7 @@ export function TranslationPage({ navigation, route }: Props) {
               <AppText variant="titleSmall" style={styles.bold}>
                 MyMemory Translation API
               </AppText>
-              <AppText variant="bodySmall">خدمة ترجمة مجانية - تدعم 100+ لغة</AppText>
+              <AppText variant="bodySmall">{`خدمة ترجمة مجانية - تدعم ${ltr('100+')} لغة`}</AppText>
             </View>
           </Card.Content>
         </Card>
