@@ -11,6 +11,7 @@ import {
   withDatabase,
 } from '../lib/school.ts';
 import { assertAccessible } from '../lib/checks.ts';
+import { ltr } from '../lib/bidi.ts';
 import { openApp, signInAdmin } from '../lib/signin.ts';
 import { journey, useSystem } from '../lib/system.ts';
 
@@ -110,9 +111,12 @@ journey(
     await signInThroughScreens(teacherPage, system.web.url, 'teacher');
     await openMenuEntry(teacherPage, 'التخضير برو');
     await teacherPage
-      .getByRole('button', { name: 'الاجتماعيات الصف الثالث - شعبة (شعبة ب)', exact: true })
+      .getByRole('button', {
+        name: `الاجتماعيات الصف الثالث - شعبة (شعبة ب) ${ltr('13:05 - 13:50')}`,
+        exact: true,
+      })
       .waitFor();
-    await teacherPage.getByText('13:05 - 13:50', { exact: true }).waitFor();
+    await teacherPage.getByText(ltr('13:05 - 13:50'), { exact: true }).waitFor();
     await button(teacherPage, 'رجوع').click();
     await openMenuEntry(teacherPage, 'الحصص');
     await teacherPage.getByText('لوحة المعلم', { exact: true }).waitFor();
@@ -125,7 +129,7 @@ journey(
     await day.waitFor();
     const row = overview
       .getByTestId(new RegExp(`^lesson-row-${shownDay}-\\d+$`))
-      .filter({ hasText: '13:05 - 13:50' });
+      .filter({ hasText: ltr('13:05 - 13:50') });
     await row.getByText('الاجتماعيات', { exact: true }).waitFor();
     await row.getByText(String(stored.period), { exact: true }).waitFor();
   },

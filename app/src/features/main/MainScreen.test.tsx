@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { setLogSink } from '../../core/log';
+import { handleLayerKey } from '../../core/ui/keyLayers';
 import { clearSession, readAll } from '../../core/session';
 import { rootNavigation } from '../../navigation/ref';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -39,6 +40,8 @@ function drawerStatus() {
   const main = rootNavigation.getRootState()!.routes[0];
   return getDrawerStatusFromState(main.state as Parameters<typeof getDrawerStatusFromState>[0]);
 }
+
+const escape = () => ({ key: 'Escape', preventDefault: () => undefined, stopPropagation: () => undefined });
 
 beforeEach(async () => {
   setLogSink(() => undefined);
@@ -78,6 +81,30 @@ describe('main screen', () => {
     const root = rootNavigation.getRootState()!;
     expect(root.routes.map((r) => r.name)).toEqual(['MainScreen', 'SettingsPage']);
     // the menu stays open beneath the pushed screen
+    expect(drawerStatus()).toBe('open');
+  });
+
+  it('Escape closes the open menu, which is hidden from assistive technology once closed', async () => {
+    renderApp('student');
+    const panel = () => screen.getByTestId('side-menu-panel', { includeHiddenElements: true });
+    expect(panel()).toHaveProp('aria-hidden', true);
+    fireEvent.press(await screen.findByLabelText('القائمة'));
+    expect(panel()).toHaveProp('aria-hidden', false);
+    act(() => void handleLayerKey(escape()));
+    expect(drawerStatus()).toBe('closed');
+    expect(panel()).toHaveProp('aria-hidden', true);
+  });
+
+  it('a screen pushed from the open menu keeps Escape from closing the menu beneath', async () => {
+    renderApp('teacher');
+    fireEvent.press(await screen.findByLabelText('القائمة'));
+    fireEvent.press(screen.getByTestId('menu-common-SettingsPage'));
+    await screen.findByTestId('pushed');
+    let taken = true;
+    act(() => {
+      taken = handleLayerKey(escape());
+    });
+    expect(taken).toBe(false);
     expect(drawerStatus()).toBe('open');
   });
 

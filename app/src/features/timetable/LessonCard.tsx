@@ -36,7 +36,8 @@ export function LessonCard({
       disabled={!onOpen}
       accessibilityRole="button"
       accessibilityState={{ disabled: !onOpen }}
-      accessibilityLabel={`${entry.subject_name} ${classLine}`}
+      // named by all it shows, the time too, so the name holds the visible text
+      accessibilityLabel={`${entry.subject_name} ${classLine} ${times}`}
       testID={`lesson-card-${position}`}
     >
       <Surface
