@@ -100,6 +100,7 @@ const clientFences = [
     ignores: [
       'app/src/navigation/RootNavigator.tsx',
       'app/src/navigation/mainTabs.tsx',
+      'app/src/navigation/signedInScreens.ts',
       'app/src/navigation/*.test.tsx',
     ],
     rules: fence([up('features', 'Only the root navigator imports screens.')]),

@@ -50,12 +50,18 @@ async function bundleSize(dir) {
   return { raw, gzip };
 }
 
-// Records when the title first appears in the page, in ms since navigation start.
+// Records when the app first shows the title, in ms since navigation start (the page's static
+// first screen, which shows it before the app has started, does not count).
 const titleProbe = `
   (() => {
     const wanted = ${JSON.stringify(title)};
     const check = () => {
-      if (window.__titleAt === undefined && document.body && document.body.textContent.includes(wanted)) {
+      if (
+        window.__titleAt === undefined &&
+        document.body &&
+        !document.querySelector('#root > .shell') &&
+        document.body.textContent.includes(wanted)
+      ) {
         window.__titleAt = performance.now();
       }
     };

@@ -6,6 +6,8 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
+import { deferScriptsPastFirstPaint } from './first-paint.mjs';
+import { subsetIconFont } from './icon-font.mjs';
 import { precompress } from './precompress.mjs';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,7 +48,8 @@ export async function stopChild(child, graceMs = 5000) {
 /**
  * Exports the web client into outDir with the given server root inlined.
  * `clear` empties Metro's transform cache first (inlined EXPO_PUBLIC_* values
- * live in that cache). Rejects with the export's output when it fails.
+ * live in that cache). The icon font is then cut to the glyphs the scripts name, the
+ * scripts start after the page's first paint, and every text file gets compressed copies. Rejects with the output when the export fails.
  */
 export function exportWeb({ outDir, serverRoot, clear = false, env = {}, quiet = true }) {
   const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir];
@@ -61,6 +64,8 @@ export function exportWeb({ outDir, serverRoot, clear = false, env = {}, quiet =
   child.stderr?.on('data', (chunk) => (output += chunk));
   const finished = exited(child).then(async (code) => {
     if (code !== 0) throw new Error(`web export failed (exit ${code}):\n${output.slice(-6000)}`);
+    await subsetIconFont(outDir);
+    await deferScriptsPastFirstPaint(outDir);
     await precompress(outDir);
   });
   return { child, finished };

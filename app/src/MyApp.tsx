@@ -2,15 +2,15 @@ import { NavigationContainer, type InitialState, type Route } from '@react-navig
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost, MessageBarHost } from './core/messages';
+import { GestureRoot } from './core/ui/GestureRoot';
 import { appTheme, navigationTheme } from './core/theme';
 import { LocaleContext } from './core/ui/locale';
 import { paperSettings } from './core/ui/paperSettings';
 import { LOGIN_APP_TITLE, USER_TYPE_SELECTION_TITLE } from './features/auth/frames';
-import { QUIZ_APP_TITLE } from './features/quiz/TrialQuizPage';
+import { QUIZ_APP_TITLE } from './features/quiz/title';
 import { connectBrowserBack, hasBrowserHistory } from './navigation/browserBack';
 import { rootNavigation } from './navigation/ref';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -60,7 +60,7 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
 
   return (
     <LocaleContext.Provider value={locale}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <PaperProvider theme={theme} settings={paperSettings}>
             <StatusBar style={settings.darkMode ? 'light' : 'dark'} />
@@ -81,7 +81,7 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
           </PaperProvider>
           <MessageBarHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </LocaleContext.Provider>
   );
 }

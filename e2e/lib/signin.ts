@@ -31,6 +31,8 @@ export const texts = {
 /** Opens the app and waits for role selection. */
 export async function openApp(page: Page, url: string): Promise<void> {
   await page.goto(url);
+  // The page's static first screen shows the same title until the app has replaced it.
+  await page.locator('#root > .shell').waitFor({ state: 'detached' });
   await page.getByText(texts.roleSelectionTitle, { exact: true }).waitFor();
 }
 

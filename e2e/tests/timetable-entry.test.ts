@@ -130,7 +130,7 @@ journey(
     await day.waitFor();
     const row = overview
       .getByTestId(new RegExp(`^lesson-row-${shownDay}-\\d+$`))
-      .filter({ hasText: '13:05 - 13:50' });
+      .filter({ hasText: ltr('13:05 - 13:50') });
     await row.getByText('الاجتماعيات', { exact: true }).waitFor();
     await row.getByText(String(stored.period), { exact: true }).waitFor();
   },

@@ -89,7 +89,8 @@ journey(
     const className = String(lesson.class.class_name);
     const subjectName = String(lesson.subject.subject_name);
     const classLine = `${className} - شعبة (${String(lesson.section.section_name)})`;
-    const cardLabel = `${subjectName} ${classLine} ${ltr(`${lesson.start_time} - ${lesson.end_time}`)}`;
+    const times = ltr(`${lesson.start_time} - ${lesson.end_time}`);
+    const cardLabel = `${subjectName} ${classLine} ${times}`;
 
     await signInThroughScreens(page, system.web.url, 'teacher');
     await openMenuEntry(page, 'التخضير برو');
@@ -102,7 +103,7 @@ journey(
 
     const card = page.getByTestId(`lesson-card-${position}`);
     assert.equal(await card.getAttribute('aria-label'), cardLabel);
-    await card.getByText(ltr(`${lesson.start_time} - ${lesson.end_time}`), { exact: true }).waitFor();
+    await card.getByText(times, { exact: true }).waitFor();
     assert.deepEqual(await reorderedNumbers(page), []);
     await card.click();
 

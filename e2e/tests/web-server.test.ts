@@ -1,9 +1,12 @@
-// The web client's file server on the real export: compressed copies, caching, the icon.
+// The web client's file server on the real export: compressed copies, caching, the icon;
+// and what the export does for the first paint: the icon font cut to the icons in use, the
+// screens behind the sign-in in a chunk of their own, the static first screen.
 import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { fontCodePoints, iconNamesIn, readGlyphMap } from '../../scripts/icon-font.mjs';
 import { acceptedEncodings, cacheControlFor } from '../../scripts/static-server.mjs';
 import { serveBuild } from '../lib/system.ts';
 
@@ -11,11 +14,12 @@ const buildDir = process.env.E2E_BUILD_DIR ?? '';
 let web: Awaited<ReturnType<typeof serveBuild>>;
 let bundlePath = '';
 
+/** The entry script, as the page names it. */
 async function findBundle(): Promise<string> {
-  const dir = path.join(buildDir, '_expo', 'static', 'js', 'web');
-  const name = (await readdir(dir)).find((n) => n.endsWith('.js'));
-  assert.ok(name, 'the export has no script bundle');
-  return `/_expo/static/js/web/${name}`;
+  const page = await readFile(path.join(buildDir, 'index.html'), 'utf8');
+  const name = page.match(/\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/)?.[0];
+  assert.ok(name, 'the page names no entry script');
+  return name;
 }
 
 before(async () => {
@@ -112,4 +116,83 @@ test('the page names its icon and the icon is served', async () => {
   const icon = await get('/favicon.png');
   assert.equal(icon.status, 200);
   assert.equal(icon.headers['content-type'], 'image/png');
+});
+
+describe('first paint', () => {
+  const appSources = path.resolve(import.meta.dirname, '..', '..', 'app', 'src');
+  // Icons the toolkit draws itself: text-field icons, menus, dialogs, the date picker.
+  const toolkitIcons = [
+    'arrow-left',
+    'calendar',
+    'check',
+    'chevron-left',
+    'chevron-right',
+    'close',
+    'keyboard-outline',
+    'magnify',
+    'menu-down',
+    'menu-up',
+    'pencil',
+  ];
+
+  /** The code of a source file without its comments and module names. */
+  const codeOf = (source: string) =>
+    source
+      .replace(/\/\*[\s\S]*?\*\//g, '')
+      .replace(/(^|[^:])\/\/[^\n]*/g, '$1')
+      .replace(/\b(from|import|require)\s*\(?\s*(['"])[^'"]+\2/g, '');
+
+  async function sourceIconNames(glyphMap: Record<string, number>): Promise<Set<string>> {
+    const names = new Set(toolkitIcons);
+    const entries = await readdir(appSources, { recursive: true });
+    for (const entry of entries) {
+      if (!/\.tsx?$/.test(entry) || /\.test\.tsx?$/.test(entry) || entry.startsWith('testing')) continue;
+      const source = codeOf(await readFile(path.join(appSources, entry), 'utf8'));
+      for (const name of iconNamesIn(source, glyphMap)) names.add(name);
+    }
+    return names;
+  }
+
+  test('the icon font and the icon table keep every icon the sources name, and little else', async () => {
+    const glyphMap = await readGlyphMap();
+    const fonts = (await readdir(buildDir, { recursive: true })).filter((f) =>
+      /MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/.test(f),
+    );
+    assert.equal(fonts.length, 1, 'one icon font in the export');
+    const font = await readFile(path.join(buildDir, fonts[0]));
+    const kept = fontCodePoints(font);
+    const entry = await readFile(path.join(buildDir, bundlePath), 'utf8');
+    const names = await sourceIconNames(glyphMap);
+    const missing = [...names].filter((n) => !kept.has(glyphMap[n]));
+    assert.deepEqual(missing, [], 'icons named in the sources but cut from the font');
+    const unmapped = [...names].filter((n) => !entry.includes(`${JSON.stringify(n)}:${glyphMap[n]}`));
+    assert.deepEqual(unmapped, [], 'icons named in the sources but cut from the icon table');
+    assert.ok(kept.size < 1000, `the font keeps ${kept.size} code points of ${Object.keys(glyphMap).length}`);
+    // the page asks for this very file
+    assert.ok(entry.includes(fonts[0].split(path.sep).join('/')));
+  });
+
+  test('the first page loads the entry script but not the screens behind the sign-in', async () => {
+    const page = (await get('/')).body.toString('utf8');
+    const scripts = await readdir(path.join(buildDir, '_expo', 'static', 'js', 'web'));
+    const signedIn = scripts.find((n) => /^signedInScreens-[0-9a-f]{32}\.js$/.test(n));
+    assert.ok(signedIn, 'the screens behind the sign-in have a chunk of their own');
+    assert.ok(page.includes(bundlePath));
+    assert.ok(!page.includes(signedIn));
+    // A budget rather than a timing: an import that pulls a large library into the first page
+    // (a barrel re-exporting the date picker, say) shows up here before it shows on phones.
+    const firstScripts = [...page.matchAll(/\/_expo\/static\/js\/web\/[\w-]+\.js/g)].map((m) => m[0]);
+    let bytes = 0;
+    for (const script of firstScripts) bytes += (await get(script, 'br')).body.length;
+    assert.ok(bytes < 300 * 1024, `the first page's scripts are ${Math.round(bytes / 1024)} KB compressed`);
+  });
+
+  test('the page draws role selection before any script has run', async () => {
+    const page = (await get('/')).body.toString('utf8');
+    const root = page.slice(page.indexOf('<div id="root">'));
+    assert.match(root, /<h1>مرحباً في نظام المدرسة<\/h1>/);
+    assert.match(root, /<img\s+src="data:image\/png;base64,[^"]+"\s+alt="شعار المدرسة"/);
+    // no script tag holds up the parser or the first frame
+    assert.doesNotMatch(page, /<script src=/);
+  });
 });

@@ -1,47 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { RegisterPage } from '../features/accounts/RegisterPage';
-import { ResetPasswordPage } from '../features/accounts/ResetPasswordPage';
-import { SecurityCheckPage } from '../features/accounts/SecurityCheckPage';
-import { AddTeacherPage } from '../features/admin/add-teacher/AddTeacherPage';
-import { AdminDashboardPage } from '../features/admin/dashboard/AdminDashboardPage';
-import { PeoplePage } from '../features/admin/people/PeoplePage';
-import { SMSPage } from '../features/admin/roll-call/SMSPage';
-import { AssignmentDetailsPage } from '../features/assignments/details/AssignmentDetailsPage';
-import { AssignmentUploadPage } from '../features/assignments/upload/AssignmentUploadPage';
-import { AssignmentsPreviewPage } from '../features/assignments/list/AssignmentsPreviewPage';
-import { ConfirmAssignmentPage } from '../features/assignments/submit/ConfirmAssignmentPage';
+import { useEffect, type ComponentType } from 'react';
 import { LoginPage_S } from '../features/auth/LoginPage_S';
 import { LoginPage_T } from '../features/auth/LoginPage_T';
 import { UserTypeSelectionPage } from '../features/auth/selection/UserTypeSelectionPage';
 import { LoginApp, UserTypeSelectionApp } from '../features/auth/frames';
-import { ChatPage } from '../features/chat/conversation/ChatPage';
-import { SimpleExamsRoute } from '../features/exams/list/SimpleExamsPage';
-import { StorePage } from '../features/exams/store/StorePage';
-import { AddGradePage } from '../features/grades/entry/AddGradePage';
-import { ViewGradesPage } from '../features/grades/report/ViewGradesPage';
-import { LibraryPage } from '../features/library/catalogue/LibraryPage';
-import { SimpleLibraryPage } from '../features/library/upload/SimpleLibraryPage';
-import { MainScreen } from '../features/main/MainScreen';
-import { MainDashboardPage } from '../features/parent/dashboard/MainDashboardPage';
-import { Presents } from '../features/parent/presents/Presents';
-import { ParentHomeScreen } from '../features/parent/results/ParentHomeScreen';
 import { PlaceholderScreen } from '../features/placeholder/PlaceholderScreen';
-import { TrialQuizPage } from '../features/quiz/TrialQuizPage';
-import { SettingsPage } from '../features/settings/SettingsPage';
-import { AddTimetablePage } from '../features/timetable/AddTimetablePage';
-import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
-import { NotificationPage } from '../features/timetable/NotificationPage';
-import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
-import { TeacherTimetable } from '../features/timetable/TeacherTimetable';
-import { AbsenceListScreen } from '../features/requests/absences/AbsenceListScreen';
-import { ParentComplaintPage } from '../features/requests/complaint/ParentComplaintPage';
-import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
-import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
-import { TranslationPage } from '../features/translation/translator/TranslationPage';
+import { preloadSignedIn, signedIn } from './signedIn';
 import type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A sign-in form: while the user types, the screens behind it are fetched. */
+function fetchingSignedIn<P extends object>(Form: ComponentType<P>) {
+  function SignInForm(props: P) {
+    useEffect(preloadSignedIn, []);
+    return <Form {...props} />;
+  }
+  return SignInForm;
+}
 
 // Every route of the application. `null` opens the placeholder until the screen is built;
 // the Record type makes a route missing here a compile error.
@@ -49,43 +25,43 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const SCREENS: Record<RouteName, ComponentType<any> | null> = {
   UserTypeSelectionPage,
   UserTypeSelectionApp,
-  LoginApp,
-  LoginPage_S,
-  LoginPage_T,
-  RegisterPage,
-  SecurityCheckPage,
-  ResetPasswordPage,
-  MainScreen,
-  AdminDashboardPage,
-  SettingsPage,
-  TrialQuizPage,
-  ChatPage,
-  TranslationPage,
-  LibraryPage,
-  PeoplePage,
-  AddTeacherPage,
-  SimpleLibraryPage,
-  StudentTimetablePage,
-  NotificationPage,
-  TeacherTimetable,
-  AttendanceScreen,
-  TeacherLeaveRequestPage,
-  AssignmentUploadPage,
-  AddGradePage,
-  ParentComplaintPage,
-  StorePage,
-  SimpleExamsPage: SimpleExamsRoute,
-  AbsenceListScreen,
-  AssignmentsPreviewPage,
-  AssignmentDetailsPage,
-  ConfirmAssignmentPage,
-  ViewGradesPage,
-  MainDashboardPage,
-  ParentHomeScreen,
-  Presents,
-  ComplaintPage,
-  SMSPage,
-  AddTimetablePage,
+  LoginApp: fetchingSignedIn(LoginApp),
+  LoginPage_S: fetchingSignedIn(LoginPage_S),
+  LoginPage_T: fetchingSignedIn(LoginPage_T),
+  RegisterPage: signedIn('RegisterPage'),
+  SecurityCheckPage: signedIn('SecurityCheckPage'),
+  ResetPasswordPage: signedIn('ResetPasswordPage'),
+  MainScreen: signedIn('MainScreen'),
+  AdminDashboardPage: signedIn('AdminDashboardPage'),
+  SettingsPage: signedIn('SettingsPage'),
+  TrialQuizPage: signedIn('TrialQuizPage'),
+  ChatPage: signedIn('ChatPage'),
+  TranslationPage: signedIn('TranslationPage'),
+  LibraryPage: signedIn('LibraryPage'),
+  PeoplePage: signedIn('PeoplePage'),
+  AddTeacherPage: signedIn('AddTeacherPage'),
+  SimpleLibraryPage: signedIn('SimpleLibraryPage'),
+  StudentTimetablePage: signedIn('StudentTimetablePage'),
+  NotificationPage: signedIn('NotificationPage'),
+  TeacherTimetable: signedIn('TeacherTimetable'),
+  AttendanceScreen: signedIn('AttendanceScreen'),
+  TeacherLeaveRequestPage: signedIn('TeacherLeaveRequestPage'),
+  AssignmentUploadPage: signedIn('AssignmentUploadPage'),
+  AddGradePage: signedIn('AddGradePage'),
+  ParentComplaintPage: signedIn('ParentComplaintPage'),
+  StorePage: signedIn('StorePage'),
+  SimpleExamsPage: signedIn('SimpleExamsPage'),
+  AbsenceListScreen: signedIn('AbsenceListScreen'),
+  AssignmentsPreviewPage: signedIn('AssignmentsPreviewPage'),
+  AssignmentDetailsPage: signedIn('AssignmentDetailsPage'),
+  ConfirmAssignmentPage: signedIn('ConfirmAssignmentPage'),
+  ViewGradesPage: signedIn('ViewGradesPage'),
+  MainDashboardPage: signedIn('MainDashboardPage'),
+  ParentHomeScreen: signedIn('ParentHomeScreen'),
+  Presents: signedIn('Presents'),
+  ComplaintPage: signedIn('ComplaintPage'),
+  SMSPage: signedIn('SMSPage'),
+  AddTimetablePage: signedIn('AddTimetablePage'),
 };
 
 export const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];

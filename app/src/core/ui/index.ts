@@ -20,8 +20,8 @@ export { useColours } from './useColours';
 export { BottomSheet } from './BottomSheet';
 export { RemoteContent } from './RemoteContent';
 export { AppDialog, BACKDROP_LABEL } from './AppDialog';
-export { AppDatePicker, type AppDatePickerProps, type DateRange } from './AppDatePicker';
-export { AppTimePicker } from './AppTimePicker';
 export { AppChip, ChoiceChip } from './ChoiceChip';
 export { SegmentedChoice, type Segment } from './SegmentedChoice';
 export { choiceProps, type ChoiceKind } from './choiceState';
+// The date and time pickers are imported from their own files (core/ui/AppDatePicker,
+// core/ui/AppTimePicker): they bring the date library, which the first page must not wait for.

@@ -6,9 +6,6 @@ import type { ScreenProps } from '../../navigation/routes';
 import { AddQuizPage } from './compose/AddQuizPage';
 import { QuizPlayer } from './play/QuizPlayer';
 
-/** The browser tab's title while the quiz frame is open. */
-export const QUIZ_APP_TITLE = 'Quiz App';
-
 const rtl = { dir: 'rtl' } as ViewProps;
 
 type Props = Pick<ScreenProps<'TrialQuizPage'>, 'navigation'>;

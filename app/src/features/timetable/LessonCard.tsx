@@ -36,7 +36,7 @@ export function LessonCard({
       disabled={!onOpen}
       accessibilityRole="button"
       accessibilityState={{ disabled: !onOpen }}
-      // the name holds every line the card shows, its times too
+      // named by all it shows, the time too, so the name holds the visible text
       accessibilityLabel={`${entry.subject_name} ${classLine} ${times}`}
       testID={`lesson-card-${position}`}
     >

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
-import { AppDatePicker, AppText, AppTextField, useColours } from '../../../core/ui';
+import { AppText, AppTextField, useColours } from '../../../core/ui';
+import { AppDatePicker } from '../../../core/ui/AppDatePicker';
 import { HIRE_DATE_FIRST, HIRE_DATE_LAST, hireDateText } from './teacherForm';
 
 const HIRE_DATE_LABEL = 'تاريخ التعيين (اختياري)';

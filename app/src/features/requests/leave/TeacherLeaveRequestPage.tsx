@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { AppButton, AppDatePicker, ScreenFrame, TitleBar } from '../../../core/ui';
+import { AppButton, ScreenFrame, TitleBar } from '../../../core/ui';
+import { AppDatePicker } from '../../../core/ui/AppDatePicker';
 import { pickableDays } from '../../../models/absenceRequest';
 import type { ScreenProps } from '../../../navigation/routes';
 import { LeaveFormSections } from './LeaveFormSections';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { DEFAULT_START, defaultEndTime, type TimeOfDay } from '../../../models/timetableEntry';
-import { AppButton, AppTimePicker } from '../../../core/ui';
+import { AppButton } from '../../../core/ui';
+import { AppTimePicker } from '../../../core/ui/AppTimePicker';
 
 /** The chosen time in the device's usual short form. */
 export function shortTime(time: TimeOfDay): string {
