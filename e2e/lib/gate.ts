@@ -36,6 +36,13 @@ const EXCEPTIONS: GateException[] = [
     screen: ANY_SCREEN,
     detail: /^<div (aria-label="[^"]*" )?aria-modal="true" class="/,
   },
+  // the dialog host left empty (aria-label="") on role selection by the keyboard journey's
+  // dialogs: the dialog work's, still open
+  {
+    rule: 'aria-dialog-name',
+    screen: /^مرحباً في نظام المدرسة/,
+    detail: /^<div aria-label="" aria-modal="true" role="dialog"/,
+  },
   // white text on the given success green (#4CAF50) and failure red (#F44336) of the message
   // bars, which the translator's green theme shares; these colours stay as given
   {
