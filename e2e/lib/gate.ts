@@ -29,19 +29,12 @@ const ANY_SCREEN = /(?:)/;
 // Findings that belong to work still open elsewhere or to colours given to the system, each
 // as narrow as it can be.
 const EXCEPTIONS: GateException[] = [
-  // a bottom sheet (the web toolkit's modal) drops its dialog role while it slides away but
-  // keeps aria-modal: only that element, for the dialog work (names, focus, Escape) to settle
+  // a bottom sheet (react-native-web's modal) drops its dialog role while it slides away but
+  // keeps aria-modal: only that element, and only then
   {
     rule: 'aria-allowed-attr',
     screen: ANY_SCREEN,
     detail: /^<div (aria-label="[^"]*" )?aria-modal="true" class="/,
-  },
-  // the dialog host left empty (aria-label="") on role selection by the keyboard journey's
-  // dialogs: the dialog work's, still open
-  {
-    rule: 'aria-dialog-name',
-    screen: /^مرحباً في نظام المدرسة/,
-    detail: /^<div aria-label="" aria-modal="true" role="dialog"/,
   },
   // white text on the given success green (#4CAF50) and failure red (#F44336) of the message
   // bars, which the translator's green theme shares; these colours stay as given

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -208,39 +208,43 @@ export function MessageBarHost() {
 /** The one-button dialog and the busy dialog. Mount once, inside the root PaperProvider. */
 export function DialogHost() {
   const dialog = useStore(host, (state) => state.dialog);
+  // the last dialog stays drawn, with its name, while it fades out
+  const [drawn, setDrawn] = useState(dialog);
+  if (dialog && dialog !== drawn) setDrawn(dialog);
+  const shown = dialog ?? drawn;
   const busy = useStore(host, (state) => state.busy);
   const busyText = useStore(host, (state) => state.busyText);
   return (
     <>
       <AppDialog
         visible={dialog !== null}
-        label={dialog?.title ?? ''}
+        label={shown?.title ?? ''}
         onDismiss={() => dialog?.close()}
         testID="message-dialog"
       >
-        {dialog?.icon ? (
+        {shown?.icon ? (
           <View style={styles.dialogTitle}>
             <MaterialCommunityIcons
-              name={dialog.icon.name}
+              name={shown.icon.name}
               size={28}
-              color={messageBackground(dialog.icon.color)}
+              color={messageBackground(shown.icon.color)}
             />
             <AppDialog.Title style={[alignStyle('start'), styles.dialogTitleText]}>
-              {dialog.title}
+              {shown.title}
             </AppDialog.Title>
           </View>
-        ) : dialog ? (
-          <AppDialog.Title style={alignStyle('start')}>{dialog.title}</AppDialog.Title>
+        ) : shown ? (
+          <AppDialog.Title style={alignStyle('start')}>{shown.title}</AppDialog.Title>
         ) : null}
-        {dialog ? (
+        {shown ? (
           <AppDialog.Content>
-            <AppText variant="bodyMedium">{dialog.message}</AppText>
+            <AppText variant="bodyMedium">{shown.message}</AppText>
           </AppDialog.Content>
         ) : null}
-        {dialog ? (
+        {shown ? (
           <AppDialog.Actions>
-            <AppButton onPress={dialog.close} accessibilityLabel={dialog.button}>
-              {dialog.button}
+            <AppButton onPress={shown.close} accessibilityLabel={shown.button}>
+              {shown.button}
             </AppButton>
           </AppDialog.Actions>
         ) : null}
