@@ -139,6 +139,20 @@ journey(system, 'the administrator dashboard', async ({ page }) => {
   await page.getByTestId('dashboard-card-LibraryPage').waitFor();
   await check(page, 'administrator dashboard');
   if (REPORT) await page.screenshot({ path: 'artifacts/admin-dashboard.png' });
+  // each card's screen (the menu's administrator entries open these screens too)
+  const cards = page.getByTestId(/^dashboard-card-/);
+  const count = await cards.count();
+  assert.ok(count >= 8, `dashboard cards: ${count}`);
+  for (let i = 0; i < count; i++) {
+    const name = (await cards.nth(i).getAttribute('aria-label')) ?? String(i);
+    await cards.nth(i).click();
+    await page.getByTestId('title-bar').last().waitFor();
+    await check(page, `administrator → ${name}`);
+    const back = page.getByRole('button', { name: 'رجوع', exact: true }).last();
+    if (await back.isVisible()) await back.click();
+    else await page.goBack();
+    await page.getByTestId('dashboard-card-LibraryPage').waitFor();
+  }
 });
 
 if (REPORT) {

@@ -115,17 +115,17 @@ describe('dialogs', () => {
     expect(currentMessages().dialog).toBeNull();
   });
 
-  test('a closing dialog keeps its name and text while it fades out', async () => {
+  test('a closing dialog keeps its name while it fades out', async () => {
     renderHost();
     act(() => void showDialog({ title: 'خطأ', message: 'تعذر الحفظ', button: 'حسناً' }));
     fireEvent.press(screen.getByLabelText('حسناً'));
     await act(async () => {});
     expect(currentMessages().dialog).toBeNull();
-    // still on screen during the fade: never an unnamed, empty dialog
-    expect(screen.getByText('تعذر الحفظ')).toBeTruthy();
+    // the text goes at once; the fading frame is still named, never an unnamed dialog
+    expect(screen.queryByText('تعذر الحفظ')).toBeNull();
     expect(screen.getByLabelText('خطأ')).toBeTruthy();
     act(() => jest.runAllTimers());
-    expect(screen.queryByText('تعذر الحفظ')).toBeNull();
+    expect(screen.queryByLabelText('خطأ')).toBeNull();
   });
 
   test('the busy dialog shows while work runs and goes however the work ends', async () => {

@@ -208,43 +208,42 @@ export function MessageBarHost() {
 /** The one-button dialog and the busy dialog. Mount once, inside the root PaperProvider. */
 export function DialogHost() {
   const dialog = useStore(host, (state) => state.dialog);
-  // the last dialog stays drawn, with its name, while it fades out
+  // the dialog keeps the last one's name while it fades out, never an unnamed dialog
   const [drawn, setDrawn] = useState(dialog);
   if (dialog && dialog !== drawn) setDrawn(dialog);
-  const shown = dialog ?? drawn;
   const busy = useStore(host, (state) => state.busy);
   const busyText = useStore(host, (state) => state.busyText);
   return (
     <>
       <AppDialog
         visible={dialog !== null}
-        label={shown?.title ?? ''}
+        label={(dialog ?? drawn)?.title ?? ''}
         onDismiss={() => dialog?.close()}
         testID="message-dialog"
       >
-        {shown?.icon ? (
+        {dialog?.icon ? (
           <View style={styles.dialogTitle}>
             <MaterialCommunityIcons
-              name={shown.icon.name}
+              name={dialog.icon.name}
               size={28}
-              color={messageBackground(shown.icon.color)}
+              color={messageBackground(dialog.icon.color)}
             />
             <AppDialog.Title style={[alignStyle('start'), styles.dialogTitleText]}>
-              {shown.title}
+              {dialog.title}
             </AppDialog.Title>
           </View>
-        ) : shown ? (
-          <AppDialog.Title style={alignStyle('start')}>{shown.title}</AppDialog.Title>
+        ) : dialog ? (
+          <AppDialog.Title style={alignStyle('start')}>{dialog.title}</AppDialog.Title>
         ) : null}
-        {shown ? (
+        {dialog ? (
           <AppDialog.Content>
-            <AppText variant="bodyMedium">{shown.message}</AppText>
+            <AppText variant="bodyMedium">{dialog.message}</AppText>
           </AppDialog.Content>
         ) : null}
-        {shown ? (
+        {dialog ? (
           <AppDialog.Actions>
-            <AppButton onPress={shown.close} accessibilityLabel={shown.button}>
-              {shown.button}
+            <AppButton onPress={dialog.close} accessibilityLabel={dialog.button}>
+              {dialog.button}
             </AppButton>
           </AppDialog.Actions>
         ) : null}
