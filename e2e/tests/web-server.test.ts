@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { fontCodePoints, iconNamesIn, readGlyphMap } from '../../scripts/icon-font.mjs';
+import { PART_BYTES, splitModules } from '../../scripts/first-paint.mjs';
 import { acceptedEncodings, cacheControlFor } from '../../scripts/static-server.mjs';
 import { serveBuild } from '../lib/system.ts';
 
@@ -14,17 +15,19 @@ const buildDir = process.env.E2E_BUILD_DIR ?? '';
 let web: Awaited<ReturnType<typeof serveBuild>>;
 let bundlePath = '';
 
-/** The entry script, as the page names it. */
-async function findBundle(): Promise<string> {
+/** The parts of the entry script, in the order the page loads them. */
+async function findEntryParts(): Promise<string[]> {
   const page = await readFile(path.join(buildDir, 'index.html'), 'utf8');
-  const name = page.match(/\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js/)?.[0];
-  assert.ok(name, 'the page names no entry script');
-  return name;
+  const names = [...page.matchAll(/\/_expo\/static\/js\/web\/index-\d+-[0-9a-f]{32}\.js/g)].map((m) => m[0]);
+  assert.ok(names.length > 0, 'the page names no entry script');
+  return names;
 }
 
+let entryParts: string[] = [];
 before(async () => {
   web = await serveBuild();
-  bundlePath = await findBundle();
+  entryParts = await findEntryParts();
+  bundlePath = entryParts[0];
 });
 after(async () => {
   await web?.close();
@@ -105,6 +108,28 @@ describe('caching', () => {
   }
 });
 
+describe('cutting the entry script', () => {
+  const bundle = [
+    '__d(function(g,r,i,a,m,e,d){var s=`one',
+    '__d(function(){ is text`;},0,[1]);',
+    '__d(function(g,r,i,a,m,e,d){e.b=2},1,[]);',
+    '__d(function(g,r,i,a,m,e,d){e.c=3},2,[]);',
+    '__r(0);',
+  ].join('\n');
+
+  for (const parts of [1, 2, 3, 9]) {
+    test(`into ${parts} part(s): the parts make the whole, each ends after a module`, () => {
+      const pieces = splitModules(bundle, parts);
+      assert.equal(pieces.join('\n'), bundle);
+      assert.ok(pieces.length <= Math.min(parts, 3));
+      for (const piece of pieces.slice(0, -1)) assert.match(piece, /\);$/);
+      // a line inside a module's text is never a cut, even when it looks like a module
+      assert.ok(pieces.every((p) => !p.startsWith('__d(function(){ is text')));
+      assert.match(pieces.at(-1) ?? '', /__r\(0\);$/);
+    });
+  }
+});
+
 test('Accept-Encoding parsing honours q=0', () => {
   assert.deepEqual([...acceptedEncodings('gzip;q=0.5, br;q=0, identity')], ['gzip', 'identity']);
   assert.deepEqual([...acceptedEncodings(undefined)], []);
@@ -161,7 +186,8 @@ describe('first paint', () => {
     assert.equal(fonts.length, 1, 'one icon font in the export');
     const font = await readFile(path.join(buildDir, fonts[0]));
     const kept = fontCodePoints(font);
-    const entry = await readFile(path.join(buildDir, bundlePath), 'utf8');
+    let entry = '';
+    for (const part of entryParts) entry += await readFile(path.join(buildDir, part), 'utf8');
     const names = await sourceIconNames(glyphMap);
     const missing = [...names].filter((n) => !kept.has(glyphMap[n]));
     assert.deepEqual(missing, [], 'icons named in the sources but cut from the font');
@@ -177,7 +203,7 @@ describe('first paint', () => {
     const scripts = await readdir(path.join(buildDir, '_expo', 'static', 'js', 'web'));
     const signedIn = scripts.find((n) => /^signedInScreens-[0-9a-f]{32}\.js$/.test(n));
     assert.ok(signedIn, 'the screens behind the sign-in have a chunk of their own');
-    assert.ok(page.includes(bundlePath));
+    for (const part of entryParts) assert.ok(page.includes(part), `the page loads ${part}`);
     assert.ok(!page.includes(signedIn));
     // A budget rather than a timing: an import that pulls a large library into the first page
     // (a barrel re-exporting the date picker, say) shows up here before it shows on phones.
@@ -185,6 +211,16 @@ describe('first paint', () => {
     let bytes = 0;
     for (const script of firstScripts) bytes += (await get(script, 'br')).body.length;
     assert.ok(bytes < 300 * 1024, `the first page's scripts are ${Math.round(bytes / 1024)} KB compressed`);
+  });
+
+  test('the entry script comes in parts of similar size, the calls that start the app in the last', async () => {
+    assert.ok(entryParts.length >= 2, 'the entry script is cut into parts');
+    const parts = await Promise.all(entryParts.map((p) => readFile(path.join(buildDir, p), 'utf8')));
+    for (const [n, part] of parts.entries()) {
+      assert.ok(part.length < PART_BYTES * 2, `part ${n + 1} has ${part.length} bytes`);
+      assert.match(part, n === 0 ? /^/ : /^__d\(function\(/, `part ${n + 1} starts with a module`);
+      assert.equal(/^__r\(/m.test(part), n === parts.length - 1, `part ${n + 1} and the start calls`);
+    }
   });
 
   test('the page draws role selection before any script has run', async () => {
