@@ -160,7 +160,11 @@ export function choiceBox(page: Page, name: string): Locator {
 /** Picks `option` in a drop-down choice (the box from `choiceBox`). */
 export async function choose(page: Page, box: Locator, option: string): Promise<void> {
   await box.click();
-  const item = page.getByRole('menuitem', { name: option, exact: true });
+  const item = page.getByRole('menuitemradio', { name: option, exact: true });
+  await item.first().waitFor();
+  // the open list tells which item is the chosen one (the "none" item while nothing is)
+  const checked = page.getByRole('menuitemradio', { checked: true });
+  assert.ok((await checked.count()) <= 1, 'at most one item of the list is checked');
   await item.first().click();
   await item.first().waitFor({ state: 'hidden' });
 }

@@ -123,10 +123,15 @@ journey(
     await page.getByRole('button', { name: 'مسح الكل', exact: true }).click();
     await page.getByLabel('ابحث عن شكوى...', { exact: true }).fill(COMPLAINT_STUDENT);
     await card.getByRole('button', { name: 'تغيير الحالة', exact: true }).click();
-    await page
-      .getByTestId('status-dialog')
-      .getByRole('menuitem', { name: 'قيد المعالجة', exact: true })
-      .click();
+    const statuses = page.getByTestId('status-dialog').getByRole('menuitemradio');
+    // the complaint's status is the checked one
+    assert.deepEqual(await statuses.evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-checked'))), [
+      'true',
+      'false',
+      'false',
+      'false',
+    ]);
+    await statuses.filter({ hasText: 'قيد المعالجة' }).click();
     await messageBar(page, 'تم تحديث حالة الشكوى').waitFor();
     await card.getByTestId('status-badge').getByText('قيد المعالجة', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'تحديث', exact: true }).click();

@@ -73,15 +73,26 @@ async function shownMenu(page: Page): Promise<Locator> {
 }
 
 // The main screen stays beneath a pushed screen with its menu still open, so each entry is
-// opened from the menu found again after going back.
-async function walkMenu(page: Page, role: string): Promise<void> {
+// opened from the menu found again after going back. An entry may stand in two sections (the
+// administrator's menu repeats some), so each goes by its place among those of its name.
+// Some screens go back to a fresh main screen of another role (grade entry to the teacher's):
+// `restart` then brings back the first menu.
+async function walkMenu(page: Page, role: string, restart?: () => Promise<void>): Promise<void> {
   const entries = await menuEntries(page);
   assert.ok(entries.length > 3, `${role}: the side menu has entries`);
-  for (const entry of entries) {
+  for (const [index, entry] of entries.entries()) {
+    const occurrence = entries.slice(0, index).filter((e) => e === entry).length;
     const menuButton = page.getByRole('button', { name: texts.menu, exact: true });
     if (await menuButton.isVisible()) await menuButton.click();
-    const menu = await shownMenu(page);
-    await menu.getByRole('button', { name: entry, exact: true }).click();
+    let menu = await shownMenu(page);
+    let item = menu.getByRole('button', { name: entry, exact: true }).nth(occurrence);
+    if (restart && (await item.count()) === 0) {
+      await restart();
+      await page.getByRole('button', { name: texts.menu, exact: true }).click();
+      menu = await shownMenu(page);
+      item = menu.getByRole('button', { name: entry, exact: true }).nth(occurrence);
+    }
+    await item.click();
     await page.getByTestId('title-bar').last().waitFor();
     await check(page, `${role} → ${entry}`);
     const back = page.getByRole('button', { name: 'رجوع', exact: true }).last();
@@ -153,6 +164,16 @@ journey(system, 'the administrator dashboard', async ({ page }) => {
     else await page.goBack();
     await page.getByTestId('dashboard-card-LibraryPage').waitFor();
   }
+});
+
+journey(system, "every entry of the administrator's side menu", async ({ page }) => {
+  const toDashboard = async () => {
+    await openApp(page, system.web.url);
+    await signInAdmin(page);
+    await page.getByTestId('dashboard-card-LibraryPage').waitFor();
+  };
+  await toDashboard();
+  await walkMenu(page, 'administrator', toDashboard);
 });
 
 if (REPORT) {

@@ -5,6 +5,7 @@ import { TouchableRipple, useTheme } from 'react-native-paper';
 import { coloursFor } from '../theme';
 import { AppDialog } from './AppDialog';
 import { AppText } from './AppText';
+import { choiceProps } from './choiceState';
 import { webRole } from './ScreenFrame';
 
 /** One item of a choice; items with the same key are the same choice. */
@@ -172,9 +173,8 @@ function Item({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="menuitem"
+      {...choiceProps('menu', selected)}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
       style={[styles.item, selected && { backgroundColor: theme.colors.secondaryContainer }]}
     >
       <AppText variant="bodyLarge" style={grey ? { color: coloursFor(theme.dark).mutedText } : undefined}>

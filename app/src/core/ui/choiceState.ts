@@ -1,7 +1,10 @@
 import { Platform, type AccessibilityRole, type AccessibilityState } from 'react-native';
 
-/** A toggle button (pressed or not), or one radio of a group (checked or not). */
-export type ChoiceKind = 'toggle' | 'radio';
+/**
+ * A toggle button (pressed or not), one radio of a group (checked or not), or one item of a
+ * menu that picks one of several (checked or not).
+ */
+export type ChoiceKind = 'toggle' | 'radio' | 'menu';
 
 type ChoiceProps = {
   accessibilityRole: AccessibilityRole;
@@ -16,6 +19,16 @@ type ChoiceProps = {
  * read `accessibilityState`, where a pressed toggle is "selected".
  */
 export function choiceProps(kind: ChoiceKind, on: boolean, disabled = false): ChoiceProps {
+  if (kind === 'menu') {
+    // devices have no checked menu item: there it is a selected one
+    const props: ChoiceProps = {
+      accessibilityRole: 'menuitem',
+      accessibilityState: { selected: on, disabled },
+    };
+    // the page takes ARIA roles that the device role list lacks
+    if (Platform.OS === 'web') Object.assign(props, { role: 'menuitemradio', 'aria-checked': on });
+    return props;
+  }
   if (kind === 'radio') {
     return { accessibilityRole: 'radio', accessibilityState: { checked: on, disabled }, 'aria-checked': on };
   }

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { palette } from '../../../core/theme';
-import { AppDialog, AppButton, AppText, webRole } from '../../../core/ui';
+import { AppDialog, AppButton, AppText, choiceProps, webRole } from '../../../core/ui';
 import { COMPLAINT_STATUSES, type Complaint } from '../../../models/complaint';
 import { _getStatusLook, tint } from './looks';
 
@@ -29,9 +29,8 @@ export function StatusDialog({ complaint, onChoose, onClose }: Props) {
             <Pressable
               key={status}
               onPress={() => onChoose(status)}
-              accessibilityRole="menuitem"
+              {...choiceProps('menu', current)}
               accessibilityLabel={status}
-              accessibilityState={{ selected: current }}
               style={[styles.row, current && { backgroundColor: tint(look.color) }]}
             >
               <View style={[styles.circle, { backgroundColor: tint(look.color) }]}>
