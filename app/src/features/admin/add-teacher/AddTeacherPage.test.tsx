@@ -40,7 +40,9 @@ async function open(routes: Record<string, FakeAnswer | FakeAnswer[]> = {}) {
 
 function choose(label: string, item: string) {
   fireEvent.press(screen.getByLabelText(label));
-  fireEvent.press(screen.getByRole('menuitem', { name: item }));
+  // on the web the list's items are radio items of their menu
+  const role = (Platform.OS === 'web' ? 'menuitemradio' : 'menuitem') as 'menuitem';
+  fireEvent.press(screen.getByRole(role, { name: item }));
 }
 
 function fill() {
