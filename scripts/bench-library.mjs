@@ -9,7 +9,7 @@ import path from 'node:path';
 import process from 'node:process';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumFlags, chromiumPath } from './bench-ui.mjs';
+import { chromiumFlags, chromiumPath, isolated } from './bench-ui.mjs';
 import { exportWeb, freePort, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
 
@@ -42,7 +42,7 @@ async function keystrokeFor(api, token) {
     const kept = books.filter((b) =>
       [b.book_title, b.author, b.category].some((t) => (t ?? '').toLowerCase().includes(letter)),
     ).length;
-    if (kept > 0 && kept < books.length) return { letter, expected: `عدد الكتب: ${kept}` };
+    if (kept > 0 && kept < books.length) return { letter, expected: `عدد الكتب: ${isolated(kept)}` };
   }
   throw new Error('no letter narrows the catalogue');
 }

@@ -3,7 +3,7 @@
 // from a keystroke in the search field to the frame that shows the filtered cards, with 10
 // and with 1,000 complaints loaded.
 
-import { signInAdminThroughScreens } from './bench-ui.mjs';
+import { isolated, signInAdminThroughScreens } from './bench-ui.mjs';
 
 const SEARCH_KEY = 'ك';
 
@@ -87,10 +87,10 @@ async function timeToFilteredCards(browser, url, { email, password, gate }, tota
     const page = await context.newPage();
     await signInAdminThroughScreens(page, url, { email, password, gate });
     await page.getByText('الشكاوى', { exact: true }).first().click();
-    await page.getByText(`عدد النتائج: ${total}`, { exact: true }).waitFor();
+    await page.getByText(`عدد النتائج: ${isolated(total)}`, { exact: true }).waitFor();
     const field = page.getByLabel('ابحث عن شكوى...', { exact: true });
     await field.click();
-    await page.evaluate((n) => window.__watchSearch(n), wanted);
+    await page.evaluate((n) => window.__watchSearch(n), isolated(wanted));
     // An Arabic letter has no key code here, so it arrives as typed text (an input event, no keydown).
     await page.keyboard.type(SEARCH_KEY);
     await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60000 });

@@ -61,6 +61,9 @@ export function tapToCardProbe(tapSelector, cardSelector) {
 `;
 }
 
+/** A number as the screens write it after Arabic text: in a left-to-right isolate. */
+export const isolated = (n) => `\u2066${n}\u2069`;
+
 /** Flags for the benchmark's headless Chromium. */
 export const chromiumFlags = [
   '--disable-gpu',
