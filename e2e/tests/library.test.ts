@@ -84,7 +84,18 @@ journey(system, 'a teacher adds a PDF book and sees its upload progress', async 
     BOOK_FILE,
   );
   await page.getByTestId('book-file-box').getByText(BOOK_FILE.name, { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('book-file-size').textContent(), '0.00 MB');
+  assert.equal(await page.getByTestId('book-file-size').textContent(), ltr('0.00 MB'));
+  // the unit stands after the number, to its right, as "0.00 MB" is written
+  const [numberLeft, unitLeft] = await page.getByTestId('book-file-size').evaluate((el) => {
+    const text = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE) as Text;
+    return ['0.00', 'MB'].map((part) => {
+      const range = document.createRange();
+      range.setStart(text, text.data.indexOf(part));
+      range.setEnd(text, text.data.indexOf(part) + part.length);
+      return range.getBoundingClientRect().left;
+    });
+  });
+  assert.ok(numberLeft < unitLeft, `the size reads "MB 0.00" (number at ${numberLeft}, unit at ${unitLeft})`);
 
   // Hold the answer back a little, so the progress shows while the book is on its way.
   let release!: () => void;

@@ -18,7 +18,9 @@ let bundlePath = '';
 /** The parts of the entry script, in the order the page loads them. */
 async function findEntryParts(): Promise<string[]> {
   const page = await readFile(path.join(buildDir, 'index.html'), 'utf8');
-  const names = [...page.matchAll(/\/_expo\/static\/js\/web\/index-\d+-[0-9a-f]{32}\.js/g)].map((m) => m[0]);
+  const names = [...page.matchAll(/\/_expo\/static\/js\/web\/index-(?:\d+-)?[0-9a-f]{32}\.js/g)].map(
+    (m) => m[0],
+  );
   assert.ok(names.length > 0, 'the page names no entry script');
   return names;
 }

@@ -1,3 +1,4 @@
+import { ltr } from '../../../core/bidi';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { setLogSink } from '../../../core/log';
@@ -163,7 +164,7 @@ describe('sending a book', () => {
     await openUpload();
     fill({ publisher: 'دار العلوم', category: 'علمية' });
     await pick({ name: 'الفضاء.pdf', size: 1048576 });
-    expect(screen.getByTestId('book-file-size').props.children).toBe('1.00 MB');
+    expect(screen.getByTestId('book-file-size').props.children).toBe(ltr('1.00 MB'));
     await add();
     const upload = await xhr.upload();
     expect(upload.fields).toEqual([

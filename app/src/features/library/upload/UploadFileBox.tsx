@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { ltr } from '../../../core/bidi';
 import type { PickedFile } from '../../../core/filePick';
 import { palette } from '../../../core/theme';
 import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
@@ -24,54 +25,63 @@ export function UploadFileBox({ file, disabled, onPick, onClear }: Props) {
       <AppText variant="titleSmall" style={styles.bold}>
         اختر ملف الكتاب *
       </AppText>
-      <Pressable
-        onPress={onPick}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={file ? file.name : PICK_TEXT}
+      {/* the box and its remove button side by side: a button never holds another */}
+      <View
         style={[
           styles.box,
           { borderColor: colours.outline },
           file ? [styles.chosen, { backgroundColor: colours.success }] : null,
         ]}
-        testID="book-file-box"
       >
-        {file ? (
-          <View style={styles.row}>
-            <MaterialCommunityIcons name="file-document" size={32} color={palette.green} />
-            <View style={styles.fill}>
-              <AppText style={styles.bold} numberOfLines={1}>
-                {file.name}
-              </AppText>
-              {file.uri ? (
-                <AppText variant="bodySmall" numberOfLines={1} style={muted}>
-                  {file.uri}
+        <Pressable
+          onPress={onPick}
+          disabled={disabled}
+          accessibilityRole="button"
+          // with a file it is named by what it shows: the file's name, address and size
+          accessibilityLabel={file ? undefined : PICK_TEXT}
+          style={[styles.fill, styles.pick]}
+          testID="book-file-box"
+        >
+          {file ? (
+            <View style={styles.row}>
+              <MaterialCommunityIcons name="file-document" size={32} color={palette.green} />
+              <View style={styles.fill}>
+                <AppText style={styles.bold} numberOfLines={1}>
+                  {file.name}
                 </AppText>
-              ) : null}
-              {size ? (
-                <AppText variant="bodySmall" testID="book-file-size">
-                  {size}
-                </AppText>
-              ) : null}
+                {file.uri ? (
+                  <AppText variant="bodySmall" numberOfLines={1} style={muted}>
+                    {file.uri}
+                  </AppText>
+                ) : null}
+                {size ? (
+                  <AppText variant="bodySmall" testID="book-file-size">
+                    {/* "0.00 MB" alone on a right-to-left line would read "MB 0.00" */}
+                    {ltr(size)}
+                  </AppText>
+                ) : null}
+              </View>
             </View>
-            <TooltipIconButton
-              icon="close-circle"
-              iconColor={palette.red}
-              onPress={onClear}
-              disabled={disabled}
-              label="إزالة الملف"
-            />
-          </View>
-        ) : (
-          <View style={styles.empty}>
-            <MaterialCommunityIcons name="cloud-upload" size={40} color={colours.mutedText} />
-            <AppText align="center">{PICK_TEXT}</AppText>
-            <AppText align="center" variant="bodySmall" style={muted}>
-              PDF, Word, PowerPoint, Images
-            </AppText>
-          </View>
-        )}
-      </Pressable>
+          ) : (
+            <View style={styles.empty}>
+              <MaterialCommunityIcons name="cloud-upload" size={40} color={colours.mutedText} />
+              <AppText align="center">{PICK_TEXT}</AppText>
+              <AppText align="center" variant="bodySmall" style={muted}>
+                PDF, Word, PowerPoint, Images
+              </AppText>
+            </View>
+          )}
+        </Pressable>
+        {file ? (
+          <TooltipIconButton
+            icon="close-circle"
+            iconColor={palette.red}
+            onPress={onClear}
+            disabled={disabled}
+            label="إزالة الملف"
+          />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -79,11 +89,13 @@ export function UploadFileBox({ file, disabled, onPick, onClear }: Props) {
 const styles = StyleSheet.create({
   area: { gap: 8 },
   box: {
+    flexDirection: 'row',
+    alignItems: 'center',
     borderWidth: 1,
     borderStyle: 'dashed',
     borderRadius: 10,
-    padding: 16,
   },
+  pick: { padding: 16 },
   chosen: { borderStyle: 'solid', borderColor: palette.green },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   empty: { alignItems: 'center', gap: 4 },
