@@ -127,6 +127,7 @@ export default tseslint.config(
       'server/storage/**',
       'e2e/artifacts/**',
       'e2e/.build/**',
+      '.cache/**',
       'coverage/**',
     ],
   },

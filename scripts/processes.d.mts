@@ -6,6 +6,7 @@ export const serverDir: string;
 export function freePort(host?: string): Promise<number>;
 export function exited(child: ChildProcess): Promise<number | string | null>;
 export function stopChild(child: ChildProcess | null | undefined, graceMs?: number): Promise<void>;
+export function exportCacheDir(env: Record<string, string | undefined>): string;
 export function exportWeb(options: {
   outDir: string;
   serverRoot: string;

@@ -2,6 +2,8 @@
 // Process helpers shared by the start scripts, the benchmark and the browser journeys:
 // free ports, the web export, the backend as a child process.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -46,6 +48,23 @@ export async function stopChild(child, graceMs = 5000) {
 }
 
 /**
+ * Metro keeps its transform cache under the temporary folder, and the inlined
+ * EXPO_PUBLIC_* values live in that cache: a shared folder lets one export pick up
+ * another's server address. Each set of inlined settings gets its own folder
+ * inside this checkout, so equal builds still share their cache.
+ */
+export function exportCacheDir(env) {
+  const inlined = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  const key = createHash('sha256').update(JSON.stringify(inlined)).digest('hex').slice(0, 16);
+  const dir = path.join(repoRoot, '.cache', 'web-export', key);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/**
  * Exports the web client into outDir with the given server root inlined.
  * `clear` empties Metro's transform cache first (inlined EXPO_PUBLIC_* values
  * live in that cache). The icon font is then cut to the glyphs the scripts name, the
@@ -54,9 +73,16 @@ export async function stopChild(child, graceMs = 5000) {
 export function exportWeb({ outDir, serverRoot, clear = false, env = {}, quiet = true }) {
   const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
+  const exportEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    ...env,
+    EXPO_PUBLIC_SERVER_ROOT: serverRoot,
+  };
   const child = spawn(process.execPath, args, {
     cwd: appDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env, EXPO_PUBLIC_SERVER_ROOT: serverRoot },
+    env: { ...exportEnv, TMPDIR: exportCacheDir(exportEnv) },
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
   });
   let output = '';
