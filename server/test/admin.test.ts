@@ -408,7 +408,7 @@ describe('roll call', () => {
     assert.deepEqual(stored, []);
   });
 
-  test('a parent hears of one day\'s absence once, also from parallel calls; the next day again', async () => {
+  test("a parent hears of one day's absence once, also from parallel calls; the next day again", async () => {
     const noticesOf = async (day: string) =>
       (
         await t.app.db

@@ -45,7 +45,6 @@ const LABELS: Record<string, string> = {
   photo_url: 'صورة المعلم',
 };
 
-
 /** True for a real calendar date written YYYY-MM-DD. */
 export function isCalendarDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -359,8 +358,7 @@ export default async function adminRoutes(app: FastifyInstance): Promise<void> {
         localDateText(request.server.now()),
         new Date().toISOString(),
       );
-      const message =
-        round.parents === 0 ? NO_PARENT : round.told === 0 ? NOTICE_ALREADY_SENT : NOTICE_SENT;
+      const message = round.parents === 0 ? NO_PARENT : round.told === 0 ? NOTICE_ALREADY_SENT : NOTICE_SENT;
       return { message, notified: round.told, already_notified: round.alreadyTold };
     },
   );
