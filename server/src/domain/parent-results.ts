@@ -8,6 +8,8 @@ export type Semester = (typeof SEMESTERS)[number];
 
 export const PASSED = 'ناجح';
 export const FAILED = 'راسب';
+/** The final result while a subject still lacks one of its marks: nobody fails on marks not yet given. */
+export const INCOMPLETE = 'لم تكتمل الدرجات';
 /** Exam types whose grades make the monthly and the half-year columns. */
 export const MONTHLY_EXAM = 'شهري';
 export const MIDTERM_EXAM = 'نهائي';
@@ -26,7 +28,28 @@ export interface DateRange {
  * first 1 Sep – 31 Jan, second 1 Feb – 31 Aug, in the server's local calendar.
  */
 export function semesterRange(semester: Semester, today: Date): DateRange {
-  const startYear = today.getMonth() >= 8 ? today.getFullYear() : today.getFullYear() - 1;
+  return semesterOfYear(semester, schoolYearStart(today));
+}
+
+/** The first calendar year of the school year holding `today` (1 September rule). */
+export function schoolYearStart(today: Date): number {
+  return today.getMonth() >= 8 ? today.getFullYear() : today.getFullYear() - 1;
+}
+
+/** "2026-2027" for 2026. */
+export function schoolYearText(startYear: number): string {
+  return `${startYear}-${startYear + 1}`;
+}
+
+/** The first year of "2026-2027" (two consecutive years), or null for any other text. */
+export function parseSchoolYear(text: string): number | null {
+  const match = /^(\d{4})-(\d{4})$/.exec(text.trim());
+  if (!match || Number(match[2]) !== Number(match[1]) + 1) return null;
+  return Number(match[1]);
+}
+
+/** The semester's days in the school year starting in September of `startYear`. */
+export function semesterOfYear(semester: Semester, startYear: number): DateRange {
   return semester === 'first'
     ? { from: `${startYear}-09-01`, to: `${startYear + 1}-01-31` }
     : { from: `${startYear + 1}-02-01`, to: `${startYear + 1}-08-31` };
@@ -78,8 +101,9 @@ function ratioScore(part: number, whole: number, marks: number): number | undefi
 }
 
 /**
- * One row per subject. A column with nothing to compute it from is left out; the total is the sum of
- * the columns present, and the grade the evaluation band of that total out of 100.
+ * One row per subject. A column with nothing to compute it from is left out. The total (the sum of
+ * the four columns) and its evaluation band out of 100 are given only when all four are there: a
+ * part sum would read as a low mark where a mark is only missing.
  */
 export function certificateRows(
   subjects: SubjectRef[],
@@ -108,13 +132,17 @@ export function certificateRows(
         MARKS.midterm,
       ),
     };
-    let total: number | undefined;
+    let total = 0;
+    let complete = true;
     for (const [key, value] of Object.entries(scores) as [keyof typeof scores, number | undefined][]) {
-      if (value === undefined) continue;
+      if (value === undefined) {
+        complete = false;
+        continue;
+      }
       row[key] = value;
-      total = (total ?? 0) + value;
+      total += value;
     }
-    if (total !== undefined) {
+    if (complete) {
       row.total_score = oneDecimal(total);
       row.grade = evaluationFor(row.total_score, 100);
     }
@@ -123,12 +151,12 @@ export function certificateRows(
 }
 
 /**
- * "ناجح" when every subject has a total of at least 50, else "راسب"; null when no subject has any
- * score yet, since there is nothing to judge.
+ * Given only when every subject has its total: "ناجح" when each is at least 50, else "راسب".
+ * Otherwise (also without any subject) "لم تكتمل الدرجات".
  */
-export function finalResult(rows: CertificateRow[]): string | null {
-  if (!rows.some((r) => r.total_score !== undefined)) return null;
-  return rows.every((r) => (r.total_score ?? 0) >= 50) ? PASSED : FAILED;
+export function finalResult(rows: CertificateRow[]): string {
+  if (rows.length === 0 || rows.some((r) => r.total_score === undefined)) return INCOMPLETE;
+  return rows.every((r) => r.total_score! >= 50) ? PASSED : FAILED;
 }
 
 export interface SubjectStats {

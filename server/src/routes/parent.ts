@@ -5,14 +5,21 @@ import { HttpError, messages } from '../errors.ts';
 import {
   certificateRows,
   finalResult,
+  parseSchoolYear,
+  schoolYearText,
   SEMESTERS,
-  semesterRange,
   subjectStats,
   type Semester,
 } from '../domain/parent-results.ts';
 import { parseId, validationError } from '../validation.ts';
 import { storageUrl } from '../domain/storage.ts';
 import { localDateText } from '../domain/school.ts';
+import {
+  currentSchoolYear,
+  offeredSchoolYears,
+  SCHOOL_YEAR_MESSAGE,
+  semesterDays,
+} from '../domain/schoolYears.ts';
 import { answers, bool, int, LIMITS, num, object, oneOf, str, text } from '../schemas.ts';
 
 const STUDENT_NOT_FOUND = 'الطالب غير موجود';
@@ -49,11 +56,12 @@ const childrenSchema = {
 
 const certificateSchema = {
   params: object({ id: text(LIMITS.id) }, ['id']),
-  querystring: object({ semester: oneOf(SEMESTERS) }, ['semester']),
+  querystring: object({ semester: oneOf(SEMESTERS), school_year: text(LIMITS.short) }, ['semester']),
   response: answers({
     200: object(
       {
         status: str,
+        school_year: str,
         data: {
           type: 'array',
           items: object(
@@ -71,7 +79,7 @@ const certificateSchema = {
         },
         final_result: str,
       },
-      ['status', 'data'],
+      ['status', 'school_year', 'data', 'final_result'],
     ),
   }),
 };
@@ -232,13 +240,20 @@ export default async function parentRoutes(app: FastifyInstance): Promise<void> 
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: { semester: Semester } }>(
+  app.get<{ Params: { id: string }; Querystring: { semester: Semester; school_year?: string } }>(
     '/students/:id/certificate',
     { schema: certificateSchema, preValidation: requireRole('parent', 'admin') },
     async (request) => {
+      // The year the certificate is headed with is the year its marks come from; without one, the current.
+      const sentYear = request.query.school_year;
+      const startYear =
+        sentYear === undefined
+          ? await currentSchoolYear(request.server.db, request.server.now())
+          : parseSchoolYear(sentYear);
+      if (startYear === null) throw validationError('school_year', SCHOOL_YEAR_MESSAGE);
       const student = await studentForFamily(request, request.params.id);
       const { db } = request.server;
-      const range = semesterRange(request.query.semester, request.server.now());
+      const range = await semesterDays(db, request.query.semester, startYear);
       const subjects = await timetableSubjects(db, student.section_id);
       const subjectIds = subjects.map((s) => s.id);
       const none = subjectIds.length === 0 || student.section_id === null;
@@ -273,8 +288,23 @@ export default async function parentRoutes(app: FastifyInstance): Promise<void> 
         // Grades carry a UTC moment; the semester is counted in the school's days.
         grades: grades.map((g) => ({ ...g, date: localDateText(new Date(g.created_at)) })),
       });
-      const result = finalResult(data);
-      return { status: 'success', data, ...(result === null ? {} : { final_result: result }) };
+      return { status: 'success', school_year: schoolYearText(startYear), data, final_result: finalResult(data) };
+    },
+  );
+
+  app.get(
+    '/school-years',
+    {
+      preValidation: requireRole('parent', 'admin'),
+      schema: {
+        response: answers({
+          200: object({ current: str, data: { type: 'array', items: str } }, ['current', 'data']),
+        }),
+      },
+    },
+    async (request) => {
+      const { current, years } = await offeredSchoolYears(request.server.db, request.server.now());
+      return { current, data: years };
     },
   );
 
