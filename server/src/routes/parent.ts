@@ -2,10 +2,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, requireRole } from '../auth.ts';
 import type { Db } from '../db/index.ts';
 import { HttpError, messages } from '../errors.ts';
-import { certificateRows, finalResult, SEMESTERS, subjectStats, type Semester } from '../parent-results.ts';
+import {
+  certificateRows,
+  finalResult,
+  SEMESTERS,
+  subjectStats,
+  type Semester,
+} from '../domain/parent-results.ts';
 import { parseId, validationError } from '../validation.ts';
-import { storageUrl } from './news.ts';
-import { localDateText } from '../domain.ts';
+import { storageUrl } from '../domain/storage.ts';
+import { localDateText } from '../domain/school.ts';
 import { schoolYearDates, semesterDates } from '../domain/semester.ts';
 import { schoolSettings } from './settings/queries.ts';
 import { answers, bool, int, LIMITS, num, object, oneOf, str, text } from '../schemas.ts';

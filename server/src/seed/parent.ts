@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
-import type { Database } from './db/types.ts';
-import { MIDTERM_EXAM, MONTHLY_EXAM, semesterRange, type Semester } from './parent-results.ts';
-import { evaluationFor } from './domain.ts';
-import { localDateText, weekdayOf } from './domain.ts';
-import { derivedCalendar, semesterOn } from './domain/semester.ts';
+import type { Database } from '../db/types.ts';
+import { MIDTERM_EXAM, MONTHLY_EXAM, semesterRange, type Semester } from '../domain/parent-results.ts';
+import { evaluationFor } from '../domain/school.ts';
+import { localDateText, weekdayOf } from '../domain/school.ts';
+import { derivedCalendar, semesterOn } from '../domain/semester.ts';
 
 const DEMO_STUDENT = 'student@demo.school';
 const DAY = 86_400_000;

@@ -1,10 +1,10 @@
 // The semester certificate and the attendance statistics of a student, from the school's records.
 
-import type { AttendanceStatus } from './db/types.ts';
-import { evaluationFor } from './domain.ts';
-import { derivedCalendar, semesterDates, type DateRange, type Semester } from './domain/semester.ts';
+import type { AttendanceStatus } from '../db/types.ts';
+import { evaluationFor } from './school.ts';
+import { derivedCalendar, semesterDates, type DateRange, type Semester } from './semester.ts';
 
-export { SEMESTERS, type DateRange, type Semester } from './domain/semester.ts';
+export { SEMESTERS, type DateRange, type Semester } from './semester.ts';
 
 export const PASSED = 'ناجح';
 export const FAILED = 'راسب';
