@@ -340,12 +340,24 @@ describe('GET /students/:id/certificate', () => {
 
   test('the school year sent is the one the marks come from', async () => {
     // The assignment of 20 August 2031 belongs to the second semester of 2030-2031.
-    const earlier = await get(`/students/${child}/certificate?semester=second&school_year=2030-2031`, 'parent');
+    const earlier = await get(
+      `/students/${child}/certificate?semester=second&school_year=2030-2031`,
+      'parent',
+    );
     assert.equal(earlier.status, 200);
     assert.equal(earlier.body.school_year, '2030-2031');
-    assert.deepEqual(earlier.body.data[0], { subject: { id: subjectIds[0], name: 'الرياضيات' }, assignment_score: 10 });
-    const current = await get(`/students/${child}/certificate?semester=second&school_year=2031-2032`, 'parent');
-    assert.deepEqual(current.body, (await get(`/students/${child}/certificate?semester=second`, 'parent')).body);
+    assert.deepEqual(earlier.body.data[0], {
+      subject: { id: subjectIds[0], name: 'الرياضيات' },
+      assignment_score: 10,
+    });
+    const current = await get(
+      `/students/${child}/certificate?semester=second&school_year=2031-2032`,
+      'parent',
+    );
+    assert.deepEqual(
+      current.body,
+      (await get(`/students/${child}/certificate?semester=second`, 'parent')).body,
+    );
     assert.equal(current.body.data[0].attendance_score, 20);
     assert.equal('assignment_score' in current.body.data[0], false);
   });

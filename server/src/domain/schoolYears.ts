@@ -1,45 +1,31 @@
 /*
- * Which school years the certificate offers, which one is current and which days its semesters
- * hold. The school's saved settings (one row of `school_settings`) name the current year and its
- * semester dates; without them, and for every other year, the year runs from 1 September (first
- * semester 1 Sep – 31 Jan, second 1 Feb – 31 Aug).
+ * Which school years the certificate offers and which days a chosen year's semesters hold. The
+ * current year is the school's saved one (or today's by the 1 September rule, see semester.ts);
+ * the others are the years that hold any record, and their days follow the 1 September rule.
  */
-import type { Db } from '../db/index.ts';
-import {
-  parseSchoolYear,
-  schoolYearStart,
-  schoolYearText,
-  semesterOfYear,
-  type DateRange,
-  type Semester,
-} from './parent-results.ts';
+import { CALENDAR_MESSAGES, derivedCalendar, type SchoolCalendar } from './semester.ts';
 
 /** At most this many years are offered, the current one included. */
 const MAX_YEARS = 20;
 
-export const SCHOOL_YEAR_MESSAGE = 'العام الدراسي يكتب بالشكل 2026-2027 بسنتين متتاليتين';
+export const SCHOOL_YEAR_MESSAGE = CALENDAR_MESSAGES.year;
 
-async function savedSettings(db: Db) {
-  const row = await db.selectFrom('school_settings').selectAll().orderBy('id').executeTakeFirst();
-  if (!row) return null;
-  const start = parseSchoolYear(row.school_year);
-  return start === null ? null : { ...row, start };
+/** "2026-2027" for 2026. */
+export function schoolYearText(startYear: number): string {
+  return `${startYear}-${startYear + 1}`;
 }
 
-/** The first calendar year of the current school year: the school's own, else today's by 1 September. */
-export async function currentSchoolYear(db: Db, now: Date): Promise<number> {
-  return (await savedSettings(db))?.start ?? schoolYearStart(now);
+/** The first year of "2026-2027" (two consecutive years), or null for any other text. */
+export function parseSchoolYear(text: string): number | null {
+  const match = /^(\d{4})-(\d{4})$/.exec(text.trim());
+  if (!match || Number(match[2]) !== Number(match[1]) + 1) return null;
+  return Number(match[1]);
 }
 
-/** The semester's days in the school year starting in `startYear`: the saved dates for the saved year. */
-export async function semesterDays(db: Db, semester: Semester, startYear: number): Promise<DateRange> {
-  const saved = await savedSettings(db);
-  if (saved && saved.start === startYear) {
-    return semester === 'first'
-      ? { from: saved.first_semester_start, to: saved.first_semester_end }
-      : { from: saved.second_semester_start, to: saved.second_semester_end };
-  }
-  return semesterOfYear(semester, startYear);
+/** The calendar of the year starting in `startYear`: the current one's own, another's by 1 September. */
+export function calendarOfYear(current: SchoolCalendar, startYear: number): SchoolCalendar {
+  if (parseSchoolYear(current.school_year) === startYear) return current;
+  return derivedCalendar(new Date(startYear, 8, 1));
 }
 
 /** The school year (its first calendar year) holding a day written YYYY-MM-DD, by 1 September. */
@@ -48,32 +34,19 @@ function yearOfDay(day: string): number {
   return month >= 9 ? year : year - 1;
 }
 
-/** The current year first, then every other year from the latest record to the earliest, newest first. */
-export async function offeredSchoolYears(db: Db, now: Date): Promise<{ current: string; years: string[] }> {
-  const current = await currentSchoolYear(db, now);
-  const bounds = await Promise.all([
-    db
-      .selectFrom('attendance')
-      .select((eb) => [eb.fn.min('date').as('first'), eb.fn.max('date').as('last')])
-      .executeTakeFirst(),
-    db
-      .selectFrom('grades')
-      .select((eb) => [eb.fn.min('created_at').as('first'), eb.fn.max('created_at').as('last')])
-      .executeTakeFirst(),
-    db
-      .selectFrom('assignments')
-      .select((eb) => [eb.fn.min('assignment_date').as('first'), eb.fn.max('assignment_date').as('last')])
-      .executeTakeFirst(),
-  ]);
-  const years = bounds
-    .flatMap((b) => [b?.first, b?.last])
-    .filter((d): d is string => typeof d === 'string' && /^\d{4}-\d{2}-\d{2}/.test(d))
-    .map((d) => yearOfDay(d.slice(0, 10)));
-  const earliest = Math.min(current, ...years);
-  const latest = Math.max(current, ...years);
+/**
+ * The current year first, then every other year from the latest record day to the earliest,
+ * newest first. `recordDays` are days (or ISO moments) of the school's records.
+ */
+export function offeredSchoolYears(current: string, recordDays: readonly string[]): string[] {
+  const start = parseSchoolYear(current);
+  if (start === null) return [current];
+  const years = recordDays.filter((d) => /^\d{4}-\d{2}-\d{2}/.test(d)).map((d) => yearOfDay(d.slice(0, 10)));
+  const earliest = Math.min(start, ...years);
+  const latest = Math.max(start, ...years);
   const others: number[] = [];
   for (let year = latest; year >= earliest && others.length < MAX_YEARS - 1; year -= 1) {
-    if (year !== current) others.push(year);
+    if (year !== start) others.push(year);
   }
-  return { current: schoolYearText(current), years: [current, ...others].map(schoolYearText) };
+  return [start, ...others].map(schoolYearText);
 }

@@ -5,8 +5,6 @@ import { HttpError, messages } from '../errors.ts';
 import {
   certificateRows,
   finalResult,
-  parseSchoolYear,
-  schoolYearText,
   SEMESTERS,
   subjectStats,
   type Semester,
@@ -15,11 +13,14 @@ import { parseId, validationError } from '../validation.ts';
 import { storageUrl } from '../domain/storage.ts';
 import { localDateText } from '../domain/school.ts';
 import {
-  currentSchoolYear,
+  calendarOfYear,
   offeredSchoolYears,
+  parseSchoolYear,
   SCHOOL_YEAR_MESSAGE,
-  semesterDays,
+  schoolYearText,
 } from '../domain/schoolYears.ts';
+import { schoolYearDates, semesterDates } from '../domain/semester.ts';
+import { schoolSettings } from './settings/queries.ts';
 import { answers, bool, int, LIMITS, num, object, oneOf, str, text } from '../schemas.ts';
 
 const STUDENT_NOT_FOUND = 'الطالب غير موجود';
@@ -176,6 +177,25 @@ function approvedAbsences(db: Db, studentId: number) {
 
 const oneDecimal = (n: number) => Math.round(n * 10) / 10;
 
+/** The first and last days (or moments) of the school's attendance, grades and assignments. */
+async function recordDayBounds(db: Db): Promise<string[]> {
+  const bounds = await Promise.all([
+    db
+      .selectFrom('attendance')
+      .select((eb) => [eb.fn.min('date').as('first'), eb.fn.max('date').as('last')])
+      .executeTakeFirst(),
+    db
+      .selectFrom('grades')
+      .select((eb) => [eb.fn.min('created_at').as('first'), eb.fn.max('created_at').as('last')])
+      .executeTakeFirst(),
+    db
+      .selectFrom('assignments')
+      .select((eb) => [eb.fn.min('assignment_date').as('first'), eb.fn.max('assignment_date').as('last')])
+      .executeTakeFirst(),
+  ]);
+  return bounds.flatMap((b) => [b?.first, b?.last]).filter((d): d is string => typeof d === 'string');
+}
+
 export default async function parentRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     '/parent/children',
@@ -245,15 +265,14 @@ export default async function parentRoutes(app: FastifyInstance): Promise<void> 
     { schema: certificateSchema, preValidation: requireRole('parent', 'admin') },
     async (request) => {
       // The year the certificate is headed with is the year its marks come from; without one, the current.
+      const { db } = request.server;
+      const current = await schoolSettings(db, request.server.now());
       const sentYear = request.query.school_year;
-      const startYear =
-        sentYear === undefined
-          ? await currentSchoolYear(request.server.db, request.server.now())
-          : parseSchoolYear(sentYear);
+      const startYear = parseSchoolYear(sentYear ?? current.school_year);
       if (startYear === null) throw validationError('school_year', SCHOOL_YEAR_MESSAGE);
       const student = await studentForFamily(request, request.params.id);
-      const { db } = request.server;
-      const range = await semesterDays(db, request.query.semester, startYear);
+      // The semester's days as the school saved them for its current year, else the 1 September rule.
+      const range = semesterDates(calendarOfYear(current, startYear), request.query.semester);
       const subjects = await timetableSubjects(db, student.section_id);
       const subjectIds = subjects.map((s) => s.id);
       const none = subjectIds.length === 0 || student.section_id === null;
@@ -288,7 +307,12 @@ export default async function parentRoutes(app: FastifyInstance): Promise<void> 
         // Grades carry a UTC moment; the semester is counted in the school's days.
         grades: grades.map((g) => ({ ...g, date: localDateText(new Date(g.created_at)) })),
       });
-      return { status: 'success', school_year: schoolYearText(startYear), data, final_result: finalResult(data) };
+      return {
+        status: 'success',
+        school_year: schoolYearText(startYear),
+        data,
+        final_result: finalResult(data),
+      };
     },
   );
 
@@ -303,8 +327,12 @@ export default async function parentRoutes(app: FastifyInstance): Promise<void> 
       },
     },
     async (request) => {
-      const { current, years } = await offeredSchoolYears(request.server.db, request.server.now());
-      return { current, data: years };
+      const { db } = request.server;
+      const [settings, days] = await Promise.all([
+        schoolSettings(db, request.server.now()),
+        recordDayBounds(db),
+      ]);
+      return { current: settings.school_year, data: offeredSchoolYears(settings.school_year, days) };
     },
   );
 
@@ -317,12 +345,16 @@ export default async function parentRoutes(app: FastifyInstance): Promise<void> 
       }
       const student = await studentForFamily(request, request.query.student_id);
       const { db } = request.server;
-      const [subjects, attendance, absences] = await Promise.all([
+      const [subjects, attendance, absences, calendar] = await Promise.all([
         timetableSubjects(db, student.section_id),
         attendanceOf(db, student.id),
         approvedAbsences(db, student.id),
+        schoolSettings(db, request.server.now()),
       ]);
-      return { data: subjectStats(subjects, attendance, absences) };
+      // Lessons of the current school year only: last year's marks are not this year's statistics.
+      const year = schoolYearDates(calendar);
+      const thisYear = attendance.filter((mark) => mark.date >= year.from && mark.date <= year.to);
+      return { data: subjectStats(subjects, thisYear, absences) };
     },
   );
 }
