@@ -9,6 +9,7 @@ import complaintRoutes from './complaints.ts';
 import examRoutes from './exams.ts';
 import gradeRoutes from './grades.ts';
 import healthRoutes from './health.ts';
+import importRoutes from './import/routes.ts';
 import libraryRoutes from './library.ts';
 import newsRoutes from './news.ts';
 import parentRoutes from './parent.ts';
@@ -36,4 +37,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   absenceRequestRoutes,
   adminRoutes,
   libraryRoutes,
+  importRoutes,
 ];

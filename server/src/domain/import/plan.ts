@@ -33,6 +33,7 @@ export interface Account {
   name: string;
   email: string;
   phone: string | null;
+  is_active: number;
 }
 
 export interface Snapshot {
@@ -48,7 +49,13 @@ export interface Snapshot {
     hire_date: string | null;
     grade_id: number | null;
   }[];
-  students: { user_id: number; class_id: number | null; section_id: number | null; address: string | null }[];
+  students: {
+    user_id: number;
+    class_id: number | null;
+    section_id: number | null;
+    address: string | null;
+    birth_date: string | null;
+  }[];
   links: { parent_id: number; student_id: number; relationship: string | null }[];
   assignments: { teacher_id: number; section_id: number; subject_id: number }[];
   lessons: {
@@ -109,6 +116,7 @@ export interface StudentRow extends PersonRow {
   classId: number;
   sectionId: number;
   address: string | null;
+  birthDate: string | null;
 }
 
 export interface ParentRow extends PersonRow {

@@ -36,6 +36,11 @@ export const reasons = {
     en: `no student with the e-mail ${email}`,
   }),
   /** `row`: the file's row it overlaps, or null for a stored lesson. */
+  twoParents: (email: string): Reason => ({
+    ar: `للطالب ${email} وليا أمر مسجلان`,
+    en: `the student ${email} already has two parents`,
+  }),
+  inactiveTeacher: { ar: 'حساب المعلم موقوف', en: "the teacher's account is inactive" },
   sectionBusy: (row: number | null): Reason => ({
     ar: `للشعبة حصة أخرى في هذا الوقت${row === null ? '' : ` (الصف ${row})`}`,
     en: `the section has another lesson at this time${row === null ? '' : ` (row ${row})`}`,
@@ -81,5 +86,40 @@ export class ImportFileError extends Error {
     this.name = 'ImportFileError';
     this.reason = reason;
     this.column = column;
+  }
+}
+
+/** Why a commit is refused as a whole. */
+export const commitReasons = {
+  rowsRefused: (count: number): Reason => ({
+    ar: `لم يُستورد شيء: في الملف ${count} صفوف مرفوضة`,
+    en: `nothing was imported: ${count} rows of the file are refused`,
+  }),
+  tokenUnknown: {
+    ar: 'رمز المعاينة غير صالح أو انتهت مدته، أعد المعاينة',
+    en: 'the preview token is unknown or has expired; preview again',
+  },
+  fileChanged: {
+    ar: 'الملف تغير منذ المعاينة، أعد المعاينة',
+    en: 'the file has changed since the preview; preview again',
+  },
+  schoolChanged: {
+    ar: 'تغيرت بيانات المدرسة منذ المعاينة، أعد المعاينة',
+    en: "the school's data has changed since the preview; preview again",
+  },
+} as const;
+
+/** A commit refused as a whole; nothing was written. */
+export class CommitRefused extends Error {
+  readonly reason: Reason;
+  /** 409 for a file or a school that changed since the preview, 422 otherwise. */
+  readonly status: 409 | 422;
+  readonly field: string;
+  constructor(reason: Reason, status: 409 | 422, field: string) {
+    super(reason.en);
+    this.name = 'CommitRefused';
+    this.reason = reason;
+    this.status = status;
+    this.field = field;
   }
 }

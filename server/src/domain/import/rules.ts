@@ -76,7 +76,8 @@ class School {
   private readonly accounts = new Map<string, Account>();
   constructor(readonly snapshot: Snapshot) {
     // With two classes of one name, the older one is meant.
-    for (const c of [...snapshot.classes].sort((a, b) => b.id - a.id)) this.classes.set(nameKey(c.class_name), c);
+    for (const c of [...snapshot.classes].sort((a, b) => b.id - a.id))
+      this.classes.set(nameKey(c.class_name), c);
     for (const s of snapshot.sections) this.sections.set(`${s.class_id}|${nameKey(s.section_name)}`, s);
     for (const s of snapshot.subjects) this.subjects.set(nameKey(s.subject_name), s);
     for (const a of snapshot.accounts) this.accounts.set(a.email.toLowerCase(), a);
@@ -187,7 +188,9 @@ const classes: Planner<'classes'> = (read, school) => {
       check.refuse('grade_name', reasons.duplicateInFile(earlier.row));
       return null;
     }
-    if (!once(check, seen, `${key}|${nameKey(sectionName ?? '')}`, sectionName ? 'section_name' : 'class_name'))
+    if (
+      !once(check, seen, `${key}|${nameKey(sectionName ?? '')}`, sectionName ? 'section_name' : 'class_name')
+    )
       return null;
     const existing = school.classNamed(className);
     const gradeName = earlier?.grade ?? gradeGiven ?? existing?.grade_name ?? className;
@@ -203,7 +206,13 @@ const classes: Planner<'classes'> = (read, school) => {
       newSection,
     };
     const label = sectionName ? `${className} / ${sectionName}` : className;
-    return planned(check.record.row, label, !existing || newSection, gradeChanged ? ['grade_name'] : [], data);
+    return planned(
+      check.record.row,
+      label,
+      !existing || newSection,
+      gradeChanged ? ['grade_name'] : [],
+      data,
+    );
   });
 };
 
@@ -251,8 +260,11 @@ const teachers: Planner<'teachers'> = (read, school) =>
 const students: Planner<'students'> = (read, school) =>
   planRows('students', read, (check, seen) => {
     const found = person(check, seen, school, 'student');
+    const birthText = check.optional('birth_date');
+    const birthDate = birthText === null ? null : dateOf(birthText);
+    if (birthText !== null && !birthDate) check.refuse('birth_date', reasons.badDate);
     const place = placeOf(check, school);
-    if (!found || !place) return null;
+    if (!found || !place || !check.ok) return null;
     const { email, account } = found;
     const stored = account ? school.snapshot.students.find((s) => s.user_id === account.id) : undefined;
     const data: StudentRow = {
@@ -261,20 +273,28 @@ const students: Planner<'students'> = (read, school) =>
       email,
       phone: check.optional('phone'),
       address: check.optional('address'),
+      birthDate,
       ...place,
     };
     const changes = changed([
       ['name', data.name, account?.name],
       ['phone', data.phone, account?.phone],
       ['address', data.address, stored?.address],
+      ['birth_date', data.birthDate, stored?.birth_date],
       ['class_name', data.classId, stored?.class_id],
       ['section_name', data.sectionId, stored?.section_id],
     ]);
     return planned(check.record.row, email, !account, changes, data);
   });
 
-const parents: Planner<'parents'> = (read, school) =>
-  planRows('parents', read, (check, seen) => {
+/** A child has at most two parents: those stored and those the file links. */
+const MAX_PARENTS = 2;
+
+const parents: Planner<'parents'> = (read, school) => {
+  const parentsOf = new Map<number, Set<number | string>>();
+  for (const l of school.snapshot.links)
+    parentsOf.set(l.student_id, (parentsOf.get(l.student_id) ?? new Set()).add(l.parent_id));
+  return planRows('parents', read, (check, seen) => {
     const found = person(check, seen, school, 'parent');
     const childIds: number[] = [];
     for (const text of emailList(check.value('children'))) {
@@ -288,6 +308,17 @@ const parents: Planner<'parents'> = (read, school) =>
     const linked = new Set(
       school.snapshot.links.filter((l) => l.parent_id === account?.id).map((l) => l.student_id),
     );
+    const parentKey = account?.id ?? email;
+    for (const childId of childIds) {
+      const others = parentsOf.get(childId) ?? new Set();
+      if (!others.has(parentKey) && others.size >= MAX_PARENTS) {
+        const child = school.snapshot.accounts.find((a) => a.id === childId);
+        check.refuse('children', reasons.twoParents(child?.email ?? String(childId)));
+      }
+    }
+    if (!check.ok) return null;
+    for (const childId of childIds)
+      parentsOf.set(childId, (parentsOf.get(childId) ?? new Set()).add(parentKey));
     const data: ParentRow = {
       userId: account?.id ?? null,
       name: check.value('name'),
@@ -303,6 +334,7 @@ const parents: Planner<'parents'> = (read, school) =>
     if (data.newChildren.length > 0) changes.push('children');
     return planned(check.record.row, email, !account, changes, data);
   });
+};
 
 /** The teacher a row names by e-mail, refusing an unknown one. */
 function teacherOf(check: RowCheck, school: School): number | null {
@@ -310,6 +342,10 @@ function teacherOf(check: RowCheck, school: School): number | null {
   const account = email ? school.account(email) : undefined;
   if (!account || account.role !== 'teacher') {
     check.refuse('teacher_email', email ? reasons.unknownTeacher : reasons.badEmail);
+    return null;
+  }
+  if (!account.is_active) {
+    check.refuse('teacher_email', reasons.inactiveTeacher);
     return null;
   }
   return account.id;
@@ -376,7 +412,14 @@ const lessons: Planner<'lessons'> = (read, school) => {
  */
 function refuseOverlaps(plan: Plan<'lessons'>, snapshot: Snapshot, column: string): Plan<'lessons'> {
   const replaced = new Set(plan.rows.map((r) => r.data.lessonId).filter((id) => id !== null));
-  type Entry = { row: number | null; section: number; teacher: number; day: string; start: string; end: string };
+  type Entry = {
+    row: number | null;
+    section: number;
+    teacher: number;
+    day: string;
+    start: string;
+    end: string;
+  };
   const week: Entry[] = [
     ...snapshot.lessons
       .filter((l) => !replaced.has(l.id))

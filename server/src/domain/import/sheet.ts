@@ -55,6 +55,7 @@ function toSheet(records: { row: number; cells: string[] }[]): Sheet {
   const filled = records.filter((r) => !isBlank(r.cells));
   if (filled.length === 0) throw new ImportFileError(fileReasons.empty);
   const [header, ...rows] = filled;
+  if (rows.length === 0) throw new ImportFileError(fileReasons.empty);
   if (rows.length > MAX_ROWS) throw new ImportFileError(fileReasons.tooManyRows(MAX_ROWS));
   return { headers: header.cells.map((h) => h.trim()), rows };
 }
@@ -121,7 +122,8 @@ async function readXlsx(bytes: Buffer): Promise<Sheet> {
 
 /** The file as header and rows; throws ImportFileError with the reason for a file that cannot be read. */
 export async function readSheet(bytes: Buffer, fileName: string): Promise<Sheet> {
-  if (bytes.length > MAX_FILE_BYTES) throw new ImportFileError(fileReasons.tooLarge(MAX_FILE_BYTES / 1024 / 1024));
+  if (bytes.length > MAX_FILE_BYTES)
+    throw new ImportFileError(fileReasons.tooLarge(MAX_FILE_BYTES / 1024 / 1024));
   const format = formatOf(fileName);
   if (!format) throw new ImportFileError(fileReasons.kind);
   return format === 'xlsx' ? readXlsx(bytes) : readCsv(bytes);
