@@ -1,6 +1,6 @@
 /* Checks of single cells. */
 import type { Weekday } from '../../db/types.ts';
-import { ARABIC_DAY_NAMES, SCHOOL_WEEK } from '../../domain.ts';
+import { ARABIC_DAY_NAMES, SCHOOL_WEEK } from '../school.ts';
 import { headerKey } from './columns.ts';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
