@@ -143,6 +143,8 @@ export interface NoticesTable {
   kind: string;
   text: string;
   created_at: CreatedAt;
+  /** YYYY-MM-DD for a notice sent at most once a school day (the roll call's absence), else null. */
+  notice_day: string | null;
 }
 
 export interface AbsenceRequestsTable {

@@ -14,6 +14,8 @@ import newsRoutes from './news/routes.ts';
 import parentRoutes from './parent.ts';
 import openApiRoutes from '../openapi.ts';
 import referenceRoutes from './reference/routes.ts';
+import settingsRoutes from './settings/routes.ts';
+import structureRoutes from './structure/routes.ts';
 import timetableRoutes from './timetable/routes.ts';
 import timetableWeekRoutes from './timetable-week/routes.ts';
 
@@ -36,4 +38,6 @@ export const apiRoutes: FastifyPluginAsync[] = [
   absenceRequestRoutes,
   adminRoutes,
   libraryRoutes,
+  settingsRoutes,
+  structureRoutes,
 ];
