@@ -20,17 +20,17 @@ type NoParam = TitleParam | undefined;
  * and the sign-in forms); `signedIn` ones in the chunk the web fetches while a sign-in form
  * is open (on devices and in tests, in the one bundle).
  */
-export type ScreenGroup = 'first' | 'signedIn';
+export type ScreenBundle = 'first' | 'signedIn';
 
-/** One route: its group, and its params as a type only (`params` is never called). */
-type Route<G extends ScreenGroup, P> = { readonly group: G; readonly params: (params: P) => void };
+/** One route: its bundle, and its params as a type only (`params` is never called). */
+type Route<G extends ScreenBundle, P> = { readonly bundle: G; readonly params: (params: P) => void };
 
 const typed = () => undefined;
-const first = <P>(): Route<'first', P> => ({ group: 'first', params: typed });
-const signedIn = <P>(): Route<'signedIn', P> => ({ group: 'signedIn', params: typed });
+const first = <P>(): Route<'first', P> => ({ bundle: 'first', params: typed });
+const signedIn = <P>(): Route<'signedIn', P> => ({ bundle: 'signedIn', params: typed });
 
 /**
- * Every screen of the root stack, named once: its params and its group. The stack is built from
+ * Every screen of the root stack, named once: its params and its bundle. The stack is built from
  * this list; a `signedIn` screen's component goes into `screens/signedInScreens.ts` (a missing
  * one is a compile error), a `first` screen's into `screens/RootNavigator.tsx`.
  */
@@ -84,21 +84,21 @@ type Routes = typeof routes;
 
 /** Every screen of the root stack with its argument. */
 export type RootStackParamList = {
-  [K in keyof Routes]: Routes[K] extends Route<ScreenGroup, infer P> ? P : never;
+  [K in keyof Routes]: Routes[K] extends Route<ScreenBundle, infer P> ? P : never;
 };
 
 export type RouteName = keyof RootStackParamList;
 
-/** The screens of one group. */
-export type RouteNameIn<G extends ScreenGroup> = {
-  [K in RouteName]: Routes[K]['group'] extends G ? K : never;
+/** The screens of one bundle. */
+export type RouteNameIn<G extends ScreenBundle> = {
+  [K in RouteName]: Routes[K]['bundle'] extends G ? K : never;
 }[RouteName];
 
 export type SignedInName = RouteNameIn<'signedIn'>;
 export type FirstName = RouteNameIn<'first'>;
 
 /** Whether the route's screen is in the first page's bundle. */
-export const isFirst = (name: RouteName): name is FirstName => routes[name].group === 'first';
+export const isFirst = (name: RouteName): name is FirstName => routes[name].bundle === 'first';
 
 /** Every route, in the list's order. */
 export const ROUTE_NAMES = Object.keys(routes) as RouteName[];

@@ -10,7 +10,7 @@ export function signedIn(name: SignedInName): ComponentType<any> {
 
 /** Whether the route opens the placeholder, its screen not being built yet. */
 export function isPlaceholder(name: RouteName): boolean {
-  return routes[name].group === 'signedIn' && signedInScreens[name as SignedInName] === null;
+  return routes[name].bundle === 'signedIn' && signedInScreens[name as SignedInName] === null;
 }
 
 /** Nothing to fetch here: the screens are in the bundle already. */
