@@ -7,7 +7,7 @@ import attendanceRoutes from './attendance/routes.ts';
 import authRoutes from './auth.ts';
 import complaintRoutes from './complaints.ts';
 import examRoutes from './exams/routes.ts';
-import gradeRoutes from './grades.ts';
+import gradeRoutes from './grades/routes.ts';
 import healthRoutes from './health/routes.ts';
 import libraryRoutes from './library.ts';
 import newsRoutes from './news/routes.ts';
