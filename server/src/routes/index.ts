@@ -9,7 +9,7 @@ import complaintRoutes from './complaints.ts';
 import examRoutes from './exams/routes.ts';
 import gradeRoutes from './grades/routes.ts';
 import healthRoutes from './health/routes.ts';
-import libraryRoutes from './library.ts';
+import libraryRoutes from './library/routes.ts';
 import newsRoutes from './news/routes.ts';
 import parentRoutes from './parent.ts';
 import openApiRoutes from '../openapi.ts';
