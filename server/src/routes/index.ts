@@ -9,6 +9,7 @@ import complaintRoutes from './complaints.ts';
 import examRoutes from './exams/routes.ts';
 import gradeRoutes from './grades/routes.ts';
 import healthRoutes from './health/routes.ts';
+import importRoutes from './import/routes.ts';
 import libraryRoutes from './library/routes.ts';
 import newsRoutes from './news/routes.ts';
 import parentRoutes from './parent.ts';
@@ -40,4 +41,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   libraryRoutes,
   settingsRoutes,
   structureRoutes,
+  importRoutes,
 ];
