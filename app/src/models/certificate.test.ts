@@ -46,9 +46,24 @@ describe('readSemesterResults', () => {
   it.each<[string, unknown, number, string]>([
     ['no data means no subjects, and no result', { status: 'success' }, 0, 'لم تكتمل الدرجات'],
     ['null data too', { status: 'success', data: null, final_result: null }, 0, 'لم تكتمل الدرجات'],
-    ['an empty verdict is none', { status: 'success', data: [maths], final_result: ' ' }, 1, 'لم تكتمل الدرجات'],
-    ['a verdict that is not text is none', { status: 'success', data: [], final_result: true }, 0, 'لم تكتمل الدرجات'],
-    ['every subject totalled: the verdict', { status: 'success', data: [maths], final_result: 'راسب' }, 1, 'راسب'],
+    [
+      'an empty verdict is none',
+      { status: 'success', data: [maths], final_result: ' ' },
+      1,
+      'لم تكتمل الدرجات',
+    ],
+    [
+      'a verdict that is not text is none',
+      { status: 'success', data: [], final_result: true },
+      0,
+      'لم تكتمل الدرجات',
+    ],
+    [
+      'every subject totalled: the verdict',
+      { status: 'success', data: [maths], final_result: 'راسب' },
+      1,
+      'راسب',
+    ],
     // A subject without its total is not failed, whatever verdict came with it.
     [
       'a subject without its total',
@@ -56,7 +71,12 @@ describe('readSemesterResults', () => {
       2,
       'لم تكتمل الدرجات',
     ],
-    ['the backend saying so', { status: 'success', data: [noMaths], final_result: 'لم تكتمل الدرجات' }, 1, 'لم تكتمل الدرجات'],
+    [
+      'the backend saying so',
+      { status: 'success', data: [noMaths], final_result: 'لم تكتمل الدرجات' },
+      1,
+      'لم تكتمل الدرجات',
+    ],
   ])('%s', (_case, body, rows, finalResult) => {
     const results = readSemesterResults(body);
     expect(results.rows).toHaveLength(rows);

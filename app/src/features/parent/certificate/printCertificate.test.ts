@@ -89,7 +89,9 @@ describe('printCertificate', () => {
   });
 
   it('results without a verdict say the marks are incomplete', async () => {
-    const { all, printed } = steps({ fetchResults: async () => ({ rows: [], finalResult: 'لم تكتمل الدرجات' }) });
+    const { all, printed } = steps({
+      fetchResults: async () => ({ rows: [], finalResult: 'لم تكتمل الدرجات' }),
+    });
     await printCertificate(child, choice, all);
     expect(printed[0].html).toContain('النتيجة النهائية: لم تكتمل الدرجات');
     expect(printed[0].html).not.toContain('راسب');

@@ -14,7 +14,11 @@ export type CertificateChoice = { schoolYear: string; semester: SemesterKey };
 
 export type PrintSteps = {
   /** The child's results, or null when they could not be had. */
-  fetchResults: (childId: number, semester: SemesterKey, schoolYear: string) => Promise<SemesterResults | null>;
+  fetchResults: (
+    childId: number,
+    semester: SemesterKey,
+    schoolYear: string,
+  ) => Promise<SemesterResults | null>;
   loadFonts: () => Promise<CertificateFonts>;
   printDocument: (html: string, jobName: string) => Promise<void>;
   notify: (text: string, color?: 'red') => void;

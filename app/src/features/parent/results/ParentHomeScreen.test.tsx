@@ -236,8 +236,12 @@ describe('the certificate', () => {
     const [html] = printed.mock.calls[0];
     expect(html).toContain('النتيجة النهائية: لم تكتمل الدرجات');
     expect(html).not.toContain('راسب');
-    expect(html).toContain('<td>اللغة الإنجليزية</td><td>-</td><td>-</td><td>-</td><td>-</td><td>-</td><td>-</td>');
-    expect(html).toContain('<td>اللغة العربية</td><td>-</td><td>-</td><td>-</td><td>44</td><td>-</td><td>-</td>');
+    expect(html).toContain(
+      '<td>اللغة الإنجليزية</td><td>-</td><td>-</td><td>-</td><td>-</td><td>-</td><td>-</td>',
+    );
+    expect(html).toContain(
+      '<td>اللغة العربية</td><td>-</td><td>-</td><td>-</td><td>44</td><td>-</td><td>-</td>',
+    );
   });
 
   it.each<[string, FakeAnswer]>([
