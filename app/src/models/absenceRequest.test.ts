@@ -42,7 +42,11 @@ describe('the listed request', () => {
   it.each<[string, Record<string, unknown>, 'fails' | Record<string, unknown>]>([
     ['no status is pending (null)', { status: undefined }, { status: null }],
     ['no attachment', { attachment: undefined }, { attachment: null }],
-    ["a parent's request names the child", { request_type: 'parent', student_name: 'سلمى' }, { studentName: 'سلمى' }],
+    [
+      "a parent's request names the child",
+      { request_type: 'parent', student_name: 'سلمى' },
+      { studentName: 'سلمى' },
+    ],
     ['a child name that is not text', { student_name: 5 }, 'fails'],
     ['an attachment path', { attachment: 'uploads/a.pdf' }, { attachment: 'uploads/a.pdf' }],
     ['an id in text', { id: '3' }, 'fails'],

@@ -52,15 +52,7 @@ describe('the list', () => {
     expect(screen.getByText('سجل طلبات الأعذار')).toBeTruthy();
     expect(badges()).toEqual(['مقبول', 'مرفوض', 'قيد الانتظار', 'قيد الانتظار']);
     const card = within(screen.getAllByTestId('absence-card')[0]);
-    for (const text of [
-      'معلم',
-      'من تاريخ: ',
-      '2026-12-21',
-      'إلى تاريخ: ',
-      '2026-12-23',
-      'السبب: ',
-      'مرض',
-    ]) {
+    for (const text of ['معلم', 'من تاريخ: ', '2026-12-21', 'إلى تاريخ: ', '2026-12-23', 'السبب: ', 'مرض']) {
       expect(card.getByText(text)).toBeTruthy();
     }
     expect(log.join('\n')).not.toContain('tok-arg');
