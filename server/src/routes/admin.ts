@@ -6,6 +6,7 @@ import { HttpError, messages } from '../errors.ts';
 import { readMultipart, removeUpload, type SavedUpload } from '../uploads.ts';
 import { parseId } from '../validation.ts';
 import { localDateText } from '../domain.ts';
+import { rollCallAbsence } from '../domain/notices.ts';
 import { answers, int, object, oneOf, str } from '../schemas.ts';
 
 export const TEACHER_ADDED = 'تم إضافة المعلم بنجاح';
@@ -41,10 +42,6 @@ const LABELS: Record<string, string> = {
   grade_id: 'الصف',
   photo_url: 'صورة المعلم',
 };
-
-export function absenceNoticeText(studentName: string, date: string): string {
-  return `تم تسجيل غياب الطالب ${studentName} بتاريخ ${date}`;
-}
 
 /** True for a real calendar date written YYYY-MM-DD. */
 export function isCalendarDate(text: string): boolean {
@@ -347,29 +344,8 @@ export default async function adminRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { db } = request.server;
       const student = await findStudent(db, request.body.student_id);
-      const parents = await db
-        .selectFrom('parent_children')
-        .select('parent_id')
-        .where('student_id', '=', student.id)
-        .orderBy('parent_id')
-        .execute();
-      if (parents.length > 0) {
-        const text = absenceNoticeText(student.name, localDateText(request.server.now()));
-        const createdAt = new Date().toISOString();
-        await db
-          .insertInto('notices')
-          .values(
-            parents.map((p) => ({
-              user_id: p.parent_id,
-              student_id: student.id,
-              kind: 'absence',
-              text,
-              created_at: createdAt,
-            })),
-          )
-          .execute();
-      }
-      return { message: NOTICE_SENT, notified: parents.length };
+      const notified = await rollCallAbsence(request.server, student, localDateText(request.server.now()));
+      return { message: NOTICE_SENT, notified };
     },
   );
 }

@@ -6,6 +6,7 @@ import * as s from '../schemas.ts';
 import { assertTeachesSection } from '../scope.ts';
 import { readMultipart, removeUpload, type SavedUpload } from '../uploads.ts';
 import { parseId, requireId, validationError } from '../validation.ts';
+import { assignmentPublished } from '../domain/notices.ts';
 
 export const SUBMITTED = 'تم التسليم بنجاح';
 export const ASSIGNMENT_PUBLISHED = 'تم رفع التكليف بنجاح';
@@ -426,6 +427,7 @@ export default async function assignmentRoutes(app: FastifyInstance): Promise<vo
         if (file) await removeUpload(appConfig.storageDir, file.path);
         throw error;
       }
+      await assignmentPublished(request.server, id);
       const row = await assignmentQuery(db, null).where('assignments.id', '=', id).executeTakeFirstOrThrow();
       return reply.code(201).send(assignmentRecord(row));
     },

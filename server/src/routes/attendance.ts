@@ -5,16 +5,13 @@ import { HttpError, messages } from '../errors.ts';
 import * as s from '../schemas.ts';
 import { isRecord, parseId, validationError } from '../validation.ts';
 import { localDateText, weekdayOf } from '../domain.ts';
+import { lessonAbsences } from '../domain/notices.ts';
 import { assertLessonToday } from '../scope.ts';
 import { lessonForStaff } from './timetable.ts';
 
 export const ATTENDANCE_SAVED = 'تم حفظ التحضير';
 const ATTENDANCE_EMPTY = 'قائمة التحضير فارغة';
 const STATUSES: readonly AttendanceStatus[] = ['Present', 'Absent'];
-
-function absenceNotice(studentName: string, subjectName: string, date: string): string {
-  return `تم تسجيل غياب الطالب ${studentName} عن حصة ${subjectName} بتاريخ ${date}`;
-}
 
 export default async function attendanceRoutes(app: FastifyInstance): Promise<void> {
   // A section has a few dozen students; the cap keeps one request from naming thousands.
@@ -71,60 +68,34 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
     }
 
     const date = localDateText(request.server.now());
-    await db.transaction().execute(async (trx) => {
-      const earlier = await trx
-        .selectFrom('attendance')
-        .select(['student_id', 'status'])
-        .where('timetable_id', '=', lesson.id)
-        .where('date', '=', date)
-        .where('student_id', 'in', [...marks.keys()])
-        .execute();
-      const wasAbsent = new Set(earlier.filter((e) => e.status === 'Absent').map((e) => e.student_id));
+    await db
+      .insertInto('attendance')
+      .values(
+        [...marks].map(([studentId, status]) => ({
+          timetable_id: lesson.id,
+          student_id: studentId,
+          date,
+          status,
+          recorded_by: user.id,
+          recorded_at: new Date().toISOString(),
+        })),
+      )
+      .onConflict((oc) =>
+        oc.columns(['timetable_id', 'student_id', 'date']).doUpdateSet((eb) => ({
+          status: eb.ref('excluded.status'),
+          recorded_by: eb.ref('excluded.recorded_by'),
+          recorded_at: eb.ref('excluded.recorded_at'),
+        })),
+      )
+      .execute();
 
-      await trx
-        .insertInto('attendance')
-        .values(
-          [...marks].map(([studentId, status]) => ({
-            timetable_id: lesson.id,
-            student_id: studentId,
-            date,
-            status,
-            recorded_by: user.id,
-            recorded_at: new Date().toISOString(),
-          })),
-        )
-        .onConflict((oc) =>
-          oc.columns(['timetable_id', 'student_id', 'date']).doUpdateSet((eb) => ({
-            status: eb.ref('excluded.status'),
-            recorded_by: eb.ref('excluded.recorded_by'),
-            recorded_at: eb.ref('excluded.recorded_at'),
-          })),
-        )
-        .execute();
-
-      // Saving the same lesson again must not tell the parents twice about one absence.
-      const newlyAbsent = [...marks]
-        .filter(([id, status]) => status === 'Absent' && !wasAbsent.has(id))
-        .map(([id]) => id);
-      if (newlyAbsent.length === 0) return;
-      const parents = await trx
-        .selectFrom('parent_children')
-        .select(['parent_id', 'student_id'])
-        .where('student_id', 'in', newlyAbsent)
-        .execute();
-      if (parents.length === 0) return;
-      await trx
-        .insertInto('notices')
-        .values(
-          parents.map((p) => ({
-            user_id: p.parent_id,
-            student_id: p.student_id,
-            kind: 'absence',
-            text: absenceNotice(nameOf.get(p.student_id) ?? '', lesson.subject_name, date),
-          })),
-        )
-        .execute();
-    });
+    // Saving the same lesson again tells nobody twice: the maker keeps one per student, lesson and day.
+    const absent = [...marks].filter(([, status]) => status === 'Absent').map(([id]) => id);
+    await lessonAbsences(
+      request.server,
+      { id: lesson.id, subjectName: lesson.subject_name, date },
+      absent.map((id) => ({ id, name: nameOf.get(id) ?? '' })),
+    );
 
     return { message: ATTENDANCE_SAVED };
   });

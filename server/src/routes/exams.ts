@@ -6,6 +6,7 @@ import { textsOnly } from '../hygiene.ts';
 import * as s from '../schemas.ts';
 import { assertTeachesClass } from '../scope.ts';
 import { isRecord, parseId, requireId, validationError } from '../validation.ts';
+import { examPublished } from '../domain/notices.ts';
 
 export const EXAM_STATUSES = ['قادم', 'منتهي', 'ملغي'] as const;
 export const EXAM_TYPES = ['شهري', 'نهائي', 'تجريبي'] as const;
@@ -150,6 +151,7 @@ export default async function examRoutes(app: FastifyInstance): Promise<void> {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    await examPublished(request.server, id);
     const row = await examQuery(db).where('exams.id', '=', id).executeTakeFirstOrThrow();
     return reply.code(201).send(examRecord(row));
   });

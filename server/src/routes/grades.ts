@@ -7,6 +7,7 @@ import * as s from '../schemas.ts';
 import { assertTeachesStudent } from '../scope.ts';
 import { readMultipart, removeUpload } from '../uploads.ts';
 import { parseId } from '../validation.ts';
+import { gradeRecorded } from '../domain/notices.ts';
 
 export const GRADE_ADDED = 'تم إضافة الدرجة بنجاح';
 export const EXAM_KINDS = ['تجريبي', 'شهري', 'نهائي'] as const;
@@ -258,6 +259,7 @@ export default async function gradeRoutes(app: FastifyInstance): Promise<void> {
         if (file) await removeUpload(appConfig.storageDir, file.path);
         throw error;
       }
+      await gradeRecorded(request.server, id);
       const row = await gradeQuery(db).where('grades.id', '=', id).executeTakeFirstOrThrow();
       return reply.code(201).send({ message: GRADE_ADDED, data: gradeRecord(row) });
     },

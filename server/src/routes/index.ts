@@ -11,6 +11,7 @@ import gradeRoutes from './grades.ts';
 import healthRoutes from './health.ts';
 import libraryRoutes from './library.ts';
 import newsRoutes from './news.ts';
+import noticeRoutes from './notices/routes.ts';
 import parentRoutes from './parent.ts';
 import openApiRoutes from '../openapi.ts';
 import referenceRoutes from './reference.ts';
@@ -36,4 +37,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   absenceRequestRoutes,
   adminRoutes,
   libraryRoutes,
+  noticeRoutes,
 ];
