@@ -144,15 +144,24 @@ export function rollCallText(studentName: string, date: string): string {
   return `تم تسجيل غياب الطالب ${studentName} بتاريخ ${date}`;
 }
 
+export interface NoticeRound {
+  /** Parents told by this call. */
+  told: number;
+  /** Parents who already had the day's notice and got no second one. */
+  alreadyTold: number;
+  parents: number;
+}
+
 /**
- * A roll-call absence: the student's parents, at most once per student and day. Unlike the others
- * it is the route's whole work, so a failure is the route's; the number of parents told now.
+ * A roll-call absence: the student's parents, at most once per student and day; the unique key
+ * decides between parallel calls and processes. Unlike the others it is the route's whole work,
+ * so a failure is the route's.
  */
 export async function rollCallAbsence(
   server: Server,
   student: { id: number; name: string },
   date: string,
-): Promise<number> {
+): Promise<NoticeRound> {
   const parents = await people.parentsOf(server.db, [student.id]);
   const made = await server.notices.make(
     parents.map((p) => ({
@@ -164,7 +173,7 @@ export async function rollCallAbsence(
       event: `absence:day:${date}:${student.id}`,
     })),
   );
-  return made.length;
+  return { told: made.length, alreadyTold: parents.length - made.length, parents: parents.length };
 }
 
 /** The section's students and their parents (for each child in it). */

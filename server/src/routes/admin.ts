@@ -5,7 +5,7 @@ import type { RollCallStatus } from '../db/types.ts';
 import { HttpError, messages } from '../errors.ts';
 import { readMultipart, removeUpload, type SavedUpload } from '../uploads.ts';
 import { parseId } from '../validation.ts';
-import { localDateText } from '../domain.ts';
+import { localDateText } from '../domain/school.ts';
 import { rollCallAbsence } from '../domain/notices.ts';
 import { answers, int, object, oneOf, str } from '../schemas.ts';
 
@@ -14,6 +14,8 @@ export const EMAIL_TAKEN = 'البريد الإلكتروني مستخدم مس�
 export const STUDENT_NOT_FOUND = 'الطالب غير موجود';
 export const STATUS_SAVED = 'تم تحديث الحالة بنجاح';
 export const NOTICE_SENT = 'تم إرسال التنبيه لولي الأمر';
+export const NOTICE_ALREADY_SENT = 'تم إرسال التنبيه لولي الأمر اليوم مسبقاً';
+export const NO_PARENT = 'لا يوجد ولي أمر مسجل لهذا الطالب';
 export const ROLL_CALL_STATUSES: readonly RollCallStatus[] = ['present', 'vacation', 'absent'];
 export const PHOTO_EXTENSIONS = ['jpg', 'jpeg', 'png'] as const;
 
@@ -332,20 +334,27 @@ export default async function adminRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // The name is the client's; it tells the student's parents and never hands out a phone number.
+  // A parent hears of one day's absence once: a second call stores nothing and says so.
   app.post<{ Body: { student_id: number } }>(
     '/get-user-phone',
     {
       preHandler: requireRole('admin'),
       schema: {
         body: studentIdBody,
-        response: answers({ 200: object({ message: str, notified: int }, ['message', 'notified']) }),
+        response: answers({
+          200: object({ message: str, notified: int, already_notified: int }, [
+            'message',
+            'notified',
+            'already_notified',
+          ]),
+        }),
       },
     },
     async (request) => {
-      const { db } = request.server;
-      const student = await findStudent(db, request.body.student_id);
-      const notified = await rollCallAbsence(request.server, student, localDateText(request.server.now()));
-      return { message: NOTICE_SENT, notified };
+      const student = await findStudent(request.server.db, request.body.student_id);
+      const round = await rollCallAbsence(request.server, student, localDateText(request.server.now()));
+      const message = round.parents === 0 ? NO_PARENT : round.told === 0 ? NOTICE_ALREADY_SENT : NOTICE_SENT;
+      return { message, notified: round.told, already_notified: round.alreadyTold };
     },
   );
 }

@@ -3,18 +3,20 @@ import absenceRequestRoutes from './absenceRequests.ts';
 import adminRoutes from './admin.ts';
 import accountRoutes from './accounts.ts';
 import assignmentRoutes from './assignments.ts';
-import attendanceRoutes from './attendance.ts';
+import attendanceRoutes from './attendance/routes.ts';
 import authRoutes from './auth.ts';
 import complaintRoutes from './complaints.ts';
-import examRoutes from './exams.ts';
+import examRoutes from './exams/routes.ts';
 import gradeRoutes from './grades.ts';
-import healthRoutes from './health.ts';
+import healthRoutes from './health/routes.ts';
 import libraryRoutes from './library.ts';
-import newsRoutes from './news.ts';
+import newsRoutes from './news/routes.ts';
 import noticeRoutes from './notices/routes.ts';
 import parentRoutes from './parent.ts';
 import openApiRoutes from '../openapi.ts';
 import referenceRoutes from './reference.ts';
+import settingsRoutes from './settings/routes.ts';
+import structureRoutes from './structure/routes.ts';
 import timetableRoutes from './timetable.ts';
 import timetableWeekRoutes from './timetable-week.ts';
 
@@ -37,5 +39,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   absenceRequestRoutes,
   adminRoutes,
   libraryRoutes,
+  settingsRoutes,
+  structureRoutes,
   noticeRoutes,
 ];

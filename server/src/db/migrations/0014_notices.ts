@@ -1,5 +1,5 @@
-import type { Kysely } from 'kysely';
-import { idColumn, nowIso } from '../portable.ts';
+import { sql, type Kysely } from 'kysely';
+import { idColumn, isPostgres, nowIso } from '../portable.ts';
 
 // Migrations run against an untyped database: the typed interface describes the latest schema only.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -20,15 +20,36 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('read_at', 'text')
     .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso(db)))
     .execute();
+  // A roll-call absence kept its school day in `notice_day`; its key now says the same, so a parent
+  // told today before the upgrade is not told again after it.
   await db
     .insertInto('notices_next')
-    .columns(['user_id', 'student_id', 'kind', 'text', 'created_at'])
+    .columns(['id', 'user_id', 'student_id', 'kind', 'text', 'target_id', 'dedupe_key', 'created_at'])
     .expression(
-      db.selectFrom('notices').select(['user_id', 'student_id', 'kind', 'text', 'created_at']).orderBy('id'),
+      db
+        .selectFrom('notices')
+        .select([
+          'id',
+          'user_id',
+          'student_id',
+          'kind',
+          'text',
+          sql<number | null>`case when kind = 'absence' then student_id end`.as('target_id'),
+          sql<string | null>`case when notice_day is not null
+            then 'absence:day:' || notice_day || ':' || student_id || ':' || user_id end`.as('dedupe_key'),
+          'created_at',
+        ])
+        .orderBy('id'),
     )
     .execute();
   await db.schema.dropTable('notices').execute();
   await db.schema.alterTable('notices_next').renameTo('notices').execute();
+  if (isPostgres(db)) {
+    // Rows were copied with their ids; the next id follows the highest.
+    await sql`select setval(pg_get_serial_sequence('notices', 'id'), coalesce((select max(id) from notices), 0) + 1, false)`.execute(
+      db,
+    );
+  }
   await db.schema.createIndex('notices_user_id').on('notices').columns(['user_id', 'id']).execute();
 
   // Read marks of the notices for everyone, one row per reader.
@@ -74,6 +95,7 @@ export async function down(db: Kysely<any>): Promise<void> {
     .addColumn('kind', 'text', (c) => c.notNull())
     .addColumn('text', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull().defaultTo(nowIso(db)))
+    .addColumn('notice_day', 'text')
     .execute();
   await db
     .insertInto('notices_prev')
@@ -85,4 +107,10 @@ export async function down(db: Kysely<any>): Promise<void> {
   await db.schema.dropTable('notices').execute();
   await db.schema.alterTable('notices_prev').renameTo('notices').execute();
   await db.schema.createIndex('notices_user').on('notices').column('user_id').execute();
+  await db.schema
+    .createIndex('notices_once_a_day')
+    .on('notices')
+    .columns(['kind', 'student_id', 'user_id', 'notice_day'])
+    .unique()
+    .execute();
 }

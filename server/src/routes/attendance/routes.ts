@@ -1,32 +1,22 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, requireRole } from '../auth.ts';
-import type { AttendanceStatus } from '../db/types.ts';
-import { HttpError, messages } from '../errors.ts';
-import * as s from '../schemas.ts';
-import { isRecord, parseId, validationError } from '../validation.ts';
-import { localDateText, weekdayOf } from '../domain.ts';
-import { lessonAbsences } from '../domain/notices.ts';
-import { assertLessonToday } from '../scope.ts';
-import { lessonForStaff } from './timetable.ts';
+import { currentUser, requireRole } from '../../auth.ts';
+import type { AttendanceStatus } from '../../db/types.ts';
+import { lessonForStaff } from '../../domain/lessons.ts';
+import { localDateText, weekdayOf } from '../../domain/school.ts';
+import { lessonAbsences } from '../../domain/notices.ts';
+import { assertLessonToday } from '../../domain/scope.ts';
+import { HttpError, messages } from '../../errors.ts';
+import { isRecord, parseId, validationError } from '../../validation.ts';
+import { saveRollCall, sectionStudents } from './queries.ts';
+import { submitSchema } from './schemas.ts';
 
 export const ATTENDANCE_SAVED = 'تم حفظ التحضير';
 const ATTENDANCE_EMPTY = 'قائمة التحضير فارغة';
 const STATUSES: readonly AttendanceStatus[] = ['Present', 'Absent'];
 
 export default async function attendanceRoutes(app: FastifyInstance): Promise<void> {
-  // A section has a few dozen students; the cap keeps one request from naming thousands.
-  const body = s.object({
-    timetable_id: s.idValue(),
-    attendance: {
-      type: 'object',
-      maxProperties: 500,
-      propertyNames: { maxLength: s.LIMITS.id },
-      additionalProperties: s.shortText(),
-    },
-  });
   const guard = requireRole('teacher', 'admin');
-  const response = s.answers({ 200: s.object({ message: s.str }, ['message']) });
-  app.post('/attendance/submit', { preHandler: guard, schema: { body, response } }, async (request) => {
+  app.post('/attendance/submit', { preHandler: guard, schema: submitSchema }, async (request) => {
     const user = currentUser(request);
     const body = request.body;
     if (!isRecord(body)) throw new HttpError(422, messages.invalidData);
@@ -43,12 +33,7 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
     }
 
     const { db } = request.server;
-    const section = await db
-      .selectFrom('students')
-      .innerJoin('users', 'users.id', 'students.user_id')
-      .select(['users.id', 'users.name'])
-      .where('students.section_id', '=', lesson.section_id)
-      .execute();
+    const section = await sectionStudents(db, lesson.section_id);
     const nameOf = new Map(section.map((s) => [s.id, s.name]));
 
     const marks = new Map<number, AttendanceStatus>();
@@ -68,35 +53,19 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
     }
 
     const date = localDateText(request.server.now());
-    await db
-      .insertInto('attendance')
-      .values(
-        [...marks].map(([studentId, status]) => ({
-          timetable_id: lesson.id,
-          student_id: studentId,
-          date,
-          status,
-          recorded_by: user.id,
-          recorded_at: new Date().toISOString(),
-        })),
-      )
-      .onConflict((oc) =>
-        oc.columns(['timetable_id', 'student_id', 'date']).doUpdateSet((eb) => ({
-          status: eb.ref('excluded.status'),
-          recorded_by: eb.ref('excluded.recorded_by'),
-          recorded_at: eb.ref('excluded.recorded_at'),
-        })),
-      )
-      .execute();
-
-    // Saving the same lesson again tells nobody twice: the maker keeps one per student, lesson and day.
+    await saveRollCall(db, {
+      lessonId: lesson.id,
+      date,
+      marks,
+      recordedBy: user.id,
+    });
+    // Saving the same lesson again tells nobody twice: one notice per student, lesson and day.
     const absent = [...marks].filter(([, status]) => status === 'Absent').map(([id]) => id);
     await lessonAbsences(
       request.server,
       { id: lesson.id, subjectName: lesson.subject_name, date },
       absent.map((id) => ({ id, name: nameOf.get(id) ?? '' })),
     );
-
     return { message: ATTENDANCE_SAVED };
   });
 }

@@ -1,10 +1,10 @@
 // The semester certificate and the attendance statistics of a student, from the school's records.
 
-import type { AttendanceStatus } from './db/types.ts';
-import { evaluationFor } from './domain.ts';
+import type { AttendanceStatus } from '../db/types.ts';
+import { evaluationFor } from './school.ts';
+import { derivedCalendar, semesterDates, type DateRange, type Semester } from './semester.ts';
 
-export const SEMESTERS = ['first', 'second'] as const;
-export type Semester = (typeof SEMESTERS)[number];
+export { SEMESTERS, type DateRange, type Semester } from './semester.ts';
 
 export const PASSED = 'ناجح';
 export const FAILED = 'راسب';
@@ -15,21 +15,9 @@ export const MIDTERM_EXAM = 'نهائي';
 /** Full marks of the certificate's columns; together they make 100. */
 export const MARKS = { assignment: 10, attendance: 20, monthly: 20, midterm: 50 } as const;
 
-export interface DateRange {
-  /** YYYY-MM-DD, both ends included. */
-  from: string;
-  to: string;
-}
-
-/**
- * The semester of the school year holding `today` (a year runs from 1 September to 31 August):
- * first 1 Sep – 31 Jan, second 1 Feb – 31 Aug, in the server's local calendar.
- */
+/** The semester of the school year holding `today` by the 1 September rule (no saved settings). */
 export function semesterRange(semester: Semester, today: Date): DateRange {
-  const startYear = today.getMonth() >= 8 ? today.getFullYear() : today.getFullYear() - 1;
-  return semester === 'first'
-    ? { from: `${startYear}-09-01`, to: `${startYear + 1}-01-31` }
-    : { from: `${startYear + 1}-02-01`, to: `${startYear + 1}-08-31` };
+  return semesterDates(derivedCalendar(today), semester);
 }
 
 const within = (date: string, range: DateRange) => date >= range.from && date <= range.to;
