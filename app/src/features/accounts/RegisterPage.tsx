@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { showMessage } from '../../core/messages';
 import { AppButton, AppText, ChoiceField, landmark, useColours, useRemoteState } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import { CLASS_REQUIRED, checkRegisterFields, hasErrors, type RegisterFields } from './formChecks';
 import { AccountHeading, CheckedField, FieldError, PasswordField } from './parts';
 import { loadRegistrationClasses, register } from './requests';
+import { PRIMARY_STRONG } from '../../core/theme';
 
 const NO_CONNECTION = 'تعذر الاتصال بالسيرفر';
 
@@ -15,7 +16,6 @@ type Errors = Partial<Record<keyof RegisterFields | 'grade', string>>;
 /** A new account: full name, e-mail, password and class, sent to the backend. */
 export function RegisterPage() {
   const navigation = useAppNavigation();
-  const theme = useTheme();
   const colours = useColours();
   const [fields, setFields] = useState<RegisterFields>({ name: '', email: '', password: '' });
   const [gradeId, setGradeId] = useState<string | null>(null);
@@ -48,7 +48,10 @@ export function RegisterPage() {
       showMessage('تم إنشاء الحساب بنجاح!', { color: 'green' });
       toSignIn();
     } else if (outcome.kind === 'refused') {
-      showMessage(outcome.error ?? 'فشل التسجيل', { color: 'red' });
+      const reason =
+        outcome.error ??
+        (outcome.status === undefined ? 'فشل التسجيل' : `رفض السيرفر طلب التسجيل (${outcome.status})`);
+      showMessage(reason, { color: 'red' });
     } else {
       showMessage(NO_CONNECTION, { color: 'orange' });
     }
@@ -64,7 +67,7 @@ export function RegisterPage() {
       <View style={styles.form}>
         <AccountHeading
           icon="account-plus"
-          colour={theme.colors.primary}
+          colour={PRIMARY_STRONG}
           title="إنشاء حساب جديد"
           line="املأ البيانات التالية لإنشاء حسابك"
         />

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Surface, useTheme } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 import { showMessage } from '../../core/messages';
 import { AppButton, ChoiceField, landmark, useColours } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import { AccountHeading, CheckedField } from './parts';
 import { verifyAnswer } from './requests';
+import { PRIMARY_STRONG } from '../../core/theme';
 
 export const SECURITY_QUESTIONS = [
   'ما اسم أول حيوان أليف امتلكته؟',
@@ -18,7 +19,6 @@ const REFUSED = 'تعذر التحقق من الإجابة. إذا لم يكن �
 /** The first recovery step: the account's e-mail and its security answer, judged by the backend. */
 export function SecurityCheckPage() {
   const navigation = useAppNavigation();
-  const theme = useTheme();
   const colours = useColours();
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState<string | undefined>();
@@ -58,7 +58,7 @@ export function SecurityCheckPage() {
       <Surface style={[styles.card, { backgroundColor: colours.card }]} elevation={2}>
         <AccountHeading
           icon="shield-lock"
-          colour={theme.colors.primary}
+          colour={PRIMARY_STRONG}
           title="التحقق الأمني"
           line="الرجاء الإجابة على سؤال الأمان أو إجراء المصادقة الثنائية للتحقق من هويتك"
         />

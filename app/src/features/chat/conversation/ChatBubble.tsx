@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, PRIMARY_STRONG } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
 import { messageTime } from '../assistant';
 import type { ChatMessage } from './useChat';
@@ -27,7 +27,7 @@ export function ChatBubble({ message }: { message: ChatMessage }) {
           style={[
             styles.bubble,
             mine
-              ? { backgroundColor: theme.colors.primary }
+              ? { backgroundColor: PRIMARY_STRONG }
               : { backgroundColor: theme.colors.surfaceVariant },
           ]}
         >
