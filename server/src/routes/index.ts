@@ -14,6 +14,7 @@ import newsRoutes from './news/routes.ts';
 import parentRoutes from './parent.ts';
 import openApiRoutes from '../openapi.ts';
 import referenceRoutes from './reference.ts';
+import rosterRoutes from './roster/routes.ts';
 import settingsRoutes from './settings/routes.ts';
 import structureRoutes from './structure/routes.ts';
 import timetableRoutes from './timetable.ts';
@@ -38,6 +39,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   absenceRequestRoutes,
   adminRoutes,
   libraryRoutes,
+  rosterRoutes,
   settingsRoutes,
   structureRoutes,
 ];

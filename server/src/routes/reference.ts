@@ -82,6 +82,8 @@ export async function ownStudents(db: Db, user: { id: number; role: string }) {
     .selectFrom('students')
     .innerJoin('users', 'users.id', 'students.user_id')
     .select(['users.id as user_id', 'users.name'])
+    // Deactivated students have left the class rolls.
+    .where('users.is_active', '=', 1)
     .orderBy('users.id');
   switch (user.role) {
     case 'admin':
@@ -241,6 +243,7 @@ export default async function referenceRoutes(app: FastifyInstance): Promise<voi
         .innerJoin('users', 'users.id', 'students.user_id')
         .select(['users.id', 'users.name', 'students.class_id', 'students.section_id'])
         .where('students.class_id', '=', classId)
+        .where('users.is_active', '=', 1)
         .orderBy('users.id');
       if (sectionId !== null) query = query.where('students.section_id', '=', sectionId);
       return query.execute();

@@ -129,6 +129,7 @@ export default async function timetableRoutes(app: FastifyInstance): Promise<voi
       const rows = await request.server.db
         .selectFrom('students')
         .innerJoin('users', 'users.id', 'students.user_id')
+        .where('users.is_active', '=', 1)
         .select((eb) => [
           'users.id',
           'users.name',
