@@ -13,12 +13,12 @@ import libraryRoutes from './library.ts';
 import newsRoutes from './news/routes.ts';
 import parentRoutes from './parent.ts';
 import openApiRoutes from '../openapi.ts';
-import referenceRoutes from './reference.ts';
+import referenceRoutes from './reference/routes.ts';
 import rosterRoutes from './roster/routes.ts';
 import settingsRoutes from './settings/routes.ts';
 import structureRoutes from './structure/routes.ts';
-import timetableRoutes from './timetable.ts';
-import timetableWeekRoutes from './timetable-week.ts';
+import timetableRoutes from './timetable/routes.ts';
+import timetableWeekRoutes from './timetable-week/routes.ts';
 
 /** Route plugins mounted under /api; each gets the token guard (routes opt out with config.public). */
 export const apiRoutes: FastifyPluginAsync[] = [
