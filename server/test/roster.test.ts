@@ -232,18 +232,15 @@ describe('students', () => {
 
 describe('parents', () => {
   test('a new parent sees exactly the children linked to them; a child has at most two parents', async () => {
-    const kids = await Promise.all(
-      ['ليان', 'عمر'].map(
-        async (name, i) =>
-          (
-            await send('POST', '/admin/students', {
-              name,
-              email: `kid${i}@school.test`,
-              section_id: sectionId,
-            })
-          ).body.data.id as number,
-      ),
-    );
+    const kids: number[] = [];
+    for (const [i, name] of ['ليان', 'عمر'].entries()) {
+      const made = await send('POST', '/admin/students', {
+        name,
+        email: `kid${i}@school.test`,
+        section_id: sectionId,
+      });
+      kids.push(made.body.data.id as number);
+    }
     const parents = [];
     for (const i of [0, 1, 2]) {
       const made = await send('POST', '/admin/parents', {
