@@ -312,6 +312,19 @@ export interface SchoolSettingsTable {
   second_semester_end: string;
 }
 
+export interface ImportPreviewsTable {
+  /** SHA-256 of the preview's token, hex. */
+  token_hash: string;
+  user_id: number | null;
+  kind: string;
+  /** SHA-256 of the previewed file. */
+  file_hash: string;
+  /** Fingerprint of what the preview would write. */
+  plan_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   classes: ClassesTable;
@@ -339,6 +352,7 @@ export interface Database {
   password_resets: PasswordResetsTable;
   password_check_failures: PasswordCheckFailuresTable;
   library_books: LibraryBooksTable;
+  import_previews: ImportPreviewsTable;
   school_settings: SchoolSettingsTable;
 }
 

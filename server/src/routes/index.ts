@@ -9,6 +9,7 @@ import complaintRoutes from './complaints.ts';
 import examRoutes from './exams/routes.ts';
 import gradeRoutes from './grades.ts';
 import healthRoutes from './health/routes.ts';
+import importRoutes from './import/routes.ts';
 import libraryRoutes from './library.ts';
 import newsRoutes from './news/routes.ts';
 import parentRoutes from './parent.ts';
@@ -42,4 +43,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   rosterRoutes,
   settingsRoutes,
   structureRoutes,
+  importRoutes,
 ];
