@@ -116,3 +116,22 @@ export function approvedAbsences(db: Db, studentId: number) {
     .where('status', '=', 'approved')
     .execute();
 }
+
+/** The first and last days (or moments) of the school's attendance, grades and assignments. */
+export async function recordDayBounds(db: Db): Promise<string[]> {
+  const bounds = await Promise.all([
+    db
+      .selectFrom('attendance')
+      .select((eb) => [eb.fn.min('date').as('first'), eb.fn.max('date').as('last')])
+      .executeTakeFirst(),
+    db
+      .selectFrom('grades')
+      .select((eb) => [eb.fn.min('created_at').as('first'), eb.fn.max('created_at').as('last')])
+      .executeTakeFirst(),
+    db
+      .selectFrom('assignments')
+      .select((eb) => [eb.fn.min('assignment_date').as('first'), eb.fn.max('assignment_date').as('last')])
+      .executeTakeFirst(),
+  ]);
+  return bounds.flatMap((b) => [b?.first, b?.last]).filter((d): d is string => typeof d === 'string');
+}

@@ -3,6 +3,13 @@ import { currentUser, requireRole } from '../../auth.ts';
 import { schoolSettings } from '../../domain/queries.ts';
 import { certificateRows, finalResult, subjectStats, type Semester } from '../../domain/parent-results.ts';
 import { localDateText } from '../../domain/school.ts';
+import {
+  calendarOfYear,
+  offeredSchoolYears,
+  parseSchoolYear,
+  SCHOOL_YEAR_MESSAGE,
+  schoolYearText,
+} from '../../domain/schoolYears.ts';
 import { schoolYearDates, semesterDates } from '../../domain/semester.ts';
 import { storageUrl } from '../../domain/storage.ts';
 import { HttpError, messages } from '../../errors.ts';
@@ -13,10 +20,11 @@ import {
   certificateRecords,
   childrenWithMarks,
   isParentOf,
+  recordDayBounds,
   studentById,
   timetableSubjects,
 } from './queries.ts';
-import { certificateSchema, childrenSchema, statsSchema } from './schemas.ts';
+import { certificateSchema, childrenSchema, schoolYearsSchema, statsSchema } from './schemas.ts';
 
 const STUDENT_NOT_FOUND = 'الطالب غير موجود';
 const NOT_YOUR_CHILD = 'هذا الطالب ليس من أبنائك';
@@ -76,15 +84,19 @@ export default async function parentRoutes(app: FastifyInstance): Promise<void> 
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: { semester: Semester } }>(
+  app.get<{ Params: { id: string }; Querystring: { semester: Semester; school_year?: string } }>(
     '/students/:id/certificate',
     { schema: certificateSchema, preValidation: requireRole('parent', 'admin') },
     async (request) => {
-      const student = await studentForFamily(request, request.params.id);
+      // The year the certificate is headed with is the year its marks come from; without one, the current.
       const { db } = request.server;
-      // The semester's days as the school saved them (or the 1 September rule until it does).
-      const calendar = await schoolSettings(db, request.server.now());
-      const range = semesterDates(calendar, request.query.semester);
+      const current = await schoolSettings(db, request.server.now());
+      const sentYear = request.query.school_year;
+      const startYear = parseSchoolYear(sentYear ?? current.school_year);
+      if (startYear === null) throw validationError('school_year', SCHOOL_YEAR_MESSAGE);
+      const student = await studentForFamily(request, request.params.id);
+      // The semester's days as the school saved them for its current year, else the 1 September rule.
+      const range = semesterDates(calendarOfYear(current, startYear), request.query.semester);
       const subjects = await timetableSubjects(db, student.section_id);
       const subjectIds = subjects.map((s) => s.id);
       const none = subjectIds.length === 0 || student.section_id === null;
@@ -98,8 +110,25 @@ export default async function parentRoutes(app: FastifyInstance): Promise<void> 
         // Grades carry a UTC moment; the semester is counted in the school's days.
         grades: grades.map((g) => ({ ...g, date: localDateText(new Date(g.created_at)) })),
       });
-      const result = finalResult(data);
-      return { status: 'success', data, ...(result === null ? {} : { final_result: result }) };
+      return {
+        status: 'success',
+        school_year: schoolYearText(startYear),
+        data,
+        final_result: finalResult(data),
+      };
+    },
+  );
+
+  app.get(
+    '/school-years',
+    { preValidation: requireRole('parent', 'admin'), schema: schoolYearsSchema },
+    async (request) => {
+      const { db } = request.server;
+      const [settings, days] = await Promise.all([
+        schoolSettings(db, request.server.now()),
+        recordDayBounds(db),
+      ]);
+      return { current: settings.school_year, data: offeredSchoolYears(settings.school_year, days) };
     },
   );
 

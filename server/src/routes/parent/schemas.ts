@@ -32,11 +32,12 @@ export const childrenSchema = {
 
 export const certificateSchema = {
   params: object({ id: text(LIMITS.id) }, ['id']),
-  querystring: object({ semester: oneOf(SEMESTERS) }, ['semester']),
+  querystring: object({ semester: oneOf(SEMESTERS), school_year: text(LIMITS.short) }, ['semester']),
   response: answers({
     200: object(
       {
         status: str,
+        school_year: str,
         data: {
           type: 'array',
           items: object(
@@ -54,7 +55,7 @@ export const certificateSchema = {
         },
         final_result: str,
       },
-      ['status', 'data'],
+      ['status', 'school_year', 'data', 'final_result'],
     ),
   }),
 };
@@ -80,5 +81,11 @@ export const statsSchema = {
       },
       ['data'],
     ),
+  }),
+};
+
+export const schoolYearsSchema = {
+  response: answers({
+    200: object({ current: str, data: { type: 'array', items: str } }, ['current', 'data']),
   }),
 };
