@@ -12,6 +12,7 @@ import healthRoutes from './health/routes.ts';
 import importRoutes from './import/routes.ts';
 import libraryRoutes from './library/routes.ts';
 import newsRoutes from './news/routes.ts';
+import noticeRoutes from './notices/routes.ts';
 import parentRoutes from './parent/routes.ts';
 import openApiRoutes from '../openapi.ts';
 import referenceRoutes from './reference/routes.ts';
@@ -42,4 +43,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   settingsRoutes,
   structureRoutes,
   importRoutes,
+  noticeRoutes,
 ];
