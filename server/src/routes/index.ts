@@ -16,6 +16,7 @@ import noticeRoutes from './notices/routes.ts';
 import parentRoutes from './parent/routes.ts';
 import openApiRoutes from '../openapi.ts';
 import referenceRoutes from './reference/routes.ts';
+import rosterRoutes from './roster/routes.ts';
 import settingsRoutes from './settings/routes.ts';
 import structureRoutes from './structure/routes.ts';
 import timetableRoutes from './timetable/routes.ts';
@@ -40,6 +41,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   absenceRequestRoutes,
   adminRoutes,
   libraryRoutes,
+  rosterRoutes,
   settingsRoutes,
   structureRoutes,
   importRoutes,
