@@ -415,6 +415,7 @@ export const FILE_COLUMNS: { folder: string; table: string; column: string }[] =
   { folder: 'submissions', table: 'submissions', column: 'file_path' },
   { folder: 'exam-papers', table: 'grades', column: 'exam_paper_path' },
   { folder: 'teachers', table: 'users', column: 'photo_url' },
+  { folder: 'news', table: 'news', column: 'image_path' },
 ];
 
 function filesUnder(dir: string): string[] {
