@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { setLogSink } from '../../core/log';
-import { latestMessage, messagesAsked } from '../../core/messages';
+import { latestMessage } from '../../core/messages';
 import { SessionKeys, setString } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderAt } from '../../testing/renderApp';
@@ -19,7 +19,7 @@ const picked = (name: string) =>
   }) as DocumentPicker.DocumentPickerResult;
 const cancelled = { canceled: true, assets: null } as DocumentPicker.DocumentPickerResult;
 
-function open(answer: FakeAnswer = { status: 200, body: { message: 'ok', data: { id: 1 } } }) {
+function open(answer: FakeAnswer | FakeAnswer[] = { status: 200, body: { message: 'ok', data: { id: 1 } } }) {
   fake = installFakeFetch({ 'POST /parent-complaint': answer });
   renderAt('ParentComplaintPage');
 }
@@ -131,6 +131,18 @@ describe('filing', () => {
     expect(screen.getByLabelText('عاجلة').props.accessibilityState?.selected).toBe(false);
   });
 
+  it('a resend after a failure shows its own outcome at once, in place of the failure', async () => {
+    open([{ status: 500, body: {} }, { status: 200, body: { message: 'ok', data: { id: 2 } } }]);
+    fillRequired();
+    send();
+    await waitFor(() => expect(screen.getByTestId('message-bar')).toHaveTextContent(/فشل في إرسال الشكوى/));
+    send();
+    await waitFor(() => expect(fake.to('/parent-complaint')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('message-bar')).toHaveTextContent(/تم إرسال الشكوى بنجاح/));
+    expect(screen.queryByText(/فشل في إرسال الشكوى/)).toBeNull();
+    expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
+  });
+
   it.each<[string, () => void]>([
     ['only a name', () => type('اسم الطالب *', 'أحمد')],
     [
@@ -194,7 +206,7 @@ describe('the attachment', () => {
     fireEvent.press(screen.getByLabelText('اختر ملف'));
     await waitFor(() => expect(screen.getByTestId('attachment-name').props.children).toBe('a.png'));
     fireEvent.press(screen.getByLabelText('اختر ملف'));
-    await waitFor(() => expect(messagesAsked().map((m) => m.text)).toContain('حدث خطأ أثناء اختيار الملف'));
+    await waitFor(() => expect(latestMessage()?.text).toBe('حدث خطأ أثناء اختيار الملف'));
     expect(screen.getByTestId('attachment-name').props.children).toBe('a.png');
     expect(log.some((line) => line.includes('denied'))).toBe(true);
   });

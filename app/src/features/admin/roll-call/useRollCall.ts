@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { showMessage } from '../../../core/messages';
 import { palette } from '../../../core/theme';
 import { useMounted, useRemoteState } from '../../../core/ui';
+import { useScreenMessages } from '../../../core/useScreenMessages';
 import type { IdName } from '../../../models/reference';
 import { statusesAfterLoad, type RollCallStatus } from '../../../models/rollCall';
 import {
@@ -14,11 +14,6 @@ import {
 } from '../requests';
 import { Countdowns } from './countdowns';
 
-/** Every message of the roll call: blue, for 2 seconds. */
-function tell(text: string) {
-  showMessage(text, { color: palette.blue, durationMs: 2000 });
-}
-
 /**
  * The roll call of one class (and optionally one section). Present and leave are posted at
  * once; an absence waits 30 seconds (cancellable), then the parents are told and, once they
@@ -27,6 +22,9 @@ function tell(text: string) {
  */
 export function useRollCall() {
   const mounted = useMounted();
+  const showMessage = useScreenMessages();
+  /** Every message of the roll call: blue, for 2 seconds. */
+  const tell = (text: string) => showMessage(text, { color: palette.blue, durationMs: 2000 });
   const [classes, setClasses] = useState<IdName[]>([]);
   const [sections, setSections] = useState<IdName[]>([]);
   const [classId, setClassId] = useState<number | null>(null);
