@@ -5,7 +5,7 @@ import type { RollCallStatus } from '../db/types.ts';
 import { HttpError, messages } from '../errors.ts';
 import { readMultipart, removeUpload, type SavedUpload } from '../uploads.ts';
 import { parseId } from '../validation.ts';
-import { localDateText } from '../domain.ts';
+import { localDateText } from '../domain/school.ts';
 import { answers, int, object, oneOf, str } from '../schemas.ts';
 
 export const TEACHER_ADDED = 'تم إضافة المعلم بنجاح';

@@ -4,9 +4,9 @@ import type { AttendanceStatus } from '../db/types.ts';
 import { HttpError, messages } from '../errors.ts';
 import * as s from '../schemas.ts';
 import { isRecord, parseId, validationError } from '../validation.ts';
-import { localDateText, weekdayOf } from '../domain.ts';
-import { assertLessonToday } from '../scope.ts';
-import { lessonForStaff } from './timetable.ts';
+import { localDateText, weekdayOf } from '../domain/school.ts';
+import { assertLessonToday } from '../domain/scope.ts';
+import { lessonForStaff } from '../domain/lessons.ts';
 
 export const ATTENDANCE_SAVED = 'تم حفظ التحضير';
 const ATTENDANCE_EMPTY = 'قائمة التحضير فارغة';

@@ -4,7 +4,7 @@ import type { Db } from '../db/index.ts';
 import { HttpError, messages } from '../errors.ts';
 import { textsOnly } from '../hygiene.ts';
 import * as s from '../schemas.ts';
-import { assertTeachesClass } from '../scope.ts';
+import { assertTeachesClass } from '../domain/scope.ts';
 import { isRecord, parseId, requireId, validationError } from '../validation.ts';
 
 export const EXAM_STATUSES = ['قادم', 'منتهي', 'ملغي'] as const;

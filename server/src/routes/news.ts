@@ -1,11 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppConfig } from '../config.ts';
+import { storageUrl } from '../domain/storage.ts';
 import * as s from '../schemas.ts';
-
-/** Full public address of a stored file, for records that clients use unchanged. */
-export function storageUrl(config: AppConfig, relativePath: string): string {
-  return `${config.publicUrl}/storage/${relativePath.split('/').map(encodeURIComponent).join('/')}`;
-}
 
 export default async function newsRoutes(app: FastifyInstance): Promise<void> {
   const item = s.object({ id: s.int, title: s.str, content: s.str, created_at: s.str, image_url: s.str }, [

@@ -9,10 +9,10 @@ import {
   semesterRange,
   subjectStats,
   type Semester,
-} from '../parent-results.ts';
+} from '../domain/parent-results.ts';
 import { parseId, validationError } from '../validation.ts';
-import { storageUrl } from './news.ts';
-import { localDateText } from '../domain.ts';
+import { storageUrl } from '../domain/storage.ts';
+import { localDateText } from '../domain/school.ts';
 import { answers, bool, int, LIMITS, num, object, oneOf, str, text } from '../schemas.ts';
 
 const STUDENT_NOT_FOUND = 'الطالب غير موجود';

@@ -4,8 +4,8 @@ import type { Db } from '../db/index.ts';
 import type { Weekday } from '../db/types.ts';
 import { schemaFailure } from '../formChecks.ts';
 import { validationError } from '../validation.ts';
-import { SCHOOL_WEEK, withArabicDay } from '../domain.ts';
-import { nestedLesson, nestedLessons } from './timetable.ts';
+import { SCHOOL_WEEK, withArabicDay } from '../domain/school.ts';
+import { nestedLesson, nestedLessons } from '../domain/lessons.ts';
 
 export const STORE_TEXTS = {
   classMissing: 'الصف غير موجود',

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from './db/types.ts';
+import type { Database } from '../db/types.ts';
 
 /**
  * Gives each seeded teacher the class they were "enrolled for": the first class they teach, as an

@@ -2,25 +2,16 @@
  * What a teacher may write: only for what they teach, as the teacher_assignments rows say.
  * Administrators are not limited; the route's role guard has already let only staff through.
  */
-import type { AuthUser } from './auth.ts';
-import type { Db } from './db/index.ts';
-import type { Weekday } from './db/types.ts';
-import { HttpError } from './errors.ts';
+import type { AuthUser } from '../auth.ts';
+import type { Db } from '../db/index.ts';
+import type { Weekday } from '../db/types.ts';
+import { HttpError } from '../errors.ts';
+import { studentSectionId, teaches } from './queries.ts';
 
 export const NOT_YOUR_SECTION = 'لا يمكنك النشر إلا للشعب التي تدرّسها';
 export const NOT_YOUR_CLASS = 'لا يمكنك إعلان اختبار إلا للصفوف التي تدرّسها';
 export const NOT_YOUR_STUDENT = 'لا يمكنك رصد درجة إلا لطلاب شعبة ومادة تدرّسها';
 export const NOT_TODAY = 'لا يمكن تحضير هذه الحصة إلا في يومها';
-
-type Where = { class_id?: number; section_id?: number; subject_id?: number };
-
-async function teaches(db: Db, teacherId: number, where: Where): Promise<boolean> {
-  let query = db.selectFrom('teacher_assignments').select('id').where('teacher_id', '=', teacherId);
-  if (where.class_id !== undefined) query = query.where('class_id', '=', where.class_id);
-  if (where.section_id !== undefined) query = query.where('section_id', '=', where.section_id);
-  if (where.subject_id !== undefined) query = query.where('subject_id', '=', where.subject_id);
-  return (await query.limit(1).executeTakeFirst()) !== undefined;
-}
 
 /** 403 unless an administrator, or a teacher who teaches the section. */
 export async function assertTeachesSection(db: Db, user: AuthUser, sectionId: number): Promise<void> {
@@ -42,12 +33,7 @@ export async function assertTeachesStudent(
   subjectId: number,
 ): Promise<void> {
   if (user.role === 'admin') return;
-  const student = await db
-    .selectFrom('students')
-    .select('section_id')
-    .where('user_id', '=', studentId)
-    .executeTakeFirst();
-  const sectionId = student?.section_id;
+  const sectionId = await studentSectionId(db, studentId);
   if (
     sectionId === null ||
     sectionId === undefined ||

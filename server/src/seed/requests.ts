@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { Database } from './db/types.ts';
-import { localDateText } from './domain.ts';
+import type { Database } from '../db/types.ts';
+import { localDateText } from '../domain/school.ts';
 
 const DAY = 86_400_000;
 

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
-import type { Database } from './db/types.ts';
-import { MIDTERM_EXAM, MONTHLY_EXAM, semesterRange, type Semester } from './parent-results.ts';
-import { evaluationFor } from './domain.ts';
-import { localDateText, weekdayOf } from './domain.ts';
+import type { Database } from '../db/types.ts';
+import { MIDTERM_EXAM, MONTHLY_EXAM, semesterRange, type Semester } from '../domain/parent-results.ts';
+import { evaluationFor } from '../domain/school.ts';
+import { localDateText, weekdayOf } from '../domain/school.ts';
 
 const DEMO_STUDENT = 'student@demo.school';
 const DAY = 86_400_000;

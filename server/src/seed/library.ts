@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
-import type { Database } from './db/types.ts';
-import { minimalPdf } from './seed-coursework.ts';
+import type { Database } from '../db/types.ts';
+import { minimalPdf } from './coursework.ts';
 
 /** The six categories the upload form offers. */
 export const LIBRARY_CATEGORIES = ['قصص', 'علمية', 'تعليمية', 'دينية', 'ترفيهية', 'تاريخية'] as const;

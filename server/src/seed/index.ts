@@ -1,16 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { hashPassword } from './auth.ts';
-import type { AppConfig } from './config.ts';
-import type { Db } from './db/index.ts';
-import type { Role } from './db/types.ts';
+import { hashPassword } from '../auth.ts';
+import type { AppConfig } from '../config.ts';
+import type { Db } from '../db/index.ts';
+import type { Role } from '../db/types.ts';
 import { gradientPicture, type PictureStyle } from './png.ts';
-import { seedAdmin } from './seed-admin.ts';
-import { seedSecurityAnswers } from './seed-accounts.ts';
-import { ensureCourseworkFiles, seedCoursework } from './seed-coursework.ts';
-import { seedParentRecords } from './seed-parent.ts';
-import { seedRequests } from './seed-requests.ts';
-import { ensureLibraryFiles, seedLibrary } from './seed-library.ts';
+import { seedAdmin } from './admin.ts';
+import { seedSecurityAnswers } from './accounts.ts';
+import { ensureCourseworkFiles, seedCoursework } from './coursework.ts';
+import { seedParentRecords } from './parent.ts';
+import { seedRequests } from './requests.ts';
+import { ensureLibraryFiles, seedLibrary } from './library.ts';
 
 // ---- pictures (made at start-up so the demo needs no internet and the repository no binaries) ----
 

@@ -1,5 +1,5 @@
 /* School rules shared by routes and the seed: the week, "today", and the verbal grade. */
-import type { Weekday } from './db/types.ts';
+import type { Weekday } from '../db/types.ts';
 
 /** Indexed by Date#getDay(). */
 const WEEKDAYS: readonly Weekday[] = [

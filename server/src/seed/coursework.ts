@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
-import type { Database, Weekday } from './db/types.ts';
+import type { Database, Weekday } from '../db/types.ts';
 import { gradientPicture } from './png.ts';
-import { evaluationFor, localDateText, SCHOOL_WEEK } from './domain.ts';
+import { evaluationFor, localDateText, SCHOOL_WEEK } from '../domain/school.ts';
 
 // ---- attachment files (made at start-up, like the other demo pictures) ----
 

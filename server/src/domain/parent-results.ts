@@ -1,7 +1,7 @@
 // The semester certificate and the attendance statistics of a student, from the school's records.
 
-import type { AttendanceStatus } from './db/types.ts';
-import { evaluationFor } from './domain.ts';
+import type { AttendanceStatus } from '../db/types.ts';
+import { evaluationFor } from './school.ts';
 
 export const SEMESTERS = ['first', 'second'] as const;
 export type Semester = (typeof SEMESTERS)[number];

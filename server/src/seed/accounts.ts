@@ -1,5 +1,5 @@
-import type { Db } from './db/index.ts';
-import { setSecurityAnswer } from './routes/accounts.ts';
+import type { Db } from '../db/index.ts';
+import { setSecurityAnswer } from '../domain/queries.ts';
 
 /**
  * Recovery answers of the demo accounts (listed in the README). Question numbers follow the recovery
