@@ -3,6 +3,7 @@ import { errorText } from '../../../core/failures';
 import { filePart, pickOneFile, type PickedFile } from '../../../core/filePick';
 import type { UploadProgress } from '../../../core/http';
 import { useScreenMessages } from '../../../core/useScreenMessages';
+import { refusalText } from '../../../core/refusal';
 import { useMounted, useRemoteState } from '../../../core/ui';
 import { addBook, loadUploadLists, type UploadLists } from '../requests';
 import { EMPTY_FORM, type BookFormValues } from './BookFormFields';
@@ -78,7 +79,7 @@ export function useBookUpload() {
         say('لم يتم تسجيل الدخول بعد', 'red');
         break;
       case 'refused':
-        say(`فشل في إضافة الكتاب: ${outcome.status}`, 'red');
+        say(refusalText('فشل في إضافة الكتاب', outcome), 'red');
         break;
       case 'failed':
         say(`خطأ في الاتصال: ${errorText(outcome.error)}`, 'red');

@@ -3,6 +3,7 @@ import { errorMessage } from '../../../core/failures';
 import { pickOneFile, type PickedFile } from '../../../core/filePick';
 import { debugLog } from '../../../core/log';
 import { useScreenMessages, type ScreenMessage } from '../../../core/useScreenMessages';
+import { refusalText } from '../../../core/refusal';
 import { useMounted } from '../../../core/ui';
 import { EMPTY_COMPLAINT_FORM, isComplaintFormComplete, type ComplaintForm } from '../../../models/complaint';
 import { fileComplaint } from '../requests';
@@ -67,7 +68,7 @@ export function useComplaintForm() {
       _showSnackBar('تم إرسال الشكوى بنجاح', 'green');
       _resetForm();
     } else if (outcome.kind === 'refused') {
-      _showSnackBar('فشل في إرسال الشكوى', 'red');
+      _showSnackBar(refusalText('فشل في إرسال الشكوى', outcome), 'red');
     } else {
       _showSnackBar('حدث خطأ أثناء الإرسال', 'red');
     }
