@@ -6,7 +6,10 @@ import { useScreenMessages } from '../../../core/useScreenMessages';
 import type { BookEdit, LibraryItem } from '../../../models/libraryItem';
 import { deleteBook, fetchLibrary, updateBook } from '../requests';
 import { categoriesOf, filterBooks, searchIndex } from './catalogue';
-import { deleteOutcomeText, loadFailureText, updateOutcomeText } from './outcomes';
+import { deleteOutcomeText, editFieldErrors, loadFailureText, updateOutcomeText } from './outcomes';
+
+/** Why a save did not go through: the dialog stays open with it and with what was typed. */
+export type EditFailure = { reason: string; fields: Partial<Record<keyof BookEdit, string>> };
 
 const MESSAGE_MS = 2000;
 /** Opens a book's file outside the app (a new tab on the web). */
@@ -50,13 +53,15 @@ export function useLibraryPage() {
   const categories = useMemo(() => categoriesOf(books), [books]);
   const shown = useMemo(() => filterBooks(index, search, category), [index, search, category]);
 
-  const saveEdit = async (item: LibraryItem, values: BookEdit) => {
-    if (item.id === undefined) return;
+  const saveEdit = async (item: LibraryItem, values: BookEdit): Promise<EditFailure | null> => {
+    if (item.id === undefined) return null;
     const outcome = await updateBook(item.id, values);
     const said = updateOutcomeText(outcome);
+    if (outcome.kind !== 'done') return { reason: said.text, fields: editFieldErrors(outcome) };
     say(said.text, said.color);
     setEditing(null);
-    if (outcome.kind === 'done') refresh();
+    refresh();
+    return null;
   };
 
   const confirmDelete = async (item: LibraryItem) => {
