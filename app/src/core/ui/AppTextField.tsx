@@ -16,7 +16,7 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'left' | 'right' | 'label'> 
   /** Icon at the start of the field: its right side in this layout. */
   startIcon?: IconName;
   /** With `maxLength`: "12 / 100" under the field, so the limit is seen before it is met. */
-  counter?: boolean;
+  countLength?: boolean;
 };
 
 // Room Paper keeps beside an outlined field's icon, and its usual side padding.
@@ -32,10 +32,10 @@ const noIcon = () => null;
  * invisible leading icon (which keeps the resting label clear of the icon), the input's room
  * for it is moved to the right, and the visible icon is drawn on the right.
  */
-export function AppTextField({ counter = false, ...props }: Props) {
+export function AppTextField({ countLength = false, ...props }: Props) {
   const theme = useTheme();
   const field = <Field {...props} />;
-  if (!counter || props.maxLength === undefined) return field;
+  if (!countLength || props.maxLength === undefined) return field;
   const used = (props.value ?? '').length;
   return (
     <View>
@@ -61,7 +61,7 @@ function Field({
   contentStyle,
   style,
   ...rest
-}: Omit<Props, 'counter'>) {
+}: Omit<Props, 'countLength'>) {
   const theme = useTheme();
   const common = {
     mode,

@@ -36,7 +36,7 @@ function _buildTextField(
       value={state.form[key]}
       onChangeText={state.edit(key)}
       maxLength={COMPLAINT_LIMITS[key]}
-      counter
+      countLength
     />
   );
 }
@@ -92,7 +92,7 @@ export function ComplaintFormSections({ state }: { state: ComplaintFormState }) 
           value={form.complaintText}
           onChangeText={state.edit('complaintText') as (text: string) => void}
           maxLength={COMPLAINT_LIMITS.complaintText}
-          counter
+          countLength
         />
       </FormSection>
       <FormSection icon="paperclip" title="مرفق (اختياري)">
