@@ -3,14 +3,14 @@ import type { Database } from '../db/types.ts';
 import { MIDTERM_EXAM, MONTHLY_EXAM, semesterRange, type Semester } from '../domain/parent-results.ts';
 import { evaluationFor } from '../domain/school.ts';
 import { localDateText, weekdayOf } from '../domain/school.ts';
+import { derivedCalendar, semesterOn } from '../domain/semester.ts';
 
 const DEMO_STUDENT = 'student@demo.school';
 const DAY = 86_400_000;
 
-/** The semester holding `today`: September to January is the first. */
+/** The semester holding `today` by the 1 September rule: September to January is the first. */
 export function semesterOf(today: Date): Semester {
-  const month = today.getMonth();
-  return month >= 8 || month === 0 ? 'first' : 'second';
+  return semesterOn(derivedCalendar(today), localDateText(today));
 }
 
 // Subjects by their place in the seed's list: 0 mathematics, 1 Arabic, 2 science (the demo section's).
