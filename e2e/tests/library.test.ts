@@ -218,7 +218,10 @@ journey(
     const gradeBefore = await grade.inputValue();
     await grade.fill('abc');
     await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
-    await dialog.getByTestId('edit-failure').getByText(/^فشل تعديل الكتاب: .+/).waitFor();
+    await dialog
+      .getByTestId('edit-failure')
+      .getByText(/^فشل تعديل الكتاب: .+/)
+      .waitFor();
     assert.equal(await title.inputValue(), EDITED);
     assert.equal(await grade.inputValue(), 'abc');
     await grade.fill(gradeBefore);
