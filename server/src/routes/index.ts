@@ -19,6 +19,7 @@ import referenceRoutes from './reference/routes.ts';
 import rosterRoutes from './roster/routes.ts';
 import settingsRoutes from './settings/routes.ts';
 import structureRoutes from './structure/routes.ts';
+import teachingRoutes from './teaching/routes.ts';
 import timetableRoutes from './timetable/routes.ts';
 import timetableWeekRoutes from './timetable-week/routes.ts';
 
@@ -44,6 +45,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   rosterRoutes,
   settingsRoutes,
   structureRoutes,
+  teachingRoutes,
   importRoutes,
   noticeRoutes,
 ];
