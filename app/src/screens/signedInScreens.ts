@@ -32,11 +32,11 @@ import { ParentComplaintPage } from '../features/requests/complaint/ParentCompla
 import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
 import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
-import { AddTimetablePage } from '../features/timetable/AddTimetablePage';
-import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
-import { NotificationPage } from '../features/timetable/NotificationPage';
-import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
-import { TeacherTimetable } from '../features/timetable/TeacherTimetable';
+import { AddTimetablePage } from '../features/timetable/entry/AddTimetablePage';
+import { AttendanceScreen } from '../features/timetable/attendance/AttendanceScreen';
+import { NotificationPage } from '../features/timetable/overview/NotificationPage';
+import { StudentTimetablePage } from '../features/timetable/student-day/StudentTimetablePage';
+import { TeacherTimetable } from '../features/timetable/teacher-day/TeacherTimetable';
 import { TranslationPage } from '../features/translation/translator/TranslationPage';
 import { MainScreenWithTabs } from './mainTabs';
 
