@@ -5,9 +5,9 @@
 
 import type { ComponentType } from 'react';
 import type { SignedInName } from '../navigation/routes';
-import { RegisterPage } from '../features/accounts/RegisterPage';
-import { ResetPasswordPage } from '../features/accounts/ResetPasswordPage';
-import { SecurityCheckPage } from '../features/accounts/SecurityCheckPage';
+import { RegisterPage } from '../features/accounts/register/RegisterPage';
+import { ResetPasswordPage } from '../features/accounts/recovery/ResetPasswordPage';
+import { SecurityCheckPage } from '../features/accounts/recovery/SecurityCheckPage';
 import { AddTeacherPage } from '../features/admin/add-teacher/AddTeacherPage';
 import { AdminDashboardPage } from '../features/admin/dashboard/AdminDashboardPage';
 import { PeoplePage } from '../features/admin/people/PeoplePage';
