@@ -14,6 +14,7 @@ import { clientErrorMessage, HttpError, isUnavailable, messages, validationDetai
 import { registerCors } from './cors.ts';
 import { registerHeadersAndCompression, storedFileDisposition } from './headers.ts';
 import { registerTextHygiene } from './hygiene.ts';
+import { createNotices } from './domain/notices.ts';
 import { registerOpenApi } from './openapi.ts';
 import { apiRoutes } from './routes/index.ts';
 import { FIELD_MAX_BYTES, registerUploads } from './uploads.ts';
@@ -70,6 +71,10 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   app.addHook('onRoute', (route) => {
     routeTable.push(route);
   });
+  const notices = createNotices(db, config, app.log);
+  app.decorate('notices', notices);
+  app.addHook('onReady', () => notices.start());
+  app.addHook('preClose', () => notices.close());
   app.addHook('onClose', async () => {
     await db.destroy();
   });

@@ -4,7 +4,7 @@ import adminRoutes from './admin.ts';
 import accountRoutes from './accounts.ts';
 import assignmentRoutes from './assignments.ts';
 import attendanceRoutes from './attendance/routes.ts';
-import authRoutes from './auth.ts';
+import authRoutes from './auth/routes.ts';
 import complaintRoutes from './complaints.ts';
 import examRoutes from './exams/routes.ts';
 import gradeRoutes from './grades/routes.ts';
@@ -12,9 +12,11 @@ import healthRoutes from './health/routes.ts';
 import importRoutes from './import/routes.ts';
 import libraryRoutes from './library/routes.ts';
 import newsRoutes from './news/routes.ts';
-import parentRoutes from './parent.ts';
+import noticeRoutes from './notices/routes.ts';
+import parentRoutes from './parent/routes.ts';
 import openApiRoutes from '../openapi.ts';
 import referenceRoutes from './reference/routes.ts';
+import rosterRoutes from './roster/routes.ts';
 import settingsRoutes from './settings/routes.ts';
 import structureRoutes from './structure/routes.ts';
 import timetableRoutes from './timetable/routes.ts';
@@ -39,7 +41,9 @@ export const apiRoutes: FastifyPluginAsync[] = [
   absenceRequestRoutes,
   adminRoutes,
   libraryRoutes,
+  rosterRoutes,
   settingsRoutes,
   structureRoutes,
   importRoutes,
+  noticeRoutes,
 ];

@@ -8,6 +8,7 @@ import { receiveUpload } from '../../uploads.ts';
 import { parseId } from '../../validation.ts';
 import { gradeById, gradeReferences, gradesFor, insertGrade, type GradeRow } from './queries.ts';
 import { gradeCreateSchema, gradeListSchema } from './schemas.ts';
+import { gradeRecorded } from '../../domain/notices.ts';
 
 export { EXAM_PAPER_EXTENSIONS } from './schemas.ts';
 
@@ -136,6 +137,7 @@ export default async function gradeRoutes(app: FastifyInstance): Promise<void> {
           created_at: new Date().toISOString(),
         });
       });
+      await gradeRecorded(request.server, id);
       const row = await gradeById(db, id);
       return reply.code(201).send({ message: GRADE_ADDED, data: gradeRecord(row) });
     },
