@@ -44,6 +44,12 @@ const ROUTES: ['GET' | 'POST' | 'PUT' | 'DELETE', string, unknown?][] = [
   ['PUT', '/admin/teachers/1', { full_name: 'x' }],
   ['POST', '/admin/teachers/1/deactivate'],
   ['POST', '/admin/teachers/1/reactivate'],
+  ['GET', '/admin/teaching-assignments'],
+  ['POST', '/admin/teaching-assignments', { teacher_id: 2, section_id: 1, subject_id: 1 }],
+  ['DELETE', '/admin/teaching-assignments/1'],
+  ['GET', '/admin/lessons?section_id=1'],
+  ['PUT', '/admin/lessons/1', { day: 'Monday' }],
+  ['DELETE', '/admin/lessons/1'],
 ];
 
 test('no token answers 401 and every role but the administrator 403', async () => {
@@ -74,7 +80,7 @@ test('no token answers 401 and every role but the administrator 403', async () =
 test('every school-setup route is in the OpenAPI document with its answers', async () => {
   const doc = (await t.app.inject({ method: 'GET', url: '/api/openapi.json' })).json();
   for (const [method, url] of ROUTES) {
-    const path = `/api${url.replace(/\/\d+/g, (m, offset, whole) => {
+    const path = `/api${url.replace(/\?.*$/, '').replace(/\/\d+/g, (m, offset, whole) => {
       const before = whole.slice(0, offset);
       return before.endsWith('/children') ? '/{studentId}' : '/{id}';
     })}`;

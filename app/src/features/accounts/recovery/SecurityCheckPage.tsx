@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
-import { showMessage } from '../../../core/messages';
+import { useScreenMessages } from '../../../core/useScreenMessages';
 import { AppButton, ChoiceField, landmark, useColours } from '../../../core/ui';
 import { AccountHeading, CheckedField } from '../parts';
 import { useSecurityCheck } from './useSecurityCheck';
@@ -13,6 +13,7 @@ export const SECURITY_QUESTIONS = [
 
 /** The first recovery step: the account's e-mail and its security answer, judged by the backend. */
 export function SecurityCheckPage() {
+  const showMessage = useScreenMessages();
   const theme = useTheme();
   const colours = useColours();
   const { email, setEmail, emailError, question, setQuestion, answer, setAnswer, busy, _verifyAnswer } =

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showMessage } from '../../../core/messages';
+import { useScreenMessages } from '../../../core/useScreenMessages';
 import { useAppNavigation } from '../../../navigation/ref';
 import { verifyAnswer } from '../requests';
 
@@ -7,6 +7,7 @@ const REFUSED = 'تعذر التحقق من الإجابة. إذا لم يكن �
 
 /** The first recovery step's form: e-mail, question and answer, and the check by the backend. */
 export function useSecurityCheck() {
+  const showMessage = useScreenMessages();
   const navigation = useAppNavigation();
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState<string | undefined>();
@@ -27,7 +28,7 @@ export function useSecurityCheck() {
     const outcome = await verifyAnswer({ email, question, answer });
     setBusy(false);
     if (outcome.kind === 'verified') {
-      showMessage('تم التحقق بنجاح ✅');
+      showMessage('تم التحقق بنجاح ✅', { handOver: true });
       navigation.replace('ResetPasswordPage', { resetToken: outcome.resetToken });
     } else if (outcome.kind === 'refused') {
       showMessage(outcome.message ?? REFUSED, { color: 'red' });

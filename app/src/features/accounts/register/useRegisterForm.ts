@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { showMessage } from '../../../core/messages';
+import { useScreenMessages } from '../../../core/useScreenMessages';
 import { useRemoteState } from '../../../core/ui';
 import { useAppNavigation } from '../../../navigation/ref';
 import { CLASS_REQUIRED, checkRegisterFields, hasErrors, type RegisterFields } from '../formChecks';
@@ -11,6 +11,7 @@ export type Errors = Partial<Record<keyof RegisterFields | 'grade', string>>;
 
 /** The registration form: its fields and errors, the class list, and the send. */
 export function useRegisterForm() {
+  const showMessage = useScreenMessages();
   const navigation = useAppNavigation();
   const [fields, setFields] = useState<RegisterFields>({ name: '', email: '', password: '' });
   const [gradeId, setGradeId] = useState<string | null>(null);
@@ -40,7 +41,7 @@ export function useRegisterForm() {
     const outcome = await register({ ...fields, gradeId });
     setBusy(false);
     if (outcome.kind === 'registered') {
-      showMessage('تم إنشاء الحساب بنجاح!', { color: 'green' });
+      showMessage('تم إنشاء الحساب بنجاح!', { color: 'green', handOver: true });
       toSignIn();
     } else if (outcome.kind === 'refused') {
       showMessage(outcome.error ?? 'فشل التسجيل', { color: 'red' });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { describeError } from '../../../core/failures';
 import { debugLog } from '../../../core/log';
-import { hideBusy, showBusy, showMessage } from '../../../core/messages';
+import { hideBusy, showBusy } from '../../../core/messages';
+import { useScreenMessages } from '../../../core/useScreenMessages';
 import { palette } from '../../../core/theme';
 import { useMounted, useRemoteState } from '../../../core/ui';
 import { allPresent, type AttendanceStatus } from '../../../models/lesson';
@@ -14,6 +15,7 @@ import { loadLessonStudents, submitAttendance } from '../requests';
  * sets them, and the save that hands "saved" back to the day's list.
  */
 export function useAttendance(lessonId: number, resultKey: string | undefined) {
+  const showMessage = useScreenMessages();
   const navigation = useAppNavigation();
   const mounted = useMounted();
   const finish = useScreenResult<boolean>(resultKey);
@@ -46,7 +48,7 @@ export function useAttendance(lessonId: number, resultKey: string | undefined) {
     hideBusy();
     if (!mounted.current) return;
     if (outcome.kind === 'saved') {
-      showMessage('تم حفظ التحضير بنجاح وإرسال الإشعارات للغائبين', { color: 'green' });
+      showMessage('تم حفظ التحضير بنجاح وإرسال الإشعارات للغائبين', { color: 'green', handOver: true });
       finish(true);
       navigation.goBack();
     } else if (outcome.kind === 'refused') {
