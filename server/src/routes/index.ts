@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
-import absenceRequestRoutes from './absenceRequests.ts';
+import absenceRequestRoutes from './absence-requests/routes.ts';
 import adminRoutes from './admin.ts';
 import accountRoutes from './accounts.ts';
 import assignmentRoutes from './assignments.ts';
 import attendanceRoutes from './attendance/routes.ts';
 import authRoutes from './auth/routes.ts';
-import complaintRoutes from './complaints.ts';
+import complaintRoutes from './complaints/routes.ts';
 import examRoutes from './exams/routes.ts';
 import gradeRoutes from './grades/routes.ts';
 import healthRoutes from './health/routes.ts';
