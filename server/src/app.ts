@@ -15,6 +15,7 @@ import { registerCors } from './cors.ts';
 import { registerHeadersAndCompression, storedFileDisposition } from './headers.ts';
 import { registerTextHygiene } from './hygiene.ts';
 import { registerOpenApi } from './openapi.ts';
+import { registerStrictTypes } from './strictTypes.ts';
 import { apiRoutes } from './routes/index.ts';
 import { FIELD_MAX_BYTES, registerUploads } from './uploads.ts';
 
@@ -101,6 +102,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   registerCors(app, config);
   registerHeadersAndCompression(app);
   registerTextHygiene(app);
+  registerStrictTypes(app);
   registerUploads(app);
 
   // Registration sends a form-encoded body; Fastify only parses JSON on its own.
