@@ -17,6 +17,7 @@ import { registerTextHygiene } from './hygiene.ts';
 import { registerOpenApi } from './openapi.ts';
 import { registerStrictTypes } from './strictTypes.ts';
 import { apiRoutes } from './routes/index.ts';
+import { BODY_MAX_BYTES } from './schemas.ts';
 import { FIELD_MAX_BYTES, registerUploads } from './uploads.ts';
 
 declare module 'fastify' {
@@ -57,6 +58,8 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
     trustProxy: config.trustProxy,
     // Ids and numbers arrive as JSON numbers or as texts (form fields), so some schemas name both.
     ajv: { customOptions: { allowUnionTypes: true } },
+    // A longer body is refused from its Content-Length, before it is read or parsed.
+    bodyLimit: BODY_MAX_BYTES,
   });
 
   fs.mkdirSync(config.storageDir, { recursive: true });

@@ -10,7 +10,7 @@ import type { Db } from './db/index.ts';
 import { isPostgres } from './db/portable.ts';
 import { HttpError, isUnavailable, messages } from './errors.ts';
 import { cleanText } from './hygiene.ts';
-import type { JsonSchema } from './schemas.ts';
+import { BODY_MAX_BYTES, type JsonSchema } from './schemas.ts';
 import { isRecord } from './validation.ts';
 
 export interface UploadRule {
@@ -35,6 +35,8 @@ export interface SavedUpload {
 
 /** Largest multipart text field in bytes; the route schemas refuse long texts well before it. */
 export const FIELD_MAX_BYTES = 64 * 1024;
+/** What a multipart body may carry beside its file: the texts, part headers and boundaries. */
+export const MULTIPART_TEXTS_MAX_BYTES = 1024 * 1024;
 export const EMPTY_FILE = 'الملف المرفوع فارغ';
 export const CONTENT_MISMATCH = 'محتوى الملف لا يطابق نوعه';
 
@@ -360,7 +362,18 @@ export async function readMultipart(
  */
 export function registerUploads(app: FastifyInstance): void {
   app.decorateRequest('pendingUploads', null);
-  const { storageDir } = app.appConfig;
+  const { storageDir, uploadMaxBytes } = app.appConfig;
+  // A body longer than its limit (the largest file and its texts for multipart, BODY_MAX_BYTES
+  // otherwise) is refused from its length, before it is read or parsed; the connection closes
+  // after the answer rather than take the rest.
+  app.addHook('onRequest', async (request, reply) => {
+    const length = Number(request.headers['content-length']);
+    if (!(length > BODY_MAX_BYTES)) return;
+    const multipart = /^multipart\//i.test(request.headers['content-type'] ?? '');
+    if (multipart && length <= uploadMaxBytes + MULTIPART_TEXTS_MAX_BYTES) return;
+    reply.header('Connection', 'close');
+    throw new HttpError(413, multipart ? messages.fileTooLarge : messages.tooLarge);
+  });
   app.addHook('onSend', async (request, reply, payload) => {
     const pending = request.pendingUploads;
     if (!pending) return payload;
