@@ -20,9 +20,10 @@ function declaredTypes(schema: JsonSchema): string[] | null {
 export function wrongTypeAt(value: unknown, schema: unknown, path = '', depth = 0): string | null {
   if (!isRecord(schema) || depth > 32) return null;
   const types = declaredTypes(schema);
-  if (types) {
-    if (typeof value === 'boolean' && !types.includes('boolean')) return path || 'body';
-    if (Array.isArray(value) && !types.includes('array')) return path || 'body';
+  // The body itself is never coerced (a list is no object); the route keeps its own refusal.
+  if (types && path) {
+    if (typeof value === 'boolean' && !types.includes('boolean')) return path;
+    if (Array.isArray(value) && !types.includes('array')) return path;
   }
   const at = (key: string | number) => (path ? `${path}.${key}` : String(key));
   if (Array.isArray(value) && isRecord(schema.items)) {
