@@ -255,6 +255,12 @@ journey(
     );
     assert.equal(cancelledStatus, undefined);
     await row(cancelled.id).getByRole('button', { name: 'تغييب', exact: true }).waitFor();
+
+    // Loaded again from the backend, the recorded absence shows as such: no second notice to send.
+    await choose(page, page.getByRole('combobox', { name: 'اختر الفصل', exact: true }), 'الصف الأول');
+    await choose(page, page.getByRole('combobox', { name: 'اختر الشعبة', exact: true }), 'شعبة أ');
+    await row(absent.id).getByText('تم التغييب', { exact: true }).waitFor();
+    assert.equal(await row(absent.id).getByRole('button', { name: 'تغييب', exact: true }).count(), 0);
   },
 );
 

@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { hashPassword } from '../src/auth.ts';
 import { loadConfig } from '../src/config.ts';
 import { migrateToLatest, openDatabase, type Db } from '../src/db/index.ts';
-import { seedIfEmpty } from '../src/seed.ts';
+import { seedIfEmpty } from '../src/seed/index.ts';
 
 async function studentCount(db: Db): Promise<number> {
   const { n } = await db

@@ -12,8 +12,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadConfig } from '../src/config.ts';
 import { migrateToLatest, openDatabase, type Db } from '../src/db/index.ts';
-import { ATTACHMENT_PATHS } from '../src/seed-coursework.ts';
-import { seedIfEmpty } from '../src/seed.ts';
+import { ATTACHMENT_PATHS } from '../src/seed/coursework.ts';
+import { seedIfEmpty } from '../src/seed/index.ts';
 
 const PRIORITIES = ['عاجل', 'مهم', 'متوسط'];
 const BATCH = 200;

@@ -165,6 +165,8 @@ export async function findUserByToken(db: Db, token: string): Promise<AuthUser |
     .select(['users.id', 'users.role', 'users.name', 'users.email'])
     .where('tokens.token_hash', '=', hashToken(token))
     .where('tokens.expires_at', '>', new Date().toISOString())
+    // A deactivated account's tokens stop at once, also those another process has not ended yet.
+    .where('users.is_active', '=', 1)
     .executeTakeFirst();
   return row ?? null;
 }

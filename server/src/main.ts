@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
-import { DEMO_ACCOUNTS, ensureSeedImages } from './seed.ts';
+import { DEMO_ACCOUNTS, ensureSeedImages } from './seed/index.ts';
 import { prepareDatabase, StartupError } from './startup.ts';
 import { tidyStorage } from './uploads.ts';
 

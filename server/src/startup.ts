@@ -5,7 +5,7 @@ import { hashPassword, normalizeEmail } from './auth.ts';
 import type { AppConfig } from './config.ts';
 import { migrateToLatest, type Db } from './db/index.ts';
 import { isPostgres } from './db/portable.ts';
-import { seedIfEmpty } from './seed.ts';
+import { seedIfEmpty } from './seed/index.ts';
 
 export const ADMIN_PASSWORD_MIN_LENGTH = 12;
 

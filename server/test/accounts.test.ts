@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { RECOVERY_TEXTS, REGISTER_TEXTS, setSecurityAnswer } from '../src/routes/accounts.ts';
-import { DEMO_SECURITY_ANSWERS } from '../src/seed-accounts.ts';
+import { setSecurityAnswer } from '../src/domain/queries.ts';
+import { RECOVERY_TEXTS, REGISTER_TEXTS } from '../src/routes/accounts.ts';
+import { DEMO_SECURITY_ANSWERS } from '../src/seed/accounts.ts';
 import { bearer, createTestApp, signIn, type TestApp } from './helpers.ts';
 
 const START = new Date('2026-03-01T08:00:00Z');

@@ -3,7 +3,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Role } from '../src/db/types.ts';
-import { EMAIL_TAKEN, imageKind, isCalendarDate, NOTICE_SENT, TEACHER_ADDED } from '../src/routes/admin.ts';
+import {
+  EMAIL_TAKEN,
+  imageKind,
+  isCalendarDate,
+  NO_PARENT,
+  NOTICE_ALREADY_SENT,
+  NOTICE_SENT,
+  TEACHER_ADDED,
+} from '../src/routes/admin.ts';
 import { LOGIN_REFUSED } from '../src/routes/auth.ts';
 import { bearer, createTestApp, multipart, signIn, type Part, type TestApp } from './helpers.ts';
 
@@ -12,10 +20,12 @@ const tokens = {} as Record<Role, string>;
 // A fixed school day, so the roll call's "today" is known.
 const NOW = new Date(2026, 2, 5, 9, 30);
 const TODAY = '2026-03-05';
+// Moved only by the once-a-day notice test, which puts it back.
+let clock = NOW;
 let classId = 0;
 
 before(async () => {
-  t = await createTestApp({ now: () => NOW });
+  t = await createTestApp({ now: () => clock });
   for (const role of ['admin', 'teacher', 'student', 'parent'] as const)
     tokens[role] = await signIn(t.app, role);
   ({ id: classId } = await t.app.db
@@ -362,7 +372,7 @@ describe('roll call', () => {
     const before = await t.app.db.selectFrom('notices').select('id').execute();
     const { status, body } = await post('/api/get-user-phone', { student_id: demoStudent });
     assert.equal(status, 200);
-    assert.deepEqual(body, { message: NOTICE_SENT, notified: 1 });
+    assert.deepEqual(body, { message: NOTICE_SENT, notified: 1, already_notified: 0 });
     assert.ok(!JSON.stringify(body).match(/05\d{8}/));
     const notices = await t.app.db
       .selectFrom('notices')
@@ -389,7 +399,47 @@ describe('roll call', () => {
       .executeTakeFirstOrThrow();
     const { status, body } = await post('/api/get-user-phone', { student_id: orphan.user_id });
     assert.equal(status, 200);
-    assert.equal(body.notified, 0);
+    assert.deepEqual(body, { message: NO_PARENT, notified: 0, already_notified: 0 });
+    const stored = await t.app.db
+      .selectFrom('notices')
+      .select('id')
+      .where('student_id', '=', orphan.user_id)
+      .execute();
+    assert.deepEqual(stored, []);
+  });
+
+  test("a parent hears of one day's absence once, also from parallel calls; the next day again", async () => {
+    const noticesOf = async (day: string) =>
+      (
+        await t.app.db
+          .selectFrom('notices')
+          .select('text')
+          .where('student_id', '=', demoStudent)
+          .where('kind', '=', 'absence')
+          .execute()
+      ).filter((n) => n.text.endsWith(day));
+    assert.equal((await post('/api/get-user-phone', { student_id: demoStudent })).status, 200);
+    const todayBefore = (await noticesOf(TODAY)).length;
+    assert.equal(todayBefore, 1);
+    const again = await post('/api/get-user-phone', { student_id: demoStudent });
+    assert.equal(again.status, 200);
+    assert.deepEqual(again.body, { message: NOTICE_ALREADY_SENT, notified: 0, already_notified: 1 });
+    assert.equal((await noticesOf(TODAY)).length, todayBefore);
+
+    clock = new Date(2026, 2, 6, 9, 30);
+    try {
+      const parallel = await Promise.all(
+        [1, 2, 3, 4].map(() => post('/api/get-user-phone', { student_id: demoStudent })),
+      );
+      assert.deepEqual(
+        parallel.map((r) => r.status),
+        [200, 200, 200, 200],
+      );
+      assert.equal(parallel.filter((r) => r.body.notified === 1).length, 1);
+      assert.equal((await noticesOf('2026-03-06')).length, 1);
+    } finally {
+      clock = NOW;
+    }
   });
 
   test('an unknown student → 404, a malformed body → 422', async () => {

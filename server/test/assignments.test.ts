@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Role } from '../src/db/types.ts';
-import { parseLocalDate } from '../src/routes/assignments.ts';
+import { parseLocalDate } from '../src/domain/dates.ts';
 import { seedBenchAssignments } from '../scripts/seed-bench.ts';
-import { minimalPdf } from '../src/seed-coursework.ts';
+import { minimalPdf } from '../src/seed/coursework.ts';
 import { bearer, createTestApp, fileOf, multipart, signIn, type Part, type TestApp } from './helpers.ts';
 
 let t: TestApp;

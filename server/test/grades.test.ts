@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Role } from '../src/db/types.ts';
-import { evaluationFor } from '../src/domain.ts';
+import { evaluationFor } from '../src/domain/school.ts';
 import { bearer, createTestApp, fileOf, multipart, signIn, type Part, type TestApp } from './helpers.ts';
 
 let t: TestApp;

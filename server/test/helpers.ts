@@ -8,7 +8,7 @@ import { buildApp } from '../src/app.ts';
 import { loadConfig, type AppConfig } from '../src/config.ts';
 import { migrateToLatest } from '../src/db/index.ts';
 import type { Role } from '../src/db/types.ts';
-import { DEMO_ACCOUNTS, ensureSeedImages, seedIfEmpty } from '../src/seed.ts';
+import { DEMO_ACCOUNTS, ensureSeedImages, seedIfEmpty } from '../src/seed/index.ts';
 
 export interface TestApp {
   app: FastifyInstance;

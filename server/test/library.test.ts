@@ -10,8 +10,8 @@ import {
   displayFileName,
   FILE_NAME_LIMIT,
 } from '../src/routes/library.ts';
-import { LIBRARY_CATEGORIES } from '../src/seed-library.ts';
-import { minimalPdf } from '../src/seed-coursework.ts';
+import { LIBRARY_CATEGORIES } from '../src/seed/library.ts';
+import { minimalPdf } from '../src/seed/coursework.ts';
 import { bearer, createTestApp, fileOf, multipart, signIn, type Part, type TestApp } from './helpers.ts';
 
 const UPLOAD_LIMIT = 64 * 1024;

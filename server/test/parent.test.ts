@@ -8,8 +8,8 @@ import {
   subjectStats,
   type CertificateRow,
   type Coursework,
-} from '../src/parent-results.ts';
-import { semesterOf } from '../src/seed-parent.ts';
+} from '../src/domain/parent-results.ts';
+import { semesterOf } from '../src/seed/parent.ts';
 import { bearer, createTestApp, signIn, type TestApp } from './helpers.ts';
 
 describe('semesters', () => {

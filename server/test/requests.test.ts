@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { localDateText, weekdayOf } from '../src/domain.ts';
-import { minimalPdf } from '../src/seed-coursework.ts';
+import { localDateText, weekdayOf } from '../src/domain/school.ts';
+import { minimalPdf } from '../src/seed/coursework.ts';
 import { extensionOf } from '../src/uploads.ts';
 import { bearer, createTestApp, fileOf, multipart, signIn, type Part, type TestApp } from './helpers.ts';
 

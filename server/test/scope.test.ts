@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Weekday } from '../src/db/types.ts';
-import { SCHOOL_WEEK, weekdayOf } from '../src/domain.ts';
-import { NOT_TODAY, NOT_YOUR_CLASS, NOT_YOUR_SECTION, NOT_YOUR_STUDENT } from '../src/scope.ts';
+import { SCHOOL_WEEK, weekdayOf } from '../src/domain/school.ts';
+import { NOT_TODAY, NOT_YOUR_CLASS, NOT_YOUR_SECTION, NOT_YOUR_STUDENT } from '../src/domain/scope.ts';
 import { bearer, createTestApp, multipart, signIn, type TestApp } from './helpers.ts';
 
 // Saturday 8 March 2025, 09:30 local time; tests move it to a lesson's weekday.

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
-import { seedIfEmpty, BANNER_PATHS, NEWS_IMAGE_PATHS, ensureSeedImages } from '../src/seed.ts';
+import { seedIfEmpty, BANNER_PATHS, NEWS_IMAGE_PATHS, ensureSeedImages } from '../src/seed/index.ts';
 import { createTestApp, signIn, type TestApp } from './helpers.ts';
 
 let t: TestApp;

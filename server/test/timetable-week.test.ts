@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Role } from '../src/db/types.ts';
-import { ARABIC_DAY_NAMES, SCHOOL_WEEK } from '../src/domain.ts';
-import { STORE_TEXTS } from '../src/routes/timetable-week.ts';
+import { ARABIC_DAY_NAMES, SCHOOL_WEEK } from '../src/domain/school.ts';
+import { STORE_TEXTS } from '../src/routes/timetable-week/routes.ts';
 import { bearer, createTestApp, signIn, type TestApp } from './helpers.ts';
 
 let t: TestApp;

@@ -4,7 +4,7 @@ process.env.TZ = 'Asia/Riyadh';
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Role, Weekday } from '../src/db/types.ts';
-import { ARABIC_DAY_NAMES, localDateText, SCHOOL_WEEK, weekdayOf } from '../src/domain.ts';
+import { ARABIC_DAY_NAMES, localDateText, SCHOOL_WEEK, weekdayOf } from '../src/domain/school.ts';
 import { bearer, createTestApp, signIn, type TestApp } from './helpers.ts';
 
 // Saturday 8 March 2025, 09:30 local time.

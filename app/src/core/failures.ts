@@ -4,6 +4,12 @@
 import { envelopeMessage } from './envelope';
 import type { HttpResponse } from './http';
 
+/**
+ * The one text every screen shows when the server could not be reached; the technical reason goes
+ * to the debug log only.
+ */
+export const NO_CONNECTION_TEXT = 'تعذر الاتصال بالسيرفر';
+
 /** An error's own message, or whatever else was thrown as text. */
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

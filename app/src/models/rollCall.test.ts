@@ -3,7 +3,7 @@ import { readStatusEntries, statusesAfterLoad, statusView } from './rollCall';
 describe('status views', () => {
   it.each([
     ['idle', { kind: 'buttons' }],
-    ['absent', { kind: 'buttons' }],
+    ['absent', { kind: 'recorded', text: 'تم التغييب' }],
     ['sending', { kind: 'sending', cancellable: true }],
     ['notifying', { kind: 'sending', cancellable: false }],
     ['present', { kind: 'recorded', text: 'تم التسجيل - حاضر' }],

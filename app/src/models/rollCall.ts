@@ -14,7 +14,6 @@ export type StatusView =
 export function statusView(status: RollCallStatus): StatusView {
   switch (status) {
     case 'idle':
-    case 'absent':
       return { kind: 'buttons' };
     case 'sending':
       return { kind: 'sending', cancellable: true };
@@ -24,6 +23,7 @@ export function statusView(status: RollCallStatus): StatusView {
       return { kind: 'recorded', text: 'تم التسجيل - حاضر' };
     case 'vacation':
       return { kind: 'recorded', text: 'تم التسجيل - إجازة' };
+    // Recorded absent today: tapping "تغييب" again would only repeat the parents' notice.
     default:
       return { kind: 'recorded', text: 'تم التغييب' };
   }

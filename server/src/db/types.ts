@@ -17,6 +17,8 @@ export interface UsersTable {
   /** Path relative to the storage root. */
   photo_url: string | null;
   created_at: CreatedAt;
+  /** 0 once the school has deactivated the account: no sign-in, off the class rolls, records kept. */
+  is_active: ColumnType<number, number | undefined, number>;
 }
 
 export interface ClassesTable {
@@ -56,6 +58,8 @@ export interface StudentsTable {
   section_id: number | null;
   phone: string | null;
   address: string | null;
+  /** YYYY-MM-DD */
+  birth_date: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface ParentChildrenTable {
@@ -139,6 +143,8 @@ export interface NoticesTable {
   kind: string;
   text: string;
   created_at: CreatedAt;
+  /** YYYY-MM-DD for a notice sent at most once a school day (the roll call's absence), else null. */
+  notice_day: string | null;
 }
 
 export interface AbsenceRequestsTable {
@@ -293,6 +299,19 @@ export interface LibraryBooksTable {
   created_at: string;
 }
 
+/** The school's own settings; one row, id 1, once saved. */
+export interface SchoolSettingsTable {
+  id: number;
+  school_name: string;
+  /** "2026-2027" */
+  school_year: string;
+  /** YYYY-MM-DD, both ends included. */
+  first_semester_start: string;
+  first_semester_end: string;
+  second_semester_start: string;
+  second_semester_end: string;
+}
+
 export interface Database {
   users: UsersTable;
   classes: ClassesTable;
@@ -320,6 +339,7 @@ export interface Database {
   password_resets: PasswordResetsTable;
   password_check_failures: PasswordCheckFailuresTable;
   library_books: LibraryBooksTable;
+  school_settings: SchoolSettingsTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -1,9 +1,9 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { burnPasswordCheck, hashPassword, hashToken, normalizeEmail, verifyPassword } from '../auth.ts';
-import type { Db } from '../db/index.ts';
 import { serializeOn } from '../db/portable.ts';
 import { schemaFailure } from '../formChecks.ts';
+import { normalizeAnswer } from '../domain/recovery.ts';
 
 // ---- registration ----
 
@@ -106,21 +106,6 @@ const RECOVERY_LABELS = {
 export const RESET_TTL_SECONDS = 900;
 export const CHECK_WINDOW_MS = 15 * 60_000;
 export const MAX_FAILED_CHECKS = 5;
-
-/** Answers are compared trimmed and without letter case, as people retype them. */
-export function normalizeAnswer(answer: string): string {
-  return answer.trim().toLowerCase();
-}
-
-/** Stores the recovery answer of an account (replacing an earlier one). */
-export async function setSecurityAnswer(db: Db, userId: number, question: number, answer: string) {
-  const answerHash = await hashPassword(normalizeAnswer(answer));
-  await db.deleteFrom('security_answers').where('user_id', '=', userId).execute();
-  await db
-    .insertInto('security_answers')
-    .values({ user_id: userId, question, answer_hash: answerHash })
-    .execute();
-}
 
 const verifySchema = {
   body: {

@@ -5,7 +5,8 @@ import type { RollCallStatus } from '../db/types.ts';
 import { HttpError, messages } from '../errors.ts';
 import { readMultipart, removeUpload, type SavedUpload } from '../uploads.ts';
 import { parseId } from '../validation.ts';
-import { localDateText } from '../domain.ts';
+import { localDateText } from '../domain/school.ts';
+import { noticeAbsenceOncePerDay } from '../domain/absenceNotice.ts';
 import { answers, int, object, oneOf, str } from '../schemas.ts';
 
 export const TEACHER_ADDED = 'تم إضافة المعلم بنجاح';
@@ -13,6 +14,8 @@ export const EMAIL_TAKEN = 'البريد الإلكتروني مستخدم مس�
 export const STUDENT_NOT_FOUND = 'الطالب غير موجود';
 export const STATUS_SAVED = 'تم تحديث الحالة بنجاح';
 export const NOTICE_SENT = 'تم إرسال التنبيه لولي الأمر';
+export const NOTICE_ALREADY_SENT = 'تم إرسال التنبيه لولي الأمر اليوم مسبقاً';
+export const NO_PARENT = 'لا يوجد ولي أمر مسجل لهذا الطالب';
 export const ROLL_CALL_STATUSES: readonly RollCallStatus[] = ['present', 'vacation', 'absent'];
 export const PHOTO_EXTENSIONS = ['jpg', 'jpeg', 'png'] as const;
 
@@ -41,10 +44,6 @@ const LABELS: Record<string, string> = {
   grade_id: 'الصف',
   photo_url: 'صورة المعلم',
 };
-
-export function absenceNoticeText(studentName: string, date: string): string {
-  return `تم تسجيل غياب الطالب ${studentName} بتاريخ ${date}`;
-}
 
 /** True for a real calendar date written YYYY-MM-DD. */
 export function isCalendarDate(text: string): boolean {
@@ -335,41 +334,32 @@ export default async function adminRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // The name is the client's; it tells the student's parents and never hands out a phone number.
+  // A parent hears of one day's absence once: a second call stores nothing and says so.
   app.post<{ Body: { student_id: number } }>(
     '/get-user-phone',
     {
       preHandler: requireRole('admin'),
       schema: {
         body: studentIdBody,
-        response: answers({ 200: object({ message: str, notified: int }, ['message', 'notified']) }),
+        response: answers({
+          200: object({ message: str, notified: int, already_notified: int }, [
+            'message',
+            'notified',
+            'already_notified',
+          ]),
+        }),
       },
     },
     async (request) => {
-      const { db } = request.server;
-      const student = await findStudent(db, request.body.student_id);
-      const parents = await db
-        .selectFrom('parent_children')
-        .select('parent_id')
-        .where('student_id', '=', student.id)
-        .orderBy('parent_id')
-        .execute();
-      if (parents.length > 0) {
-        const text = absenceNoticeText(student.name, localDateText(request.server.now()));
-        const createdAt = new Date().toISOString();
-        await db
-          .insertInto('notices')
-          .values(
-            parents.map((p) => ({
-              user_id: p.parent_id,
-              student_id: student.id,
-              kind: 'absence',
-              text,
-              created_at: createdAt,
-            })),
-          )
-          .execute();
-      }
-      return { message: NOTICE_SENT, notified: parents.length };
+      const student = await findStudent(request.server.db, request.body.student_id);
+      const round = await noticeAbsenceOncePerDay(
+        request.server.db,
+        student,
+        localDateText(request.server.now()),
+        new Date().toISOString(),
+      );
+      const message = round.parents === 0 ? NO_PARENT : round.told === 0 ? NOTICE_ALREADY_SENT : NOTICE_SENT;
+      return { message, notified: round.told, already_notified: round.alreadyTold };
     },
   );
 }

@@ -163,7 +163,9 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       let accepted = false;
       if (user) accepted = (await verifyPassword(body.password, user.password_hash)) && user.role === role;
       else await burnPasswordCheck(body.password);
-      // A teacher enrolled as inactive gets the same refusal, so the answer tells nothing about the account.
+      // An account the school switched off (or a teacher enrolled as inactive) gets the same refusal,
+      // so the answer tells nothing about the account.
+      if (user && accepted) accepted = user.is_active !== 0;
       if (user && accepted && role === 'teacher') accepted = await teacherIsActive(db, user.id);
       if (!user || !accepted) {
         return reply.code(401).send({ success: false, message: LOGIN_REFUSED });

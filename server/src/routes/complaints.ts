@@ -4,7 +4,7 @@ import type { Db } from '../db/index.ts';
 import { HttpError } from '../errors.ts';
 import { readMultipart, removeUpload } from '../uploads.ts';
 import { checkFields, parseId, validationError, type FieldsSchema } from '../validation.ts';
-import { parseLocalDate } from './assignments.ts';
+import { parseLocalDate } from '../domain/dates.ts';
 
 /** The first type ends in a blank; the filing form sends it that way and it is kept. */
 export const COMPLAINT_TYPES = [

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireRole, type AuthUser } from '../auth.ts';
 import type { Db } from '../db/index.ts';
-import { evaluationFor } from '../domain.ts';
+import { evaluationFor } from '../domain/school.ts';
 import { HttpError, messages } from '../errors.ts';
 import * as s from '../schemas.ts';
-import { assertTeachesStudent } from '../scope.ts';
+import { assertTeachesStudent } from '../domain/scope.ts';
 import { readMultipart, removeUpload } from '../uploads.ts';
 import { parseId } from '../validation.ts';
 

@@ -3,19 +3,21 @@ import absenceRequestRoutes from './absenceRequests.ts';
 import adminRoutes from './admin.ts';
 import accountRoutes from './accounts.ts';
 import assignmentRoutes from './assignments.ts';
-import attendanceRoutes from './attendance.ts';
+import attendanceRoutes from './attendance/routes.ts';
 import authRoutes from './auth.ts';
 import complaintRoutes from './complaints.ts';
-import examRoutes from './exams.ts';
+import examRoutes from './exams/routes.ts';
 import gradeRoutes from './grades.ts';
-import healthRoutes from './health.ts';
+import healthRoutes from './health/routes.ts';
 import libraryRoutes from './library.ts';
-import newsRoutes from './news.ts';
+import newsRoutes from './news/routes.ts';
 import parentRoutes from './parent.ts';
 import openApiRoutes from '../openapi.ts';
-import referenceRoutes from './reference.ts';
-import timetableRoutes from './timetable.ts';
-import timetableWeekRoutes from './timetable-week.ts';
+import referenceRoutes from './reference/routes.ts';
+import settingsRoutes from './settings/routes.ts';
+import structureRoutes from './structure/routes.ts';
+import timetableRoutes from './timetable/routes.ts';
+import timetableWeekRoutes from './timetable-week/routes.ts';
 
 /** Route plugins mounted under /api; each gets the token guard (routes opt out with config.public). */
 export const apiRoutes: FastifyPluginAsync[] = [
@@ -36,4 +38,6 @@ export const apiRoutes: FastifyPluginAsync[] = [
   absenceRequestRoutes,
   adminRoutes,
   libraryRoutes,
+  settingsRoutes,
+  structureRoutes,
 ];

@@ -6,13 +6,14 @@ import {
   certificateRows,
   finalResult,
   SEMESTERS,
-  semesterRange,
   subjectStats,
   type Semester,
-} from '../parent-results.ts';
+} from '../domain/parent-results.ts';
 import { parseId, validationError } from '../validation.ts';
-import { storageUrl } from './news.ts';
-import { localDateText } from '../domain.ts';
+import { storageUrl } from '../domain/storage.ts';
+import { localDateText } from '../domain/school.ts';
+import { schoolYearDates, semesterDates } from '../domain/semester.ts';
+import { schoolSettings } from './settings/queries.ts';
 import { answers, bool, int, LIMITS, num, object, oneOf, str, text } from '../schemas.ts';
 
 const STUDENT_NOT_FOUND = 'الطالب غير موجود';
@@ -238,7 +239,9 @@ export default async function parentRoutes(app: FastifyInstance): Promise<void> 
     async (request) => {
       const student = await studentForFamily(request, request.params.id);
       const { db } = request.server;
-      const range = semesterRange(request.query.semester, request.server.now());
+      // The semester's days as the school saved them (or the 1 September rule until it does).
+      const calendar = await schoolSettings(db, request.server.now());
+      const range = semesterDates(calendar, request.query.semester);
       const subjects = await timetableSubjects(db, student.section_id);
       const subjectIds = subjects.map((s) => s.id);
       const none = subjectIds.length === 0 || student.section_id === null;
@@ -287,12 +290,16 @@ export default async function parentRoutes(app: FastifyInstance): Promise<void> 
       }
       const student = await studentForFamily(request, request.query.student_id);
       const { db } = request.server;
-      const [subjects, attendance, absences] = await Promise.all([
+      const [subjects, attendance, absences, calendar] = await Promise.all([
         timetableSubjects(db, student.section_id),
         attendanceOf(db, student.id),
         approvedAbsences(db, student.id),
+        schoolSettings(db, request.server.now()),
       ]);
-      return { data: subjectStats(subjects, attendance, absences) };
+      // Lessons of the current school year only: last year's marks are not this year's statistics.
+      const year = schoolYearDates(calendar);
+      const thisYear = attendance.filter((mark) => mark.date >= year.from && mark.date <= year.to);
+      return { data: subjectStats(subjects, thisYear, absences) };
     },
   );
 }

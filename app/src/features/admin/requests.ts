@@ -7,7 +7,7 @@ import { getJson, postJson, postMultipart, type FilePart } from '../../core/http
 import { debugLog } from '../../core/log';
 import type { Photo } from '../../core/photoPick';
 import { attempt, readWith, refused, tokenHeaders, type Failed, type ReadOutcome } from '../../core/requests';
-import { envelopeMessage, type JsonObject } from '../../core/envelope';
+import { envelopeMessage, isJsonObject, type JsonObject } from '../../core/envelope';
 import type { PeopleKind } from '../../models/people';
 import {
   readEnrolmentClasses,
@@ -180,7 +180,23 @@ export function postStudentStatus(
   });
 }
 
+/** `told`: at least one parent has today's notice (now or earlier); `no-parent`: nobody to tell. */
+export type NoticeOutcome =
+  { kind: 'told' } | { kind: 'no-parent' } | { kind: 'refused'; status: number } | Failed;
+
 /** Tells the student's parents of the absence (the request's name is the backend's). */
-export function notifyParents(studentId: number): Promise<PostOutcome> {
-  return post('خطأ أثناء التحضير', '/get-user-phone', { student_id: studentId });
+export async function notifyParents(studentId: number): Promise<NoticeOutcome> {
+  const headers = await tokenHeaders();
+  return attempt('خطأ أثناء التحضير', async (): Promise<NoticeOutcome> => {
+    const response = await postJson('/get-user-phone', { student_id: studentId }, { headers });
+    if (response.status !== 200) return { kind: 'refused', status: response.status };
+    return hasParentsTold(response.body) ? { kind: 'told' } : { kind: 'no-parent' };
+  });
+}
+
+/** Counts of parents told now and earlier today; an answer without them is taken as told. */
+function hasParentsTold(body: unknown): boolean {
+  if (!isJsonObject(body) || typeof body.notified !== 'number') return true;
+  const earlier = typeof body.already_notified === 'number' ? body.already_notified : 0;
+  return body.notified + earlier > 0;
 }

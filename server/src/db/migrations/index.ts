@@ -7,6 +7,8 @@ import * as m0004 from './0004_admin.ts';
 import * as m0006 from './0006_requests.ts';
 import * as m0007 from './0007_library.ts';
 import * as m0008 from './0008_accounts.ts';
+import * as m0011t from './0011_truthful_notice_day.ts';
+import * as m0012 from './0012_setup.ts';
 
 // New migrations are added here in order; names sort the same way they run.
 const migrations: Record<string, Migration> = {
@@ -18,6 +20,8 @@ const migrations: Record<string, Migration> = {
   '0006_requests': m0006,
   '0007_library': m0007,
   '0008_accounts': m0008,
+  '0011_truthful_notice_day': m0011t,
+  '0012_setup': m0012,
 };
 
 export const migrationProvider: MigrationProvider = {

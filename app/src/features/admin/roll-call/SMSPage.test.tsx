@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { setLogSink } from '../../../core/log';
 import * as messages from '../../../core/messages';
@@ -101,7 +101,8 @@ describe('choosing the class and the section', () => {
     ['no entry', undefined, ['إجازة', 'حاضر', 'تغييب']],
     ['present', 'present', ['تم التسجيل - حاضر']],
     ['vacation', 'vacation', ['تم التسجيل - إجازة']],
-    ['absent', 'absent', ['إجازة', 'حاضر', 'تغييب']],
+    // recorded absent today, as after a reload: no buttons that would tell the parents again
+    ['absent', 'absent', ['تم التغييب']],
     ['an unknown status', 'late', ['تم التغييب']],
   ])('a student with %s shows its status row', async (_what, status, shown) => {
     const data = status ? [{ student: { id: 5 }, status }] : [];
@@ -215,8 +216,9 @@ describe('absence with its countdown', () => {
     expect(texts()).not.toContain('تم التحضير بنجاح!');
     await advance(300);
     await waitFor(() => expect(texts()).toContain('تم التحضير بنجاح!'));
-    // An absent student shows the three buttons again.
-    expect(screen.getAllByLabelText('تغييب')).toHaveLength(2);
+    // The absent student shows what was recorded; only the idle student (7) keeps the buttons.
+    expect(within(screen.getByTestId('roll-student-5')).getByText('تم التغييب')).toBeTruthy();
+    expect(screen.getAllByLabelText('تغييب')).toHaveLength(1);
   });
 
   it('cancelled within 30 seconds: nothing is sent and the student is idle', async () => {
@@ -246,16 +248,44 @@ describe('absence with its countdown', () => {
     expect(posts('/get-user-phone')[1].json).toEqual({ student_id: 6 });
   });
 
-  it('a notice answer other than 200 returns the student to idle, records nothing, says nothing', async () => {
-    await open({ 'POST /get-user-phone': { status: 500, body: {} } });
+  it.each([
+    ['a refused notice', { status: 500, body: {} }, 'فشل في إرسال التنبيه لولي الأمر، لم يتم تسجيل الغياب'],
+    ['no connection', { networkError: true }, 'تعذر الاتصال بالسيرفر'],
+  ])('%s returns the student to idle, records nothing and says so in red', async (_what, answer, text) => {
+    await open({ 'POST /get-user-phone': answer as FakeAnswer });
     await chooseClassOne();
     await markAbsent();
-    const before = texts().length;
     await advance(30_000);
     await waitFor(() => expect(posts('/get-user-phone')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText('جاري التحضير...')).toBeNull());
     expect(posts('/student-status')).toHaveLength(0);
-    expect(texts()).toHaveLength(before);
+    expect(shown).toHaveBeenLastCalledWith(text, expect.objectContaining({ color: palette.red }));
+    expect(texts()).not.toContain('تم التحضير بنجاح!');
+    expect(within(screen.getByTestId('roll-student-5')).getByLabelText('تغييب')).toBeTruthy();
+  });
+
+  it('a student without a parent is recorded absent and the screen says nobody was told', async () => {
+    await open({ 'POST /get-user-phone': { body: { message: 'x', notified: 0, already_notified: 0 } } });
+    await chooseClassOne();
+    await markAbsent();
+    await advance(30_000);
+    await waitFor(() => expect(posts('/student-status')).toHaveLength(1));
+    await waitFor(() =>
+      expect(shown).toHaveBeenLastCalledWith(
+        'لا يوجد ولي أمر مسجل لهذا الطالب',
+        expect.objectContaining({ color: palette.red }),
+      ),
+    );
+    expect(texts()).not.toContain('تم التحضير بنجاح!');
+    expect(within(screen.getByTestId('roll-student-5')).getByText('تم التغييب')).toBeTruthy();
+  });
+
+  it('parents told earlier today count as told', async () => {
+    await open({ 'POST /get-user-phone': { body: { message: 'x', notified: 0, already_notified: 1 } } });
+    await chooseClassOne();
+    await markAbsent();
+    await advance(30_000);
+    await waitFor(() => expect(texts()).toContain('تم التحضير بنجاح!'));
   });
 
   it('a refused save after the notice says so and never claims success', async () => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { NO_CONNECTION_TEXT } from '../../../core/failures';
 import { showMessage } from '../../../core/messages';
 import { palette } from '../../../core/theme';
 import { useMounted, useRemoteState } from '../../../core/ui';
@@ -18,6 +19,14 @@ import { Countdowns } from './countdowns';
 function tell(text: string) {
   showMessage(text, { color: palette.blue, durationMs: 2000 });
 }
+
+/** What went wrong with an absence: red, long enough to read. */
+function warn(text: string) {
+  showMessage(text, { color: palette.red, durationMs: 4000 });
+}
+
+export const NOTICE_REFUSED = 'فشل في إرسال التنبيه لولي الأمر، لم يتم تسجيل الغياب';
+export const NO_PARENT = 'لا يوجد ولي أمر مسجل لهذا الطالب';
 
 /**
  * The roll call of one class (and optionally one section). Present and leave are posted at
@@ -105,14 +114,18 @@ export function useRollCall() {
     // From here the parents are being told: too late to cancel.
     setStatus(id, 'notifying');
     const notice = await notifyParents(id);
-    if (notice.kind !== 'done') {
+    if (notice.kind === 'refused' || notice.kind === 'failed') {
       setStatus(id, 'idle');
+      if (mounted.current) warn(notice.kind === 'refused' ? NOTICE_REFUSED : NO_CONNECTION_TEXT);
       return;
     }
+    // With nobody to tell, the absence is still recorded, and the screen says nobody was told.
     const saved = await postStudentStatus(id, 'absent');
     if (saved.kind === 'done') {
       setStatus(id, 'absent');
-      if (mounted.current) tell('تم التحضير بنجاح!');
+      if (!mounted.current) return;
+      if (notice.kind === 'no-parent') warn(NO_PARENT);
+      else tell('تم التحضير بنجاح!');
     } else {
       setStatus(id, 'idle');
       if (mounted.current) tell('فشل في حفظ الحالة على السيرفر');

@@ -1,0 +1,180 @@
+import type { Db } from '../../db/index.ts';
+import type { Weekday } from '../../db/types.ts';
+import { nestedLesson, nestedLessons } from '../../domain/lessons.ts';
+import { SCHOOL_WEEK } from '../../domain/school.ts';
+import { validationError } from '../../validation.ts';
+
+export const STORE_TEXTS = {
+  classMissing: 'الصف غير موجود',
+  sectionMissing: 'الشعبة غير موجودة في الصف المختار',
+  teacherMissing: 'المعلم غير موجود',
+  subjectMissing: 'المادة غير موجودة',
+  endBeforeStart: 'وقت النهاية يجب أن يكون بعد وقت البداية',
+  sectionBusy: 'للشعبة حصة أخرى في هذا الوقت',
+  teacherBusy: 'للمعلم حصة أخرى في هذا الوقت',
+} as const;
+
+export interface StoreBody {
+  class_id: number;
+  section_id: number;
+  teacher_id: number;
+  subject_id: number;
+  day: Weekday;
+  start_time: string;
+  end_time: string;
+}
+
+/** Lessons in the nested form the teacher screens read, in school-week order, then period and start. */
+export async function weekLessons(db: Db, where: { teacherId?: number; lessonId?: number }) {
+  let query = nestedLessons(db);
+  if (where.teacherId !== undefined) query = query.where('timetables.teacher_id', '=', where.teacherId);
+  if (where.lessonId !== undefined) query = query.where('timetables.id', '=', where.lessonId);
+  const rows = await query.execute();
+  const dayIndex = (day: Weekday) => SCHOOL_WEEK.indexOf(day);
+  rows.sort(
+    (a, b) =>
+      dayIndex(a.day) - dayIndex(b.day) ||
+      a.period - b.period ||
+      a.start_time.localeCompare(b.start_time) ||
+      a.id - b.id,
+  );
+  return rows.map(nestedLesson);
+}
+
+/** The first failed check of a new lesson, as [field, text], or null when it may be stored. */
+async function storeProblem(db: Db, b: StoreBody): Promise<[string, string] | null> {
+  const cls = await db.selectFrom('classes').select('id').where('id', '=', b.class_id).executeTakeFirst();
+  if (!cls) return ['class_id', STORE_TEXTS.classMissing];
+  const section = await db
+    .selectFrom('sections')
+    .select('id')
+    .where('id', '=', b.section_id)
+    .where('class_id', '=', b.class_id)
+    .executeTakeFirst();
+  if (!section) return ['section_id', STORE_TEXTS.sectionMissing];
+  const teacher = await db
+    .selectFrom('teachers')
+    .select('user_id')
+    .where('user_id', '=', b.teacher_id)
+    .executeTakeFirst();
+  if (!teacher) return ['teacher_id', STORE_TEXTS.teacherMissing];
+  const subject = await db
+    .selectFrom('subjects')
+    .select('id')
+    .where('id', '=', b.subject_id)
+    .executeTakeFirst();
+  if (!subject) return ['subject_id', STORE_TEXTS.subjectMissing];
+  // "HH:MM" texts compare in time order.
+  if (b.end_time <= b.start_time) return ['end_time', STORE_TEXTS.endBeforeStart];
+  const clashes = await db
+    .selectFrom('timetables')
+    .select(['section_id', 'teacher_id'])
+    .where('day', '=', b.day)
+    .where('start_time', '<', b.end_time)
+    .where('end_time', '>', b.start_time)
+    .where((eb) => eb.or([eb('section_id', '=', b.section_id), eb('teacher_id', '=', b.teacher_id)]))
+    .execute();
+  if (clashes.some((c) => c.section_id === b.section_id)) return ['start_time', STORE_TEXTS.sectionBusy];
+  if (clashes.length > 0) return ['start_time', STORE_TEXTS.teacherBusy];
+  return null;
+}
+
+/** Classes the teacher teaches some section of. */
+export function taughtClasses(db: Db, teacherId: number) {
+  return db
+    .selectFrom('classes')
+    .select(['id', 'class_name', 'grade_name'])
+    .where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('teacher_assignments')
+          .select('teacher_assignments.id')
+          .whereRef('teacher_assignments.class_id', '=', 'classes.id')
+          .where('teacher_assignments.teacher_id', '=', teacherId),
+      ),
+    )
+    .orderBy('id')
+    .execute();
+}
+
+/** Subjects the teacher teaches somewhere. */
+export function taughtSubjects(db: Db, teacherId: number) {
+  return db
+    .selectFrom('subjects')
+    .select(['id', 'subject_name'])
+    .where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('teacher_assignments')
+          .select('teacher_assignments.id')
+          .whereRef('teacher_assignments.subject_id', '=', 'subjects.id')
+          .where('teacher_assignments.teacher_id', '=', teacherId),
+      ),
+    )
+    .orderBy('id')
+    .execute();
+}
+
+/**
+ * Stores a new lesson after its checks (422 naming the field when one fails), adds the teaching
+ * assignment and numbers the periods of the section's day again; gives the new lesson's id.
+ */
+export function storeLesson(db: Db, b: StoreBody): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    // The section and the teacher rows are locked first (always in this order), so that on a
+    // database with several connections two overlapping lessons cannot both pass the checks.
+    await trx
+      .updateTable('sections')
+      .set((eb) => ({ section_name: eb.ref('section_name') }))
+      .where('id', '=', b.section_id)
+      .execute();
+    await trx
+      .updateTable('teachers')
+      .set((eb) => ({ full_name: eb.ref('full_name') }))
+      .where('user_id', '=', b.teacher_id)
+      .execute();
+    const problem = await storeProblem(trx, b);
+    if (problem) throw validationError(problem[0], problem[1]);
+    const { id: newId } = await trx
+      .insertInto('timetables')
+      .values({
+        class_id: b.class_id,
+        section_id: b.section_id,
+        teacher_id: b.teacher_id,
+        subject_id: b.subject_id,
+        day: b.day,
+        start_time: b.start_time,
+        end_time: b.end_time,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    // The teacher now teaches this subject to this section (their students and overview follow).
+    await trx
+      .insertInto('teacher_assignments')
+      .values({
+        teacher_id: b.teacher_id,
+        class_id: b.class_id,
+        section_id: b.section_id,
+        subject_id: b.subject_id,
+      })
+      .onConflict((oc) => oc.columns(['teacher_id', 'section_id', 'subject_id']).doNothing())
+      .execute();
+    // Periods of the section's day count its lessons by start time.
+    const day = await trx
+      .selectFrom('timetables')
+      .select(['id', 'period'])
+      .where('section_id', '=', b.section_id)
+      .where('day', '=', b.day)
+      .orderBy('start_time')
+      .orderBy('id')
+      .execute();
+    for (const [index, lesson] of day.entries()) {
+      if (lesson.period !== index + 1) {
+        await trx
+          .updateTable('timetables')
+          .set({ period: index + 1 })
+          .where('id', '=', lesson.id)
+          .execute();
+      }
+    }
+    return newId;
+  });
+}
