@@ -18,7 +18,7 @@ import { registerOpenApi } from './openapi.ts';
 import { registerStrictTypes } from './strictTypes.ts';
 import { apiRoutes } from './routes/index.ts';
 import { BODY_MAX_BYTES } from './schemas.ts';
-import { FIELD_MAX_BYTES, registerUploads } from './uploads.ts';
+import { FIELD_MAX_BYTES, registerUploads, UPLOAD_TIME_LIMIT_MS } from './uploads.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -60,6 +60,9 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
     ajv: { customOptions: { allowUnionTypes: true } },
     // A longer body is refused from its Content-Length, before it is read or parsed.
     bodyLimit: BODY_MAX_BYTES,
+    // A whole request (an upload on a slow line) must arrive within this; the storage tidy leaves
+    // temporary files younger than it alone.
+    requestTimeout: UPLOAD_TIME_LIMIT_MS,
   });
 
   fs.mkdirSync(config.storageDir, { recursive: true });
