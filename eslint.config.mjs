@@ -5,9 +5,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import reactNative from 'eslint-plugin-react-native';
 import prettier from 'eslint-config-prettier';
 
-// Import fences of the client. Layers, lowest first: core, models, state, navigation,
-// features; a layer imports only from those below it, except that the root navigator imports
-// the screens. A feature imports no other feature, and the toolkit's raw text input is used
+// Import fences of the client. Layers, lowest first: core, models, state, navigation (route
+// names, their params and typed hooks), features, and at the top screens/ (the screen map, the
+// root navigator, the main screen's tabs) with MyApp; a layer imports only from those below it.
+// A feature imports no other feature, and the toolkit's raw text input is used
 // only inside core/ui (everything else goes through AppTextField), and so is its button, whose
 // icon falls out of it on the right-to-left web (everything else goes through AppButton), and
 // its chip and segmented buttons, whose chosen state never reaches the pressed element on the
@@ -62,12 +63,16 @@ const UI_PACKAGES = {
   message: 'Records and their readers stay free of UI and platform code.',
 };
 
+// The top of the client: only MyApp and the start modules import it.
+const TOP = up('screens|MyApp', 'Only the top imports the screen map and the navigator.');
+
 const clientFences = [
   {
     files: ['app/src/core/**/*.{ts,tsx}'],
     rules: fence([
       up('features|state|models', 'core imports nothing above it.'),
       { ...up('navigation', 'core takes only types from navigation.'), allowTypeImports: true },
+      TOP,
     ]),
   },
   {
@@ -76,6 +81,7 @@ const clientFences = [
       [
         up('features|state|models', 'core imports nothing above it.'),
         { ...up('navigation', 'core takes only types from navigation.'), allowTypeImports: true },
+        TOP,
       ],
       [],
     ),
@@ -84,6 +90,7 @@ const clientFences = [
     files: ['app/src/models/**/*.{ts,tsx}'],
     rules: fence([
       up('features|state|navigation', 'models import nothing above them.'),
+      TOP,
       {
         regex: '^\\.\\./core/(?!(envelope|failures|isoDate|http|addresses|config|bidi)$)',
         message: 'models take only the pure core modules.',
@@ -93,20 +100,20 @@ const clientFences = [
   },
   {
     files: ['app/src/state/**/*.{ts,tsx}'],
-    rules: fence([up('features|navigation', 'state imports nothing above it.')]),
+    rules: fence([up('features|navigation', 'state imports nothing above it.'), TOP]),
   },
   {
     files: ['app/src/navigation/**/*.{ts,tsx}'],
-    ignores: [
-      'app/src/navigation/RootNavigator.tsx',
-      'app/src/navigation/mainTabs.tsx',
-      'app/src/navigation/signedInScreens.ts',
-      'app/src/navigation/*.test.tsx',
-    ],
-    rules: fence([up('features', 'Only the root navigator imports screens.')]),
+    rules: fence([up('features', 'Only the screen map (screens/) imports screens.'), TOP]),
   },
   ...[1, 2, 3, 4].map((depth) => ({
     files: [`app/src/features/${'*/'.repeat(depth)}*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: fence([...otherFeature(depth), TOP]),
+  })),
+  // a feature's tests may render a screen as the screen map builds it
+  ...[1, 2, 3, 4].map((depth) => ({
+    files: [`app/src/features/${'*/'.repeat(depth)}*.test.{ts,tsx}`],
     rules: fence(otherFeature(depth)),
   })),
   {

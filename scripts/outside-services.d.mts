@@ -2,11 +2,12 @@ export function standInCredentials(): { inferenceToken: string; textgenKey: stri
 export const INFERENCE_PATH: string;
 export const TEXTGEN_PATH: string;
 export const TRANSLATION_PATH: string;
+export const PUSH_PATH: string;
 
-export type StandInService = 'translation' | 'inference' | 'textgen';
+export type StandInService = 'translation' | 'inference' | 'textgen' | 'push';
 
 export type StandInAnswer =
-  | { kind: 'ok'; text?: string; shape?: 'list' | 'object' }
+  | { kind: 'ok'; text?: string; shape?: 'list' | 'object'; unregistered?: string[] }
   | { kind: 'status'; status: number }
   | { kind: 'refused'; responseStatus?: number; details?: string }
   | { kind: 'not-json' }

@@ -1,9 +1,10 @@
 /* global URLSearchParams */
 // A loopback stand-in for the outside web services the translator and the chat call
-// directly: the translation `get`, the inference model path and the text generator.
+// directly (the translation `get`, the inference model path and the text generator) and for
+// the push service the backend sends device notifications through (`PUSH_URL`).
 // Tests and journeys never reach the real services; they steer this one through its
 // control routes instead:
-//   POST /__control/next      {"service": "translation"|"inference"|"textgen", "answers": [ ... ]}
+//   POST /__control/next      {"service": "translation"|"inference"|"textgen"|"push", "answers": [ ... ]}
 //                             queues the next answers of that service (used in turn)
 //   POST /__control/reset     empties every queue and the request record
 //   GET  /__control/requests  the requests received so far, oldest first
@@ -15,6 +16,7 @@
 //   {"kind": "missing-field"}                                     200 without the answer's field
 //   {"kind": "hang"}                                              never answers
 //   {"kind": "drop"}                                              breaks the connection without an HTTP answer
+//   {"kind": "ok", "unregistered": ["ExponentPushToken[…]"]}       push: those tokens get DeviceNotRegistered
 // With no queued answer a service succeeds with a text made from the request.
 // "No connection" is simply a closed port: point a setting at one.
 //   node scripts/outside-services.mjs [port]   runs it on its own
@@ -38,8 +40,9 @@ export function standInCredentials() {
 export const INFERENCE_PATH = '/models/microsoft/DialoGPT-medium';
 export const TEXTGEN_PATH = '/api/text-generator';
 export const TRANSLATION_PATH = '/get';
+export const PUSH_PATH = '/--/api/v2/push/send';
 
-const SERVICES = ['translation', 'inference', 'textgen'];
+const SERVICES = ['translation', 'inference', 'textgen', 'push'];
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -93,6 +96,26 @@ function inferenceBody(answer, inputs) {
 function textgenBody(answer, text) {
   if (answer.kind === 'missing-field') return { id: 'standin' };
   return { id: 'standin', output: answer.text ?? `نص مولد عن: ${text}` };
+}
+
+/** The push API's answer: one ticket per message, in order. */
+function pushBody(answer, raw) {
+  const messages = parseJson(raw);
+  if (!Array.isArray(messages))
+    return { errors: [{ code: 'VALIDATION_ERROR', message: 'expected an array' }] };
+  if (answer.kind === 'missing-field') return {};
+  const gone = new Set(answer.unregistered ?? []);
+  return {
+    data: messages.map((m, i) =>
+      gone.has(m?.to)
+        ? {
+            status: 'error',
+            message: `"${m.to}" is not a registered push notification recipient`,
+            details: { error: 'DeviceNotRegistered' },
+          }
+        : { status: 'ok', id: `standin-${i}-${randomUUID()}` },
+    ),
+  };
 }
 
 /**
@@ -197,6 +220,9 @@ export function startOutsideServices({
           () => req.headers['api-key'] === textgenKey,
           (answer, raw) => textgenBody(answer, new URLSearchParams(raw).get('text') ?? ''),
         );
+      }
+      if (req.method === 'POST' && url.pathname === PUSH_PATH) {
+        return serve('push', req, res, url, () => true, pushBody);
       }
       return send(res, 404, { error: 'not found' });
     };

@@ -13,7 +13,7 @@ import { LOGIN_APP_TITLE, USER_TYPE_SELECTION_TITLE } from './features/auth/fram
 import { QUIZ_APP_TITLE } from './features/quiz/title';
 import { connectBrowserBack, hasBrowserHistory } from './navigation/browserBack';
 import { rootNavigation } from './navigation/ref';
-import { RootNavigator } from './navigation/RootNavigator';
+import { RootNavigator } from './screens/RootNavigator';
 import { localeFor, useSettings } from './state/settings';
 
 export const APP_TITLE = 'Velmora Admin Panel';

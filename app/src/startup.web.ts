@@ -38,7 +38,7 @@ const steps: readonly (() => unknown)[] = [
   () => require('./core/ui/ChoiceChip'),
   () => require('./core/ui'),
   () => require('./core/messages'),
-  () => require('./navigation/RootNavigator'),
+  () => require('./screens/RootNavigator'),
 ];
 
 type Root = { render: (element: ReactNode) => void };

@@ -106,13 +106,22 @@ journey(
     await page
       .getByText(`الصف: ${child.class_name} - شعبة: ${child.section_name}`, { exact: true })
       .waitFor();
-    await chooseIn(page, 'العام الدراسي', '2026-2027');
+    // The current school year is offered first and chosen; the certificate asks for it.
+    const current = await apiGet<{ current: string; data: string[] }>(
+      system.server.api,
+      '/school-years',
+      people.parent.token,
+    );
+    assert.equal(current.data[0], current.current);
+    await chooseIn(page, 'العام الدراسي', current.current);
 
     const answer = page.waitForResponse(
       (r) => new URL(r.url()).pathname === `/api/students/${child.id}/certificate`,
     );
     await page.getByRole('button', { name: 'عرض وطباعة الشهادة الرسمية', exact: true }).click();
-    assert.equal(new URL((await answer).url()).searchParams.get('semester'), 'first');
+    const asked = new URL((await answer).url()).searchParams;
+    assert.equal(asked.get('semester'), 'first');
+    assert.equal(asked.get('school_year'), current.current);
     const frame = page.locator('iframe[data-testid="certificate-frame"]');
     await frame.waitFor({ state: 'attached' });
     await page.waitForFunction(() => (globalThis as { __framePrints?: number }).__framePrints === 1);
@@ -121,15 +130,18 @@ journey(
     const html = (await frame.getAttribute('srcdoc')) ?? '';
     const results = await apiGet<{ data: { subject: { name: string } }[]; final_result?: string }>(
       system.server.api,
-      `/students/${child.id}/certificate?semester=first`,
+      `/students/${child.id}/certificate?semester=first&school_year=${current.current}`,
       people.parent.token,
     );
-    assert.match(html, new RegExp(`<title>شهادة_${child.name}_2026-2027</title>`));
+    assert.match(html, new RegExp(`<title>شهادة_${child.name}_${current.current}</title>`));
     assert.ok(html.includes(`اسم الطالب: ${child.name}`));
-    assert.ok(html.includes('العام الدراسي: <bdi dir="ltr">2026-2027</bdi>'));
+    assert.ok(html.includes(`العام الدراسي: <bdi dir="ltr">${current.current}</bdi>`));
     for (const row of results.data)
       assert.ok(html.includes(`<td>${row.subject.name}</td>`), row.subject.name);
-    if (results.final_result) assert.ok(html.includes(`النتيجة النهائية: ${results.final_result}`));
+    // The demo's science attendance is still open: no verdict on marks not yet given.
+    assert.equal(results.final_result, 'لم تكتمل الدرجات');
+    assert.ok(html.includes('النتيجة النهائية: لم تكتمل الدرجات'));
+    assert.ok(!html.includes('راسب'));
 
     const dir = await mkdtemp(path.join(os.tmpdir(), 'school-certificate-'));
     try {

@@ -14,6 +14,7 @@ import { clientErrorMessage, HttpError, isUnavailable, messages, validationDetai
 import { registerCors } from './cors.ts';
 import { registerHeadersAndCompression, storedFileDisposition } from './headers.ts';
 import { registerTextHygiene } from './hygiene.ts';
+import { createNotices } from './domain/notices.ts';
 import { registerOpenApi } from './openapi.ts';
 import { registerStrictTypes } from './strictTypes.ts';
 import { apiRoutes } from './routes/index.ts';
@@ -77,6 +78,10 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   app.addHook('onRoute', (route) => {
     routeTable.push(route);
   });
+  const notices = createNotices(db, config, app.log);
+  app.decorate('notices', notices);
+  app.addHook('onReady', () => notices.start());
+  app.addHook('preClose', () => notices.close());
   app.addHook('onClose', async () => {
     await db.destroy();
   });

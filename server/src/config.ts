@@ -19,6 +19,8 @@
  * | SEED_DEMO        | true                     | "false": an empty database gets one administrator, no demo school    |
  * | ADMIN_EMAIL      | (none)                   | with SEED_DEMO=false: the first administrator's e-mail               |
  * | ADMIN_PASSWORD   | (none)                   | with SEED_DEMO=false: that administrator's password, 12+ characters  |
+ * | PUSH_URL         | (none: no push)          | the push service's send address (Expo's push API shape)               |
+ * | PUSH_ACCESS_TOKEN | (none)                  | the push service's access token, sent as a bearer token              |
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,6 +50,9 @@ export interface AppConfig {
   seedDemo: boolean;
   adminEmail: string | null;
   adminPassword: string | null;
+  /** The push service's send address; null sends no device notifications. */
+  pushUrl: string | null;
+  pushAccessToken: string | null;
 }
 
 /** The server folder (parent of src/), against which relative paths are resolved. */
@@ -94,6 +99,13 @@ function databaseUrl(env: Env): string | null {
     // The address may carry a password: name the setting, never echo it.
     throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
   }
+  return raw;
+}
+
+function pushUrl(env: Env): string | null {
+  const raw = env.PUSH_URL?.trim();
+  if (!raw) return null;
+  if (!/^https?:\/\//.test(raw)) throw new Error('PUSH_URL must be an http:// or https:// address');
   return raw;
 }
 
@@ -145,5 +157,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
     seedDemo: flag(env, 'SEED_DEMO', true),
     adminEmail: env.ADMIN_EMAIL?.trim() || null,
     adminPassword: env.ADMIN_PASSWORD || null,
+    pushUrl: pushUrl(env),
+    pushAccessToken: env.PUSH_ACCESS_TOKEN?.trim() || null,
   };
 }

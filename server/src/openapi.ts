@@ -1,11 +1,38 @@
 import fastifySwagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
-import { answers, multipartFileField, type JsonSchema } from './schemas.ts';
+import { answers, uploadDeclaration, type JsonSchema, type UploadDeclaration } from './schemas.ts';
 
 /**
  * The OpenAPI 3 document, built by @fastify/swagger from the route schemas and served at
  * /api/openapi.json. Every route carries the bearer scheme unless it is public.
  */
+/** The request bodies of an upload route: multipart with the file part and its limits, JSON and form. */
+function uploadContent(upload: UploadDeclaration, serverMaxBytes: number): JsonSchema {
+  const { fields, file, fileField } = upload;
+  const properties: Record<string, unknown> = { ...(fields.properties as object) };
+  if (fileField) {
+    const maxBytes = Math.min(file?.maxBytes ?? serverMaxBytes, serverMaxBytes);
+    properties[fileField] = {
+      type: 'string',
+      format: 'binary',
+      ...(file
+        ? {
+            description: `One file: ${file.allowedExtensions.join(', ')}; at most ${maxBytes} bytes.`,
+            'x-allowed-extensions': [...file.allowedExtensions],
+            'x-max-bytes': maxBytes,
+          }
+        : {}),
+    };
+  }
+  return {
+    content: {
+      'multipart/form-data': { schema: { ...fields, properties } },
+      'application/json': { schema: fields },
+      'application/x-www-form-urlencoded': { schema: fields },
+    },
+  };
+}
+
 export function registerOpenApi(app: FastifyInstance): void {
   // On the root instance (the plugin is not encapsulated), so it sees every route registered later.
   app.register(fastifySwagger, {
@@ -20,18 +47,8 @@ export function registerOpenApi(app: FastifyInstance): void {
       const next: JsonSchema = { ...base };
       if (route.config?.public) next.security = [];
       // Upload routes take the same fields as multipart, with the file part beside them.
-      const body = base.body as { content?: Record<string, { schema: JsonSchema }> } | undefined;
-      const fields = body?.content?.['application/json']?.schema;
-      const fileField = fields ? multipartFileField(fields) : undefined;
-      if (body?.content && fields && fileField) {
-        const properties = {
-          ...(fields.properties as object),
-          [fileField]: { type: 'string', format: 'binary' },
-        };
-        next.body = {
-          content: { ...body.content, 'multipart/form-data': { schema: { ...fields, properties } } },
-        };
-      }
+      const upload = uploadDeclaration(base.body);
+      if (upload) next.body = uploadContent(upload, app.appConfig.uploadMaxBytes);
       return { schema: next as typeof schema, url };
     },
   });

@@ -62,26 +62,67 @@ export function object(
 export const idParams = (...keys: string[]): JsonSchema =>
   object(Object.fromEntries((keys.length ? keys : ['id']).map((k) => [k, text(LIMITS.id)])));
 
-const fileFields = new WeakMap<JsonSchema, string>();
+/** The file part of an upload route: its field, the folder it is stored in and what it may be. */
+export interface UploadFile {
+  field: string;
+  /** Folder under `uploads/`, chosen by the route (never by the client). */
+  folder: string;
+  /** Lower-case extensions without the dot. */
+  allowedExtensions: readonly string[];
+  /** Largest file in bytes; the server's UPLOAD_MAX_BYTES when absent (and never above it). */
+  maxBytes?: number;
+}
 
-/** The file part's name given to `uploadBody`, for the OpenAPI document. */
-export function multipartFileField(fields: JsonSchema): string | undefined {
-  return fileFields.get(fields);
+export interface UploadOptions {
+  /**
+   * Refusal text of each field: the upload helper then checks the fields itself (JSON and form bodies
+   * too) and answers 422 with these texts, in place of the shared schema message.
+   */
+  messages?: Record<string, string>;
+  /** The route checks the fields itself; the schema only documents them. */
+  routeChecks?: boolean;
+}
+
+export interface UploadDeclaration extends UploadOptions {
+  fields: JsonSchema;
+  file?: UploadFile;
+  fileField?: string;
+}
+
+const uploadDeclarations = new WeakMap<object, UploadDeclaration>();
+
+/** What a route declared with `uploadBody`, read from its `schema.body`. */
+export function uploadDeclaration(body: unknown): UploadDeclaration | undefined {
+  return typeof body === 'object' && body !== null ? uploadDeclarations.get(body) : undefined;
 }
 
 /**
- * The body of a route that takes a multipart upload or the same fields as JSON or form-encoded.
- * Fastify checks JSON and form bodies against `fields`; the shared upload reader checks multipart
- * fields against the same schema (see `readMultipart`).
+ * The body of a route that takes a multipart upload or the same fields as JSON or form-encoded; the
+ * OpenAPI document shows all three with the file part and its limits. Fastify checks JSON and form
+ * bodies against `fields` and the upload helper (`receiveUpload`) checks multipart fields against the
+ * same schema, unless `options` hand the checks to the helper's own texts or to the route.
  */
-export function uploadBody(fields: JsonSchema, fileField?: string): JsonSchema {
-  if (fileField) fileFields.set(fields, fileField);
-  return {
-    content: {
-      'application/json': { schema: fields },
-      'application/x-www-form-urlencoded': { schema: fields },
-    },
-  };
+export function uploadBody(
+  fields: JsonSchema,
+  file?: string | UploadFile,
+  options: UploadOptions = {},
+): JsonSchema {
+  const ownChecks = options.messages !== undefined || options.routeChecks === true;
+  // No schema Fastify would apply: every body kind reaches the helper's or the route's checks.
+  const body: JsonSchema = ownChecks
+    ? { content: {} }
+    : {
+        content: {
+          'application/json': { schema: fields },
+          'application/x-www-form-urlencoded': { schema: fields },
+        },
+      };
+  uploadDeclarations.set(body, {
+    ...options,
+    fields,
+    ...(typeof file === 'string' ? { fileField: file } : file ? { file, fileField: file.field } : {}),
+  });
+  return body;
 }
 
 // ---- answers ----

@@ -10,8 +10,8 @@ import type { Db } from './db/index.ts';
 import { isPostgres } from './db/portable.ts';
 import { HttpError, isUnavailable, messages } from './errors.ts';
 import { cleanText } from './hygiene.ts';
-import { BODY_MAX_BYTES, type JsonSchema } from './schemas.ts';
-import { isRecord } from './validation.ts';
+import { BODY_MAX_BYTES, uploadDeclaration, type JsonSchema } from './schemas.ts';
+import { checkFields, isRecord, type FieldsSchema } from './validation.ts';
 
 export interface UploadRule {
   /** Folder under `uploads/`, chosen by the route (never by the client), e.g. "assignments". */
@@ -424,6 +424,28 @@ async function placeUpload(db: Db, storageDir: string, { temp, final }: { temp: 
  */
 export function removeWhenReplaced(request: FastifyRequest, relativePath: string): void {
   (request.replacedUploads ??= []).push(relativePath);
+}
+
+/**
+ * The one way an upload route receives its body: reads the parts as the route's `uploadBody` declares
+ * them (fields and file), checks the fields, runs the area's write, and removes the stored file when
+ * a check or the write fails.
+ */
+export async function receiveUpload<T>(
+  request: FastifyRequest,
+  write: (body: MultipartBody) => Promise<T>,
+): Promise<T> {
+  const declared = uploadDeclaration(request.routeOptions.schema?.body);
+  const body = await readMultipart(request, declared?.file ? { file: declared.file } : {});
+  try {
+    if (declared?.messages) {
+      checkFields(request, declared.fields as unknown as FieldsSchema, body.fields, declared.messages);
+    }
+    return await write(body);
+  } catch (error) {
+    if (body.file) await removeUpload(request.server.appConfig.storageDir, body.file.path);
+    throw error;
+  }
 }
 
 /**

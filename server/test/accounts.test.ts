@@ -101,7 +101,8 @@ describe('registration', () => {
     const cases: [string, Record<string, string>, string][] = [
       ['one-letter name', { ...good, name: 'a' }, REGISTER_TEXTS.nameShort],
       ['blank name', { ...good, name: '   ' }, REGISTER_TEXTS.nameRequired],
-      ['five-letter ending', { ...good, email: 'a@b.schoo' }, REGISTER_TEXTS.emailInvalid],
+      ['a 64-letter ending', { ...good, email: `a@b.${'x'.repeat(64)}` }, REGISTER_TEXTS.emailInvalid],
+      ['a one-letter ending', { ...good, email: 'a@b.c' }, REGISTER_TEXTS.emailInvalid],
       ['no dot after @', { ...good, email: 'a@school' }, REGISTER_TEXTS.emailInvalid],
       ['non-Latin address', { ...good, email: 'سارة@school.org' }, REGISTER_TEXTS.emailInvalid],
       ['five-character password', { ...good, password: '12345' }, REGISTER_TEXTS.passwordShort],
@@ -122,6 +123,14 @@ describe('registration', () => {
       .where('email', '=', 'new.one@school.org')
       .executeTakeFirst();
     assert.equal(created, undefined, 'nothing was stored');
+  });
+
+  test('long endings of real domain names register, up to 63 letters', async () => {
+    const { id } = await firstClass();
+    for (const email of ['pupil@demo.school', `pupil@b.${'x'.repeat(63)}`]) {
+      const res = await form({ name: 'لو', email, password: '123456', grade_id: String(id) });
+      assert.equal(res.statusCode, 201, `${email}: ${res.body}`);
+    }
   });
 
   test('the edges that pass: two-letter name, six-character password, a four-letter ending', async () => {

@@ -9,7 +9,7 @@ import { readAbsenceRequests } from '../../app/src/models/absenceRequest.ts';
 import { readAssignmentsAnswer } from '../../app/src/models/assignment.ts';
 import { readSubjectStats } from '../../app/src/models/attendanceStats.ts';
 import { readSemesterResults } from '../../app/src/models/certificate.ts';
-import { readChildChoices, readChildren } from '../../app/src/models/child.ts';
+import { readChildChoices, readChildren, readSchoolYears } from '../../app/src/models/child.ts';
 import { readComplaintList } from '../../app/src/models/complaint.ts';
 import { readExam, readExamList } from '../../app/src/models/exam.ts';
 import { gradeList, readGrade } from '../../app/src/models/grade.ts';
@@ -229,10 +229,16 @@ const READS: Read[] = [
   {
     sender: 'semester certificate',
     path: async function certificateOfChild() {
-      return `/students/${await firstChild()}/certificate?semester=second`;
+      return `/students/${await firstChild()}/certificate?semester=second&school_year=2024-2025`;
     },
     as: 'parent',
     read: (body) => [readSemesterResults(body)],
+  },
+  {
+    sender: 'certificate school years',
+    path: '/school-years',
+    as: 'parent',
+    read: readSchoolYears,
   },
   {
     sender: 'attendance statistics',

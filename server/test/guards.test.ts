@@ -76,6 +76,10 @@ describe('token guard', () => {
       '/api/students',
       '/api/students/filter?class_id=1',
       '/api/my-students',
+      '/api/notices',
+      '/api/notices/unread-count',
+      '/api/notices/stream',
+      '/api/notices/push-settings',
     ]) {
       const res = await t.app.inject({ url });
       assert.equal(res.statusCode, 401, url);
@@ -118,6 +122,33 @@ describe('role guard', () => {
       assert.equal(res.statusCode, c.status);
       if (c.status === 403) assert.equal(typeof res.json().message, 'string');
       else assert.deepEqual(res.json(), { by: c.role });
+    });
+  }
+
+  // Notices are every role's own: each may read and mark theirs, and only theirs.
+  for (const role of ['student', 'parent', 'teacher', 'admin'] as const) {
+    test(`${role} reads and marks their own notices`, async () => {
+      const token = await signIn(t.app, role);
+      const count = await t.app.inject({ url: '/api/notices/unread-count', headers: bearer(token) });
+      assert.equal(count.statusCode, 200);
+      const all = await t.app.inject({
+        method: 'POST',
+        url: '/api/notices/read-all',
+        headers: bearer(token),
+      });
+      assert.equal(all.statusCode, 200);
+      assert.equal(all.json().unread, 0);
+      const stranger = await t.app.db
+        .insertInto('notices')
+        .values({ user_id: null, kind: 'news', text: 'للجميع', dedupe_key: `guards:${role}` })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const one = await t.app.inject({
+        method: 'POST',
+        url: `/api/notices/${stranger.id}/read`,
+        headers: bearer(token),
+      });
+      assert.equal(one.statusCode, 200);
     });
   }
 

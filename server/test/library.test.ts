@@ -9,7 +9,7 @@ import {
   BOOK_UPDATED,
   displayFileName,
   FILE_NAME_LIMIT,
-} from '../src/routes/library.ts';
+} from '../src/routes/library/routes.ts';
 import { LIBRARY_CATEGORIES } from '../src/seed/library.ts';
 import { minimalPdf } from '../src/seed/coursework.ts';
 import { bearer, createTestApp, fileOf, multipart, signIn, type Part, type TestApp } from './helpers.ts';

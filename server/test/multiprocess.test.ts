@@ -9,6 +9,7 @@ import { loadConfig } from '../src/config.ts';
 import { openConfiguredDatabase, type Db } from '../src/db/index.ts';
 import { databaseEnvFor, dropDatabaseFor, multipart } from './helpers.ts';
 import { signInAt as signIn, startBackend, type BackendProcess } from './processes.ts';
+import { openStream } from './sse.ts';
 
 const onPostgres = Boolean(process.env.TEST_DATABASE_URL);
 
@@ -125,5 +126,34 @@ describe('two backend processes on one database', { skip: !onPostgres && 'Postgr
       .execute();
     assert.equal(stored.length, 100);
     assert.equal(new Set(stored.map((s) => s.assignment_id)).size, 100);
+  });
+
+  test('a notice made on one process reaches a stream held by the other', async () => {
+    const [a, b] = backends;
+    const parent = await signIn(b.root, 'parent', 'parent@demo.school');
+    const stream = await openStream(`${b.root}/api/notices/stream`, { authorization: `Bearer ${parent}` });
+    try {
+      assert.equal(stream.status, 200);
+      await stream.next((e) => e.event === 'ready');
+      const admin = await signIn(a.root, 'admin', 'admin@demo.school');
+      const student = await db
+        .selectFrom('users')
+        .select(['id', 'name'])
+        .where('email', '=', 'student@demo.school')
+        .executeTakeFirstOrThrow();
+      const res = await fetch(`${a.root}/api/get-user-phone`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${admin}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ student_id: student.id }),
+      });
+      assert.equal(res.status, 200);
+      const got = await stream.next((e) => e.event === 'notice');
+      const notice = got.data as { kind: string; student_id: number; text: string };
+      assert.equal(notice.kind, 'absence');
+      assert.equal(notice.student_id, student.id);
+      assert.match(notice.text, new RegExp(student.name));
+    } finally {
+      stream.close();
+    }
   });
 });

@@ -72,7 +72,8 @@ describe('certificate rules', () => {
         total_score: 77.6,
         grade: 'جيد',
       },
-      { subject: { id: 2, name: 'العلوم' }, midterm_score: 20, total_score: 20, grade: 'ضعيف' },
+      // Without its other marks a subject has no total: 20 of 50 is not a failed subject yet.
+      { subject: { id: 2, name: 'العلوم' }, midterm_score: 20 },
     ]);
     assert.deepEqual(
       certificateRows(subjects, range, { ...work, assignments: [], attendance: [], grades: [] }),
@@ -80,7 +81,7 @@ describe('certificate rules', () => {
     );
   });
 
-  test('the final result needs every subject at 50 or more, and is absent when nothing is scored', () => {
+  test('the final result needs every subject totalled and at 50 or more; until then the marks are incomplete', () => {
     const row = (total?: number): CertificateRow => ({
       subject: { id: 1, name: 'م' },
       ...(total === undefined ? {} : { total_score: total }),
@@ -88,9 +89,10 @@ describe('certificate rules', () => {
     const cases: [CertificateRow[], string | null][] = [
       [[row(50), row(99.9)], 'ناجح'],
       [[row(50), row(49.9)], 'راسب'],
-      [[row(80), row()], 'راسب'],
-      [[row(), row()], null],
-      [[], null],
+      [[row(80), row()], 'لم تكتمل الدرجات'],
+      [[row(40), row()], 'لم تكتمل الدرجات'],
+      [[row(), row()], 'لم تكتمل الدرجات'],
+      [[], 'لم تكتمل الدرجات'],
     ];
     for (const [rows, expected] of cases) assert.equal(finalResult(rows), expected, JSON.stringify(rows));
   });
@@ -309,6 +311,7 @@ describe('GET /students/:id/certificate', () => {
     assert.equal(status, 200);
     assert.deepEqual(body, {
       status: 'success',
+      school_year: '2031-2032',
       data: [
         {
           subject: { id: subjectIds[0], name: 'الرياضيات' },
@@ -319,15 +322,11 @@ describe('GET /students/:id/certificate', () => {
           total_score: 82,
           grade: 'جيد',
         },
-        {
-          subject: { id: subjectIds[1], name: 'اللغة العربية' },
-          midterm_score: 20,
-          total_score: 20,
-          grade: 'ضعيف',
-        },
+        // Only the half-year mark is in: no total, and no failed subject.
+        { subject: { id: subjectIds[1], name: 'اللغة العربية' }, midterm_score: 20 },
         { subject: { id: subjectIds[3], name: 'اللغة الإنجليزية' } },
       ],
-      final_result: 'راسب',
+      final_result: 'لم تكتمل الدرجات',
     });
 
     const second = await get(`/students/${child}/certificate?semester=second`, 'admin');
@@ -335,18 +334,41 @@ describe('GET /students/:id/certificate', () => {
     assert.deepEqual(second.body.data[0], {
       subject: { id: subjectIds[0], name: 'الرياضيات' },
       attendance_score: 20,
-      total_score: 20,
-      grade: 'ضعيف',
     });
+    assert.equal(second.body.final_result, 'لم تكتمل الدرجات');
   });
 
-  test('with nothing scored yet there is no final result', async () => {
+  test('the school year sent is the one the marks come from', async () => {
+    // The assignment of 20 August 2031 belongs to the second semester of 2030-2031.
+    const earlier = await get(
+      `/students/${child}/certificate?semester=second&school_year=2030-2031`,
+      'parent',
+    );
+    assert.equal(earlier.status, 200);
+    assert.equal(earlier.body.school_year, '2030-2031');
+    assert.deepEqual(earlier.body.data[0], {
+      subject: { id: subjectIds[0], name: 'الرياضيات' },
+      assignment_score: 10,
+    });
+    const current = await get(
+      `/students/${child}/certificate?semester=second&school_year=2031-2032`,
+      'parent',
+    );
+    assert.deepEqual(
+      current.body,
+      (await get(`/students/${child}/certificate?semester=second`, 'parent')).body,
+    );
+    assert.equal(current.body.data[0].attendance_score, 20);
+    assert.equal('assignment_score' in current.body.data[0], false);
+  });
+
+  test('with nothing scored yet the marks are incomplete', async () => {
     const { status, body } = await get(
       `/students/${ids['student3@demo.school']}/certificate?semester=second`,
       'admin',
     );
     assert.equal(status, 200);
-    assert.equal('final_result' in body, false);
+    assert.equal(body.final_result, 'لم تكتمل الدرجات');
     assert.ok(body.data.length > 0 && body.data.every((r: object) => Object.keys(r).join() === 'subject'));
   });
 
@@ -359,6 +381,9 @@ describe('GET /students/:id/certificate', () => {
       [`/students/${child}/certificate?semester=first`, null, 401],
       [`/students/${child}/certificate?semester=third`, 'parent', 422],
       [`/students/${child}/certificate`, 'parent', 422],
+      [`/students/${child}/certificate?semester=first&school_year=2031-2033`, 'parent', 422],
+      [`/students/${child}/certificate?semester=first&school_year=2031`, 'parent', 422],
+      [`/students/${child}/certificate?semester=first&school_year=`, 'parent', 422],
       ['/students/999999/certificate?semester=first', 'admin', 404],
       ['/students/999999/certificate?semester=first', 'parent', 404],
       ['/students/abc/certificate?semester=first', 'admin', 404],
@@ -369,6 +394,58 @@ describe('GET /students/:id/certificate', () => {
       const { status, body } = await get(url, who);
       assert.equal(status, expected, `${url} as ${who}`);
       assert.equal(typeof body.message, 'string');
+    }
+  });
+});
+
+describe('GET /school-years', () => {
+  test('the current year first, then every year from the latest record to the earliest, newest first', async () => {
+    const { status, body } = await get('/school-years', 'parent');
+    assert.equal(status, 200);
+    assert.equal(body.current, '2031-2032');
+    assert.equal(body.data[0], '2031-2032');
+    assert.ok(body.data.includes('2030-2031'), 'the August 2031 assignment');
+    const rest = body.data.slice(1);
+    assert.deepEqual(rest, [...rest].sort().reverse());
+    assert.equal(new Set(body.data).size, body.data.length);
+    assert.deepEqual((await get('/school-years', 'admin')).body, body);
+  });
+
+  test("the school's saved year is the current one, with its own semester days", async () => {
+    const { db } = t.app;
+    await db
+      .insertInto('school_settings')
+      .values({
+        id: 1,
+        school_name: 'مدرسة',
+        school_year: '2030-2031',
+        first_semester_start: '2030-09-15',
+        first_semester_end: '2031-01-20',
+        // The second semester runs from 1 August 2031 here, so it holds the assignment of 20 August.
+        second_semester_start: '2031-08-01',
+        second_semester_end: '2031-08-31',
+      })
+      .execute();
+    try {
+      const years = await get('/school-years', 'parent');
+      assert.equal(years.body.current, '2030-2031');
+      assert.equal(years.body.data[0], '2030-2031');
+      assert.ok(years.body.data.includes('2031-2032'));
+      const certificate = await get(`/students/${child}/certificate?semester=second`, 'parent');
+      assert.equal(certificate.body.school_year, '2030-2031');
+      assert.equal(certificate.body.data[0].assignment_score, 10);
+    } finally {
+      await db.deleteFrom('school_settings').execute();
+    }
+  });
+
+  test('for parents and administrators', async () => {
+    for (const [who, expected] of [
+      ['student', 403],
+      ['teacher', 403],
+      [null, 401],
+    ] as const) {
+      assert.equal((await get('/school-years', who)).status, expected, String(who));
     }
   });
 });
@@ -446,18 +523,22 @@ describe('seeded demo certificate', () => {
       );
       const [maths, arabic, science] = body.data as CertificateRow[];
       for (const row of [maths, arabic, science]) {
-        for (const key of ['monthly_score', 'midterm_score', 'total_score', 'grade'] as const) {
+        for (const key of ['monthly_score', 'midterm_score'] as const) {
           assert.notEqual(row[key], undefined, `${row.subject.name} ${key}`);
         }
       }
+      // Science attendance is still open: no total for it, and so no final result yet.
       assert.equal(science.attendance_score, undefined);
-      assert.equal(typeof body.final_result, 'string');
+      assert.equal(science.total_score, undefined);
+      assert.equal(body.final_result, 'لم تكتمل الدرجات');
       // Past lessons and the seed's assignments exist once the semester is more than a few days old.
       const { from } = semesterRange(semesterOf(today), today);
       if (Date.parse(`${from}T00:00:00`) < today.getTime() - 10 * 86_400_000) {
         for (const row of [maths, arabic]) {
           assert.equal(typeof row.attendance_score, 'number', row.subject.name);
           assert.equal(typeof row.assignment_score, 'number', row.subject.name);
+          assert.equal(typeof row.total_score, 'number', row.subject.name);
+          assert.equal(typeof row.grade, 'string', row.subject.name);
         }
         assert.ok(maths.attendance_score! < 20 || arabic.attendance_score! < 20, 'one lesson missed');
       }

@@ -53,3 +53,10 @@ export function contrastRatio(first: string, second: string): number {
   const [light, dark] = [luminance(first), luminance(second)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
 }
+
+/** `colour` at `opacity` (0..1) of its own alpha, as "rgba()": a tint that works for every form. */
+export function tint(colour: string, opacity: number): string {
+  const { r, g, b, a } = parseColour(colour);
+  const alpha = Math.round(a * opacity * 1000) / 1000;
+  return `rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)}, ${alpha})`;
+}

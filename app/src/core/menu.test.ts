@@ -29,7 +29,7 @@ describe('menuSectionsFor', () => {
   ])('%p', (role, titles, labels) => {
     const sections = menuSectionsFor(role);
     expect(sections.map((s) => s.title)).toEqual(titles);
-    expect(sections.map((s) => s.entries.map((e) => e.label))).toEqual(labels);
+    expect(sections.map((s) => s.entries.map((e) => e.title))).toEqual(labels);
   });
 
   it('routes and arguments of every entry, as an administrator sees them', () => {
@@ -67,7 +67,7 @@ describe('menuSectionsFor', () => {
 
 describe('entryParams', () => {
   const entry = (argument: MenuEntry['argument']): MenuEntry => ({
-    label: 'x',
+    title: 'x',
     icon: 'home',
     route: 'SettingsPage',
     argument,

@@ -52,6 +52,29 @@ export const palette = {
   deepTeal: '#056997',
 } as const;
 
+/**
+ * The accent of each entry that opens a screen (dashboard cards): named by what the entry is
+ * about, so the two dashboards and any later one share them.
+ */
+export const accent = {
+  complaints: palette.royalBlue,
+  leave: palette.violet,
+  assignments: palette.sky,
+  attendance: palette.green,
+  people: palette.orange,
+  /** Managing the library (the administrator). */
+  library: palette.orchid,
+  /** Reading the catalogue (the parent). */
+  catalogue: palette.orange,
+  notices: palette.red,
+  exams: palette.red,
+  absences: palette.red,
+  results: palette.navy,
+  timetable: palette.deepTeal,
+} as const;
+
+export type AccentName = keyof typeof accent;
+
 /** The diagonal gradient of the password reset screen. */
 export const RESET_GRADIENT = [PRIMARY, palette.purple] as const;
 

@@ -15,7 +15,7 @@ describe('readSemesterResults', () => {
     const results = readSemesterResults({
       status: 'success',
       data: [maths, { subject: { name: 'العلوم' }, midterm_score: null, total_score: 20, grade: '' }],
-      final_result: 'راسب',
+      final_result: 'ناجح',
     });
     expect(results).toEqual({
       rows: [
@@ -38,15 +38,45 @@ describe('readSemesterResults', () => {
           grade: '-',
         },
       ],
-      finalResult: 'راسب',
+      finalResult: 'ناجح',
     });
   });
 
-  it.each<[string, unknown, number, string | null]>([
-    ['no data means no subjects', { status: 'success' }, 0, null],
-    ['null data too', { status: 'success', data: null, final_result: null }, 0, null],
-    ['an empty verdict is none', { status: 'success', data: [maths], final_result: ' ' }, 1, null],
-    ['a verdict that is not text is none', { status: 'success', data: [], final_result: true }, 0, null],
+  const noMaths = { subject: { name: 'العلوم' }, midterm_score: 20 };
+  it.each<[string, unknown, number, string]>([
+    ['no data means no subjects, and no result', { status: 'success' }, 0, 'لم تكتمل الدرجات'],
+    ['null data too', { status: 'success', data: null, final_result: null }, 0, 'لم تكتمل الدرجات'],
+    [
+      'an empty verdict is none',
+      { status: 'success', data: [maths], final_result: ' ' },
+      1,
+      'لم تكتمل الدرجات',
+    ],
+    [
+      'a verdict that is not text is none',
+      { status: 'success', data: [], final_result: true },
+      0,
+      'لم تكتمل الدرجات',
+    ],
+    [
+      'every subject totalled: the verdict',
+      { status: 'success', data: [maths], final_result: 'راسب' },
+      1,
+      'راسب',
+    ],
+    // A subject without its total is not failed, whatever verdict came with it.
+    [
+      'a subject without its total',
+      { status: 'success', data: [maths, noMaths], final_result: 'راسب' },
+      2,
+      'لم تكتمل الدرجات',
+    ],
+    [
+      'the backend saying so',
+      { status: 'success', data: [noMaths], final_result: 'لم تكتمل الدرجات' },
+      1,
+      'لم تكتمل الدرجات',
+    ],
   ])('%s', (_case, body, rows, finalResult) => {
     const results = readSemesterResults(body);
     expect(results.rows).toHaveLength(rows);

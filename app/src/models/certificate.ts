@@ -15,9 +15,14 @@ export type SubjectResult = {
 
 export type SemesterResults = {
   rows: SubjectResult[];
-  /** The backend's verdict; null when it sent none, and then the certificate prints no result line. */
-  finalResult: string | null;
+  /**
+   * The backend's verdict when every subject has its total; "لم تكتمل الدرجات" otherwise, also when
+   * the backend sent none: nobody is passed or failed on marks not yet given.
+   */
+  finalResult: string;
 };
+
+export const INCOMPLETE_RESULT = 'لم تكتمل الدرجات';
 
 /** Results that must not become an official document. */
 export class ResultsReadError extends Error {
@@ -61,8 +66,8 @@ export function readSemesterResults(body: unknown): SemesterResults {
   const { data, final_result: finalResult } = body;
   if (data !== undefined && data !== null && !Array.isArray(data))
     throw new ResultsReadError('data ليست قائمة');
-  return {
-    rows: (data ?? []).map(readResult),
-    finalResult: typeof finalResult === 'string' && finalResult.trim() !== '' ? finalResult : null,
-  };
+  const rows = (data ?? []).map(readResult);
+  const complete = rows.length > 0 && rows.every((row) => row.total !== MISSING_CELL);
+  const verdict = typeof finalResult === 'string' && finalResult.trim() !== '' ? finalResult : null;
+  return { rows, finalResult: complete && verdict !== null ? verdict : INCOMPLETE_RESULT };
 }

@@ -2,6 +2,7 @@
 // for the attendance statistics, with the choices both screens offer.
 
 import { isJsonObject } from '../core/envelope';
+import { StructureError } from '../core/failures';
 import { decimalForm, readDecimal } from './grade';
 import { wholeNumber } from './reference';
 
@@ -87,7 +88,27 @@ export function rateText(n: number): string {
   return `${rateAmount(n)}%`;
 }
 
-export const SCHOOL_YEARS = ['2025-2026', '2026-2027'] as const;
+/** "2026-2027" for the school year holding `today` (it runs from 1 September). */
+export function currentSchoolYear(today: Date): string {
+  const start = today.getMonth() >= 8 ? today.getFullYear() : today.getFullYear() - 1;
+  return `${start}-${start + 1}`;
+}
+
+const SCHOOL_YEAR = /^(\d{4})-(\d{4})$/;
+
+/**
+ * The years of `{current, data: [...]}`, the current one first, each "YYYY-YYYY" of two
+ * consecutive years once; anything else in the list is skipped.
+ */
+export function readSchoolYears(body: unknown): string[] {
+  if (!isJsonObject(body) || !Array.isArray(body.data)) throw new StructureError('data ليست قائمة');
+  const years = body.data.filter((y): y is string => {
+    const match = typeof y === 'string' ? SCHOOL_YEAR.exec(y) : null;
+    return match !== null && Number(match[2]) === Number(match[1]) + 1;
+  });
+  const current = typeof body.current === 'string' && years.includes(body.current) ? [body.current] : [];
+  return [...new Set([...current, ...years])];
+}
 export const SEMESTERS = [
   { key: 'first', label: 'الفصل الأول' },
   { key: 'second', label: 'الفصل الثاني' },

@@ -42,6 +42,29 @@ describe('groupWeekByDay', () => {
     expect(shape(body)).toEqual(expected);
   });
 
+  test('a day runs by start time, whatever the periods say', () => {
+    // Periods are numbered per section: one teacher's day can read 1, 3, 3, 4 out of time order.
+    const at = (period: number, start: string) => ({ ...lesson('Sunday', period), start_time: start });
+    const [day] = groupWeekByDay([
+      at(1, '08:00'),
+      at(3, '09:45'),
+      at(3, '12:00'),
+      at(4, '10:35'),
+      { day: 'Sunday', period: 2 },
+    ]);
+    expect(day.lessons.map((l) => `${l.period} ${l.startTime}`)).toEqual([
+      '1 08:00',
+      '3 09:45',
+      '4 10:35',
+      '3 12:00',
+      '2 --',
+    ]);
+    expect(groupWeekByDay([at(2, '9:05'), at(1, '10:00')])[0].lessons.map((l) => l.startTime)).toEqual([
+      '9:05',
+      '10:00',
+    ]);
+  });
+
   test('lessons of one period keep their order', () => {
     const days = groupWeekByDay([
       lesson('Sunday', 1, 'a'),

@@ -42,20 +42,28 @@ function periodRank(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** Minutes after midnight of "HH:MM" (or "H:MM:SS"); a lesson without a readable time goes last. */
+function startRank(value: unknown): number {
+  const match = typeof value === 'string' ? /^(\d{1,2}):(\d{2})/.exec(value.trim()) : null;
+  return match ? Number(match[1]) * 60 + Number(match[2]) : Number.POSITIVE_INFINITY;
+}
+
 /**
  * Days in the order they first appear in the body (not weekday order), each day's lessons by
- * `period`, smallest first; lessons without `day` are left out. The body must be an array of
+ * start time, then by `period` (the backend numbers periods per section, so one teacher's
+ * periods need not follow the clock); lessons without `day` are left out. The body must be an array of
  * objects.
  */
 export function groupWeekByDay(body: unknown): OverviewDay[] {
   if (!Array.isArray(body)) throw new WeekReadError('the timetable is not a list');
-  const days = new Map<string, { rank: number; lesson: OverviewLesson }[]>();
+  const days = new Map<string, { start: number; rank: number; lesson: OverviewLesson }[]>();
   body.forEach((record, index) => {
     if (!isJsonObject(record)) throw new WeekReadError(`lesson ${index} is not an object`);
     if (!present(record.day)) return;
     const key = textForm(record.day);
     const list = days.get(key) ?? [];
     list.push({
+      start: startRank(record.start_time),
       rank: periodRank(record.period),
       lesson: {
         period: textOr(record.period, '--'),
@@ -67,9 +75,11 @@ export function groupWeekByDay(body: unknown): OverviewDay[] {
     });
     days.set(key, list);
   });
-  // Array#sort is stable: lessons of one period keep the order they arrived in.
+  // Array#sort is stable: lessons of one time and period keep the order they arrived in.
+  const byTime = (a: { start: number; rank: number }, b: { start: number; rank: number }) =>
+    a.start === b.start ? a.rank - b.rank : a.start < b.start ? -1 : 1;
   return [...days].map(([day, list]) => ({
     day,
-    lessons: list.sort((a, b) => a.rank - b.rank).map((entry) => entry.lesson),
+    lessons: list.sort(byTime).map((entry) => entry.lesson),
   }));
 }

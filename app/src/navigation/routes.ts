@@ -15,53 +15,92 @@ export type TitleParam = { title?: string };
 
 type NoParam = TitleParam | undefined;
 
+/**
+ * Where a screen's code lives: `first` screens are in the first page's bundle (role selection
+ * and the sign-in forms); `signedIn` ones in the chunk the web fetches while a sign-in form
+ * is open (on devices and in tests, in the one bundle).
+ */
+export type ScreenBundle = 'first' | 'signedIn';
+
+/** One route: its bundle, and its params as a type only (`params` is never called). */
+type Route<G extends ScreenBundle, P> = { readonly bundle: G; readonly params: (params: P) => void };
+
+const typed = () => undefined;
+const first = <P>(): Route<'first', P> => ({ bundle: 'first', params: typed });
+const signedIn = <P>(): Route<'signedIn', P> => ({ bundle: 'signedIn', params: typed });
+
+/**
+ * Every screen of the root stack, named once: its params and its bundle. The stack is built from
+ * this list; a `signedIn` screen's component goes into `screens/signedInScreens.ts` (a missing
+ * one is a compile error), a `first` screen's into `screens/RootNavigator.tsx`.
+ */
+export const routes = {
+  // start and sign-in
+  UserTypeSelectionPage: first<undefined>(),
+  UserTypeSelectionApp: first<undefined>(),
+  LoginApp: first<undefined>(),
+  LoginPage_S: first<undefined>(),
+  LoginPage_T: first<undefined>(),
+  RegisterPage: signedIn<NoParam>(),
+  SecurityCheckPage: signedIn<NoParam>(),
+  /** The reset token lives only here: never in the session store or the log. */
+  ResetPasswordPage: signedIn<{ resetToken: string }>(),
+  // landing screens
+  MainScreen: signedIn<RoleParam>(),
+  AdminDashboardPage: signedIn<RoleParam>(),
+  // side menu and dashboard targets
+  SettingsPage: signedIn<RoleParam & TitleParam>(),
+  TrialQuizPage: signedIn<NoParam>(),
+  ChatPage: signedIn<RoleParam & TitleParam>(),
+  TranslationPage: signedIn<RoleParam & TitleParam>(),
+  LibraryPage: signedIn<RoleParam & TitleParam>(),
+  PeoplePage: signedIn<RoleParam & TitleParam>(),
+  AddTeacherPage: signedIn<RoleParam & TitleParam>(),
+  SimpleLibraryPage: signedIn<RoleParam & TitleParam>(),
+  StudentTimetablePage: signedIn<NoParam>(),
+  NotificationPage: signedIn<NoParam>(),
+  TeacherTimetable: signedIn<NoParam>(),
+  AttendanceScreen: signedIn<{ lessonId: number; className: string; subjectName: string } & ResultParams>(),
+  TeacherLeaveRequestPage: signedIn<RoleParam & TitleParam>(),
+  AssignmentUploadPage: signedIn<NoParam>(),
+  AddGradePage: signedIn<NoParam>(),
+  ParentComplaintPage: signedIn<NoParam>(),
+  StorePage: signedIn<RoleParam & TitleParam>(),
+  SimpleExamsPage: signedIn<RoleParam & TitleParam>(),
+  AbsenceListScreen: signedIn<{ token: string } & TitleParam>(),
+  AssignmentsPreviewPage: signedIn<RoleParam & TitleParam>(),
+  AssignmentDetailsPage: signedIn<{ assignment: Assignment; storageRoot: string }>(),
+  ConfirmAssignmentPage: signedIn<{ assignment: Assignment } & ResultParams>(),
+  ViewGradesPage: signedIn<RoleParam & TitleParam>(),
+  MainDashboardPage: signedIn<RoleParam & TitleParam>(),
+  ParentHomeScreen: signedIn<NoParam>(),
+  Presents: signedIn<NoParam>(),
+  ComplaintPage: signedIn<NoParam>(),
+  SMSPage: signedIn<NoParam>(),
+  AddTimetablePage: signedIn<NoParam>(),
+};
+
+type Routes = typeof routes;
+
 /** Every screen of the root stack with its argument. */
 export type RootStackParamList = {
-  // start and sign-in
-  UserTypeSelectionPage: undefined;
-  UserTypeSelectionApp: undefined;
-  LoginApp: undefined;
-  LoginPage_S: undefined;
-  LoginPage_T: undefined;
-  RegisterPage: NoParam;
-  SecurityCheckPage: NoParam;
-  /** The reset token lives only here: never in the session store or the log. */
-  ResetPasswordPage: { resetToken: string };
-  // landing screens
-  MainScreen: RoleParam;
-  AdminDashboardPage: RoleParam;
-  // side menu and dashboard targets
-  SettingsPage: RoleParam & TitleParam;
-  TrialQuizPage: NoParam;
-  ChatPage: RoleParam & TitleParam;
-  TranslationPage: RoleParam & TitleParam;
-  LibraryPage: RoleParam & TitleParam;
-  PeoplePage: RoleParam & TitleParam;
-  AddTeacherPage: RoleParam & TitleParam;
-  SimpleLibraryPage: RoleParam & TitleParam;
-  StudentTimetablePage: NoParam;
-  NotificationPage: NoParam;
-  TeacherTimetable: NoParam;
-  AttendanceScreen: { lessonId: number; className: string; subjectName: string } & ResultParams;
-  TeacherLeaveRequestPage: RoleParam & TitleParam;
-  AssignmentUploadPage: NoParam;
-  AddGradePage: NoParam;
-  ParentComplaintPage: NoParam;
-  StorePage: RoleParam & TitleParam;
-  SimpleExamsPage: RoleParam & TitleParam;
-  AbsenceListScreen: { token: string } & TitleParam;
-  AssignmentsPreviewPage: RoleParam & TitleParam;
-  AssignmentDetailsPage: { assignment: Assignment; storageRoot: string };
-  ConfirmAssignmentPage: { assignment: Assignment } & ResultParams;
-  ViewGradesPage: RoleParam & TitleParam;
-  MainDashboardPage: RoleParam & TitleParam;
-  ParentHomeScreen: NoParam;
-  Presents: NoParam;
-  ComplaintPage: NoParam;
-  SMSPage: NoParam;
-  AddTimetablePage: NoParam;
+  [K in keyof Routes]: Routes[K] extends Route<ScreenBundle, infer P> ? P : never;
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The screens of one bundle. */
+export type RouteNameIn<G extends ScreenBundle> = {
+  [K in RouteName]: Routes[K]['bundle'] extends G ? K : never;
+}[RouteName];
+
+export type SignedInName = RouteNameIn<'signedIn'>;
+export type FirstName = RouteNameIn<'first'>;
+
+/** Whether the route's screen is in the first page's bundle. */
+export const isFirst = (name: RouteName): name is FirstName => routes[name].bundle === 'first';
+
+/** Every route, in the list's order. */
+export const ROUTE_NAMES = Object.keys(routes) as RouteName[];
 
 export type ScreenProps<T extends RouteName> = NativeStackScreenProps<RootStackParamList, T>;

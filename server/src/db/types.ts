@@ -137,14 +137,40 @@ export interface AttendanceTable {
 
 export interface NoticesTable {
   id: Generated<number>;
-  /** Who the notice is for (a parent for absences). */
-  user_id: number;
+  /** Who the notice is for; null for a notice to everyone (a news item: one row, not one per user). */
+  user_id: number | null;
+  /** The student it is about (the child, for a parent). */
   student_id: number | null;
   kind: string;
   text: string;
+  /** With `kind`, what a tap opens (an assignment, exam, grade, complaint, request or news id). */
+  target_id: ColumnType<number | null, number | null | undefined, number | null>;
+  /** One notice per event and recipient; null for notices made before keys were kept. */
+  dedupe_key: ColumnType<string | null, string | null | undefined, string | null>;
+  /** When the recipient read it; a notice for everyone keeps its readers in `notice_reads`. */
+  read_at: ColumnType<string | null, string | null | undefined, string | null>;
   created_at: CreatedAt;
-  /** YYYY-MM-DD for a notice sent at most once a school day (the roll call's absence), else null. */
-  notice_day: string | null;
+}
+
+export interface NoticeReadsTable {
+  notice_id: number;
+  user_id: number;
+  read_at: string;
+}
+
+export interface PushDevicesTable {
+  push_token: string;
+  user_id: number;
+  /** The sign-in that registered it (`tokens.token_hash`); signing out removes the device. */
+  session_hash: string;
+  platform: string;
+  created_at: CreatedAt;
+}
+
+/** Notice kinds a user does not want pushed to their devices (all are pushed by default). */
+export interface PushMutedKindsTable {
+  user_id: number;
+  kind: string;
 }
 
 export interface AbsenceRequestsTable {
@@ -312,6 +338,19 @@ export interface SchoolSettingsTable {
   second_semester_end: string;
 }
 
+export interface ImportPreviewsTable {
+  /** SHA-256 of the preview's token, hex. */
+  token_hash: string;
+  user_id: number | null;
+  kind: string;
+  /** SHA-256 of the previewed file. */
+  file_hash: string;
+  /** Fingerprint of what the preview would write. */
+  plan_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   classes: ClassesTable;
@@ -328,6 +367,9 @@ export interface Database {
   timetables: TimetablesTable;
   attendance: AttendanceTable;
   notices: NoticesTable;
+  notice_reads: NoticeReadsTable;
+  push_devices: PushDevicesTable;
+  push_muted_kinds: PushMutedKindsTable;
   absence_requests: AbsenceRequestsTable;
   complaints: ComplaintsTable;
   assignments: AssignmentsTable;
@@ -339,6 +381,7 @@ export interface Database {
   password_resets: PasswordResetsTable;
   password_check_failures: PasswordCheckFailuresTable;
   library_books: LibraryBooksTable;
+  import_previews: ImportPreviewsTable;
   school_settings: SchoolSettingsTable;
 }
 

@@ -8,6 +8,8 @@ export { SEMESTERS, type DateRange, type Semester } from './semester.ts';
 
 export const PASSED = 'ناجح';
 export const FAILED = 'راسب';
+/** The final result while a subject still lacks one of its marks: nobody fails on marks not yet given. */
+export const INCOMPLETE = 'لم تكتمل الدرجات';
 /** Exam types whose grades make the monthly and the half-year columns. */
 export const MONTHLY_EXAM = 'شهري';
 export const MIDTERM_EXAM = 'نهائي';
@@ -66,8 +68,9 @@ function ratioScore(part: number, whole: number, marks: number): number | undefi
 }
 
 /**
- * One row per subject. A column with nothing to compute it from is left out; the total is the sum of
- * the columns present, and the grade the evaluation band of that total out of 100.
+ * One row per subject. A column with nothing to compute it from is left out. The total (the sum of
+ * the four columns) and its evaluation band out of 100 are given only when all four are there: a
+ * part sum would read as a low mark where a mark is only missing.
  */
 export function certificateRows(
   subjects: SubjectRef[],
@@ -96,13 +99,17 @@ export function certificateRows(
         MARKS.midterm,
       ),
     };
-    let total: number | undefined;
+    let total = 0;
+    let complete = true;
     for (const [key, value] of Object.entries(scores) as [keyof typeof scores, number | undefined][]) {
-      if (value === undefined) continue;
+      if (value === undefined) {
+        complete = false;
+        continue;
+      }
       row[key] = value;
-      total = (total ?? 0) + value;
+      total += value;
     }
-    if (total !== undefined) {
+    if (complete) {
       row.total_score = oneDecimal(total);
       row.grade = evaluationFor(row.total_score, 100);
     }
@@ -111,12 +118,12 @@ export function certificateRows(
 }
 
 /**
- * "ناجح" when every subject has a total of at least 50, else "راسب"; null when no subject has any
- * score yet, since there is nothing to judge.
+ * Given only when every subject has its total: "ناجح" when each is at least 50, else "راسب".
+ * Otherwise (also without any subject) "لم تكتمل الدرجات".
  */
-export function finalResult(rows: CertificateRow[]): string | null {
-  if (!rows.some((r) => r.total_score !== undefined)) return null;
-  return rows.every((r) => (r.total_score ?? 0) >= 50) ? PASSED : FAILED;
+export function finalResult(rows: CertificateRow[]): string {
+  if (rows.length === 0 || rows.some((r) => r.total_score === undefined)) return INCOMPLETE;
+  return rows.every((r) => r.total_score! >= 50) ? PASSED : FAILED;
 }
 
 export interface SubjectStats {

@@ -4,6 +4,7 @@ import type { Db } from '../db/index.ts';
 import { HttpError } from '../errors.ts';
 import { readMultipart, removeUpload } from '../uploads.ts';
 import { checkFields, parseId, validationError, type FieldsSchema } from '../validation.ts';
+import { absenceRequestDecided } from '../domain/notices.ts';
 
 export const ABSENCE_REASONS = ['مرض', 'ظرف عائلي', 'مهمة رسمية', 'أخرى'] as const;
 export const ABSENCE_DECISIONS = ['approved', 'rejected'] as const;
@@ -242,17 +243,28 @@ export default async function absenceRequestRoutes(app: FastifyInstance): Promis
       const found =
         id === null
           ? undefined
-          : await db.selectFrom('absence_requests').select('id').where('id', '=', id).executeTakeFirst();
+          : await db
+              .selectFrom('absence_requests')
+              .select(['id', 'status'])
+              .where('id', '=', id)
+              .executeTakeFirst();
       if (!found) throw new HttpError(404, REQUEST_NOT_FOUND);
       const status = request.body.status;
       if (!(ABSENCE_DECISIONS as readonly string[]).includes(status)) {
         throw validationError('status', BAD_DECISION);
       }
+      const decidedAt = new Date().toISOString();
       await db
         .updateTable('absence_requests')
-        .set({ status, decided_by: user.id, decided_at: new Date().toISOString() })
+        .set({ status, decided_by: user.id, decided_at: decidedAt })
         .where('id', '=', found.id)
         .execute();
+      await absenceRequestDecided(request.server, {
+        id: found.id,
+        previous: found.status,
+        status,
+        decidedAt,
+      });
       const row = await requestQuery(db)
         .where('absence_requests.id', '=', found.id)
         .executeTakeFirstOrThrow();

@@ -8,7 +8,8 @@ import { normalizeAnswer } from '../domain/recovery.ts';
 // ---- registration ----
 
 /** The sign-up screen's pattern: ASCII word characters, "-" and "." before "@", a 2-4 character ending. */
-export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+// The ending is a real domain name's last label: 2 to 63 letters (".io", ".school").
+export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[A-Za-z]{2,63}$/;
 
 export const REGISTER_TEXTS = {
   nameRequired: 'الرجاء إدخال الاسم',

@@ -6,7 +6,7 @@ import { HttpError, messages } from '../errors.ts';
 import { readMultipart, removeUpload, type SavedUpload } from '../uploads.ts';
 import { parseId } from '../validation.ts';
 import { localDateText } from '../domain/school.ts';
-import { noticeAbsenceOncePerDay } from '../domain/absenceNotice.ts';
+import { rollCallAbsence } from '../domain/notices.ts';
 import { answers, int, object, oneOf, str } from '../schemas.ts';
 
 export const TEACHER_ADDED = 'تم إضافة المعلم بنجاح';
@@ -352,12 +352,7 @@ export default async function adminRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const student = await findStudent(request.server.db, request.body.student_id);
-      const round = await noticeAbsenceOncePerDay(
-        request.server.db,
-        student,
-        localDateText(request.server.now()),
-        new Date().toISOString(),
-      );
+      const round = await rollCallAbsence(request.server, student, localDateText(request.server.now()));
       const message = round.parents === 0 ? NO_PARENT : round.told === 0 ? NOTICE_ALREADY_SENT : NOTICE_SENT;
       return { message, notified: round.told, already_notified: round.alreadyTold };
     },

@@ -8,6 +8,7 @@ import { parseLocalDate } from '../domain/dates.ts';
 import { assertTeachesSection } from '../domain/scope.ts';
 import { readMultipart, removeUpload, removeWhenReplaced, type SavedUpload } from '../uploads.ts';
 import { parseId, requireId, validationError } from '../validation.ts';
+import { assignmentPublished } from '../domain/notices.ts';
 
 export const SUBMITTED = 'تم التسليم بنجاح';
 export const ASSIGNMENT_PUBLISHED = 'تم رفع التكليف بنجاح';
@@ -410,6 +411,7 @@ export default async function assignmentRoutes(app: FastifyInstance): Promise<vo
         if (file) await removeUpload(appConfig.storageDir, file.path);
         throw error;
       }
+      await assignmentPublished(request.server, id);
       const row = await assignmentQuery(db, null).where('assignments.id', '=', id).executeTakeFirstOrThrow();
       return reply.code(201).send(assignmentRecord(row));
     },

@@ -5,6 +5,7 @@ import { HttpError } from '../errors.ts';
 import { readMultipart, removeUpload } from '../uploads.ts';
 import { checkFields, parseId, validationError, type FieldsSchema } from '../validation.ts';
 import { parseLocalDate } from '../domain/dates.ts';
+import { complaintStatusChanged } from '../domain/notices.ts';
 
 /** The first type ends in a blank; the filing form sends it that way and it is kept. */
 export const COMPLAINT_TYPES = [
@@ -239,17 +240,28 @@ export default async function complaintRoutes(app: FastifyInstance): Promise<voi
       const found =
         id === null
           ? undefined
-          : await db.selectFrom('complaints').select('id').where('id', '=', id).executeTakeFirst();
+          : await db
+              .selectFrom('complaints')
+              .select(['id', 'status'])
+              .where('id', '=', id)
+              .executeTakeFirst();
       if (!found) throw new HttpError(404, COMPLAINT_NOT_FOUND);
       const status = request.body.status;
       if (!(COMPLAINT_STATUSES as readonly string[]).includes(status)) {
         throw validationError('status', BAD_STATUS);
       }
+      const changedAt = new Date().toISOString();
       await db
         .updateTable('complaints')
-        .set({ status, updated_at: new Date().toISOString() })
+        .set({ status, updated_at: changedAt })
         .where('id', '=', found.id)
         .execute();
+      await complaintStatusChanged(request.server, {
+        id: found.id,
+        previous: found.status,
+        status,
+        changedAt,
+      });
       const row = await complaintQuery(db).where('id', '=', found.id).executeTakeFirstOrThrow();
       return { message: STATUS_UPDATED, data: complaintRecord(row) };
     },

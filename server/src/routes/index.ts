@@ -7,10 +7,12 @@ import attendanceRoutes from './attendance/routes.ts';
 import authRoutes from './auth.ts';
 import complaintRoutes from './complaints.ts';
 import examRoutes from './exams/routes.ts';
-import gradeRoutes from './grades.ts';
+import gradeRoutes from './grades/routes.ts';
 import healthRoutes from './health/routes.ts';
-import libraryRoutes from './library.ts';
+import importRoutes from './import/routes.ts';
+import libraryRoutes from './library/routes.ts';
 import newsRoutes from './news/routes.ts';
+import noticeRoutes from './notices/routes.ts';
 import parentRoutes from './parent.ts';
 import openApiRoutes from '../openapi.ts';
 import referenceRoutes from './reference/routes.ts';
@@ -40,4 +42,6 @@ export const apiRoutes: FastifyPluginAsync[] = [
   libraryRoutes,
   settingsRoutes,
   structureRoutes,
+  importRoutes,
+  noticeRoutes,
 ];

@@ -12,6 +12,13 @@ import {
 import { parseId, validationError } from '../validation.ts';
 import { storageUrl } from '../domain/storage.ts';
 import { localDateText } from '../domain/school.ts';
+import {
+  calendarOfYear,
+  offeredSchoolYears,
+  parseSchoolYear,
+  SCHOOL_YEAR_MESSAGE,
+  schoolYearText,
+} from '../domain/schoolYears.ts';
 import { schoolYearDates, semesterDates } from '../domain/semester.ts';
 import { schoolSettings } from './settings/queries.ts';
 import { answers, bool, int, LIMITS, num, object, oneOf, str, text } from '../schemas.ts';
@@ -50,11 +57,12 @@ const childrenSchema = {
 
 const certificateSchema = {
   params: object({ id: text(LIMITS.id) }, ['id']),
-  querystring: object({ semester: oneOf(SEMESTERS) }, ['semester']),
+  querystring: object({ semester: oneOf(SEMESTERS), school_year: text(LIMITS.short) }, ['semester']),
   response: answers({
     200: object(
       {
         status: str,
+        school_year: str,
         data: {
           type: 'array',
           items: object(
@@ -72,7 +80,7 @@ const certificateSchema = {
         },
         final_result: str,
       },
-      ['status', 'data'],
+      ['status', 'school_year', 'data', 'final_result'],
     ),
   }),
 };
@@ -169,6 +177,25 @@ function approvedAbsences(db: Db, studentId: number) {
 
 const oneDecimal = (n: number) => Math.round(n * 10) / 10;
 
+/** The first and last days (or moments) of the school's attendance, grades and assignments. */
+async function recordDayBounds(db: Db): Promise<string[]> {
+  const bounds = await Promise.all([
+    db
+      .selectFrom('attendance')
+      .select((eb) => [eb.fn.min('date').as('first'), eb.fn.max('date').as('last')])
+      .executeTakeFirst(),
+    db
+      .selectFrom('grades')
+      .select((eb) => [eb.fn.min('created_at').as('first'), eb.fn.max('created_at').as('last')])
+      .executeTakeFirst(),
+    db
+      .selectFrom('assignments')
+      .select((eb) => [eb.fn.min('assignment_date').as('first'), eb.fn.max('assignment_date').as('last')])
+      .executeTakeFirst(),
+  ]);
+  return bounds.flatMap((b) => [b?.first, b?.last]).filter((d): d is string => typeof d === 'string');
+}
+
 export default async function parentRoutes(app: FastifyInstance): Promise<void> {
   app.get(
     '/parent/children',
@@ -233,15 +260,19 @@ export default async function parentRoutes(app: FastifyInstance): Promise<void> 
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: { semester: Semester } }>(
+  app.get<{ Params: { id: string }; Querystring: { semester: Semester; school_year?: string } }>(
     '/students/:id/certificate',
     { schema: certificateSchema, preValidation: requireRole('parent', 'admin') },
     async (request) => {
-      const student = await studentForFamily(request, request.params.id);
+      // The year the certificate is headed with is the year its marks come from; without one, the current.
       const { db } = request.server;
-      // The semester's days as the school saved them (or the 1 September rule until it does).
-      const calendar = await schoolSettings(db, request.server.now());
-      const range = semesterDates(calendar, request.query.semester);
+      const current = await schoolSettings(db, request.server.now());
+      const sentYear = request.query.school_year;
+      const startYear = parseSchoolYear(sentYear ?? current.school_year);
+      if (startYear === null) throw validationError('school_year', SCHOOL_YEAR_MESSAGE);
+      const student = await studentForFamily(request, request.params.id);
+      // The semester's days as the school saved them for its current year, else the 1 September rule.
+      const range = semesterDates(calendarOfYear(current, startYear), request.query.semester);
       const subjects = await timetableSubjects(db, student.section_id);
       const subjectIds = subjects.map((s) => s.id);
       const none = subjectIds.length === 0 || student.section_id === null;
@@ -276,8 +307,32 @@ export default async function parentRoutes(app: FastifyInstance): Promise<void> 
         // Grades carry a UTC moment; the semester is counted in the school's days.
         grades: grades.map((g) => ({ ...g, date: localDateText(new Date(g.created_at)) })),
       });
-      const result = finalResult(data);
-      return { status: 'success', data, ...(result === null ? {} : { final_result: result }) };
+      return {
+        status: 'success',
+        school_year: schoolYearText(startYear),
+        data,
+        final_result: finalResult(data),
+      };
+    },
+  );
+
+  app.get(
+    '/school-years',
+    {
+      preValidation: requireRole('parent', 'admin'),
+      schema: {
+        response: answers({
+          200: object({ current: str, data: { type: 'array', items: str } }, ['current', 'data']),
+        }),
+      },
+    },
+    async (request) => {
+      const { db } = request.server;
+      const [settings, days] = await Promise.all([
+        schoolSettings(db, request.server.now()),
+        recordDayBounds(db),
+      ]);
+      return { current: settings.school_year, data: offeredSchoolYears(settings.school_year, days) };
     },
   );
 

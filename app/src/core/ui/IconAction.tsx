@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
-import { Appbar, IconButton, Tooltip } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Appbar, IconButton, Tooltip } from 'react-native-paper';
 
 type Common = {
   icon: string;
@@ -44,3 +45,41 @@ export function TooltipIconButton({
     </Tooltip>
   );
 }
+
+export const REFRESH_LABEL = 'تحديث';
+export const REFRESHING_LABEL = 'جاري التحديث';
+
+/**
+ * The title bar's refresh button, the same on every screen that reloads from its bar; while
+ * `busy`, a spinner named "جاري التحديث" stands in its place.
+ */
+export function RefreshAction({
+  onPress,
+  label = REFRESH_LABEL,
+  color,
+  busy = false,
+  busyTestID,
+  testID,
+}: {
+  onPress: () => void;
+  label?: string;
+  color?: string;
+  busy?: boolean;
+  busyTestID?: string;
+  testID?: string;
+}) {
+  if (busy) {
+    return (
+      <ActivityIndicator
+        size="small"
+        color={color}
+        style={styles.busy}
+        testID={busyTestID}
+        accessibilityLabel={REFRESHING_LABEL}
+      />
+    );
+  }
+  return <TitleBarAction icon="refresh" label={label} color={color} onPress={onPress} testID={testID} />;
+}
+
+const styles = StyleSheet.create({ busy: { marginHorizontal: 16 } });

@@ -1,27 +1,26 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { ltr } from '../bidi';
-import { readToken } from '../requests';
 import { palette } from '../theme';
 import { AppText } from './AppText';
 import { LogoCircle } from './Logo';
 import { landmark } from './ScreenFrame';
 import { useColours } from './useColours';
-import type { Role, RootStackParamList, RouteName } from '../../navigation/routes';
+import type { Role } from '../../navigation/routes';
 import { signOut } from '../signOut';
-import { entryParams, menuSectionsFor, SIGN_OUT_LABEL, type IconName, type MenuEntry } from '../menu';
+import { menuSectionsFor, SIGN_OUT_LABEL, type IconName } from '../menu';
+import { useOpenEntry, type PushToRoot } from './useOpenEntry';
+
+export type { PushToRoot } from './useOpenEntry';
 
 // the menu's landmark name, as the button that opens it
 const MENU_NAME = 'القائمة';
 export const SCHOOL_DISPLAY_NAME = 'مدرسة فيلمورا';
 export const VERSION_LINE = `الإصدار ${ltr('1.0.0')}`;
 export const RIGHTS_LINE = 'جميع الحقوق محفوظة © 2026';
-
-/** The root stack's push, which leaves the main screen (and this menu) open beneath. */
-export type PushToRoot = (route: RouteName, params: RootStackParamList[RouteName]) => void;
 
 type Props = {
   role: Role;
@@ -32,23 +31,7 @@ type Props = {
 
 export function SideMenu({ role, push, isShown }: Props) {
   const colours = useColours();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const open = async (entry: MenuEntry) => {
-    if (entry.argument === 'token') {
-      const token = (await readToken()) ?? '';
-      if (!mounted.current || (isShown && !isShown())) return;
-      push(entry.route, entryParams(entry, role, token));
-      return;
-    }
-    push(entry.route, entryParams(entry, role, ''));
-  };
+  const open = useOpenEntry(push, role, isShown);
 
   return (
     <LinearGradient colors={[colours.menuTop, colours.menuBottom]} style={styles.panel}>
@@ -86,9 +69,9 @@ export function SideMenu({ role, push, isShown }: Props) {
               <MenuRow
                 key={`${section.key}-${entry.route}`}
                 testID={`menu-${section.key}-${entry.route}`}
-                label={entry.label}
+                label={entry.title}
                 icon={entry.icon}
-                onPress={() => void open(entry)}
+                onPress={() => open(entry)}
               />
             ))}
           </Fragment>

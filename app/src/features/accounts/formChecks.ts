@@ -2,7 +2,8 @@
 // while typing; characters are counted as UTF-16 code units and nothing is trimmed.
 
 /** The whole address must match; `\w` is ASCII letters, digits and underscore. */
-export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+// The ending is a real domain name's last label: 2 to 63 letters (".io", ".school").
+export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[A-Za-z]{2,63}$/;
 
 export type RegisterFields = { name: string; email: string; password: string };
 export type FieldErrors<K extends string> = Partial<Record<K, string>>;

@@ -11,9 +11,9 @@ import { clearSession, readAll } from '../../core/session';
 import { rootNavigation } from '../../navigation/ref';
 import type { RootStackParamList } from '../../navigation/routes';
 import { releaseNewsController } from '../../state/news';
-import { MainScreen } from './MainScreen';
 import { TabbedPage } from './TabbedPage';
-import type { MainTab } from '../../navigation/mainTabs';
+import type { MainTab } from '../../navigation/mainTab';
+import { MainScreenWithTabs as MainScreen } from '../../screens/mainTabs';
 import { installFakeFetch } from '../../testing/fakeFetch';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

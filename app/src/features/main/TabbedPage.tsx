@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../core/theme';
 import { landmark, useColours } from '../../core/ui';
 import type { Role } from '../../navigation/routes';
-import { mainTabs, type MainTab } from '../../navigation/mainTabs';
+import type { MainTab } from '../../navigation/mainTab';
 
 // Tall enough that Arabic labels are not clipped.
 export const BAR_HEIGHT = 64;
@@ -15,14 +15,14 @@ const TABS_NAME = 'علامات التبويب';
 type Props = {
   role: Role;
   openMenu: () => void;
-  tabs?: readonly MainTab[];
+  tabs: readonly MainTab[];
 };
 
 /**
  * The main screen's body: only the selected page is mounted, so a page that is left is
  * discarded with its state and built afresh when its tab is chosen again.
  */
-export function TabbedPage({ role, openMenu, tabs = mainTabs }: Props) {
+export function TabbedPage({ role, openMenu, tabs }: Props) {
   const [index, setIndex] = useState(0);
   const theme = useTheme();
   const colours = useColours();

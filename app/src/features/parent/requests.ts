@@ -13,6 +13,7 @@ import {
   readChildren,
   type ChildChoice,
   type ChildModel,
+  readSchoolYears,
   type SemesterKey,
 } from '../../models/child';
 import { envelopeMessage, isEnvelopeSuccess } from '../../core/envelope';
@@ -33,16 +34,31 @@ export function loadChildren(): Promise<ChildrenOutcome> {
   });
 }
 
-/** `GET /students/<id>/certificate?semester=`: only a 200 with status "success" and readable records. */
+/**
+ * `GET /students/<id>/certificate?semester=&school_year=`: only a 200 with status "success" and
+ * readable records.
+ */
 export async function loadSemesterResults(
   childId: number,
   semester: SemesterKey,
+  schoolYear: string,
 ): Promise<ReadOutcome<SemesterResults>> {
   const headers = await tokenHeaders();
+  const query = `semester=${encodeURIComponent(semester)}&school_year=${encodeURIComponent(schoolYear)}`;
   return readWith(
     'Error fetching subjects',
-    () => getJson(`/students/${childId}/certificate?semester=${encodeURIComponent(semester)}`, { headers }),
+    () => getJson(`/students/${childId}/certificate?${query}`, { headers }),
     (r) => readSemesterResults(jsonBody(r)),
+  );
+}
+
+/** `GET /school-years`: the years the certificate offers, the current one first. */
+export async function loadSchoolYears(): Promise<ReadOutcome<string[]>> {
+  const headers = await tokenHeaders();
+  return readWith(
+    'school years',
+    () => getJson('/school-years', { headers }),
+    (r) => readSchoolYears(jsonBody(r)),
   );
 }
 

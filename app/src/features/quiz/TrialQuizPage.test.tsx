@@ -64,6 +64,9 @@ test('playing: a wrong answer shows the right one, and the score counts right an
   fireEvent.press(screen.getByLabelText('أ'));
   expect(screen.getByTestId('option-wrong')).toHaveTextContent('أ');
   expect(screen.getByTestId('option-right')).toHaveTextContent('ب');
+  // The answer is given: tapping the revealed right option does not correct it.
+  fireEvent.press(screen.getByLabelText('ب'));
+  expect(screen.getByTestId('option-wrong')).toHaveTextContent('أ');
   fireEvent.press(screen.getByText('التالي'));
   fireEvent.press(screen.getByLabelText('ح'));
   expect(screen.queryByTestId('option-wrong')).toBeNull();

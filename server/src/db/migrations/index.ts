@@ -9,6 +9,8 @@ import * as m0007 from './0007_library.ts';
 import * as m0008 from './0008_accounts.ts';
 import * as m0011t from './0011_truthful_notice_day.ts';
 import * as m0012 from './0012_setup.ts';
+import * as m0013 from './0013_import_previews.ts';
+import * as m0014n from './0014_notices.ts';
 
 // New migrations are added here in order; names sort the same way they run.
 const migrations: Record<string, Migration> = {
@@ -22,6 +24,8 @@ const migrations: Record<string, Migration> = {
   '0008_accounts': m0008,
   '0011_truthful_notice_day': m0011t,
   '0012_setup': m0012,
+  '0013_import_previews': m0013,
+  '0014_notices': m0014n,
 };
 
 export const migrationProvider: MigrationProvider = {

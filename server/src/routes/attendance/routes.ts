@@ -3,6 +3,7 @@ import { currentUser, requireRole } from '../../auth.ts';
 import type { AttendanceStatus } from '../../db/types.ts';
 import { lessonForStaff } from '../../domain/lessons.ts';
 import { localDateText, weekdayOf } from '../../domain/school.ts';
+import { lessonAbsences } from '../../domain/notices.ts';
 import { assertLessonToday } from '../../domain/scope.ts';
 import { HttpError, messages } from '../../errors.ts';
 import { isRecord, parseId, validationError } from '../../validation.ts';
@@ -12,10 +13,6 @@ import { submitSchema } from './schemas.ts';
 export const ATTENDANCE_SAVED = 'تم حفظ التحضير';
 const ATTENDANCE_EMPTY = 'قائمة التحضير فارغة';
 const STATUSES: readonly AttendanceStatus[] = ['Present', 'Absent'];
-
-function absenceNotice(studentName: string, subjectName: string, date: string): string {
-  return `تم تسجيل غياب الطالب ${studentName} عن حصة ${subjectName} بتاريخ ${date}`;
-}
 
 export default async function attendanceRoutes(app: FastifyInstance): Promise<void> {
   const guard = requireRole('teacher', 'admin');
@@ -61,8 +58,14 @@ export default async function attendanceRoutes(app: FastifyInstance): Promise<vo
       date,
       marks,
       recordedBy: user.id,
-      noticeFor: (studentId) => absenceNotice(nameOf.get(studentId) ?? '', lesson.subject_name, date),
     });
+    // Saving the same lesson again tells nobody twice: one notice per student, lesson and day.
+    const absent = [...marks].filter(([, status]) => status === 'Absent').map(([id]) => id);
+    await lessonAbsences(
+      request.server,
+      { id: lesson.id, subjectName: lesson.subject_name, date },
+      absent.map((id) => ({ id, name: nameOf.get(id) ?? '' })),
+    );
     return { message: ATTENDANCE_SAVED };
   });
 }

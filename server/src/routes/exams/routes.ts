@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, requireRole } from '../../auth.ts';
 import { HttpError, messages } from '../../errors.ts';
 import { textsOnly } from '../../hygiene.ts';
+import { examPublished } from '../../domain/notices.ts';
 import { assertTeachesClass } from '../../domain/scope.ts';
 import { isRecord, parseId, requireId, validationError } from '../../validation.ts';
 import {
@@ -89,6 +90,7 @@ export default async function examRoutes(app: FastifyInstance): Promise<void> {
       created_by: user.id,
       created_at: new Date().toISOString(),
     });
+    await examPublished(request.server, id);
     const row = await examById(db, id);
     return reply.code(201).send(examRecord(row));
   });

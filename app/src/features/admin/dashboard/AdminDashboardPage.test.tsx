@@ -4,7 +4,8 @@ import { readAll, SessionKeys, setString } from '../../../core/session';
 import { rootNavigation } from '../../../navigation/ref';
 import { renderAt, stackNow } from '../../../testing/renderApp';
 import { resetEverything } from '../../../testing/reset';
-import { _pages, cardParams } from './cards';
+import { entryParams } from '../../../core/entries';
+import { _pages } from './cards';
 
 beforeEach(resetEverything);
 afterEach(() => jest.restoreAllMocks());
@@ -50,8 +51,8 @@ describe('the administrator dashboard', () => {
       renderAt('AdminDashboardPage', { role: 'admin' });
       fireEvent.press(await screen.findByTestId(`dashboard-card-${card.route}`));
       await waitFor(() => expect(stackNow()).toHaveLength(2));
-      expect(stackNow()[1]).toEqual({ name: card.route, params: cardParams(card, 'admin') });
-      if (card.takesRole) expect(stackNow()[1].params).toMatchObject({ role: 'admin' });
+      expect(stackNow()[1]).toEqual({ name: card.route, params: entryParams(card, 'admin', '') });
+      if (card.argument === 'role') expect(stackNow()[1].params).toMatchObject({ role: 'admin' });
       else expect(stackNow()[1].params).not.toHaveProperty('role');
       act(() => rootNavigation.goBack());
       await waitFor(() => expect(stackNow().map((r) => r.name)).toEqual(['AdminDashboardPage']));

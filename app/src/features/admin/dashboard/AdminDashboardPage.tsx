@@ -1,12 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { AppText, ScreenFrame, TitleBar, TitleBarAction, useColours } from '../../../core/ui';
+import type { Entry } from '../../../core/entries';
+import { ScreenFrame, TitleBar, TitleBarAction } from '../../../core/ui';
+import { EntryCard } from '../../../core/ui/EntryCard';
+import { useOpenEntry } from '../../../core/ui/useOpenEntry';
 import { MenuDrawer, usePushToRoot } from '../../../core/ui/MenuDrawer';
 import { palette } from '../../../core/theme';
 import { roleDisplayName } from '../../../models/role';
 import type { ScreenProps } from '../../../navigation/routes';
-import { _pages, cardParams, cellSize, GRID_SPACING, type DashboardCard } from './cards';
+import { _pages, cellSize, GRID_SPACING } from './cards';
 
 export const MENU_LABEL = 'القائمة';
 
@@ -17,15 +19,10 @@ export const MENU_LABEL = 'القائمة';
 export function AdminDashboardPage({ route, navigation }: ScreenProps<'AdminDashboardPage'>) {
   const role = route.params.role;
   const push = usePushToRoot(navigation);
+  const open = useOpenEntry(push, role);
   return (
     <MenuDrawer role="admin" push={push}>
-      {(openMenu) => (
-        <Dashboard
-          role={role}
-          openMenu={openMenu}
-          open={(card) => push(card.route, cardParams(card, role))}
-        />
-      )}
+      {(openMenu) => <Dashboard role={role} openMenu={openMenu} open={open} />}
     </MenuDrawer>
   );
 }
@@ -37,7 +34,7 @@ function Dashboard({
 }: {
   role: string;
   openMenu: () => void;
-  open: (card: DashboardCard) => void;
+  open: (card: Entry) => void;
 }) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
@@ -54,45 +51,20 @@ function Dashboard({
       <ScrollView contentContainerStyle={styles.scroll} testID="dashboard-grid">
         <View style={styles.grid}>
           {_pages.map((card) => (
-            <Card key={card.route} card={card} size={cell} onPress={() => open(card)} />
+            <EntryCard
+              key={card.route}
+              entry={card}
+              width={cell.width}
+              height={cell.height}
+              // the side menu has an entry of the same title as the library card
+              naming="title-and-description"
+              testID={`dashboard-card-${card.route}`}
+              onPress={() => open(card)}
+            />
           ))}
         </View>
       </ScrollView>
     </ScreenFrame>
-  );
-}
-
-function Card({
-  card,
-  size,
-  onPress,
-}: {
-  card: DashboardCard;
-  size: { width: number; height: number };
-  onPress: () => void;
-}) {
-  const colours = useColours();
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      // named by what it shows, title first
-      accessibilityLabel={`${card.title} ${card.description}`}
-      testID={`dashboard-card-${card.route}`}
-      style={({ pressed }) => [
-        styles.card,
-        { width: size.width, height: size.height, backgroundColor: colours.card },
-        pressed && styles.pressed,
-      ]}
-    >
-      <MaterialCommunityIcons name={card.icon} size={40} color={card.color} />
-      <AppText variant="titleMedium" align="center" style={styles.title}>
-        {card.title}
-      </AppText>
-      <AppText variant="bodySmall" align="center" style={{ color: colours.mutedText }}>
-        {card.description}
-      </AppText>
-    </Pressable>
   );
 }
 
@@ -105,18 +77,4 @@ const styles = StyleSheet.create({
     padding: GRID_SPACING,
     gap: GRID_SPACING,
   },
-  card: {
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    padding: 12,
-    elevation: 3,
-    shadowColor: palette.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  pressed: { opacity: 0.8 },
-  title: { fontWeight: 'bold' },
 });

@@ -1,4 +1,5 @@
-import { _pages, cardParams, cellSize, gridColumns } from './cards';
+import { entryParams } from '../../../core/entries';
+import { _pages, cellSize, gridColumns } from './cards';
 
 describe('dashboard cards', () => {
   it('eight cards in order; complaints, roll call and timetable entry take no role', () => {
@@ -12,7 +13,7 @@ describe('dashboard cards', () => {
       'SimpleExamsPage',
       'AddTimetablePage',
     ]);
-    expect(_pages.filter((c) => !c.takesRole).map((c) => c.route)).toEqual([
+    expect(_pages.filter((c) => c.argument !== 'role').map((c) => c.route)).toEqual([
       'ComplaintPage',
       'SMSPage',
       'AddTimetablePage',
@@ -20,8 +21,8 @@ describe('dashboard cards', () => {
   });
 
   it('params: the role only for the cards that take it', () => {
-    expect(cardParams(_pages[4], 'admin')).toEqual({ role: 'admin', title: 'الطلاب والمعلمين' });
-    expect(cardParams(_pages[3], 'admin')).toEqual({ title: 'التحضير' });
+    expect(entryParams(_pages[4], 'admin', '')).toEqual({ role: 'admin', title: 'الطلاب والمعلمين' });
+    expect(entryParams(_pages[3], 'admin', '')).toEqual({ title: 'التحضير' });
   });
 
   it.each([

@@ -1,15 +1,14 @@
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { storageRoot } from '../../../core/addresses';
 import { palette } from '../../../core/theme';
 import {
   EmptyView,
   ErrorView,
   LoadingView,
+  RefreshAction,
   ScreenFrame,
   TitleBar,
-  TitleBarAction,
   useMounted,
   useWebPullToRefresh,
 } from '../../../core/ui';
@@ -88,22 +87,12 @@ export function AssignmentsPreviewPage({ route }: ScreenProps<'AssignmentsPrevie
       style={styles.screen}
       bar={
         <TitleBar title="التكاليف" titleStyle={{ fontSize: sizes.appBar, fontWeight: 'bold' }}>
-          {refreshing ? (
-            <ActivityIndicator
-              size="small"
-              color={palette.white}
-              style={styles.refreshing}
-              testID="assignments-refreshing"
-              accessibilityLabel="جاري التحديث"
-            />
-          ) : (
-            <TitleBarAction
-              icon="refresh"
-              color={palette.white}
-              onPress={() => void _refreshAssignments()}
-              label="تحديث"
-            />
-          )}
+          <RefreshAction
+            busy={refreshing}
+            busyTestID="assignments-refreshing"
+            color={palette.white}
+            onPress={() => void _refreshAssignments()}
+          />
         </TitleBar>
       }
     >
@@ -147,7 +136,6 @@ export function AssignmentsPreviewPage({ route }: ScreenProps<'AssignmentsPrevie
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  refreshing: { marginHorizontal: 16 },
   content: { alignSelf: 'center', padding: PADDING, gap: GAP },
   gridRow: { gap: GAP },
 });

@@ -101,15 +101,19 @@ test('while an answer is awaited the send button is locked and the typing row sh
   await say('سؤال');
   expect(screen.getByTestId('typing-row')).toBeTruthy();
   expect(screen.getByLabelText('إرسال')).toBeDisabled();
-  // clearing meanwhile: the chips come back and the late answer joins the emptied list
+  // clearing meanwhile: the chips come back, sending is open again, and the late answer is dropped
   fireEvent.press(screen.getByLabelText('مسح المحادثة'));
   fireEvent.press(screen.getByText('مسح الكل'));
   expect(screen.getByLabelText('شرح درس العلوم')).toBeTruthy();
-  await act(async () => release());
-  await screen.findByText('جواب');
-  expect(screen.queryAllByTestId('user-message')).toHaveLength(0);
   expect(screen.queryByTestId('typing-row')).toBeNull();
   expect(screen.getByLabelText('إرسال')).not.toBeDisabled();
+  await act(async () => release());
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(screen.queryByText('جواب')).toBeNull();
+  expect(screen.queryAllByTestId('user-message')).toHaveLength(0);
+  expect(screen.getByLabelText('شرح درس العلوم')).toBeTruthy();
 });
 
 test('the clear dialog keeps the conversation on "إلغاء"', async () => {

@@ -13,6 +13,8 @@ export function useChat(onAppended: () => void) {
   const [serviceIndex, setServiceIndex] = useState(0);
   const index = useRef(0);
   const nextId = useRef(0);
+  // Raised by every clear: an answer asked for in an earlier conversation is dropped.
+  const conversation = useRef(0);
 
   const append = (role: ChatMessage['role'], text: string) => {
     nextId.current += 1;
@@ -44,15 +46,20 @@ export function useChat(onAppended: () => void) {
     if (message === '') return;
     append('user', message);
     setTyping(true);
+    const asked = conversation.current;
     const answer = await _getAIResponse(message);
-    // an answer that arrives after the screen closed has nowhere to go
-    if (!mounted.current) return;
+    // an answer that arrives after the screen closed, or after a clear, has nowhere to go
+    if (!mounted.current || asked !== conversation.current) return;
     append('ai', answer);
     setTyping(false);
   };
 
-  /** Empties the list; an answer still awaited is appended to the emptied list. */
-  const clear = () => setMessages([]);
+  /** Empties the list and drops an answer still awaited, so sending starts afresh. */
+  const clear = () => {
+    conversation.current += 1;
+    setMessages([]);
+    setTyping(false);
+  };
 
   return { messages, typing, serviceIndex, _sendMessage, clear };
 }

@@ -7,9 +7,9 @@ import {
   AppButton,
   AppText,
   LoadingView,
+  RefreshAction,
   ScreenFrame,
   TitleBar,
-  TitleBarAction,
   useMounted,
   useRemoteState,
   useWebPullToRefresh,
@@ -122,7 +122,7 @@ export function SimpleExamsPage({ role, onBack }: Props) {
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       bar={
         <TitleBar title={EXAMS_TITLE} onBack={onBack ?? null} colour={null} align="start">
-          <TitleBarAction icon="refresh" onPress={load} label="تحديث" />
+          <RefreshAction onPress={load} />
         </TitleBar>
       }
     >

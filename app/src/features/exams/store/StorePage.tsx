@@ -4,10 +4,10 @@ import { Card, useTheme } from 'react-native-paper';
 import {
   AppButton,
   AppText,
+  RefreshAction,
   RemoteContent,
   ScreenFrame,
   TitleBar,
-  TitleBarAction,
   useColours,
 } from '../../../core/ui';
 import type { Role, ScreenProps } from '../../../navigation/routes';
@@ -81,9 +81,7 @@ export function StorePage({ route, navigation }: Props) {
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       bar={
         <TitleBar title={STORE_TITLE} onBack={back} colour={null} align="start">
-          {form.loading ? null : (
-            <TitleBarAction icon="refresh" onPress={form.reload} label="تحديث البيانات" />
-          )}
+          {form.loading ? null : <RefreshAction onPress={form.reload} label="تحديث البيانات" />}
         </TitleBar>
       }
     >

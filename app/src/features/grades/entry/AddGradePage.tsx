@@ -5,9 +5,9 @@ import {
   AppButton,
   AppText,
   LoadingView,
+  RefreshAction,
   ScreenFrame,
   TitleBar,
-  TitleBarAction,
   useColours,
 } from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
@@ -41,7 +41,7 @@ export function AddGradePage({ navigation }: { navigation: Navigation }) {
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       bar={
         <TitleBar title={ADD_GRADE_TITLE} onBack={back} colour={null} align="start">
-          <TitleBarAction icon="refresh" label="تحديث البيانات" onPress={form.reload} />
+          <RefreshAction label="تحديث البيانات" onPress={form.reload} />
         </TitleBar>
       }
     >

@@ -5,10 +5,10 @@ import {
   AppText,
   ChoiceField,
   keyboardScrollable,
+  RefreshAction,
   RemoteContent,
   ScreenFrame,
   TitleBar,
-  TitleBarAction,
   useColours,
 } from '../../../core/ui';
 import type { Role, ScreenProps } from '../../../navigation/routes';
@@ -78,7 +78,7 @@ export function ViewGradesPage({ route, navigation }: Props) {
           colour={null}
           align="start"
         >
-          <TitleBarAction icon="refresh" onPress={report.reload} label="تحديث" />
+          <RefreshAction onPress={report.reload} />
         </TitleBar>
       }
     >

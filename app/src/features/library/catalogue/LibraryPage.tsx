@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { FAB, useTheme } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { LoadingView, ScreenFrame, TitleBar, TitleBarAction } from '../../../core/ui';
+import { LoadingView, RefreshAction, ScreenFrame, TitleBar, TitleBarAction } from '../../../core/ui';
 import { isLibraryAdmin } from '../../../models/libraryItem';
 import type { ScreenProps } from '../../../navigation/routes';
 import { ConfirmDeleteDialog, EditBookDialog } from './BookDialogs';
@@ -61,7 +61,7 @@ export function LibraryPage({ route, navigation }: ScreenProps<'LibraryPage'>) {
           {page.searchShown ? null : (
             <TitleBarAction icon="magnify" label="بحث" color={palette.white} onPress={page.showSearch} />
           )}
-          <TitleBarAction icon="refresh" label="تحديث" color={palette.white} onPress={page.refresh} />
+          <RefreshAction color={palette.white} onPress={page.refresh} />
         </TitleBar>
       }
     >

@@ -126,22 +126,18 @@ describe('certificateHtml', () => {
     ]);
   });
 
-  it.each<[string | null, string | null]>([
+  it.each<[string, string]>([
     ['ناجح', '#4CAF50'],
     ['راسب', '#F44336'],
-    [null, null],
+    // Marks still missing: said in plain black, neither green nor red.
+    ['لم تكتمل الدرجات', '#000'],
   ])('final result %p', (finalResult, color) => {
     const doc = parse(certificateHtml({ ...input, finalResult }));
     const line = Array.from(doc.querySelectorAll('div')).find((d) =>
       d.textContent?.startsWith('النتيجة النهائية: '),
     );
-    if (color === null) {
-      expect(line).toBeUndefined();
-      expect(doc.body.textContent).not.toContain('النتيجة النهائية');
-    } else {
-      expect(line?.textContent).toBe(`النتيجة النهائية: ${finalResult}`);
-      expect(line?.getAttribute('style')).toContain(`color:${color}`);
-    }
+    expect(line?.textContent).toBe(`النتيجة النهائية: ${finalResult}`);
+    expect(line?.getAttribute('style')).toContain(`color:${color}`);
   });
 
   it('an empty result list keeps the header row only', () => {

@@ -19,7 +19,8 @@ export type CertificateInput = {
   /** The average from the children list, already in its printed form ("85.0"). */
   average: string;
   rows: SubjectResult[];
-  finalResult: string | null;
+  /** "ناجح", "راسب" or "لم تكتمل الدرجات". */
+  finalResult: string;
   fonts: CertificateFonts;
 };
 
@@ -122,12 +123,9 @@ function resultsTable(rows: SubjectResult[]): string {
 
 export function certificateHtml(input: CertificateInput): string {
   const job = certificateJobName(input.studentName, input.schoolYear);
-  const result =
-    input.finalResult === null
-      ? ''
-      : `<div class="bold" style="color:${resultColor(input.finalResult)}">${escapeHtml(
-          `النتيجة النهائية: ${input.finalResult}`,
-        )}</div>`;
+  const result = `<div class="bold" style="color:${resultColor(input.finalResult)}">${escapeHtml(
+    `النتيجة النهائية: ${input.finalResult}`,
+  )}</div>`;
   return `<!DOCTYPE html>
 <html lang="ar" dir="rtl">
 <head>

@@ -54,7 +54,7 @@ describe('printCertificate', () => {
   it('fetches the chosen semester and prints under the job name', async () => {
     const { all, notes, printed } = steps();
     expect(await printCertificate(child, choice, all)).toBe('printed');
-    expect(all.fetchResults).toHaveBeenCalledWith(7, 'second');
+    expect(all.fetchResults).toHaveBeenCalledWith(7, 'second', '2026-2027');
     expect(notes).toEqual([[PREPARING, undefined]]);
     expect(printed).toHaveLength(1);
     expect(printed[0].job).toBe('شهادة_سلمى _محمد__2026-2027');
@@ -88,9 +88,12 @@ describe('printCertificate', () => {
     expect(printed).toHaveLength(0);
   });
 
-  it('results without a verdict print no result line', async () => {
-    const { all, printed } = steps({ fetchResults: async () => ({ rows: [], finalResult: null }) });
+  it('results without a verdict say the marks are incomplete', async () => {
+    const { all, printed } = steps({
+      fetchResults: async () => ({ rows: [], finalResult: 'لم تكتمل الدرجات' }),
+    });
     await printCertificate(child, choice, all);
-    expect(printed[0].html).not.toContain('النتيجة النهائية');
+    expect(printed[0].html).toContain('النتيجة النهائية: لم تكتمل الدرجات');
+    expect(printed[0].html).not.toContain('راسب');
   });
 });

@@ -14,7 +14,11 @@ export type CertificateChoice = { schoolYear: string; semester: SemesterKey };
 
 export type PrintSteps = {
   /** The child's results, or null when they could not be had. */
-  fetchResults: (childId: number, semester: SemesterKey) => Promise<SemesterResults | null>;
+  fetchResults: (
+    childId: number,
+    semester: SemesterKey,
+    schoolYear: string,
+  ) => Promise<SemesterResults | null>;
   loadFonts: () => Promise<CertificateFonts>;
   printDocument: (html: string, jobName: string) => Promise<void>;
   notify: (text: string, color?: 'red') => void;
@@ -28,7 +32,8 @@ export async function printCertificate(
   steps: PrintSteps,
 ): Promise<PrintOutcome> {
   steps.notify(PREPARING);
-  const results = await steps.fetchResults(child.id, choice.semester);
+  // The year printed in the heading is the year the marks are asked for.
+  const results = await steps.fetchResults(child.id, choice.semester, choice.schoolYear);
   if (results === null) {
     steps.notify(RESULTS_FAILED, 'red');
     return 'no-results';

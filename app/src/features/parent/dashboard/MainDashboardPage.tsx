@@ -1,32 +1,23 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { readToken } from '../../../core/requests';
 import { palette } from '../../../core/theme';
 import { CELL_ASPECT, cellSize, GRID_SPACING, NARROW_BELOW } from '../../../core/ui/cardGrid';
-import { ScreenFrame, TitleBar, useMounted } from '../../../core/ui';
+import { ScreenFrame, TitleBar } from '../../../core/ui';
+import { EntryCard } from '../../../core/ui/EntryCard';
+import { usePushToRoot } from '../../../core/ui/MenuDrawer';
+import { useOpenEntry } from '../../../core/ui/useOpenEntry';
 import { useAppNavigation } from '../../../navigation/ref';
-import type { RootStackParamList, RouteName, ScreenProps } from '../../../navigation/routes';
-import { destination, PARENT_CARDS, type ParentCard } from './cards';
-import { ServiceCard } from './ServiceCard';
+import type { ScreenProps } from '../../../navigation/routes';
+import { PARENT_CARDS } from './cards';
 import { WelcomeBanner } from './WelcomeBanner';
 
 /** The parent's hub: eight service cards, each opening one screen of the parent services. */
 export function MainDashboardPage({ route }: ScreenProps<'MainDashboardPage'>) {
-  const navigation = useAppNavigation();
-  const mounted = useMounted();
+  const open = useOpenEntry(usePushToRoot(useAppNavigation()), route.params.role);
   const { width } = useWindowDimensions();
   const narrow = width < NARROW_BELOW;
   // Whole pixels, so rounding never pushes a third card out of its row.
   const cellWidth = Math.floor(cellSize(width).width);
   const cellHeight = cellWidth / CELL_ASPECT;
-
-  const open = async (card: ParentCard) => {
-    if (!mounted.current) return;
-    // Only the absence list takes the token, read at the tap.
-    const token = card.page === 'Apcent' ? ((await readToken()) ?? '') : '';
-    if (!mounted.current) return;
-    const { route: name, params } = destination(card, route.params.role, token);
-    (navigation.push as (n: RouteName, p: RootStackParamList[RouteName]) => void)(name, params);
-  };
 
   return (
     <ScreenFrame
@@ -47,13 +38,15 @@ export function MainDashboardPage({ route }: ScreenProps<'MainDashboardPage'>) {
         </View>
         <View style={[styles.grid, { padding: GRID_SPACING / 2 }]}>
           {PARENT_CARDS.map((card) => (
-            <View key={card.page} style={{ padding: GRID_SPACING / 2 }}>
-              <ServiceCard
-                card={card}
+            <View key={card.key} style={{ padding: GRID_SPACING / 2 }}>
+              <EntryCard
+                entry={card}
                 width={cellWidth}
                 height={cellHeight}
+                decorated
                 narrow={narrow}
-                onOpen={(c) => void open(c)}
+                testID={`parent-card-${card.key}`}
+                onPress={() => open(card)}
               />
             </View>
           ))}

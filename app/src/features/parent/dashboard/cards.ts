@@ -1,116 +1,78 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-import { palette } from '../../../core/theme';
-import type { RootStackParamList, RouteName } from '../../../navigation/routes';
+import type { CardEntry } from '../../../core/entries';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-export type PageKey =
-  | 'ParentComplaintPage'
-  | 'RequestPage'
-  | 'AssignmentsPreviewPage'
-  | 'S_sent'
-  | 'lib'
-  | 'exam'
-  | 'Apcent'
-  | 'Certificates';
-
-export type ParentCard = {
-  title: string;
-  description: string;
-  icon: IconName;
-  color: string;
-  page: PageKey;
-};
-
-/** The eight services, in reading order. */
-export const PARENT_CARDS: readonly ParentCard[] = [
+/** The eight services, in reading order; `key` names each card's test id. */
+export const PARENT_CARDS: readonly CardEntry[] = [
   {
+    key: 'ParentComplaintPage',
     title: 'شكاوى أولياء الأمور',
     description: 'إرسال شكاوى الى الادارة',
     icon: 'chat-question-outline',
-    color: palette.royalBlue,
-    page: 'ParentComplaintPage',
+    accent: 'complaints',
+    route: 'ParentComplaintPage',
+    argument: 'none',
   },
   {
+    key: 'RequestPage',
     title: 'طلبات الإذن',
     description: 'إرسال طلب استأذان عدم الحضور',
     icon: 'account-search-outline',
-    color: palette.violet,
-    page: 'RequestPage',
+    accent: 'leave',
+    route: 'TeacherLeaveRequestPage',
+    argument: 'role',
   },
   {
+    key: 'AssignmentsPreviewPage',
     title: 'معاينة التكاليف',
     description: 'معاينة التكاليف المنجزة وغير المنجزه',
     icon: 'clipboard-text-outline',
-    color: palette.sky,
-    page: 'AssignmentsPreviewPage',
+    accent: 'assignments',
+    route: 'AssignmentsPreviewPage',
+    argument: 'role',
   },
   {
+    key: 'S_sent',
     title: 'الحضور والغياب',
     description: 'معاينة حضور وغياب الطلاب',
     icon: 'school-outline',
-    color: palette.green,
-    page: 'S_sent',
+    accent: 'attendance',
+    route: 'Presents',
+    argument: 'none',
   },
   {
+    key: 'lib',
     title: 'المكتبة',
     description: 'معاينة المكتبة',
     icon: 'book-open-outline',
-    color: palette.orange,
-    page: 'lib',
+    accent: 'catalogue',
+    route: 'LibraryPage',
+    argument: 'role',
   },
   {
+    key: 'exam',
     title: 'الاختبارات',
     description: 'معاينة اختبارات الطالب',
     icon: 'head-question-outline',
-    color: palette.red,
-    page: 'exam',
+    accent: 'exams',
+    route: 'SimpleExamsPage',
+    argument: 'role',
   },
   {
+    // the only card that hands over the token, read at the tap
+    key: 'Apcent',
     title: 'طلبات الغياب',
     description: 'معاينة طلبات الغياب السابقة',
     icon: 'calendar-remove-outline',
-    color: palette.red,
-    page: 'Apcent',
+    accent: 'absences',
+    route: 'AbsenceListScreen',
+    argument: 'token',
   },
   {
+    key: 'Certificates',
     title: 'النتائج العامة',
     description: 'نتائج الفصل الدراسي',
     icon: 'star-outline',
-    color: palette.navy,
-    page: 'Certificates',
+    accent: 'results',
+    route: 'ParentHomeScreen',
+    argument: 'none',
   },
 ];
-
-export type Destination = { route: RouteName; params: RootStackParamList[RouteName] };
-
-/**
- * Where a card leads, with its argument; the card's title travels too, so a screen that is not
- * built yet can say which card opened it. `token` is read only for "Apcent".
- */
-export function destination(card: ParentCard, role: string, token: string): Destination {
-  const title = card.title;
-  const to = <R extends RouteName>(route: R, params: RootStackParamList[R]): Destination => ({
-    route,
-    params,
-  });
-  switch (card.page) {
-    case 'ParentComplaintPage':
-      return to('ParentComplaintPage', { title });
-    case 'RequestPage':
-      return to('TeacherLeaveRequestPage', { role, title });
-    case 'AssignmentsPreviewPage':
-      return to('AssignmentsPreviewPage', { role, title });
-    case 'S_sent':
-      return to('Presents', { title });
-    case 'lib':
-      return to('LibraryPage', { role, title });
-    case 'exam':
-      return to('SimpleExamsPage', { role, title });
-    case 'Apcent':
-      return to('AbsenceListScreen', { token, title });
-    case 'Certificates':
-      return to('ParentHomeScreen', { title });
-  }
-}

@@ -1,18 +1,12 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, ChoiceField, textOptions, useColours } from '../../../core/ui';
-import {
-  SCHOOL_YEARS,
-  SEMESTERS,
-  uniqueById,
-  type ChildModel,
-  type SemesterKey,
-} from '../../../models/child';
+import { SEMESTERS, uniqueById, type ChildModel, type SemesterKey } from '../../../models/child';
 import { ChildCard } from './ChildCard';
+import { useSchoolYears } from './useSchoolYears';
 
 export const NO_CHILD_CHOSEN = 'يرجى تحديد الطالب والخيارات أعلاه لعرض النتيجة';
 
-const yearOptions = textOptions(SCHOOL_YEARS);
 const semesterOptions = SEMESTERS.map((s) => ({ key: s.key, label: s.label, value: s.key }));
 
 /** The child, year and semester choices, and the chosen child's card. */
@@ -20,7 +14,8 @@ export function ChildForm({ childList }: { childList: ChildModel[] }) {
   const colours = useColours();
   const children = useMemo(() => uniqueById(childList), [childList]);
   const [childId, setChildId] = useState<number | null>(null);
-  const [schoolYear, setSchoolYear] = useState<string>(SCHOOL_YEARS[0]);
+  const { years, schoolYear, chooseYear } = useSchoolYears();
+  const yearOptions = useMemo(() => textOptions(years), [years]);
   const [semester, setSemester] = useState<SemesterKey>('first');
   const child = children.find((c) => c.id === childId) ?? null;
   const childOptions = children.map((c) => ({ key: String(c.id), label: c.name, value: c.id }));
@@ -47,7 +42,7 @@ export function ChildForm({ childList }: { childList: ChildModel[] }) {
             noneLabel={null}
             options={yearOptions}
             selectedKey={schoolYear}
-            onSelect={(year) => setSchoolYear(year)}
+            onSelect={(year) => chooseYear(year)}
           />
         </View>
         <View style={styles.half}>

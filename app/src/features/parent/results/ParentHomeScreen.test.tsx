@@ -55,6 +55,7 @@ async function open(children: FakeAnswer | FakeAnswer[], certificate: FakeAnswer
     'GET /parent/children': children,
     'GET /students/7/certificate': certificate,
     'GET /students/9/certificate': certificate,
+    'GET /school-years': { body: { current: '2026-2027', data: ['2026-2027', '2025-2026'] } },
   });
   // Opened from the dashboard, as parents reach it.
   renderApp({
@@ -156,15 +157,19 @@ describe('the certificate', () => {
   }
   const press = () => fireEvent.press(screen.getByRole('button', { name: 'عرض وطباعة الشهادة الرسمية' }));
 
-  it('fetches the chosen semester and prints the results under the year; the year is not sent', async () => {
+  it('fetches the chosen semester of the chosen year and prints the results under that year', async () => {
     await openWithChild();
-    choose('العام الدراسي', '2026-2027');
+    // The backend's years, the current one first and chosen.
+    await waitFor(() => expect(fake.to('/school-years')).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('العام الدراسي'));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('menuitem', { name: '2026-2027' }));
     choose('الفصل', 'الفصل الثاني');
     press();
     expect(lastMessage()?.text).toBe('جاري جلب البيانات وتوليد الشهادة...');
     await waitFor(() => expect(printed).toHaveBeenCalledTimes(1));
     expect(fake.to('/students/7/certificate').map((r) => r.path)).toEqual([
-      '/students/7/certificate?semester=second',
+      '/students/7/certificate?semester=second&school_year=2026-2027',
     ]);
     expect(fake.to('/students/7/certificate')[0].headers).toMatchObject({
       Authorization: 'Bearer tok-parent',
@@ -179,6 +184,64 @@ describe('the certificate', () => {
     expect(html).toContain('<td>العلوم</td><td>-</td><td>-</td><td>-</td><td>40</td><td>40</td><td>-</td>');
     expect(html).toContain('المعدل العام: <bdi dir="ltr">88.0%</bdi>');
     expect(html).toContain('النتيجة النهائية: راسب');
+  });
+
+  it('an earlier year is asked for and printed as such', async () => {
+    await openWithChild();
+    await waitFor(() => expect(fake.to('/school-years')).toHaveLength(1));
+    choose('العام الدراسي', '2025-2026');
+    press();
+    await waitFor(() => expect(printed).toHaveBeenCalledTimes(1));
+    expect(fake.to('/students/7/certificate')[0].path).toBe(
+      '/students/7/certificate?semester=first&school_year=2025-2026',
+    );
+    const [html, job] = printed.mock.calls[0];
+    expect(job).toBe('شهادة_سلمى محمد_2025-2026');
+    expect(html).toContain('العام الدراسي: <bdi dir="ltr">2025-2026</bdi>');
+  });
+
+  it('without the list of years the current year by today is the one offered and sent', async () => {
+    jest.useFakeTimers({ now: new Date(2027, 0, 2, 12, 0), doNotFake: ['setImmediate', 'nextTick'] });
+    try {
+      fake = installFakeFetch({
+        'GET /parent/children': { body: { success: true, data: [salma] } },
+        'GET /students/7/certificate': { body: results },
+        'GET /school-years': { status: 500, body: {} },
+      });
+      renderApp({ routes: [{ name: 'ParentHomeScreen', params: { title: 'النتائج العامة' } }] });
+      await waitFor(() => expect(screen.queryByTestId('children-loading')).toBeNull());
+      choose('اختر الابن', 'سلمى محمد');
+      await waitFor(() => expect(fake.to('/school-years')).toHaveLength(1));
+      press();
+      await waitFor(() => expect(printed).toHaveBeenCalledTimes(1));
+      expect(fake.to('/students/7/certificate')[0].path).toContain('school_year=2026-2027');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a subject without its marks is not failed: the result waits for every total', async () => {
+    // Arabic 44 of 50 and no English marks yet, with a verdict that would call the child failed.
+    const partial = {
+      status: 'success',
+      data: [
+        { subject: { id: 2, name: 'اللغة العربية' }, midterm_score: 44 },
+        { subject: { id: 4, name: 'اللغة الإنجليزية' } },
+      ],
+      final_result: 'راسب',
+    };
+    await openWithChild({ body: partial });
+    press();
+    await waitFor(() => expect(printed).toHaveBeenCalledTimes(1));
+    const [html] = printed.mock.calls[0];
+    expect(html).toContain('النتيجة النهائية: لم تكتمل الدرجات');
+    expect(html).not.toContain('راسب');
+    expect(html).toContain(
+      '<td>اللغة الإنجليزية</td><td>-</td><td>-</td><td>-</td><td>-</td><td>-</td><td>-</td>',
+    );
+    expect(html).toContain(
+      '<td>اللغة العربية</td><td>-</td><td>-</td><td>-</td><td>44</td><td>-</td><td>-</td>',
+    );
   });
 
   it.each<[string, FakeAnswer]>([

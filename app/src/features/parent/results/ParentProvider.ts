@@ -24,7 +24,11 @@ export type ParentProvider = {
   store: StoreApi<ParentState>;
   fetchChildren: () => Promise<void>;
   /** The child's results of the semester, or null when they could not be had. */
-  fetchStudentSubjects: (childId: number, semester: SemesterKey) => Promise<SemesterResults | null>;
+  fetchStudentSubjects: (
+    childId: number,
+    semester: SemesterKey,
+    schoolYear: string,
+  ) => Promise<SemesterResults | null>;
 };
 
 export function createParentProvider(): ParentProvider {
@@ -50,8 +54,8 @@ export function createParentProvider(): ParentProvider {
       }
       store.setState({ loading: false });
     },
-    async fetchStudentSubjects(childId, semester) {
-      const outcome = await loadSemesterResults(childId, semester);
+    async fetchStudentSubjects(childId, semester, schoolYear) {
+      const outcome = await loadSemesterResults(childId, semester, schoolYear);
       return outcome.kind === 'ready' ? outcome.data : null;
     },
   };

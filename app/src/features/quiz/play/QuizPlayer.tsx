@@ -69,7 +69,10 @@ export function QuizPlayer({ onClose }: { onClose: () => void }) {
               mode={colour ? 'contained' : 'outlined'}
               buttonColor={colour}
               textColor={colour ? palette.white : undefined}
-              onPress={() => setChosen((list) => list.map((c, i) => (i === position ? index : c)))}
+              // An answered question is locked: tapping the revealed right option changes nothing.
+              onPress={() =>
+                setChosen((list) => list.map((c, i) => (i === position && c === null ? index : c)))
+              }
               disabled={answer !== null && colour === undefined}
               accessibilityLabel={option}
               accessibilityHint={state}

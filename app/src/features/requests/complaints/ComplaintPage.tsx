@@ -8,6 +8,7 @@ import {
   AppText,
   EmptyView,
   LoadingView,
+  RefreshAction,
   ScreenFrame,
   TitleBar,
   TitleBarAction,
@@ -107,12 +108,7 @@ export function ComplaintPage() {
       style={[styles.flex, { backgroundColor: theme.colors.background }]}
       bar={
         <TitleBar title={COMPLAINTS_TITLE}>
-          <TitleBarAction
-            icon="refresh"
-            label="تحديث"
-            onPress={list._refreshComplaints}
-            color={palette.white}
-          />
+          <RefreshAction onPress={list._refreshComplaints} color={palette.white} />
           {!list.loading && list.complaints.length > 0 ? (
             <TitleBarAction
               icon="filter-variant"

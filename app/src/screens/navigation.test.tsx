@@ -8,9 +8,10 @@ import { signOut } from '../core/signOut';
 import { installFakeFetch } from '../testing/fakeFetch';
 import { renderApp, renderAt, stackNow } from '../testing/renderApp';
 import { resetEverything, secureStoreContents } from '../testing/reset';
-import { rootNavigation } from './ref';
-import { pushForResult, useScreenResult, type ResultParams } from './results';
-import { isPlaceholder, ROUTE_NAMES } from './RootNavigator';
+import { rootNavigation } from '../navigation/ref';
+import { pushForResult, useScreenResult, type ResultParams } from '../navigation/results';
+import { ROUTE_NAMES } from '../navigation/routes';
+import { isPlaceholder } from './signedIn';
 
 beforeEach(resetEverything);
 

@@ -3,6 +3,8 @@
 // rather than one per screen: code shared by several chunks would go into a common chunk
 // that the first page loads too.
 
+import type { ComponentType } from 'react';
+import type { SignedInName } from '../navigation/routes';
 import { RegisterPage } from '../features/accounts/RegisterPage';
 import { ResetPasswordPage } from '../features/accounts/ResetPasswordPage';
 import { SecurityCheckPage } from '../features/accounts/SecurityCheckPage';
@@ -21,7 +23,6 @@ import { AddGradePage } from '../features/grades/entry/AddGradePage';
 import { ViewGradesPage } from '../features/grades/report/ViewGradesPage';
 import { LibraryPage } from '../features/library/catalogue/LibraryPage';
 import { SimpleLibraryPage } from '../features/library/upload/SimpleLibraryPage';
-import { MainScreen } from '../features/main/MainScreen';
 import { MainDashboardPage } from '../features/parent/dashboard/MainDashboardPage';
 import { Presents } from '../features/parent/presents/Presents';
 import { ParentHomeScreen } from '../features/parent/results/ParentHomeScreen';
@@ -37,12 +38,17 @@ import { NotificationPage } from '../features/timetable/NotificationPage';
 import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
 import { TeacherTimetable } from '../features/timetable/TeacherTimetable';
 import { TranslationPage } from '../features/translation/translator/TranslationPage';
+import { MainScreenWithTabs } from './mainTabs';
 
+// what a route without its screen yet opens
+export { PlaceholderScreen } from '../features/placeholder/PlaceholderScreen';
+
+/** The component of every `signedIn` route of `navigation/routes.ts`; `null` opens the placeholder. */
 export const signedInScreens = {
   RegisterPage,
   SecurityCheckPage,
   ResetPasswordPage,
-  MainScreen,
+  MainScreen: MainScreenWithTabs,
   AdminDashboardPage,
   SettingsPage,
   TrialQuizPage,
@@ -73,4 +79,5 @@ export const signedInScreens = {
   ComplaintPage,
   SMSPage,
   AddTimetablePage,
-};
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+} satisfies Record<SignedInName, ComponentType<any> | null>;

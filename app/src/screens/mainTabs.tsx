@@ -1,22 +1,14 @@
-import type { ReactElement } from 'react';
-import type { IconName } from '../core/menu';
 import { SimpleExamsPage } from '../features/exams/list/SimpleExamsPage';
 import { MainContent } from '../features/main/MainContent';
+import { MainScreen } from '../features/main/MainScreen';
 import { NotificationsPlaceholder } from '../features/main/TabPlaceholder';
 import { SettingsView } from '../features/settings/SettingsPage';
-import type { Role } from './routes';
+import type { MainTab } from '../navigation/mainTab';
+import type { ScreenProps } from '../navigation/routes';
 
-export type TabContext = { role: Role; openMenu: () => void };
+export type { MainTab, TabContext } from '../navigation/mainTab';
 
-export type MainTab = {
-  key: string;
-  label: string;
-  icon: IconName;
-  /** Builds the page afresh each time its tab is selected. */
-  render: (context: TabContext) => ReactElement;
-};
-
-// The main screen's four tabs. Kept with the navigation, which alone imports screens of
+// The main screen's four tabs. Kept with the screen map, which alone imports screens of
 // several areas.
 export const mainTabs: readonly MainTab[] = [
   {
@@ -44,3 +36,8 @@ export const mainTabs: readonly MainTab[] = [
     render: ({ role }) => <SettingsView role={role} />,
   },
 ];
+
+/** The main screen with these tabs, as the stack opens it. */
+export function MainScreenWithTabs(props: ScreenProps<'MainScreen'>) {
+  return <MainScreen {...props} tabs={mainTabs} />;
+}

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
+import type { SignedInName } from '../navigation/routes';
 import { lazyScreen } from './lazyScreen';
-import type { SignedInName } from './signedIn';
 
 const preloads: (() => Promise<void>)[] = [];
 
@@ -9,8 +9,10 @@ const preloads: (() => Promise<void>)[] = [];
 export function signedIn(name: SignedInName): ComponentType<any> {
   const screen = lazyScreen(() =>
     // each screen takes its own route's props, as the stack hands them
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    import('./signedInScreens').then((m) => m.signedInScreens[name] as ComponentType<any>),
+    import('./signedInScreens').then(
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      (m) => (m.signedInScreens[name] ?? m.PlaceholderScreen) as ComponentType<any>,
+    ),
   );
   preloads.push(screen.preload);
   return screen;

@@ -1,10 +1,28 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, requireRole } from '../auth.ts';
-import type { Db } from '../db/index.ts';
-import { HttpError } from '../errors.ts';
-import * as s from '../schemas.ts';
-import { readMultipart, removeUpload } from '../uploads.ts';
-import { parseId, validationError } from '../validation.ts';
+import { currentUser, requireRole } from '../../auth.ts';
+import type { Db } from '../../db/index.ts';
+import { HttpError } from '../../errors.ts';
+import { receiveUpload, removeUpload } from '../../uploads.ts';
+import { parseId, validationError } from '../../validation.ts';
+import {
+  bookById,
+  deleteBook,
+  insertBook,
+  listBooks,
+  rowExists,
+  savedBook,
+  updateBook,
+  type BookRow,
+} from './queries.ts';
+import {
+  bookDeleteSchema,
+  bookEditSchema,
+  bookListSchema,
+  bookUploadSchema,
+  type BookEdit,
+} from './schemas.ts';
+
+export { LIBRARY_EXTENSIONS } from './schemas.ts';
 
 export const BOOK_ADDED = 'تم إضافة الكتاب بنجاح';
 export const BOOK_UPDATED = 'تم تعديل بيانات الكتاب بنجاح';
@@ -15,74 +33,9 @@ const AUTHOR_REQUIRED = 'اسم المؤلف مطلوب';
 const CLASS_NOT_FOUND = 'الصف غير موجود';
 const SUBJECT_NOT_FOUND = 'المادة غير موجودة';
 
-/** Only documents and pictures: a stored file is served from this origin, so nothing a browser runs. */
-export const LIBRARY_EXTENSIONS = ['pdf', 'doc', 'docx', 'ppt', 'pptx', 'jpg', 'jpeg', 'png'] as const;
-
-/** Publisher and category are free texts of at most this many characters. */
-export const SHORT_TEXT = 100;
+export { SHORT_TEXT } from './schemas.ts';
 /** The shown file name is cut to this many characters. */
 export const FILE_NAME_LIMIT = 200;
-
-/** The six texts of a book, as the edit dialog sends them. */
-const bookFields = {
-  book_title: s.title(),
-  author: s.name(),
-  publisher: s.text(SHORT_TEXT),
-  category: s.text(SHORT_TEXT),
-  grade_id: s.text(s.LIMITS.id),
-  subject_id: s.text(s.LIMITS.id),
-};
-
-const uploadFields = s.object(
-  {
-    book_title: s.title(),
-    author: s.name(),
-    publisher: s.text(SHORT_TEXT),
-    category: s.text(SHORT_TEXT),
-    class_id: s.text(s.LIMITS.id),
-    subject_id: s.text(s.LIMITS.id),
-    // Longer names are cut rather than refused: the name is only shown.
-    file_name: s.text(4096),
-  },
-  ['book_title', 'author', 'class_id', 'subject_id'],
-);
-
-const bookRecordSchema = s.object(
-  {
-    id: s.int,
-    book_title: s.str,
-    author: s.str,
-    publisher: s.strOrNull,
-    category: s.strOrNull,
-    grade_id: s.intOrNull,
-    subject_id: s.intOrNull,
-    file_path: s.str,
-    file_name: s.strOrNull,
-  },
-  ['id', 'book_title', 'author'],
-);
-
-const savedAnswer = s.object({ message: s.str, data: bookRecordSchema }, ['message', 'data']);
-
-function bookQuery(db: Db) {
-  return db
-    .selectFrom('library_books')
-    .select([
-      'id',
-      'book_title',
-      'author',
-      'publisher',
-      'category',
-      'class_id',
-      'subject_id',
-      'file_path',
-      'file_name',
-    ])
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc');
-}
-
-type BookRow = Awaited<ReturnType<ReturnType<typeof bookQuery>['execute']>>[number];
 
 /** The catalogue item: the class goes out as `grade_id`, and a book without a file has no `file_path`. */
 export function bookRecord(row: BookRow) {
@@ -130,41 +83,33 @@ async function existingId(
   const message = table === 'classes' ? CLASS_NOT_FOUND : SUBJECT_NOT_FOUND;
   if (allowNone && (raw ?? '').trim() === '') return null;
   const id = parseId(raw);
-  const row =
-    id === null ? undefined : await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst();
-  if (!row) throw validationError(field, message);
-  return row.id;
+  if (id === null || !(await rowExists(db, table, id))) throw validationError(field, message);
+  return id;
 }
 
-async function bookById(db: Db, raw: string) {
+async function foundBook(db: Db, raw: string) {
   const id = parseId(raw);
-  const row = id === null ? undefined : await bookQuery(db).where('id', '=', id).executeTakeFirst();
+  const row = id === null ? undefined : await bookById(db, id);
   if (!row) throw new HttpError(404, BOOK_NOT_FOUND);
   return row;
 }
 
 export default async function libraryRoutes(app: FastifyInstance): Promise<void> {
-  app.get(
-    '/library',
-    { schema: { response: s.answers({ 200: { type: 'array', items: bookRecordSchema } }) } },
-    async (request) => (await bookQuery(request.server.db).execute()).map(bookRecord),
+  app.get('/library', { schema: bookListSchema }, async (request) =>
+    (await listBooks(request.server.db)).map(bookRecord),
   );
 
   app.post(
     '/library',
     {
       preHandler: requireRole('teacher', 'admin'),
-      schema: { body: s.uploadBody(uploadFields, 'file'), response: s.answers({ 201: savedAnswer }) },
+      schema: bookUploadSchema,
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const { db, appConfig } = request.server;
-      const { fields, file } = await readMultipart(request, {
-        file: { field: 'file', folder: 'library', allowedExtensions: LIBRARY_EXTENSIONS },
-      });
-      let id: number;
-      try {
-        const values = {
+      const { db } = request.server;
+      const id = await receiveUpload(request, async ({ fields, file }) =>
+        insertBook(db, {
           book_title: requiredText(fields.book_title, 'book_title', TITLE_REQUIRED),
           author: requiredText(fields.author, 'author', AUTHOR_REQUIRED),
           publisher: optionalText(fields.publisher),
@@ -175,34 +120,22 @@ export default async function libraryRoutes(app: FastifyInstance): Promise<void>
           file_name: file ? (displayFileName(fields.file_name) ?? displayFileName(file.originalName)) : null,
           uploaded_by: user.id,
           created_at: new Date().toISOString(),
-        };
-        ({ id } = await db
-          .insertInto('library_books')
-          .values(values)
-          .returning('id')
-          .executeTakeFirstOrThrow());
-      } catch (error) {
-        if (file) await removeUpload(appConfig.storageDir, file.path);
-        throw error;
-      }
-      const row = await bookQuery(db).where('id', '=', id).executeTakeFirstOrThrow();
+        }),
+      );
+      const row = await savedBook(db, id);
       return reply.code(201).send({ message: BOOK_ADDED, data: bookRecord(row) });
     },
   );
 
-  app.put<{ Params: { id: string }; Body: Partial<Record<keyof typeof bookFields, string>> }>(
+  app.put<{ Params: { id: string }; Body: BookEdit }>(
     '/library/:id',
     {
       preHandler: requireRole('admin'),
-      schema: {
-        params: s.idParams(),
-        body: s.object(bookFields, ['book_title', 'author']),
-        response: s.answers({ 200: savedAnswer }),
-      },
+      schema: bookEditSchema,
     },
     async (request) => {
       const { db } = request.server;
-      const book = await bookById(db, request.params.id);
+      const book = await foundBook(db, request.params.id);
       const body = request.body;
       // A key left out keeps its value; an empty text clears it.
       const values = {
@@ -219,8 +152,8 @@ export default async function libraryRoutes(app: FastifyInstance): Promise<void>
             ? book.subject_id
             : await existingId(db, 'subjects', 'subject_id', body.subject_id, true),
       };
-      await db.updateTable('library_books').set(values).where('id', '=', book.id).execute();
-      const row = await bookQuery(db).where('id', '=', book.id).executeTakeFirstOrThrow();
+      await updateBook(db, book.id, values);
+      const row = await savedBook(db, book.id);
       return { message: BOOK_UPDATED, data: bookRecord(row) };
     },
   );
@@ -229,12 +162,12 @@ export default async function libraryRoutes(app: FastifyInstance): Promise<void>
     '/library/:id',
     {
       preHandler: requireRole('admin'),
-      schema: { params: s.idParams(), response: s.answers({ 200: s.messageAnswer }) },
+      schema: bookDeleteSchema,
     },
     async (request) => {
       const { db, appConfig } = request.server;
-      const book = await bookById(db, request.params.id);
-      await db.deleteFrom('library_books').where('id', '=', book.id).execute();
+      const book = await foundBook(db, request.params.id);
+      await deleteBook(db, book.id);
       if (book.file_path) await removeUpload(appConfig.storageDir, book.file_path);
       return { message: BOOK_DELETED };
     },
