@@ -238,6 +238,7 @@ export async function removeUpload(storageDir: string, relativePath: string): Pr
   const absolute = path.resolve(root, relativePath);
   if (!absolute.startsWith(root + path.sep)) return;
   await fs.promises.rm(absolute, { force: true });
+  inFlight.delete(relativePath);
 }
 
 // ---- reading a request ----

@@ -15,6 +15,7 @@ import { bearer, createTestApp, fileOf, multipart, signIn, type TestApp } from '
 const NOT_UPLOADS: Record<string, string> = {
   'news.image_path': 'seed pictures under storage/seed/, made at start, never uploaded',
   'library_books.file_name': "the uploader's file name, shown only",
+  'import_previews.file_hash': 'a hash of an imported sheet, which is read and never kept',
 };
 // Where each upload route stores its file, and the row that names it.
 const UPLOAD_ROUTES = [
