@@ -522,9 +522,9 @@ export function tidyAtStart(db: Db, storageDir: string): Promise<string[]> {
 
 /**
  * A temporary file whose row was committed (the process stopped just before the move) is moved into
- * place; other temporary files and files no row names are removed. Only files not written to for
- * `minAgeMs` are touched (by default longer than any upload may take), and never one that this
- * process is still receiving or answering for. Returns the paths removed.
+ * place; other temporary files and files no row names are removed, once not written to for
+ * `minAgeMs` (by default longer than any upload may take). A file this process is still receiving
+ * or answering for is never touched. Returns the paths removed.
  */
 export async function tidyStorage(db: Db, storageDir: string, minAgeMs = STALE_UPLOAD_MS): Promise<string[]> {
   const uploadsDir = path.join(storageDir, 'uploads');
@@ -544,19 +544,24 @@ export async function tidyStorage(db: Db, storageDir: string, minAgeMs = STALE_U
   for (const file of filesUnder(uploadsDir)) {
     const relative = `uploads/${file.split(path.sep).join('/')}`;
     if (inFlight.has(relative)) continue;
-    if (minAgeMs > 0 && fs.statSync(path.join(uploadsDir, file)).mtimeMs > cutoff) continue;
     const base = relative.slice(relative.lastIndexOf('/') + 1);
     if (base.startsWith(TEMP_PREFIX)) {
       const final = byStem.get(
         relative.slice(0, relative.length - base.length) + base.slice(TEMP_PREFIX.length),
       );
+      // A committed row's file is whole whatever its age: moving it is what its process would do.
       if (final && !fs.existsSync(absoluteIn(storageDir, final))) {
-        await fs.promises.rename(absoluteIn(storageDir, relative), absoluteIn(storageDir, final));
+        await fs.promises
+          .rename(absoluteIn(storageDir, relative), absoluteIn(storageDir, final))
+          .catch((error: { code?: string }) => {
+            if (error.code !== 'ENOENT') throw error;
+          });
         continue;
       }
     } else if (referenced.has(relative) || !folders.some((f) => relative.startsWith(f))) {
       continue;
     }
+    if (minAgeMs > 0 && fs.statSync(path.join(uploadsDir, file)).mtimeMs > cutoff) continue;
     await fs.promises.rm(absoluteIn(storageDir, relative), { force: true });
     removed.push(relative);
   }
