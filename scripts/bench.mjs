@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
 import { firstScreenBytes, lighthouseScores } from './bench-firstpaint.mjs';
+import { importFigures } from './bench-import.mjs';
 import { libraryFigures } from './bench-library.mjs';
 import { certificateFigures } from './bench-parent.mjs';
 import { listAgainstBareRoute, readBesideOversizedBodies, signInUnderThrottle } from './bench-backend.mjs';
@@ -262,6 +263,10 @@ try {
     ],
     ['GET /api/classes beside oversized bodies ÷ alone (goal ≥ 0.8)', besideLarge.ratio.toFixed(2)],
   ];
+  // After the screens' figures: each run adds 2,000 students to the demo school.
+  rows.push(
+    ...(await importFigures({ api, adminToken: await signInToken(api, 'admin', 'admin@demo.school'), runs })),
+  );
   // Last: the wrong-guess flood leaves this address throttled for 15 minutes.
   const signIns = await signInUnderThrottle({
     api,

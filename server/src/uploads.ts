@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from './db/index.ts';
 import { isPostgres } from './db/portable.ts';
-import { HttpError, isUnavailable, messages } from './errors.ts';
+import { fileTooLargeMessage, HttpError, isUnavailable, messages } from './errors.ts';
 import { cleanText } from './hygiene.ts';
 import { BODY_MAX_BYTES, uploadDeclaration, type JsonSchema } from './schemas.ts';
 import { checkFields, isRecord, type FieldsSchema } from './validation.ts';
@@ -139,7 +139,7 @@ function checkedStream(maxBytes: number, extension: string, allowed: readonly st
   const stream = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       seen += chunk.length;
-      if (seen > maxBytes) return done(new HttpError(413, messages.fileTooLarge));
+      if (seen > maxBytes) return done(new HttpError(413, fileTooLargeMessage(maxBytes)));
       try {
         if (!checked) {
           head = Buffer.concat([head, chunk]).subarray(0, HEAD_BYTES);
@@ -208,7 +208,7 @@ export async function saveUpload(
     output = fs.createWriteStream(absolute, { flags: 'wx' });
     await pipeline(part.file, checked.stream, output);
     // Busboy cuts a file at the server-wide limit; treat a cut file as too large, never keep half of it.
-    if (part.file.truncated) throw new HttpError(413, messages.fileTooLarge);
+    if (part.file.truncated) throw new HttpError(413, fileTooLargeMessage(maxBytes));
   } catch (error) {
     part.file.resume();
     // The file is opened in the background: a refusal in the first chunk can come before the open,
