@@ -159,12 +159,8 @@ describe('the tidy round and uploads in progress', () => {
     });
     body.write(payload.subarray(0, 300_000));
     // Wait until the file is being written under its temporary name.
-    for (let i = 0; i < 200 && !filesIn('submissions').some((f) => f.startsWith('.tmp-')); i++)
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    assert.ok(
-      filesIn('submissions').some((f) => f.startsWith('.tmp-')),
-      'the upload has started',
-    );
+    for (let i = 0; i < 200 && !started(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    assert.ok(started(), 'the upload has started');
     await tidyStorage(t.app.db, t.config.storageDir);
     body.end(payload.subarray(300_000));
     const res = await answer;
