@@ -89,13 +89,16 @@ describe('secondary texts are readable on what they are drawn on', () => {
     expect(worst).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each([false, true])('dark %s: filled buttons label in 4.5:1, and primary reads as text on the page', (dark) => {
-    const t = appTheme(dark).colors;
-    expect(contrastRatio(t.onPrimary, t.primary)).toBeGreaterThanOrEqual(4.5);
-    const c = coloursFor(dark);
-    for (const ground of [t.background, t.surface, c.card, c.panel])
-      expect(contrastRatio(t.primary, ground)).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each([false, true])(
+    'dark %s: filled buttons label in 4.5:1, and primary reads as text on the page',
+    (dark) => {
+      const t = appTheme(dark).colors;
+      expect(contrastRatio(t.onPrimary, t.primary)).toBeGreaterThanOrEqual(4.5);
+      const c = coloursFor(dark);
+      for (const ground of [t.background, t.surface, c.card, c.panel])
+        expect(contrastRatio(t.primary, ground)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('white on the strong primary of coloured panels and bars reaches 4.5:1', () => {
     expect(contrastRatio(palette.white, PRIMARY_STRONG)).toBeGreaterThanOrEqual(4.5);

@@ -51,7 +51,12 @@ export function SettingsView({ role }: { role: Role }) {
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="settings-page"
       bar={
-        <TitleBar title={labels.title} colour={PRIMARY_STRONG} onBack={back} titleStyle={{ fontSize: sizes.base }} />
+        <TitleBar
+          title={labels.title}
+          colour={PRIMARY_STRONG}
+          onBack={back}
+          titleStyle={{ fontSize: sizes.base }}
+        />
       }
     >
       <ScrollView contentContainerStyle={styles.content}>

@@ -33,7 +33,11 @@ export type ExamRow = Awaited<ReturnType<ReturnType<typeof examQuery>['execute']
 export function listExams(db: Db, user: { id: number; role: string }) {
   if (user.role === 'student') {
     return examQuery(db)
-      .where('exams.class_id', 'in', db.selectFrom('students').select('class_id').where('user_id', '=', user.id))
+      .where(
+        'exams.class_id',
+        'in',
+        db.selectFrom('students').select('class_id').where('user_id', '=', user.id),
+      )
       .execute();
   }
   if (user.role === 'parent') {

@@ -26,9 +26,7 @@ export function ChatBubble({ message }: { message: ChatMessage }) {
         <View
           style={[
             styles.bubble,
-            mine
-              ? { backgroundColor: PRIMARY_STRONG }
-              : { backgroundColor: theme.colors.surfaceVariant },
+            mine ? { backgroundColor: PRIMARY_STRONG } : { backgroundColor: theme.colors.surfaceVariant },
           ]}
         >
           <AppText
