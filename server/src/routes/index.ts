@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import absenceRequestRoutes from './absence-requests/routes.ts';
 import adminRoutes from './admin.ts';
 import accountRoutes from './accounts.ts';
-import assignmentRoutes from './assignments.ts';
+import assignmentRoutes from './assignments/routes.ts';
 import attendanceRoutes from './attendance/routes.ts';
 import authRoutes from './auth/routes.ts';
 import complaintRoutes from './complaints/routes.ts';
