@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import absenceRequestRoutes from './absence-requests/routes.ts';
 import adminRoutes from './admin.ts';
-import accountRoutes from './accounts.ts';
+import accountRoutes from './accounts/routes.ts';
 import assignmentRoutes from './assignments/routes.ts';
 import attendanceRoutes from './attendance/routes.ts';
 import authRoutes from './auth/routes.ts';
