@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import absenceRequestRoutes from './absence-requests/routes.ts';
-import adminRoutes from './admin.ts';
+import adminRoutes from './admin/routes.ts';
 import accountRoutes from './accounts/routes.ts';
 import assignmentRoutes from './assignments/routes.ts';
 import attendanceRoutes from './attendance/routes.ts';
