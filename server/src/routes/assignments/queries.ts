@@ -1,6 +1,7 @@
 import type { Insertable } from 'kysely';
 import type { AuthUser } from '../../auth.ts';
 import type { Db } from '../../db/index.ts';
+import { serializeOn } from '../../db/portable.ts';
 import type { Database } from '../../db/types.ts';
 
 /**
@@ -169,6 +170,8 @@ export async function insertAssignment(db: Db, values: Insertable<Database['assi
 /** Stores the student's submission (replacing an earlier one); gives the earlier one's file, if any. */
 export function saveSubmission(db: Db, values: Insertable<Database['submissions']>): Promise<string | null> {
   return db.transaction().execute(async (trx) => {
+    // One re-submission at a time per student and assignment, so each learns the file it replaces.
+    await serializeOn(trx, `submission:${values.assignment_id}:${values.student_id}`);
     const earlier = await trx
       .selectFrom('submissions')
       .select('file_path')

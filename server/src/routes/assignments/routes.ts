@@ -5,7 +5,7 @@ import { parseLocalDate } from '../../domain/dates.ts';
 import { assignmentPublished } from '../../domain/notices.ts';
 import { assertTeachesSection } from '../../domain/scope.ts';
 import { HttpError } from '../../errors.ts';
-import { receiveUpload, removeUpload, type SavedUpload } from '../../uploads.ts';
+import { receiveUpload, removeWhenReplaced, type SavedUpload } from '../../uploads.ts';
 import { parseId, requireId, validationError } from '../../validation.ts';
 import {
   assignmentById,
@@ -133,7 +133,7 @@ export default async function assignmentRoutes(app: FastifyInstance): Promise<vo
     },
     async (request, reply) => {
       const user = currentUser(request);
-      const { db, appConfig } = request.server;
+      const { db } = request.server;
       const id = parseId(request.params.id);
       const assignment = id === null ? undefined : await assignmentSection(db, id);
       if (!assignment) throw new HttpError(404, ASSIGNMENT_NOT_FOUND);
@@ -157,7 +157,7 @@ export default async function assignmentRoutes(app: FastifyInstance): Promise<vo
         });
       });
       // A new submission replaces the earlier one whole, its file included.
-      if (replacedFile) await removeUpload(appConfig.storageDir, replacedFile);
+      if (replacedFile) removeWhenReplaced(request, replacedFile);
       return reply.code(201).send({ message: SUBMITTED });
     },
   );

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useTheme } from 'react-native-paper';
-import { errorText } from '../../core/failures';
-import { showMessage } from '../../core/messages';
-import { ErrorView, LoadingView, ScreenFrame, TitleBar, useRemoteState } from '../../core/ui';
-import { readTimetableSections, type IdName } from '../../models/reference';
-import { EMPTY_CHOICES, timetableBody, type TimetableChoices } from '../../models/timetableEntry';
-import { EntryForm } from './entry/EntryForm';
-import { loadEntryLists, storeLesson, type EntryListsOutcome } from './requests';
+import { errorText } from '../../../core/failures';
+import { useScreenMessages } from '../../../core/useScreenMessages';
+import { ErrorView, LoadingView, ScreenFrame, TitleBar, useRemoteState } from '../../../core/ui';
+import { readTimetableSections, type IdName } from '../../../models/reference';
+import { EMPTY_CHOICES, timetableBody, type TimetableChoices } from '../../../models/timetableEntry';
+import { EntryForm } from './EntryForm';
+import { loadEntryLists, storeLesson, type EntryListsOutcome } from '../requests';
 
 function listsErrorText(failure: Exclude<EntryListsOutcome, { kind: 'ready' }>): string {
   switch (failure.kind) {
@@ -23,6 +23,7 @@ function listsErrorText(failure: Exclude<EntryListsOutcome, { kind: 'ready' }>):
 
 /** An administrator adds one lesson to the weekly timetable. */
 export function AddTimetablePage() {
+  const showMessage = useScreenMessages();
   const theme = useTheme();
   const fetchAllData = useRemoteState(loadEntryLists);
   const [choices, setChoices] = useState<TimetableChoices>(EMPTY_CHOICES);
