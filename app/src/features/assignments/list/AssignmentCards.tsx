@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   iconCircle: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.round,
     backgroundColor: palette.indigo,
     alignItems: 'center',
     justifyContent: 'center',

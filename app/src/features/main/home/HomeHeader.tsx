@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette, space } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
 
 export const GREETING = 'مرحبا بك، ';
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   schoolCircle: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.round,
     backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
