@@ -81,6 +81,8 @@ export type AccentName = keyof typeof accent;
  */
 export const space = {
   hairline: 2,
+  /** A badge's or a chip's thin padding. */
+  tight: 3,
   xxs: 4,
   xs: 6,
   sm: 8,

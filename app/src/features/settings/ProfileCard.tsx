@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.translucentWhite,
     borderRadius: radius.card,
     paddingHorizontal: space.md,
-    paddingVertical: 3,
+    paddingVertical: space.tight,
   },
   badgeText: { color: palette.white, fontWeight: 'bold' },
 });

@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   content: { padding: space.lg, gap: space.md, width: '100%', maxWidth: 900, alignSelf: 'center' },
   card: { borderRadius: radius.card, padding: space.lg, gap: space.compact },
   headerLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  badge: { borderRadius: radius.card, paddingHorizontal: space.compact, paddingVertical: 3 },
+  badge: { borderRadius: radius.card, paddingHorizontal: space.compact, paddingVertical: space.tight },
   badgeText: { color: palette.white, fontWeight: 'bold' },
   status: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   sectionTitle: { fontWeight: 'bold', marginTop: space.xxs },
