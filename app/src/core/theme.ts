@@ -75,6 +75,41 @@ export const accent = {
 
 export type AccentName = keyof typeof accent;
 
+/**
+ * Spacing (padding, margins, gaps) in points: the steps the screens use, smallest first. A
+ * feature writes these names, never the numbers.
+ */
+export const space = {
+  hairline: 2,
+  /** A badge's or a chip's thin padding. */
+  tight: 3,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  compact: 10,
+  md: 12,
+  snug: 14,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  section: 32,
+  wide: 48,
+  /** Room under a list for the floating action button above it. */
+  belowFab: 96,
+} as const;
+
+/** Corner radii in points; `round` makes a pill or a circle of any size. */
+export const radius = {
+  xs: 6,
+  sm: 8,
+  control: 10,
+  card: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  round: 999,
+} as const;
+
 /** The diagonal gradient of the password reset screen. */
 export const RESET_GRADIENT = [PRIMARY, palette.purple] as const;
 

@@ -4,6 +4,7 @@ import { Divider, Surface, Switch, TouchableRipple } from 'react-native-paper';
 import { settingsNotifier, type SettingsState } from '../../state/settings';
 import { AppDialog, AppText, useColours, webRole } from '../../core/ui';
 import { FONT_SIZES, settingsLabels, textSizes } from './settingsView';
+import { radius, space } from '../../core/theme';
 
 type Sizes = ReturnType<typeof textSizes>;
 
@@ -136,16 +137,16 @@ export function OptionsPanel({ settings }: { settings: SettingsState }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { borderRadius: 16 },
+  panel: { borderRadius: radius.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.snug,
     minHeight: 60,
   },
-  rowText: { flex: 1, gap: 2 },
+  rowText: { flex: 1, gap: space.hairline },
   value: { opacity: 0.7 },
   dialogTitle: { textAlign: 'center' },
-  dialogItem: { paddingVertical: 14, paddingHorizontal: 8 },
+  dialogItem: { paddingVertical: space.snug, paddingHorizontal: space.sm },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 import defaultPicture from '../../../assets/images/default-profile.png';
-import { palette } from '../../core/theme';
+import { palette, radius, space } from '../../core/theme';
 import { AppText } from '../../core/ui';
 import type { Profile } from './settingsView';
 
@@ -44,15 +44,15 @@ export function ProfileCard({ profile, roleLabel, sizes }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, padding: 20, alignItems: 'center', gap: 6 },
-  photo: { width: 96, height: 96, borderRadius: 48, borderWidth: 3, borderColor: palette.white },
+  card: { borderRadius: radius.lg, padding: space.xl, alignItems: 'center', gap: space.xs },
+  photo: { width: 96, height: 96, borderRadius: radius.round, borderWidth: 3, borderColor: palette.white },
   name: { color: palette.white, fontWeight: 'bold' },
   light: { color: palette.white, opacity: 0.9 },
   badge: {
     backgroundColor: palette.translucentWhite,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 3,
+    borderRadius: radius.card,
+    paddingHorizontal: space.md,
+    paddingVertical: space.tight,
   },
   badgeText: { color: palette.white, fontWeight: 'bold' },
 });

@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { storageRoot } from '../../core/addresses';
 import type { JsonObject } from '../../core/envelope';
 import { getString, SessionKeys } from '../../core/session';
-import { PRIMARY } from '../../core/theme';
+import { PRIMARY, space } from '../../core/theme';
 import { ScreenFrame, TitleBar } from '../../core/ui';
 import { rootNavigation } from '../../navigation/ref';
 import type { Role, ScreenProps } from '../../navigation/routes';
@@ -68,5 +68,5 @@ export function SettingsPage({ route }: ScreenProps<'SettingsPage'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, gap: 16 },
+  content: { padding: space.lg, gap: space.lg },
 });

@@ -4,6 +4,7 @@ import { useScreenMessages } from '../../../core/useScreenMessages';
 import { AppButton, ChoiceField, landmark, useColours } from '../../../core/ui';
 import { AccountHeading, CheckedField } from '../parts';
 import { useSecurityCheck } from './useSecurityCheck';
+import { radius, space } from '../../../core/theme';
 
 export const SECURITY_QUESTIONS = [
   'ما اسم أول حيوان أليف امتلكته؟',
@@ -76,8 +77,8 @@ export function SecurityCheckPage() {
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 14 },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
-  card: { width: '100%', maxWidth: 480, borderRadius: 16, padding: 20, gap: 14 },
+  fields: { gap: space.snug },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: space.xl },
+  card: { width: '100%', maxWidth: 480, borderRadius: radius.lg, padding: space.xl, gap: space.snug },
   button: { height: 50 },
 });

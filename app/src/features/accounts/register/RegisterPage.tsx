@@ -3,6 +3,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { AppButton, AppText, ChoiceField, landmark, useColours } from '../../../core/ui';
 import { AccountHeading, CheckedField, FieldError, PasswordField } from '../parts';
 import { useRegisterForm } from './useRegisterForm';
+import { radius, space } from '../../../core/theme';
 
 /** A new account: full name, e-mail, password and class, sent to the backend. */
 export function RegisterPage() {
@@ -90,11 +91,11 @@ export function RegisterPage() {
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 12 },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  form: { width: '100%', maxWidth: 480, gap: 12 },
-  classesBusy: { paddingVertical: 14 },
-  buttonShape: { borderRadius: 12 },
+  fields: { gap: space.md },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: space.xxl },
+  form: { width: '100%', maxWidth: 480, gap: space.md },
+  classesBusy: { paddingVertical: space.snug },
+  buttonShape: { borderRadius: radius.card },
   button: { height: 56 },
   signIn: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, space } from '../../../core/theme';
 import { AppTextField } from '../../../core/ui';
 
 export const CHAT_HINT = 'اكتب رسالتك هنا...';
@@ -47,6 +47,6 @@ export function ChatInput({ value, onChange, busy, onSend }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, padding: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: space.xs, padding: space.sm },
   field: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
 import { shown, shownTitle, type LibraryItem } from '../../../models/libraryItem';
 
@@ -121,12 +121,17 @@ function BookCardView(props: Props) {
 export const BookCard = memo(BookCardView);
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, padding: 12, gap: 4, borderWidth: StyleSheet.hairlineWidth },
+  card: {
+    borderRadius: radius.card,
+    padding: space.md,
+    gap: space.xxs,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   compact: { flex: 1 },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { margin: 0 },
-  row: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
+  row: { flexDirection: 'row', gap: space.xs, alignItems: 'flex-start' },
   bold: { fontWeight: 'bold' },
   fill: { flex: 1 },
 });

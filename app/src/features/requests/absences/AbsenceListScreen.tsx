@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Divider, useTheme } from 'react-native-paper';
 import { errorMessage } from '../../../core/failures';
 import type { IconName } from '../../../core/messages';
-import { absenceBadgeColour, palette } from '../../../core/theme';
+import { absenceBadgeColour, palette, radius, space } from '../../../core/theme';
 import {
   AppText,
   EmptyView,
@@ -117,11 +117,16 @@ export function AbsenceListScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  list: { padding: 12, gap: 10, width: '100%', maxWidth: 800, alignSelf: 'center' },
-  card: { marginVertical: 2 },
-  cardContent: { gap: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  list: { padding: space.md, gap: space.compact, width: '100%', maxWidth: 800, alignSelf: 'center' },
+  card: { marginVertical: space.hairline },
+  cardContent: { gap: space.compact },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   bold: { fontWeight: 'bold' },
-  badge: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+  badge: {
+    borderWidth: 1,
+    borderRadius: radius.card,
+    paddingHorizontal: space.compact,
+    paddingVertical: space.hairline,
+  },
 });
