@@ -10,6 +10,8 @@ export const PRIMARY = '#667EEA';
 export const PRIMARY_STRONG = '#4C5FC9';
 /** PRIMARY lightened until dark text on it, and it as text on dark surfaces, reach 4.5:1. */
 export const PRIMARY_SOFT = '#8C9FF2';
+/** Labels on PRIMARY_SOFT (6.2:1). */
+export const PRIMARY_INK = '#1B1F4B';
 export const LIGHT_BACKGROUND = '#FAFAFA';
 export const DARK_BACKGROUND = '#212121';
 export const INDIGO = '#3F51B5';
@@ -207,14 +209,26 @@ export function coloursFor(dark: boolean): Colours {
   return dark ? darkColours : lightColours;
 }
 
+// The primary hue in the shade each face can read: white labels on the strong shade in light
+// mode; in dark mode the soft shade, readable as text on dark surfaces, under dark labels.
 const light: MD3Theme = {
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: PRIMARY, background: LIGHT_BACKGROUND },
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: PRIMARY_STRONG,
+    onPrimary: palette.white,
+    background: LIGHT_BACKGROUND,
+  },
 };
 
 const dark: MD3Theme = {
   ...MD3DarkTheme,
-  colors: { ...MD3DarkTheme.colors, primary: PRIMARY, background: DARK_BACKGROUND },
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: PRIMARY_SOFT,
+    onPrimary: PRIMARY_INK,
+    background: DARK_BACKGROUND,
+  },
 };
 
 /** The theme of the root frame, following the display preferences. */

@@ -1,21 +1,26 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Surface, useTheme } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 import defaultPicture from '../../../assets/images/default-profile.png';
-import { palette, radius, space } from '../../core/theme';
-import { AppText } from '../../core/ui';
+import { palette, PRIMARY_STRONG, radius, space } from '../../core/theme';
+import { AppText, textLang } from '../../core/ui';
 import type { Profile } from './settingsView';
 
-type Props = { profile: Profile; roleLabel: string; sizes: { name: number; detail: number; badge: number } };
+type Props = {
+  profile: Profile;
+  roleLabel: string;
+  /** The language the role label is written in. */
+  labelLang: 'ar' | 'en';
+  sizes: { name: number; detail: number; badge: number };
+};
 
 /** The signed-in user: photo, name, e-mail, role badge and class. */
-export function ProfileCard({ profile, roleLabel, sizes }: Props) {
-  const theme = useTheme();
+export function ProfileCard({ profile, roleLabel, labelLang, sizes }: Props) {
   // A photo that fails to load gives way to the bundled picture.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const url = profile.photoUrl !== null && profile.photoUrl !== failedUrl ? profile.photoUrl : null;
   return (
-    <Surface style={[styles.card, { backgroundColor: theme.colors.primary }]} elevation={2}>
+    <Surface style={[styles.card, { backgroundColor: PRIMARY_STRONG }]} elevation={2}>
       <Image
         source={url ? { uri: url } : defaultPicture}
         onError={() => setFailedUrl(url)}
@@ -30,7 +35,12 @@ export function ProfileCard({ profile, roleLabel, sizes }: Props) {
         {profile.email}
       </AppText>
       <View style={styles.badge}>
-        <AppText align="center" style={[styles.badgeText, { fontSize: sizes.badge }]} testID="role-badge">
+        <AppText
+          align="center"
+          style={[styles.badgeText, { fontSize: sizes.badge }]}
+          testID="role-badge"
+          {...textLang(labelLang)}
+        >
           {roleLabel}
         </AppText>
       </View>

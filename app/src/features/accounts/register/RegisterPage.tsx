@@ -1,13 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { AppButton, AppText, ChoiceField, landmark, useColours } from '../../../core/ui';
 import { AccountHeading, CheckedField, FieldError, PasswordField } from '../parts';
 import { useRegisterForm } from './useRegisterForm';
-import { radius, space } from '../../../core/theme';
+import { PRIMARY_STRONG, radius, space } from '../../../core/theme';
 
 /** A new account: full name, e-mail, password and class, sent to the backend. */
 export function RegisterPage() {
-  const theme = useTheme();
   const colours = useColours();
   const { fields, set, gradeId, setGradeId, errors, busy, classList, listShown, toSignIn, _register } =
     useRegisterForm();
@@ -22,7 +21,7 @@ export function RegisterPage() {
       <View style={styles.form}>
         <AccountHeading
           icon="account-plus"
-          colour={theme.colors.primary}
+          colour={PRIMARY_STRONG}
           title="إنشاء حساب جديد"
           line="املأ البيانات التالية لإنشاء حسابك"
         />

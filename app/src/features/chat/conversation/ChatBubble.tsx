@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { palette, radius, space } from '../../../core/theme';
+import { palette, PRIMARY_STRONG, radius, space } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
 import { messageTime } from '../assistant';
 import type { ChatMessage } from './useChat';
@@ -26,9 +26,7 @@ export function ChatBubble({ message }: { message: ChatMessage }) {
         <View
           style={[
             styles.bubble,
-            mine
-              ? { backgroundColor: theme.colors.primary }
-              : { backgroundColor: theme.colors.surfaceVariant },
+            mine ? { backgroundColor: PRIMARY_STRONG } : { backgroundColor: theme.colors.surfaceVariant },
           ]}
         >
           <AppText

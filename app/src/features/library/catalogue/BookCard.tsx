@@ -83,7 +83,7 @@ function BookCardView(props: Props) {
     for (const [label, value] of [
       ['المؤلف:', item.author],
       ['الفئة:', item.category],
-      ['الصف:', item.gradeId],
+      ['الصف:', item.className],
     ] as const) {
       if (value !== undefined) rows.push([label, value]);
     }
@@ -111,8 +111,9 @@ function BookCardView(props: Props) {
       <Row label="المؤلف:" value={shown(item.author)} lines={2} size={sizes.row} />
       <Row label="الناشر:" value={shown(item.publisher)} lines={2} size={sizes.row} />
       <Row label="الفئة:" value={shown(item.category)} lines={2} size={sizes.row} />
-      <Row label="الصف:" value={shown(item.gradeId)} lines={2} size={sizes.row} />
-      <Row label="المادة:" value={shown(item.subjectId)} lines={2} size={sizes.row} />
+      {/* The names, never the bare ids ("الصف: 1") */}
+      <Row label="الصف:" value={shown(item.className)} lines={2} size={sizes.row} />
+      <Row label="المادة:" value={shown(item.subjectName)} lines={2} size={sizes.row} />
     </View>
   );
 }

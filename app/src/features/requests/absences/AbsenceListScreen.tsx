@@ -14,7 +14,7 @@ import {
   useRemoteState,
   useWebPullToRefresh,
 } from '../../../core/ui';
-import { statusBadge, type AbsenceRequest } from '../../../models/absenceRequest';
+import { requestTypeLabel, statusBadge, type AbsenceRequest } from '../../../models/absenceRequest';
 import type { ScreenProps } from '../../../navigation/routes';
 import { tint } from '../complaints/looks';
 import { loadMyAbsenceRequests } from '../requests';
@@ -54,12 +54,13 @@ function RequestCard({ request }: { request: AbsenceRequest }) {
           <View style={[styles.row, styles.flex]}>
             <MaterialCommunityIcons name="clipboard-text" size={22} color={palette.indigo} />
             <AppText variant="titleMedium" style={styles.bold}>
-              {request.requestType}
+              {requestTypeLabel(request.requestType)}
             </AppText>
           </View>
           {_buildStatusBadge(request.status)}
         </View>
         <Divider />
+        {request.studentName ? _buildInfoRow('account-school', 'الطالب', request.studentName) : null}
         {_buildInfoRow('calendar-start', 'من تاريخ', request.startDate)}
         {_buildInfoRow('calendar-end', 'إلى تاريخ', request.endDate)}
         {_buildInfoRow('information-outline', 'السبب', request.reason)}

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, useTheme } from 'react-native-paper';
-import { palette, space } from '../../../core/theme';
+import { palette, PRIMARY_STRONG, space } from '../../../core/theme';
 import { AppButton, AppText, ScreenFrame, TitleBar } from '../../../core/ui';
 import { ComplaintFormSections } from './ComplaintFormSections';
 import { useComplaintForm } from './useComplaintForm';
@@ -17,7 +17,7 @@ export function ParentComplaintPage() {
       bar={<TitleBar title={COMPLAINT_TITLE} />}
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <Card style={{ backgroundColor: theme.colors.primary }}>
+        <Card style={{ backgroundColor: PRIMARY_STRONG }}>
           <Card.Content style={styles.header}>
             <AppText variant="titleLarge" align="center" style={styles.headerTitle}>
               نظام شكاوى أولياء الأمور

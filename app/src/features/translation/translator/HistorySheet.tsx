@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
-import { palette, radius, space } from '../../../core/theme';
+import { palette, PRIMARY_STRONG, radius, space } from '../../../core/theme';
 import { AppText, BottomSheet, useColours } from '../../../core/ui';
 import type { HistoryEntry } from '../translation';
 
@@ -50,7 +50,7 @@ export function HistorySheet({ visible, history, onPick, onClose }: Props) {
               testID="history-entry"
             >
               <Card.Content style={styles.entry}>
-                <View style={[styles.position, { backgroundColor: theme.colors.primary }]}>
+                <View style={[styles.position, { backgroundColor: PRIMARY_STRONG }]}>
                   <AppText align="center" style={styles.positionText}>
                     {String(index + 1)}
                   </AppText>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
 import { ltr } from '../../../core/bidi';
-import { palette, radius, space } from '../../../core/theme';
+import { palette, PRIMARY_STRONG, radius, space } from '../../../core/theme';
 import {
   AppButton,
   AppText,
@@ -121,7 +121,7 @@ export function TranslationPage({ navigation, route }: Props) {
             style={styles.main}
             contentStyle={styles.mainContent}
             textColor={palette.white}
-            buttonColor={busy ? palette.grey : theme.colors.primary}
+            buttonColor={busy ? palette.grey : PRIMARY_STRONG}
           >
             {busy ? TRANSLATING_TEXT : 'ترجمة النص'}
           </AppButton>
