@@ -29,6 +29,7 @@ export function TitleBarAction({
         color={color}
         accessibilityLabel={label}
         testID={testID}
+        style={styles.touch}
       />
     </Tooltip>
   );
@@ -37,11 +38,12 @@ export function TitleBarAction({
 /** An icon button anywhere else on a screen, with its tooltip. */
 export function TooltipIconButton({
   label,
+  style,
   ...rest
 }: Common & Omit<ComponentProps<typeof IconButton>, 'accessibilityLabel' | 'icon' | 'onPress'>) {
   return (
     <Tooltip title={label}>
-      <IconButton {...rest} accessibilityLabel={label} />
+      <IconButton {...rest} style={[styles.touch, style]} accessibilityLabel={label} />
     </Tooltip>
   );
 }
@@ -82,4 +84,13 @@ export function RefreshAction({
   return <TitleBarAction icon="refresh" label={label} color={color} onPress={onPress} testID={testID} />;
 }
 
-const styles = StyleSheet.create({ busy: { marginHorizontal: 16 } });
+/** The smallest touch area of an icon button: 48 × 48, whatever the icon's size. */
+export const TOUCH_SIZE = 48;
+
+/** Spread into the style of an icon button that is not one of these. */
+export const touchArea = { minWidth: TOUCH_SIZE, minHeight: TOUCH_SIZE } as const;
+
+const styles = StyleSheet.create({
+  touch: touchArea,
+  busy: { marginHorizontal: 16 },
+});
