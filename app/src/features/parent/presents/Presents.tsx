@@ -2,13 +2,24 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { palette } from '../../../core/theme';
-import { AppButton, AppText, ChoiceField, ScreenFrame, TitleBar, useColours } from '../../../core/ui';
+import { loadFailureText } from '../../../core/refusal';
+import {
+  AppButton,
+  AppText,
+  ChoiceField,
+  ErrorView,
+  ScreenFrame,
+  TitleBar,
+  useColours,
+} from '../../../core/ui';
 import { NARROW_BELOW } from '../../../core/ui/cardGrid';
 import { attendanceController, useAttendanceState } from '../../../state/attendance';
 import { loadAttendanceStats, loadChildChoices } from '../requests';
 import { StatsCard } from './StatsCard';
 
 export const NO_STATISTICS = 'لا توجد بيانات لعرضها حالياً';
+const CHILDREN_FAILED = 'تعذر تحميل قائمة الأبناء';
+const STATS_FAILED = 'تعذر تحميل إحصائيات الحضور';
 
 /** A parent chooses a child and sees, subject by subject, the lessons attended, missed and excused. */
 export function Presents() {
@@ -22,6 +33,8 @@ export function Presents() {
   const selectedId = useAttendanceState(holder, (s) => s.selectedId);
   const stats = useAttendanceState(holder, (s) => s.stats);
   const fetching = useAttendanceState(holder, (s) => s.fetching);
+  const childrenFailure = useAttendanceState(holder, (s) => s.childrenFailure);
+  const statsFailure = useAttendanceState(holder, (s) => s.statsFailure);
   const options = children.map((c) => ({ key: String(c.id), label: c.name, value: c.id }));
 
   return (
@@ -32,6 +45,14 @@ export function Presents() {
       <ScrollView
         contentContainerStyle={{ paddingHorizontal: narrow ? 12 : 24, paddingVertical: 16, gap: 16 }}
       >
+        {childrenFailure ? (
+          <ErrorView
+            text={loadFailureText(CHILDREN_FAILED, childrenFailure)}
+            retryLabel="إعادة المحاولة"
+            onRetry={() => void holder.fetchStudents()}
+            testID="children-error"
+          />
+        ) : null}
         <View style={[styles.card, { backgroundColor: colours.card }]}>
           <AppText variant="titleMedium" style={styles.bold}>
             اختر الطالب لعرض الإحصائيات
@@ -60,6 +81,13 @@ export function Presents() {
         </View>
         {fetching ? (
           <ActivityIndicator size="large" testID="stats-loading" accessibilityLabel="جاري التحميل" />
+        ) : statsFailure ? (
+          <ErrorView
+            text={loadFailureText(STATS_FAILED, statsFailure)}
+            retryLabel="إعادة المحاولة"
+            onRetry={() => void holder.fetchResults()}
+            testID="stats-error"
+          />
         ) : stats.length === 0 ? (
           <View style={styles.empty} testID="stats-empty">
             <MaterialCommunityIcons name="chart-box-outline" size={64} color={palette.grey} />
