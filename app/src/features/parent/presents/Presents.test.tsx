@@ -139,6 +139,7 @@ describe('Presents', () => {
     renderApp({ routes: [{ name: 'Presents', params: { title: 'الحضور والغياب' } }] });
     const error = within(await screen.findByTestId('children-error'));
     expect(error.getByText('تعذر تحميل قائمة الأبناء: المسار المطلوب غير موجود')).toBeTruthy();
+    expect(screen.queryByText('لا توجد بيانات لعرضها حالياً')).toBeNull();
     fireEvent.press(error.getByLabelText('إعادة المحاولة'));
     await waitFor(() => expect(screen.queryByTestId('children-error')).toBeNull());
     choose('سلمى');

@@ -88,7 +88,7 @@ export function Presents() {
             onRetry={() => void holder.fetchResults()}
             testID="stats-error"
           />
-        ) : stats.length === 0 ? (
+        ) : childrenFailure ? null : stats.length === 0 ? (
           <View style={styles.empty} testID="stats-empty">
             <MaterialCommunityIcons name="chart-box-outline" size={64} color={palette.grey} />
             <AppText align="center" style={{ color: colours.mutedText }}>
