@@ -12,7 +12,7 @@ import { firstScreenBytes, lighthouseScores } from './bench-firstpaint.mjs';
 import { importFigures } from './bench-import.mjs';
 import { libraryFigures } from './bench-library.mjs';
 import { certificateFigures } from './bench-parent.mjs';
-import { listAgainstBareRoute, signInUnderThrottle } from './bench-backend.mjs';
+import { listAgainstBareRoute, readBesideOversizedBodies, signInUnderThrottle } from './bench-backend.mjs';
 import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } from './bench-assignments.mjs';
 import { peopleDirectoryRows } from './bench-people.mjs';
 import { chromiumFlags, chromiumPath } from './bench-ui.mjs';
@@ -203,6 +203,8 @@ try {
     median,
   });
 
+  const besideLarge = await readBesideOversizedBodies({ api, runs, connections, duration, median });
+
   const peopleRows = await peopleDirectoryRows(browser, web.url, dataEnv, {
     runs,
     median,
@@ -254,6 +256,12 @@ try {
     [`GET /api/assignments, same run as the bare route`, `${pair.real.toFixed(0)} req/s`],
     ['GET /api/assignments ÷ bare route', pair.ratio.toFixed(2)],
     [`GET /api/assignments p99 latency, ${connections} connections`, `${pair.realP99.toFixed(0)} ms`],
+    [`GET /api/classes alone, ${connections} connections`, `${besideLarge.alone.toFixed(0)} req/s`],
+    [
+      'GET /api/classes while four senders post 1 MB JSON bodies to the sign-in',
+      `${besideLarge.beside.toFixed(0)} req/s`,
+    ],
+    ['GET /api/classes beside oversized bodies ÷ alone (goal ≥ 0.8)', besideLarge.ratio.toFixed(2)],
   ];
   // After the screens' figures: each run adds 2,000 students to the demo school.
   rows.push(

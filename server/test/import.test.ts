@@ -200,9 +200,11 @@ describe('student import', () => {
     const cases: {
       name: string;
       prepare: () => Promise<string>;
+      cleanup?: () => Promise<void>;
       status: number;
       message: string;
       field: string;
+      refused?: [number, string, string][];
     }[] = [
       {
         name: 'unknown token',
@@ -241,6 +243,29 @@ describe('student import', () => {
         message: 'تغيرت بيانات المدرسة منذ المعاينة، أعد المعاينة',
         field: 'file',
       },
+      {
+        name: 'a section the file names was renamed since the preview',
+        prepare: async () => {
+          const token = (await send(t.app, admin, 'students', file)).body.token!;
+          await t.app.db
+            .updateTable('sections')
+            .set({ section_name: 'شعبة ب٢' })
+            .where('section_name', '=', 'شعبة ب')
+            .execute();
+          return token;
+        },
+        cleanup: async () => {
+          await t.app.db
+            .updateTable('sections')
+            .set({ section_name: 'شعبة ب' })
+            .where('section_name', '=', 'شعبة ب٢')
+            .execute();
+        },
+        status: 422,
+        message: 'لم يُستورد شيء: عدد الصفوف المرفوضة في الملف 1',
+        field: 'file',
+        refused: [[3, 'الشعبة', 'الشعبة غير موجودة في هذا الصف']],
+      },
     ];
     for (const c of cases) {
       const users = await count(t.app, 'users');
@@ -252,6 +277,13 @@ describe('student import', () => {
       assert.deepEqual(Object.keys(res.body.errors ?? {}), [c.field], c.name);
       assert.equal(await count(t.app, 'users'), before, c.name);
       assert.ok(before >= users);
+      if (c.refused)
+        assert.deepEqual(
+          res.body.refused!.map((r) => [r.row, r.column, r.reason]),
+          c.refused,
+          c.name,
+        );
+      await c.cleanup?.();
     }
     // A token commits once.
     const fresh = csv(studentRows(2, 'once'));
@@ -272,7 +304,7 @@ describe('student import', () => {
     ]);
     const big = await send(t.app, admin, 'students', { content: padded, filename: 'big.csv' });
     assert.equal(big.status, 413);
-    assert.equal(big.body.message, 'حجم الملف يتجاوز الحد المسموح (5 ميغابايت)');
+    assert.equal(big.body.message, 'حجم الملف يتجاوز الحد المسموح: 5 ميغابايت');
     assert.equal(await count(t.app, 'users'), users);
     assert.deepEqual(
       fs.readdirSync(path.join(t.config.storageDir, 'uploads', 'imports')),

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { useScreenMessages } from '../../core/useScreenMessages';
-import { palette } from '../../core/theme';
-import { loadFailureText } from '../../core/refusal';
+import { useScreenMessages } from '../../../core/useScreenMessages';
+import { palette } from '../../../core/theme';
+import { loadFailureText } from '../../../core/refusal';
 import {
   AppText,
   ErrorView,
@@ -13,10 +13,10 @@ import {
   useColours,
   useRemoteState,
   useWebPullToRefresh,
-} from '../../core/ui';
-import { ChipStrip } from './overview/ChipStrip';
-import { DayTable } from './overview/DayTable';
-import { loadTeacherOverview, type TeacherOverview } from './requests';
+} from '../../../core/ui';
+import { ChipStrip } from './ChipStrip';
+import { DayTable } from './DayTable';
+import { loadTeacherOverview, type TeacherOverview } from '../requests';
 
 const LOAD_FAILED = 'تعذر تحميل جدول المعلم';
 
