@@ -508,6 +508,19 @@ describe('the template files set up a school', () => {
     }
   });
 
+  test('every kind exports as a sheet that imports back unchanged', async () => {
+    for (const kind of IMPORT_KINDS) {
+      const res = await t.app.inject({
+        method: 'GET',
+        url: `/api/import/export/${kind}?format=xlsx`,
+        headers: bearer(admin),
+      });
+      assert.equal(res.statusCode, 200, kind);
+      const again = await send(t.app, admin, kind, { content: res.rawPayload, filename: `${kind}.xlsx` });
+      assert.deepEqual(again.body.counts, { add: 0, update: 0, unchanged: 2, refused: 0 }, kind);
+    }
+  });
+
   test('templates download as CSV and as a workbook that previews the same', async () => {
     for (const format of ['csv', 'xlsx'] as const) {
       const res = await t.app.inject({
