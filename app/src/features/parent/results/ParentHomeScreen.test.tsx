@@ -116,7 +116,7 @@ describe('the children', () => {
     await open(answer);
     const message = screen.getByTestId('children-error');
     expect(message.props.children).toBe(text);
-    expect(StyleSheet.flatten(message.props.style).color).toBe('#F44336');
+    expect(StyleSheet.flatten(message.props.style).color).toBe('#C62828');
     expect(screen.queryByTestId('parent-form')).toBeNull();
   });
 
