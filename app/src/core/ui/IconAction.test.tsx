@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { TitleBarAction, TooltipIconButton } from './IconAction';
 
@@ -31,5 +31,40 @@ describe('icon buttons', () => {
       expect(area.width).toBeGreaterThanOrEqual(48);
       expect(area.height).toBeGreaterThanOrEqual(48);
     }
+  });
+});
+
+describe('tooltips on the web', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it('a hover shows the tooltip; the press closes it, though the pointer has not left', () => {
+    const pressed = jest.fn();
+    render(
+      <PaperProvider>
+        <TooltipIconButton icon="download" label="فتح الكتاب" onPress={pressed} />
+      </PaperProvider>,
+    );
+    const button = screen.getByLabelText('فتح الكتاب');
+    // the hover reaches the toolkit's wrapper around the button
+    let wrapper = button.parent;
+    while (wrapper && typeof wrapper.props.onHoverIn !== 'function') wrapper = wrapper.parent;
+    act(() => {
+      wrapper?.props.onHoverIn();
+      jest.advanceTimersByTime(600);
+    });
+    expect(screen.getByText('فتح الكتاب')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('فتح الكتاب'));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    act(() => {
+      jest.advanceTimersByTime(600);
+    });
+    expect(screen.queryByText('فتح الكتاب')).toBeNull();
   });
 });

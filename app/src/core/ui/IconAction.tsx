@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton, Tooltip } from 'react-native-paper';
 
@@ -20,11 +20,12 @@ export function TitleBarAction({
   testID,
   color,
 }: Common & { color?: string }) {
+  const [tooltip, pressed] = useTooltipReset(onPress);
   return (
-    <Tooltip title={label}>
+    <Tooltip key={tooltip} title={label}>
       <Appbar.Action
         icon={icon}
-        onPress={onPress}
+        onPress={pressed}
         disabled={disabled}
         color={color}
         accessibilityLabel={label}
@@ -39,13 +40,31 @@ export function TitleBarAction({
 export function TooltipIconButton({
   label,
   style,
+  onPress,
   ...rest
 }: Common & Omit<ComponentProps<typeof IconButton>, 'accessibilityLabel' | 'icon' | 'onPress'>) {
+  const [tooltip, pressed] = useTooltipReset(onPress);
   return (
-    <Tooltip title={label}>
-      <IconButton {...rest} style={[styles.touch, style]} accessibilityLabel={label} />
+    <Tooltip key={tooltip} title={label}>
+      <IconButton {...rest} onPress={pressed} style={[styles.touch, style]} accessibilityLabel={label} />
     </Tooltip>
   );
+}
+
+/**
+ * A press closes the button's tooltip: on the web the toolkit shows it on hover and keeps it while
+ * the pointer stays, so after a tap it would stand over the screen the press opened. A new tooltip
+ * (a new key) starts hidden.
+ */
+function useTooltipReset(onPress: () => void): [number, () => void] {
+  const [key, setKey] = useState(0);
+  return [
+    key,
+    () => {
+      setKey((k) => k + 1);
+      onPress();
+    },
+  ];
 }
 
 export const REFRESH_LABEL = 'تحديث';
