@@ -428,6 +428,39 @@ describe('student import', () => {
   });
 });
 
+describe('exported sheets and formulas', () => {
+  let t: TestApp;
+  let admin: string;
+  before(async () => {
+    t = await createTestApp();
+    admin = await signIn(t.app, 'admin');
+  });
+  after(() => t.close());
+
+  test('a cell a spreadsheet would run as a formula is exported as text and reads back as it was', async () => {
+    const name = '=HYPERLINK("http://x.example","اضغط")';
+    const rows = [[name, 'formula@school.example', 'الصف الأول', 'شعبة أ', '+962790000000']];
+    await previewAndCommit(t.app, admin, 'students', csv(rows));
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/import/export/students?format=csv',
+      headers: bearer(admin),
+    });
+    const text = res.rawPayload.toString('utf8');
+    assert.ok(text.includes(`"'=HYPERLINK(""http://x.example"",""اضغط"")"`), 'the formula is quoted as text');
+    assert.ok(text.includes(`'+962790000000`));
+    assert.ok(!/(^|,)=HYPERLINK/m.test(text));
+    const again = await send(t.app, admin, 'students', { content: res.rawPayload, filename: 'e.csv' });
+    assert.equal(again.body.counts!.add + again.body.counts!.update + again.body.counts!.refused, 0);
+    const stored = await t.app.db
+      .selectFrom('users')
+      .select(['name', 'phone'])
+      .where('email', '=', 'formula@school.example')
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(stored, { name, phone: '+962790000000' });
+  });
+});
+
 describe('the template files set up a school', () => {
   let t: TestApp;
   let admin: string;
