@@ -1,20 +1,30 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { palette } from '../../../core/theme';
 import { AppButton, AppText, ChoiceField, ScreenFrame, TitleBar, useColours } from '../../../core/ui';
 import { NARROW_BELOW } from '../../../core/ui/cardGrid';
+import type { ScreenProps } from '../../../navigation/routes';
 import { attendanceController, useAttendanceState } from '../../../state/attendance';
 import { loadAttendanceStats, loadChildChoices } from '../requests';
 import { StatsCard } from './StatsCard';
 
 export const NO_STATISTICS = 'لا توجد بيانات لعرضها حالياً';
 
-/** A parent chooses a child and sees, subject by subject, the lessons attended, missed and excused. */
-export function Presents() {
+/**
+ * A parent chooses a child and sees, subject by subject, the lessons attended, missed and excused.
+ * Opened for one child (from an absence notice), it shows that child's at once.
+ */
+export function Presents({ route }: Partial<ScreenProps<'Presents'>> = {}) {
   const [holder] = useState(() =>
     attendanceController({ loadChildren: loadChildChoices, loadStats: loadAttendanceStats }),
   );
+  const childId = route?.params?.childId;
+  useEffect(() => {
+    if (childId === undefined) return;
+    holder.select(childId);
+    void holder.fetchResults();
+  }, [holder, childId]);
   const colours = useColours();
   const { width } = useWindowDimensions();
   const narrow = width < NARROW_BELOW;

@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+import { noticeCenter, useNoticeCenter } from '../../state/notices';
+
+/**
+ * The notices tab's count. The tab bar lives as long as the main screen, so the live stream is
+ * held open exactly while a signed-in user has the main screen.
+ */
+export function useUnreadBadge(): number {
+  useEffect(() => {
+    noticeCenter.start();
+    return () => noticeCenter.stop();
+  }, []);
+  return useNoticeCenter((s) => s.unread);
+}
