@@ -47,6 +47,8 @@ export function parseEvents(text: string, from: number, emit: (event: StreamEven
 }
 
 export const openEventStream: OpenStream = (url, headers, handlers) => {
+  // A platform without it (a test renderer) has no live stream; the inbox still loads.
+  if (typeof XMLHttpRequest === 'undefined') return () => undefined;
   const xhr = new XMLHttpRequest();
   let read = 0;
   let closed = false;

@@ -2,28 +2,19 @@
 // Each gives a typed outcome and never rejects.
 
 import { jsonBody } from '../../core/failures';
-import { getJson, postJson, putJson } from '../../core/http';
+import { getJson, postJson } from '../../core/http';
 import {
   attempt,
-  isSuccess,
-  readToken,
   readWith,
   refused,
   tokenHeaders,
   type Failed,
-  type NoToken,
   type ReadOutcome,
   type Refused,
 } from '../../core/requests';
-import {
-  readNoticePage,
-  readPushKinds,
-  readUnread,
-  type NoticePage,
-  type PushKinds,
-} from '../../models/notice';
+import { readNoticePage, readUnread, type NoticePage } from '../../models/notice';
 
-export type { Failed, NoToken, Refused };
+export type { Failed, Refused };
 export type Counted = { kind: 'done'; unread: number };
 
 export const PAGE_SIZE = 20;
@@ -60,36 +51,4 @@ export function markNoticeRead(id: number): Promise<Counted | Refused | Failed> 
 
 export function markAllNoticesRead(): Promise<Counted | Refused | Failed> {
   return counted('markAllNoticesRead', '/notices/read-all');
-}
-
-export function loadPushKinds(): Promise<ReadOutcome<PushKinds>> {
-  return readWith(
-    'pushKinds',
-    async () => getJson('/notices/push-settings', { headers: await tokenHeaders() }),
-    (r) => readPushKinds(jsonBody(r)),
-  );
-}
-
-export function savePushKinds(kinds: Partial<PushKinds>): Promise<ReadOutcome<PushKinds>> {
-  return readWith(
-    'savePushKinds',
-    async () => putJson('/notices/push-settings', { kinds }, { headers: await tokenHeaders() }),
-    (r) => readPushKinds(jsonBody(r)),
-  );
-}
-
-/** Registers this device's push token for the signed-in user. */
-export async function registerDevice(
-  pushToken: string,
-  platform: 'ios' | 'android',
-): Promise<{ kind: 'done' } | NoToken | Refused | Failed> {
-  if ((await readToken()) === null) return { kind: 'no-token' };
-  return attempt('registerDevice', async () => {
-    const response = await postJson(
-      '/notices/devices',
-      { push_token: pushToken, platform },
-      { headers: await tokenHeaders() },
-    );
-    return isSuccess(response) ? ({ kind: 'done' } as const) : refused(response);
-  });
 }

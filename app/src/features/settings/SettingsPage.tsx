@@ -12,6 +12,7 @@ import type { Role, ScreenProps } from '../../navigation/routes';
 import { useSettings } from '../../state/settings';
 import { OptionsPanel } from './OptionsPanel';
 import { ProfileCard } from './ProfileCard';
+import { PushKindsPanel } from './PushKindsPanel';
 import { decodeUserRecord, profileOf, roleLabel, settingsLabels, textSizes } from './settingsView';
 
 /** The settings screen for a role: the fourth tab of the main screen, and a menu entry. */
@@ -57,6 +58,7 @@ export function SettingsView({ role }: { role: Role }) {
       <ScrollView contentContainerStyle={styles.content}>
         <ProfileCard profile={profile} roleLabel={roleLabel(profile.role, settings.language)} sizes={sizes} />
         <OptionsPanel settings={settings} />
+        <PushKindsPanel fontSize={sizes.base} />
       </ScrollView>
     </ScreenFrame>
   );
