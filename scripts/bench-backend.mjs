@@ -90,3 +90,54 @@ export async function signInUnderThrottle({ api, email, password, runs, connecti
   }
   return { signIns: median(right), refusedGuesses: median(flood) };
 }
+
+// Four senders posting oversized JSON bodies again and again, in a process of their own so that
+// they do not slow the load generator; each refusal ends its connection and the sender reconnects.
+const SENDERS = `
+const http = require('node:http');
+const [url, bytes] = process.argv.slice(1);
+const target = new URL(url);
+const body = Buffer.from(JSON.stringify({ email: 'flood@demo.school', password: 'x'.repeat(Number(bytes) - 60) }));
+const once = () => new Promise((resolve) => {
+  const req = http.request({ host: target.hostname, port: target.port, path: target.pathname, method: 'POST',
+    agent: false, headers: { 'Content-Type': 'application/json', 'Content-Length': body.length } },
+    (res) => { res.resume(); res.once('end', resolve); res.once('error', resolve); });
+  req.once('error', resolve);
+  req.end(body);
+});
+for (let i = 0; i < 4; i++) (async () => { for (;;) await once(); })();
+process.send?.('ready');
+`;
+
+function oversizedSenders(url, bytes) {
+  const child = spawn(process.execPath, ['-e', SENDERS, url, String(bytes)], {
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  const ready = new Promise((resolve) => child.once('message', resolve));
+  return { ready, stop: () => stopChild(child) };
+}
+
+/**
+ * A cheap read (`GET /api/classes`) alone, then while four senders post 1 MB JSON bodies (1,000,000 bytes, under Fastify's default limit) to the
+ * public sign-in: the ratio of the two throughputs (goal at least 0.8).
+ */
+export async function readBesideOversizedBodies({ api, runs, connections, duration, median }) {
+  const url = `${api}/classes`;
+  await load(url, { connections, duration: 1 });
+  const alone = [];
+  const beside = [];
+  const ratio = [];
+  for (let i = 0; i < runs; i++) {
+    const a = await load(url, { connections, duration });
+    const senders = oversizedSenders(`${api}/login/student`, 1_000_000);
+    await senders.ready;
+    const b = await load(url, { connections, duration });
+    await senders.stop();
+    if (a.non2xx || a.errors || b.non2xx || b.errors)
+      throw new Error('oversized-body benchmark: failed reads');
+    alone.push(rate(a, duration));
+    beside.push(rate(b, duration));
+    ratio.push(rate(b, duration) / rate(a, duration));
+  }
+  return { alone: median(alone), beside: median(beside), ratio: median(ratio) };
+}

@@ -9,9 +9,10 @@ import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
 import { firstScreenBytes, lighthouseScores } from './bench-firstpaint.mjs';
+import { importFigures } from './bench-import.mjs';
 import { libraryFigures } from './bench-library.mjs';
 import { certificateFigures } from './bench-parent.mjs';
-import { listAgainstBareRoute, signInUnderThrottle } from './bench-backend.mjs';
+import { listAgainstBareRoute, readBesideOversizedBodies, signInUnderThrottle } from './bench-backend.mjs';
 import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } from './bench-assignments.mjs';
 import { peopleDirectoryRows } from './bench-people.mjs';
 import { chromiumFlags, chromiumPath } from './bench-ui.mjs';
@@ -202,6 +203,8 @@ try {
     median,
   });
 
+  const besideLarge = await readBesideOversizedBodies({ api, runs, connections, duration, median });
+
   const peopleRows = await peopleDirectoryRows(browser, web.url, dataEnv, {
     runs,
     median,
@@ -253,7 +256,17 @@ try {
     [`GET /api/assignments, same run as the bare route`, `${pair.real.toFixed(0)} req/s`],
     ['GET /api/assignments ÷ bare route', pair.ratio.toFixed(2)],
     [`GET /api/assignments p99 latency, ${connections} connections`, `${pair.realP99.toFixed(0)} ms`],
+    [`GET /api/classes alone, ${connections} connections`, `${besideLarge.alone.toFixed(0)} req/s`],
+    [
+      'GET /api/classes while four senders post 1 MB JSON bodies to the sign-in',
+      `${besideLarge.beside.toFixed(0)} req/s`,
+    ],
+    ['GET /api/classes beside oversized bodies ÷ alone (goal ≥ 0.8)', besideLarge.ratio.toFixed(2)],
   ];
+  // After the screens' figures: each run adds 2,000 students to the demo school.
+  rows.push(
+    ...(await importFigures({ api, adminToken: await signInToken(api, 'admin', 'admin@demo.school'), runs })),
+  );
   // Last: the wrong-guess flood leaves this address throttled for 15 minutes.
   const signIns = await signInUnderThrottle({
     api,

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DialogHost, MessageBarHost } from './core/messages';
+import { DialogHost, MessageBarHost, screenChanged } from './core/messages';
 import { GestureRoot } from './core/ui/GestureRoot';
 import { appTheme, navigationTheme } from './core/theme';
 import { LocaleContext } from './core/ui/locale';
@@ -71,7 +71,10 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
                 direction="rtl"
                 initialState={initialState}
                 onReady={syncBrowserBack}
-                onStateChange={syncBrowserBack}
+                onStateChange={() => {
+                  syncBrowserBack();
+                  screenChanged();
+                }}
                 documentTitle={{ formatter: (_options, route) => documentTitleFor(route) }}
               >
                 <RootNavigator />

@@ -33,8 +33,11 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the backend with a fresh temporary database and storage folder. */
-export async function startServer(port = Number(requiredEnv('E2E_SERVER_PORT'))): Promise<RunningServer> {
+/** Starts the backend with a fresh temporary database and storage folder; `env` adds settings. */
+export async function startServer(
+  port = Number(requiredEnv('E2E_SERVER_PORT')),
+  env: Record<string, string> = {},
+): Promise<RunningServer> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'school-e2e-'));
   const root = `http://127.0.0.1:${port}`;
   const databaseFile = path.join(dataDir, 'school.db');
@@ -46,6 +49,7 @@ export async function startServer(port = Number(requiredEnv('E2E_SERVER_PORT')))
       PUBLIC_URL: root,
       DATABASE_FILE: databaseFile,
       STORAGE_DIR: storageDir,
+      ...env,
     },
   });
   const stop = async () => {
@@ -126,11 +130,19 @@ export interface System {
  * Registers before/after hooks that bring the system up for this file and take it
  * down again; the returned object is filled in once `before` has run. `ready` runs
  * right after start-up (a file's own `before` hooks may run alongside this one).
+ * `serverEnv` gives the backend other settings (a school without demo data, for one).
  */
-export function useSystem(ready?: (system: System) => Promise<void>): System {
+export function useSystem(
+  ready?: (system: System) => Promise<void>,
+  options: { serverEnv?: Record<string, string> } = {},
+): System {
   const system = {} as System;
   before(async () => {
-    const [server, web, browser] = await Promise.all([startServer(), serveBuild(), launchBrowser()]);
+    const [server, web, browser] = await Promise.all([
+      startServer(undefined, options.serverEnv),
+      serveBuild(),
+      launchBrowser(),
+    ]);
     Object.assign(system, { server, web, browser });
     await ready?.(system);
   });

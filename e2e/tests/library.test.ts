@@ -213,6 +213,18 @@ journey(
     await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
     await dialog.getByText('الرجاء إدخال عنوان الكتاب', { exact: true }).waitFor();
     await title.fill(EDITED);
+    // A grade the backend refuses keeps the dialog open with the texts and says why.
+    const grade = dialog.getByLabel('الصف', { exact: true });
+    const gradeBefore = await grade.inputValue();
+    await grade.fill('abc');
+    await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
+    await dialog
+      .getByTestId('edit-failure')
+      .getByText(/^فشل تعديل الكتاب: .+/)
+      .waitFor();
+    assert.equal(await title.inputValue(), EDITED);
+    assert.equal(await grade.inputValue(), 'abc');
+    await grade.fill(gradeBefore);
     await dialog.getByRole('button', { name: 'حفظ', exact: true }).click();
     await messageBar(page, 'تم تعديل بيانات الكتاب بنجاح').waitFor();
     await dialog.waitFor({ state: 'hidden' });

@@ -16,8 +16,10 @@ import { registerHeadersAndCompression, storedFileDisposition } from './headers.
 import { registerTextHygiene } from './hygiene.ts';
 import { createNotices } from './domain/notices.ts';
 import { registerOpenApi } from './openapi.ts';
+import { registerStrictTypes } from './strictTypes.ts';
 import { apiRoutes } from './routes/index.ts';
-import { FIELD_MAX_BYTES, registerUploads } from './uploads.ts';
+import { BODY_MAX_BYTES } from './schemas.ts';
+import { FIELD_MAX_BYTES, registerUploads, UPLOAD_TIME_LIMIT_MS } from './uploads.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -57,6 +59,11 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
     trustProxy: config.trustProxy,
     // Ids and numbers arrive as JSON numbers or as texts (form fields), so some schemas name both.
     ajv: { customOptions: { allowUnionTypes: true } },
+    // A longer body is refused from its Content-Length, before it is read or parsed.
+    bodyLimit: BODY_MAX_BYTES,
+    // A whole request (an upload on a slow line) must arrive within this; the storage tidy leaves
+    // temporary files younger than it alone.
+    requestTimeout: UPLOAD_TIME_LIMIT_MS,
   });
 
   fs.mkdirSync(config.storageDir, { recursive: true });
@@ -106,6 +113,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   registerCors(app, config);
   registerHeadersAndCompression(app);
   registerTextHygiene(app);
+  registerStrictTypes(app);
   registerUploads(app);
 
   // Registration sends a form-encoded body; Fastify only parses JSON on its own.

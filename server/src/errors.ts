@@ -44,6 +44,16 @@ export function isUnavailable(error: unknown): boolean {
   );
 }
 
+/** The 413 text of a file over the limit, with the limit in words ("20 ميغابايت"). */
+export function fileTooLargeMessage(maxBytes: number): string {
+  const mb = maxBytes / (1024 * 1024);
+  const size =
+    mb >= 1
+      ? `${Number.isInteger(mb) ? mb : mb.toFixed(1)} ميغابايت`
+      : `${Math.max(1, Math.floor(maxBytes / 1024))} كيلوبايت`;
+  return `${messages.fileTooLarge}: ${size}`;
+}
+
 /** Arabic text for the 4xx errors raised by Fastify and its plugins (their own texts are English). */
 export function clientErrorMessage(statusCode: number, code?: string): string {
   if (code === 'FST_REQ_FILE_TOO_LARGE') return messages.fileTooLarge;

@@ -4,7 +4,7 @@ import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { DEMO_ACCOUNTS, ensureSeedImages } from './seed/index.ts';
 import { prepareDatabase, StartupError } from './startup.ts';
-import { tidyStorage } from './uploads.ts';
+import { tidyAtStart, tidyStorage } from './uploads.ts';
 
 // Requests in flight get this long to finish after SIGTERM or SIGINT.
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -29,9 +29,9 @@ try {
 }
 if (config.seedDemo) await ensureSeedImages(config.storageDir);
 // Before any request: finish or drop uploads that a stopped process left half done.
-await tidyStorage(app.db, config.storageDir);
-// Several processes on PostgreSQL leave each other's recent files alone at start; a regular
-// round removes what a stopped neighbour left once it is old enough.
+await tidyAtStart(app.db, config.storageDir);
+// A regular round removes what a stopped process left once it is older than any upload may take;
+// files still being received are left alone.
 setInterval(() => {
   tidyStorage(app.db, config.storageDir).catch((error: unknown) =>
     app.log.warn({ err: error }, 'storage tidy failed'),

@@ -17,6 +17,13 @@ export const LIMITS = {
   id: 20,
 } as const;
 
+/**
+ * Largest JSON or form-encoded body in bytes. The largest real one is an exam or an assignment
+ * as JSON with a 5,000-character Arabic text (about 10 KB in UTF-8); a whole class's attendance
+ * list is about 1 KB. Multipart uploads have their own limits (`UPLOAD_MAX_BYTES`).
+ */
+export const BODY_MAX_BYTES = 16 * 1024;
+
 export type JsonSchema = Record<string, unknown>;
 
 /** A text of at most `maxLength` characters. */

@@ -8,9 +8,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from './db/index.ts';
 import { isPostgres } from './db/portable.ts';
-import { HttpError, isUnavailable, messages } from './errors.ts';
+import { fileTooLargeMessage, HttpError, isUnavailable, messages } from './errors.ts';
 import { cleanText } from './hygiene.ts';
-import { uploadDeclaration, type JsonSchema } from './schemas.ts';
+import { BODY_MAX_BYTES, uploadDeclaration, type JsonSchema } from './schemas.ts';
 import { checkFields, isRecord, type FieldsSchema } from './validation.ts';
 
 export interface UploadRule {
@@ -35,6 +35,8 @@ export interface SavedUpload {
 
 /** Largest multipart text field in bytes; the route schemas refuse long texts well before it. */
 export const FIELD_MAX_BYTES = 64 * 1024;
+/** What a multipart body may carry beside its file: the texts, part headers and boundaries. */
+export const MULTIPART_TEXTS_MAX_BYTES = 1024 * 1024;
 export const EMPTY_FILE = 'الملف المرفوع فارغ';
 export const CONTENT_MISMATCH = 'محتوى الملف لا يطابق نوعه';
 
@@ -46,8 +48,20 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Uploads of this request still under their temporary names. */
     pendingUploads: { temp: string; final: string }[] | null;
+    /** Stored files this request's success replaces; removed once its own files are in place. */
+    replacedUploads: string[] | null;
   }
 }
+
+/**
+ * The longest a request may take to arrive (Fastify's `requestTimeout`): a temporary file not
+ * written to for longer than this and a minute more belongs to no request still running.
+ */
+export const UPLOAD_TIME_LIMIT_MS = 10 * 60_000;
+export const STALE_UPLOAD_MS = UPLOAD_TIME_LIMIT_MS + 60_000;
+
+/** Temporary files this process is writing or holding until its answer; a tidy never takes them. */
+const inFlight = new Set<string>();
 
 /** Lower-cased extension of a client file name (either slash style), without the dot; "" when none. */
 export function extensionOf(fileName: string): string {
@@ -125,7 +139,7 @@ function checkedStream(maxBytes: number, extension: string, allowed: readonly st
   const stream = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       seen += chunk.length;
-      if (seen > maxBytes) return done(new HttpError(413, messages.fileTooLarge));
+      if (seen > maxBytes) return done(new HttpError(413, fileTooLargeMessage(maxBytes)));
       try {
         if (!checked) {
           head = Buffer.concat([head, chunk]).subarray(0, HEAD_BYTES);
@@ -165,6 +179,14 @@ export async function saveUpload(
   rule: UploadRule & { storageDir: string },
 ): Promise<SavedUpload & { temp: string }> {
   if (!FOLDER_PATTERN.test(rule.folder)) throw new Error(`Invalid upload folder "${rule.folder}"`);
+  // The client's name is checked before a byte is written, so a refused name leaves nothing.
+  let originalName: string;
+  try {
+    originalName = cleanText((part.filename ?? '').split(/[\\/]/).pop() ?? '', part.fieldname);
+  } catch (error) {
+    part.file.resume();
+    throw error;
+  }
   const extension = extensionOf(part.filename ?? '');
   const allowed = rule.allowedExtensions.map((e) => e.toLowerCase().replace(/^\./, ''));
   if (!extension || !allowed.includes(extension)) {
@@ -180,12 +202,13 @@ export async function saveUpload(
   const maxBytes = rule.maxBytes ?? Number.MAX_SAFE_INTEGER;
   const checked = checkedStream(maxBytes, extension, allowed, part.fieldname);
   let output: fs.WriteStream | undefined;
+  inFlight.add(temp);
   try {
     await fs.promises.mkdir(path.dirname(absolute), { recursive: true });
     output = fs.createWriteStream(absolute, { flags: 'wx' });
     await pipeline(part.file, checked.stream, output);
     // Busboy cuts a file at the server-wide limit; treat a cut file as too large, never keep half of it.
-    if (part.file.truncated) throw new HttpError(413, messages.fileTooLarge);
+    if (part.file.truncated) throw new HttpError(413, fileTooLargeMessage(maxBytes));
   } catch (error) {
     part.file.resume();
     // The file is opened in the background: a refusal in the first chunk can come before the open,
@@ -193,6 +216,7 @@ export async function saveUpload(
     if (output && !output.closed)
       await new Promise<void>((resolve) => output?.once('close', () => resolve()));
     await fs.promises.rm(absolute, { force: true }).catch(() => undefined);
+    inFlight.delete(temp);
     throw error;
   }
 
@@ -201,7 +225,7 @@ export async function saveUpload(
     path: `uploads/${rule.folder}/${name}.${checked.extension()}`,
     temp,
     field: part.fieldname,
-    originalName: cleanText((part.filename ?? '').split(/[\\/]/).pop() ?? ''),
+    originalName,
     extension: checked.extension(),
     mimetype: part.mimetype,
     size: checked.size(),
@@ -214,6 +238,7 @@ export async function removeUpload(storageDir: string, relativePath: string): Pr
   const absolute = path.resolve(root, relativePath);
   if (!absolute.startsWith(root + path.sep)) return;
   await fs.promises.rm(absolute, { force: true });
+  inFlight.delete(relativePath);
 }
 
 // ---- reading a request ----
@@ -345,13 +370,61 @@ export async function readMultipart(
     }
     validateFields(request, fields);
   } catch (error) {
-    if (file) await removeUpload(config.storageDir, file.temp).catch(() => undefined);
+    if (file) {
+      request.pendingUploads = (request.pendingUploads ?? []).filter((u) => u.temp !== file?.temp);
+      await dropTemp(config.storageDir, file.temp);
+    }
     await discardBody(request);
     throw multipartFailure(error);
   }
   if (!file) return { fields };
   const { temp: _temp, ...saved } = file;
   return { fields, file: saved };
+}
+
+/** Removes a temporary file of this process. */
+async function dropTemp(storageDir: string, temp: string): Promise<void> {
+  await removeUpload(storageDir, temp).catch(() => undefined);
+  inFlight.delete(temp);
+}
+
+/** Whether a row names the stored path; a folder no table claims counts as named. */
+async function isReferenced(db: Db, relative: string): Promise<boolean> {
+  const owners = FILE_COLUMNS.filter((c) => relative.startsWith(`uploads/${c.folder}/`));
+  if (owners.length === 0) return true;
+  for (const { table, column } of owners) {
+    const query = sql<{
+      n: number;
+    }>`select 1 as n from ${sql.table(table)} where ${sql.ref(column)} = ${relative}`;
+    if ((await query.execute(db)).rows.length > 0) return true;
+  }
+  return false;
+}
+
+/**
+ * Moves a committed upload to its final name. A row that was replaced meanwhile (two re-submissions
+ * at once) no longer names it: then it is removed, so no file is left that nobody names.
+ */
+async function placeUpload(db: Db, storageDir: string, { temp, final }: { temp: string; final: string }) {
+  try {
+    await fs.promises.rename(absoluteIn(storageDir, temp), absoluteIn(storageDir, final));
+  } catch (error) {
+    // A tidy of another process may have moved it already.
+    if ((error as { code?: string }).code !== 'ENOENT' || !fs.existsSync(absoluteIn(storageDir, final)))
+      throw error;
+  } finally {
+    inFlight.delete(temp);
+  }
+  if (!(await isReferenced(db, final))) await removeUpload(storageDir, final);
+}
+
+/**
+ * After a success, removes a stored file that the request's row no longer names (a submission
+ * replaced by a new one). It runs once the request's own files are in place, and only when no
+ * row names the old file any more.
+ */
+export function removeWhenReplaced(request: FastifyRequest, relativePath: string): void {
+  (request.replacedUploads ??= []).push(relativePath);
 }
 
 /**
@@ -382,24 +455,36 @@ export async function receiveUpload<T>(
  */
 export function registerUploads(app: FastifyInstance): void {
   app.decorateRequest('pendingUploads', null);
-  const { storageDir } = app.appConfig;
+  app.decorateRequest('replacedUploads', null);
+  const { storageDir, uploadMaxBytes } = app.appConfig;
+  // A body longer than its limit (the largest file and its texts for multipart, BODY_MAX_BYTES
+  // otherwise) is refused from its length, before it is read or parsed; the connection closes
+  // after the answer rather than take the rest.
+  app.addHook('onRequest', async (request, reply) => {
+    const length = Number(request.headers['content-length']);
+    if (!(length > BODY_MAX_BYTES)) return;
+    const multipart = /^multipart\//i.test(request.headers['content-type'] ?? '');
+    if (multipart && length <= uploadMaxBytes + MULTIPART_TEXTS_MAX_BYTES) return;
+    reply.header('Connection', 'close');
+    throw new HttpError(413, multipart ? messages.fileTooLarge : messages.tooLarge);
+  });
   app.addHook('onSend', async (request, reply, payload) => {
-    const pending = request.pendingUploads;
-    if (!pending) return payload;
+    const pending = request.pendingUploads ?? [];
+    const replaced = request.replacedUploads ?? [];
     request.pendingUploads = null;
+    request.replacedUploads = null;
     if (reply.statusCode < 400) {
-      for (const { temp, final } of pending) {
-        await fs.promises.rename(absoluteIn(storageDir, temp), absoluteIn(storageDir, final));
-      }
+      for (const upload of pending) await placeUpload(app.db, storageDir, upload);
+      for (const old of replaced)
+        if (!(await isReferenced(app.db, old))) await removeUpload(storageDir, old).catch(() => undefined);
     } else {
-      for (const { temp } of pending) await removeUpload(storageDir, temp).catch(() => undefined);
+      for (const { temp } of pending) await dropTemp(storageDir, temp);
     }
     return payload;
   });
   // An answer that never went out (the client left) leaves nothing behind.
   app.addHook('onResponse', async (request) => {
-    for (const { temp } of request.pendingUploads ?? [])
-      await removeUpload(storageDir, temp).catch(() => undefined);
+    for (const { temp } of request.pendingUploads ?? []) await dropTemp(storageDir, temp);
     request.pendingUploads = null;
   });
 }
@@ -415,6 +500,9 @@ export const FILE_COLUMNS: { folder: string; table: string; column: string }[] =
   { folder: 'submissions', table: 'submissions', column: 'file_path' },
   { folder: 'exam-papers', table: 'grades', column: 'exam_paper_path' },
   { folder: 'teachers', table: 'users', column: 'photo_url' },
+  { folder: 'complaints', table: 'complaints', column: 'attachment' },
+  { folder: 'absence-requests', table: 'absence_requests', column: 'attachment' },
+  { folder: 'library', table: 'library_books', column: 'file_path' },
 ];
 
 function filesUnder(dir: string): string[] {
@@ -424,18 +512,21 @@ function filesUnder(dir: string): string[] {
   );
 }
 
-// With PostgreSQL other backend processes may be mid-upload while this one starts: their recent
-// files are left alone. One SQLite process has no such neighbours.
-function defaultAge(db: Db): number {
-  return isPostgres(db) ? 10 * 60_000 : 0;
+/**
+ * Before requests are taken. One SQLite process has nobody else writing: everything is tidied. With
+ * PostgreSQL other backend processes may be mid-upload: only stale files are.
+ */
+export function tidyAtStart(db: Db, storageDir: string): Promise<string[]> {
+  return tidyStorage(db, storageDir, isPostgres(db) ? STALE_UPLOAD_MS : 0);
 }
 
 /**
- * Run at start, before requests: a temporary file whose row was committed (the process stopped just
- * before the move) is moved into place; other temporary files and files no row names are removed.
- * Returns the paths removed.
+ * A temporary file whose row was committed (the process stopped just before the move) is moved into
+ * place; other temporary files and files no row names are removed, once not written to for
+ * `minAgeMs` (by default longer than any upload may take). A file this process is still receiving
+ * or answering for is never touched. Returns the paths removed.
  */
-export async function tidyStorage(db: Db, storageDir: string, minAgeMs = defaultAge(db)): Promise<string[]> {
+export async function tidyStorage(db: Db, storageDir: string, minAgeMs = STALE_UPLOAD_MS): Promise<string[]> {
   const uploadsDir = path.join(storageDir, 'uploads');
   const referenced = new Set<string>();
   for (const { table, column } of FILE_COLUMNS) {
@@ -452,19 +543,25 @@ export async function tidyStorage(db: Db, storageDir: string, minAgeMs = default
   const cutoff = Date.now() - minAgeMs;
   for (const file of filesUnder(uploadsDir)) {
     const relative = `uploads/${file.split(path.sep).join('/')}`;
-    if (minAgeMs > 0 && fs.statSync(path.join(uploadsDir, file)).mtimeMs > cutoff) continue;
+    if (inFlight.has(relative)) continue;
     const base = relative.slice(relative.lastIndexOf('/') + 1);
     if (base.startsWith(TEMP_PREFIX)) {
       const final = byStem.get(
         relative.slice(0, relative.length - base.length) + base.slice(TEMP_PREFIX.length),
       );
+      // A committed row's file is whole whatever its age: moving it is what its process would do.
       if (final && !fs.existsSync(absoluteIn(storageDir, final))) {
-        await fs.promises.rename(absoluteIn(storageDir, relative), absoluteIn(storageDir, final));
+        await fs.promises
+          .rename(absoluteIn(storageDir, relative), absoluteIn(storageDir, final))
+          .catch((error: { code?: string }) => {
+            if (error.code !== 'ENOENT') throw error;
+          });
         continue;
       }
     } else if (referenced.has(relative) || !folders.some((f) => relative.startsWith(f))) {
       continue;
     }
+    if (minAgeMs > 0 && fs.statSync(path.join(uploadsDir, file)).mtimeMs > cutoff) continue;
     await fs.promises.rm(absoluteIn(storageDir, relative), { force: true });
     removed.push(relative);
   }

@@ -12,7 +12,7 @@ import {
   NOTICE_SENT,
   TEACHER_ADDED,
 } from '../src/routes/admin.ts';
-import { LOGIN_REFUSED } from '../src/routes/auth.ts';
+import { LOGIN_REFUSED } from '../src/routes/auth/routes.ts';
 import { bearer, createTestApp, multipart, signIn, type Part, type TestApp } from './helpers.ts';
 
 let t: TestApp;

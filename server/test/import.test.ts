@@ -530,3 +530,192 @@ describe('who may import', () => {
     assert.ok(!subjects.some((s) => s.subject_name === 'الفلسفة'));
   });
 });
+
+describe('row rules of each kind', () => {
+  let t: TestApp;
+  let admin: string;
+  before(async () => {
+    t = await createTestApp();
+    admin = await signIn(t.app, 'admin');
+  });
+  after(() => t.close());
+
+  const lessonHeaders = ['الصف', 'الشعبة', 'اليوم', 'وقت البداية', 'وقت النهاية', 'المادة', 'بريد المعلم'];
+  const teacher = 'teacher@demo.school';
+  const cases: {
+    kind: ImportKind;
+    headers: string[];
+    rows: string[][];
+    refused: [number, string, string][];
+  }[] = [
+    {
+      kind: 'classes',
+      headers: ['class', 'grade', 'section'],
+      rows: [
+        ['الصف السابع', 'المرحلة المتوسطة', 'أ'],
+        ['الصف السابع', 'مرحلة أخرى', 'ب'],
+        ['الصف السابع', '', 'أ'],
+        ['', '', 'ج'],
+      ],
+      refused: [
+        [3, 'grade', 'مكرر في الملف (الصف 2)'],
+        [4, 'section', 'مكرر في الملف (الصف 2)'],
+        [5, 'class', 'الصف مطلوب'],
+      ],
+    },
+    {
+      kind: 'subjects',
+      headers: ['subject'],
+      rows: [['الفيزياء'], ['  الفيزياء '], ['x'.repeat(101)]],
+      refused: [
+        [3, 'subject', 'مكرر في الملف (الصف 2)'],
+        [4, 'subject', 'النص أطول من المسموح (100 حرفاً على الأكثر)'],
+      ],
+    },
+    {
+      kind: 'teachers',
+      headers: ['الاسم', 'البريد الإلكتروني', 'تاريخ التعيين', 'الصف'],
+      rows: [
+        ['معلم', 'student@demo.school', '', ''],
+        ['معلم', 'new.teacher@school.example', '2024-02-30', 'الصف التاسع'],
+        ['معلم', 'not-an-address', '', ''],
+      ],
+      refused: [
+        [2, 'البريد الإلكتروني', 'البريد الإلكتروني مستخدم لحساب من نوع آخر'],
+        [3, 'تاريخ التعيين', 'تاريخ غير صحيح، الصيغة YYYY-MM-DD'],
+        [3, 'الصف', 'الصف غير موجود'],
+        [4, 'البريد الإلكتروني', 'البريد الإلكتروني غير صحيح'],
+      ],
+    },
+    {
+      kind: 'parents',
+      headers: ['الاسم', 'البريد الإلكتروني', 'بريد الأبناء'],
+      rows: [
+        ['ولي أول', 'first.parent@school.example', 'student@demo.school'],
+        ['ولي ثان', 'second.parent@school.example', 'student@demo.school'],
+        ['ولي ثالث', 'third.parent@school.example', `nobody@school.example، ${teacher}`],
+      ],
+      // The demo student has the demo parent already: a third parent is one too many.
+      refused: [
+        [3, 'بريد الأبناء', 'للطالب student@demo.school وليا أمر مسجلان'],
+        [4, 'بريد الأبناء', 'لا يوجد طالب بالبريد nobody@school.example'],
+        [4, 'بريد الأبناء', `لا يوجد طالب بالبريد ${teacher}`],
+      ],
+    },
+    {
+      kind: 'teaching-assignments',
+      headers: ['teacher email', 'class', 'section', 'subject'],
+      rows: [
+        [teacher, 'الصف الأول', 'شعبة أ', 'العلوم'],
+        [teacher, 'الصف الأول', 'شعبة أ', 'العلوم'],
+        ['student@demo.school', 'الصف الأول', 'شعبة ج', 'الفلك'],
+      ],
+      refused: [
+        [3, 'subject', 'مكرر في الملف (الصف 2)'],
+        [4, 'teacher email', 'لا يوجد معلم بهذا البريد'],
+        [4, 'section', 'الشعبة غير موجودة في هذا الصف'],
+        [4, 'subject', 'المادة غير موجودة'],
+      ],
+    },
+    {
+      kind: 'lessons',
+      headers: lessonHeaders,
+      rows: [
+        ['الصف الثالث', 'شعبة ب', 'الجمعة', '20:00', '20:45', 'العلوم', teacher],
+        ['الصف الثالث', 'شعبة ب', 'Friday', '20:30', '21:15', 'العلوم', 'teacher2@demo.school'],
+        ['الصف الثالث', 'شعبة أ', 'جمعة', '20:44', '21:00', 'العلوم', teacher],
+        ['الصف الثالث', 'شعبة أ', 'يوم', '22:00', '21:00', 'العلوم', teacher],
+        ['الصف الثالث', 'شعبة أ', 'Friday', '21:15', '21:45', 'العلوم', 'teacher2@demo.school'],
+      ],
+      refused: [
+        [2, 'وقت البداية', 'للشعبة حصة أخرى في هذا الوقت (الصف 3)'],
+        [3, 'وقت البداية', 'للشعبة حصة أخرى في هذا الوقت (الصف 2)'],
+        [4, 'وقت البداية', 'للمعلم حصة أخرى في هذا الوقت (الصف 2)'],
+        [5, 'اليوم', 'يوم غير معروف (السبت … الجمعة)'],
+        [5, 'وقت النهاية', 'وقت النهاية يجب أن يكون بعد وقت البداية'],
+      ],
+    },
+  ];
+
+  test('refused rows of every kind, by row, column and reason; nothing is written', async () => {
+    for (const c of cases) {
+      const file = { content: csvOf(c.headers, c.rows), filename: `${c.kind}.csv` };
+      const res = await send(t.app, admin, c.kind, file);
+      assert.equal(res.status, 200, c.kind);
+      assert.equal(res.body.token, null, c.kind);
+      assert.deepEqual(
+        res.body.refused!.map((r) => [r.row, r.column, r.reason]),
+        c.refused,
+        c.kind,
+      );
+    }
+  });
+
+  test('lessons: a stored lesson is updated by section, day and start; periods follow the start times; the teacher teaches the subject', async () => {
+    const row = (start: string, end: string, subject: string) => [
+      'الصف الثالث',
+      'شعبة ب',
+      'الجمعة',
+      start,
+      end,
+      subject,
+      teacher,
+    ];
+    const first = {
+      content: csvOf(lessonHeaders, [row('22:00', '22:45', 'العلوم'), row('20:00', '20:45', 'العلوم')]),
+      filename: 'l.csv',
+    };
+    await previewAndCommit(t.app, admin, 'lessons', first);
+    const changed = {
+      content: csvOf(lessonHeaders, [row('22:00', '22:40', 'الاجتماعيات')]),
+      filename: 'l.csv',
+    };
+    const { preview } = await previewAndCommit(t.app, admin, 'lessons', changed);
+    assert.deepEqual(preview.body.counts, { add: 0, update: 1, unchanged: 0, refused: 0 });
+    const lessons = await t.app.db
+      .selectFrom('timetables')
+      .innerJoin('sections', 'sections.id', 'timetables.section_id')
+      .innerJoin('classes', 'classes.id', 'timetables.class_id')
+      .innerJoin('subjects', 'subjects.id', 'timetables.subject_id')
+      .select(['timetables.period', 'timetables.start_time', 'timetables.end_time', 'subjects.subject_name'])
+      .where('classes.class_name', '=', 'الصف الثالث')
+      .where('sections.section_name', '=', 'شعبة ب')
+      .where('timetables.day', '=', 'Friday')
+      .orderBy('timetables.period')
+      .execute();
+    // Periods number the section's day by start time, the demo school's lessons included.
+    assert.deepEqual(
+      lessons.map((l) => l.period),
+      lessons.map((_, i) => i + 1),
+    );
+    assert.deepEqual(
+      [...lessons].sort((a, b) => a.start_time.localeCompare(b.start_time)),
+      lessons,
+    );
+    assert.deepEqual(lessons.slice(-2), [
+      { period: lessons.length - 1, start_time: '20:00', end_time: '20:45', subject_name: 'العلوم' },
+      { period: lessons.length, start_time: '22:00', end_time: '22:40', subject_name: 'الاجتماعيات' },
+    ]);
+    // A clash with a stored lesson is named without a row.
+    const clash = await send(t.app, admin, 'lessons', {
+      content: csvOf(lessonHeaders, [
+        [
+          ...row('20:30', '21:00', 'العلوم').slice(0, 1),
+          'شعبة أ',
+          ...row('20:30', '21:00', 'العلوم').slice(2),
+        ],
+      ]),
+      filename: 'l.csv',
+    });
+    assert.deepEqual(
+      clash.body.refused!.map((r) => r.reason),
+      ['للمعلم حصة أخرى في هذا الوقت'],
+    );
+    const week = await t.app.inject({
+      method: 'GET',
+      url: '/api/teacher/my-subjects',
+      headers: bearer(await signIn(t.app, 'teacher')),
+    });
+    assert.ok(week.json().some((s: { subject_name: string }) => s.subject_name === 'الاجتماعيات'));
+  });
+});

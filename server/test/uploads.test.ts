@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { fileTooLargeMessage } from '../src/errors.ts';
 import { extensionOf, readMultipart } from '../src/uploads.ts';
 import { createTestApp, fileOf, multipart, type Part, type TestApp } from './helpers.ts';
 
@@ -100,7 +101,8 @@ describe('storing uploads', () => {
       { name: 'doc', filename: 'a.pdf', content: fileOf('pdf', 'x'.repeat(LIMIT - 8)) },
     ]);
     assert.equal(over.statusCode, 413);
-    assert.equal(typeof over.json().message, 'string');
+    // the refusal names the limit, so the user knows what would pass
+    assert.equal(over.json().message, 'حجم الملف يتجاوز الحد المسموح: 1 كيلوبايت');
     assert.equal(storedFiles().length, before + 1);
   });
 
@@ -111,7 +113,7 @@ describe('storing uploads', () => {
       '/test/upload-big',
     );
     assert.equal(res.statusCode, 413);
-    assert.equal(typeof res.json().message, 'string');
+    assert.equal(res.json().message, 'حجم الملف يتجاوز الحد المسموح: 4 كيلوبايت');
     assert.equal(storedFiles().length, before);
   });
 
@@ -184,4 +186,16 @@ describe('serving /storage/', () => {
       assert.equal(typeof res.json().message, 'string', url);
     }
   });
+});
+
+describe('the size limit in words', () => {
+  const cases: [number, string][] = [
+    [20 * 1024 * 1024, 'حجم الملف يتجاوز الحد المسموح: 20 ميغابايت'],
+    [1.5 * 1024 * 1024, 'حجم الملف يتجاوز الحد المسموح: 1.5 ميغابايت'],
+    [64 * 1024, 'حجم الملف يتجاوز الحد المسموح: 64 كيلوبايت'],
+    [100, 'حجم الملف يتجاوز الحد المسموح: 1 كيلوبايت'],
+  ];
+  for (const [bytes, text] of cases) {
+    test(`${bytes} bytes`, () => assert.equal(fileTooLargeMessage(bytes), text));
+  }
 });

@@ -51,35 +51,38 @@ describe('message bar', () => {
     expect(screen.queryByText('قصير')).toBeNull();
   });
 
-  test('a newer message waits until the shown one has gone, then stays its own duration', () => {
+  test('a newer message replaces the shown one at once and stays its own duration', () => {
     renderHost();
     act(() => showMessage('الأولى'));
     act(() => jest.advanceTimersByTime(3_000));
     act(() => showMessage('الثانية', { durationMs: 2_000 }));
-    act(() => showMessage('الثالثة'));
-    expect(screen.getByText('الأولى')).toBeTruthy();
-    expect(screen.queryByText('الثانية')).toBeNull();
-    act(() => jest.advanceTimersByTime(1_000));
     expect(screen.queryByText('الأولى')).toBeNull();
     expect(screen.getByText('الثانية')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1_999));
+    // the first one's timer ends here: it takes nothing away
+    act(() => jest.advanceTimersByTime(1_000));
     expect(screen.getByText('الثانية')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    act(() => showMessage('الثالثة'));
+    expect(screen.queryByText('الثانية')).toBeNull();
+    expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(3_999));
     expect(screen.getByText('الثالثة')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(4_000));
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    // nothing was kept waiting behind them
+    act(() => jest.advanceTimersByTime(10_000));
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
-  test('a dismissal brings the next waiting message at once', () => {
+  test('a dismissal leaves no bar, and nothing waiting comes after it', () => {
     renderHost();
     act(() => {
       showMessage('الأولى');
       showMessage('الثانية');
     });
-    act(() => hideMessage());
     expect(screen.queryByText('الأولى')).toBeNull();
-    expect(screen.getByText('الثانية')).toBeTruthy();
     act(() => hideMessage());
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    act(() => jest.advanceTimersByTime(5_000));
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 

@@ -5,6 +5,7 @@ import { ActivityIndicator, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
+import { rootNavigation } from './rootNavigation';
 import { palette } from './theme';
 import { AppText, alignStyle } from './ui/AppText';
 import { AppButton } from './ui/AppButton';
@@ -26,6 +27,11 @@ export type MessageOptions = {
   /** How long the bar stays; 4 seconds unless the screen asks for another duration. */
   durationMs?: number;
   icon?: IconName;
+  /**
+   * The outcome of leaving the screen (saved, then back): the bar belongs to the screen the
+   * user lands on rather than to the one that asked.
+   */
+  handOver?: boolean;
 };
 
 export const DEFAULT_MESSAGE_MS = 4000;
@@ -39,6 +45,8 @@ export type Message = {
   color?: MessageColor;
   durationMs: number;
   icon?: IconName;
+  /** The route on top when it was shown; null outside the navigation, undefined until handed over. */
+  routeKey?: string | null;
 };
 
 /** A mark beside a dialog's title: the icon in a named colour ("green", "red", …). */
@@ -53,8 +61,6 @@ export type DialogRequest = DialogOptions & {
 
 type HostState = {
   message: Message | null;
-  /** Messages waiting until the one on screen has gone, oldest first. */
-  queue: Message[];
   dialog: DialogRequest | null;
   busy: boolean;
   /** The line beside the busy indicator, if the work has one. */
@@ -63,7 +69,6 @@ type HostState = {
 
 const host = createStore<HostState>()(() => ({
   message: null,
-  queue: [],
   dialog: null,
   busy: false,
   busyText: null,
@@ -81,9 +86,14 @@ export function messageBackground(color: MessageColor | undefined): string {
   return NAMED_COLOURS[color] ?? color;
 }
 
+function focusedRouteKey(): string | null {
+  return rootNavigation.isReady() ? (rootNavigation.getCurrentRoute()?.key ?? null) : null;
+}
+
 /**
- * Shows a message bar. While another is on screen the new one waits its turn, so two
- * failures in a row show two bars one after the other, each for its whole duration.
+ * Shows a message bar at once, in place of the one on screen: the newest outcome is the one
+ * the user sees. The bar goes after its duration or when its screen is no longer on top.
+ * Screens ask through `useScreenMessages`, which also drops what a closed screen asks for.
  */
 export function showMessage(text: string, options: MessageOptions = {}): number {
   nextId += 1;
@@ -93,30 +103,33 @@ export function showMessage(text: string, options: MessageOptions = {}): number 
     color: options.color,
     durationMs: options.durationMs ?? DEFAULT_MESSAGE_MS,
     icon: options.icon,
+    routeKey: options.handOver ? undefined : focusedRouteKey(),
   };
-  const { message: shown, queue } = host.getState();
-  if (shown === null) host.setState({ message });
-  else host.setState({ queue: [...queue, message] });
+  host.setState({ message });
   return message.id;
 }
 
-/** Takes these messages off the screen and out of the queue, when what they report is over. */
-export function dismissMessages(ids: readonly number[]): void {
-  const gone = new Set(ids);
-  const { message, queue } = host.getState();
-  const waiting = queue.filter((m) => !gone.has(m.id));
-  if (message !== null && gone.has(message.id)) {
-    const [next = null, ...rest] = waiting;
-    host.setState({ message: next, queue: rest });
-  } else {
-    host.setState({ queue: waiting });
-  }
+/**
+ * Called on every change of the navigation state: a bar stays only while the route it was
+ * shown on is on top; a handed-over bar takes the route the user has just landed on.
+ */
+export function screenChanged(): void {
+  const { message } = host.getState();
+  if (message === null || message.routeKey === null) return;
+  const key = focusedRouteKey();
+  if (message.routeKey === undefined) host.setState({ message: { ...message, routeKey: key } });
+  else if (message.routeKey !== key) host.setState({ message: null });
 }
 
-/** Dismisses the bar on screen; the next waiting message, if any, takes its place. */
+/** Takes these messages off the screen, when what they report is over. */
+export function dismissMessages(ids: readonly number[]): void {
+  const { message } = host.getState();
+  if (message !== null && ids.includes(message.id)) host.setState({ message: null });
+}
+
+/** Dismisses the bar on screen. */
 export function hideMessage(): void {
-  const [next = null, ...rest] = host.getState().queue;
-  host.setState({ message: next, queue: rest });
+  host.setState({ message: null });
 }
 
 /** A modal dialog with one button; resolves when it is closed (button or tap outside). */
@@ -157,19 +170,13 @@ export function currentMessages(): Readonly<HostState> {
   return host.getState();
 }
 
-/** The bar on screen followed by those waiting, oldest first; for tests and diagnostics. */
-export function messagesAsked(): Message[] {
-  const { message, queue } = host.getState();
-  return message ? [message, ...queue] : [...queue];
-}
-
-/** The message asked for last (on screen or waiting), or null. */
+/** The bar on screen now, or null; tests read it over (fake) time. */
 export function latestMessage(): Message | null {
-  return messagesAsked().at(-1) ?? null;
+  return host.getState().message;
 }
 
 export function resetMessages(): void {
-  host.setState({ message: null, queue: [], dialog: null, busy: false, busyText: null });
+  host.setState({ message: null, dialog: null, busy: false, busyText: null });
 }
 
 function MessageBar({ message }: { message: Message }) {

@@ -33,6 +33,15 @@ export type ComplaintForm = {
   priority: string | null;
 };
 
+/** The longest text of each field that the backend takes (`POST /parent-complaint`). */
+export const COMPLAINT_LIMITS = {
+  studentName: 100,
+  studentId: 50,
+  parentName: 100,
+  phone: 30,
+  complaintText: 5000,
+} as const satisfies Partial<Record<keyof ComplaintForm, number>>;
+
 export const EMPTY_COMPLAINT_FORM: ComplaintForm = {
   studentName: '',
   studentId: '',

@@ -3,6 +3,7 @@ import { hashPassword } from '../auth.ts';
 import type { Db } from '../db/index.ts';
 import type { Weekday } from '../db/types.ts';
 import { normalizeAnswer } from './recovery.ts';
+import { derivedCalendar, type SchoolCalendar } from './semester.ts';
 
 type Where = { class_id?: number; section_id?: number; subject_id?: number };
 
@@ -80,4 +81,30 @@ export async function setSecurityAnswer(db: Db, userId: number, question: number
     .insertInto('security_answers')
     .values({ user_id: userId, question, answer_hash: answerHash })
     .execute();
+}
+
+// The school calendar, read by the settings screen and by the parent's results.
+
+export interface SchoolSettings extends SchoolCalendar {
+  school_name: string;
+}
+
+/** Shown until the school saves its own name. */
+export const DEFAULT_SCHOOL_NAME = 'مدرسة فيلمورا';
+
+/** The saved settings, or the derived year for `today` while none are saved. */
+export async function schoolSettings(db: Db, today: Date): Promise<SchoolSettings> {
+  const row = await db
+    .selectFrom('school_settings')
+    .select([
+      'school_name',
+      'school_year',
+      'first_semester_start',
+      'first_semester_end',
+      'second_semester_start',
+      'second_semester_end',
+    ])
+    .where('id', '=', 1)
+    .executeTakeFirst();
+  return row ?? { school_name: DEFAULT_SCHOOL_NAME, ...derivedCalendar(today) };
 }

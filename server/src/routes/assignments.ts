@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireRole, type AuthUser } from '../auth.ts';
 import type { Db } from '../db/index.ts';
+import { serializeOn } from '../db/portable.ts';
 import { HttpError } from '../errors.ts';
 import * as s from '../schemas.ts';
 import { parseLocalDate } from '../domain/dates.ts';
 import { assertTeachesSection } from '../domain/scope.ts';
-import { readMultipart, removeUpload, type SavedUpload } from '../uploads.ts';
+import { readMultipart, removeUpload, removeWhenReplaced, type SavedUpload } from '../uploads.ts';
 import { parseId, requireId, validationError } from '../validation.ts';
 import { assignmentPublished } from '../domain/notices.ts';
 
@@ -346,6 +347,8 @@ export default async function assignmentRoutes(app: FastifyInstance): Promise<vo
         if (!notes && !file) throw validationError('notes', NOTHING_TO_SUBMIT);
 
         replacedFile = await db.transaction().execute(async (trx) => {
+          // One re-submission at a time per student and assignment, so each learns the file it replaces.
+          await serializeOn(trx, `submission:${assignment.id}:${user.id}`);
           const earlier = await trx
             .selectFrom('submissions')
             .select('file_path')
@@ -376,7 +379,7 @@ export default async function assignmentRoutes(app: FastifyInstance): Promise<vo
         throw error;
       }
       // A new submission replaces the earlier one whole, its file included.
-      if (replacedFile) await removeUpload(appConfig.storageDir, replacedFile);
+      if (replacedFile) removeWhenReplaced(request, replacedFile);
       return reply.code(201).send({ message: SUBMITTED });
     },
   );

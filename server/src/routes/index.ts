@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
-import absenceRequestRoutes from './absenceRequests.ts';
+import absenceRequestRoutes from './absence-requests/routes.ts';
 import adminRoutes from './admin.ts';
 import accountRoutes from './accounts.ts';
 import assignmentRoutes from './assignments.ts';
 import attendanceRoutes from './attendance/routes.ts';
-import authRoutes from './auth.ts';
-import complaintRoutes from './complaints.ts';
+import authRoutes from './auth/routes.ts';
+import complaintRoutes from './complaints/routes.ts';
 import examRoutes from './exams/routes.ts';
 import gradeRoutes from './grades/routes.ts';
 import healthRoutes from './health/routes.ts';
@@ -13,11 +13,13 @@ import importRoutes from './import/routes.ts';
 import libraryRoutes from './library/routes.ts';
 import newsRoutes from './news/routes.ts';
 import noticeRoutes from './notices/routes.ts';
-import parentRoutes from './parent.ts';
+import parentRoutes from './parent/routes.ts';
 import openApiRoutes from '../openapi.ts';
 import referenceRoutes from './reference/routes.ts';
+import rosterRoutes from './roster/routes.ts';
 import settingsRoutes from './settings/routes.ts';
 import structureRoutes from './structure/routes.ts';
+import teachingRoutes from './teaching/routes.ts';
 import timetableRoutes from './timetable/routes.ts';
 import timetableWeekRoutes from './timetable-week/routes.ts';
 
@@ -40,8 +42,10 @@ export const apiRoutes: FastifyPluginAsync[] = [
   absenceRequestRoutes,
   adminRoutes,
   libraryRoutes,
+  rosterRoutes,
   settingsRoutes,
   structureRoutes,
+  teachingRoutes,
   importRoutes,
   noticeRoutes,
 ];

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { TextInput, useTheme } from 'react-native-paper';
 import type { IconName } from '../messages';
+import { AppText } from './AppText';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'left' | 'right' | 'label'> & {
   /** The field's name: its floating label and its accessibility label. */
@@ -14,6 +15,8 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'left' | 'right' | 'label'> 
   showLabel?: boolean;
   /** Icon at the start of the field: its right side in this layout. */
   startIcon?: IconName;
+  /** With `maxLength`: "12 / 100" under the field, so the limit is seen before it is met. */
+  countLength?: boolean;
 };
 
 // Room Paper keeps beside an outlined field's icon, and its usual side padding.
@@ -29,7 +32,27 @@ const noIcon = () => null;
  * invisible leading icon (which keeps the resting label clear of the icon), the input's room
  * for it is moved to the right, and the visible icon is drawn on the right.
  */
-export function AppTextField({
+export function AppTextField({ countLength = false, ...props }: Props) {
+  const theme = useTheme();
+  const field = <Field {...props} />;
+  if (!countLength || props.maxLength === undefined) return field;
+  const used = (props.value ?? '').length;
+  return (
+    <View>
+      {field}
+      <AppText
+        variant="bodySmall"
+        style={[styles.counter, { color: theme.colors.onSurfaceVariant }]}
+        accessibilityLabel={`${props.label}: ${used} من ${props.maxLength} حرفاً`}
+        testID="field-counter"
+      >
+        {`${used} / ${props.maxLength}`}
+      </AppText>
+    </View>
+  );
+}
+
+function Field({
   label,
   showLabel = true,
   startIcon,
@@ -38,7 +61,7 @@ export function AppTextField({
   contentStyle,
   style,
   ...rest
-}: Props) {
+}: Omit<Props, 'countLength'>) {
   const theme = useTheme();
   const common = {
     mode,
@@ -81,5 +104,6 @@ export function AppTextField({
 }
 
 const styles = StyleSheet.create({
+  counter: { marginTop: 4, paddingHorizontal: 4 },
   webIcon: { position: 'absolute', right: 12, top: 6, bottom: 0, justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setLogSink } from '../../core/log';
-import { latestMessage, messagesAsked } from '../../core/messages';
+import { latestMessage } from '../../core/messages';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderAt, stackNow } from '../../testing/renderApp';
 import { resetEverything } from '../../testing/reset';
@@ -145,7 +145,7 @@ describe('registering', () => {
     send();
     expect(await screen.findByLabelText('جاري إنشاء الحساب')).toBeTruthy();
     expect(screen.queryByLabelText('إنشاء حساب')).toBeNull();
-    expect(messagesAsked()).toEqual([]);
+    expect(latestMessage()).toBeNull();
   });
 
   it('"تسجيل الدخول" replaces the screen with the sign-in', async () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { showMessage } from '../../core/messages';
+import { useScreenMessages } from '../../core/useScreenMessages';
 import { AppButton, AppText, ChoiceField, landmark, useColours, useRemoteState } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import { CLASS_REQUIRED, checkRegisterFields, hasErrors, type RegisterFields } from './formChecks';
@@ -14,6 +14,7 @@ type Errors = Partial<Record<keyof RegisterFields | 'grade', string>>;
 
 /** A new account: full name, e-mail, password and class, sent to the backend. */
 export function RegisterPage() {
+  const showMessage = useScreenMessages();
   const navigation = useAppNavigation();
   const theme = useTheme();
   const colours = useColours();
@@ -45,7 +46,7 @@ export function RegisterPage() {
     const outcome = await register({ ...fields, gradeId });
     setBusy(false);
     if (outcome.kind === 'registered') {
-      showMessage('تم إنشاء الحساب بنجاح!', { color: 'green' });
+      showMessage('تم إنشاء الحساب بنجاح!', { color: 'green', handOver: true });
       toSignIn();
     } else if (outcome.kind === 'refused') {
       showMessage(outcome.error ?? 'فشل التسجيل', { color: 'red' });

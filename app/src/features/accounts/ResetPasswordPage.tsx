@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
-import { showMessage } from '../../core/messages';
+import { useScreenMessages } from '../../core/useScreenMessages';
 import { palette, RESET_GRADIENT } from '../../core/theme';
 import { AppButton, landmark, useColours } from '../../core/ui';
 import type { ScreenProps } from '../../navigation/routes';
@@ -15,6 +15,7 @@ import { resetPassword } from './requests';
  * the security check received. The token lives only in this screen's argument.
  */
 export function ResetPasswordPage({ navigation, route }: ScreenProps<'ResetPasswordPage'>) {
+  const showMessage = useScreenMessages();
   const colours = useColours();
   const [fields, setFields] = useState<ResetFields>({ password: '', confirmation: '' });
   const [errors, setErrors] = useState<Partial<ResetFields>>({});
@@ -29,7 +30,7 @@ export function ResetPasswordPage({ navigation, route }: ScreenProps<'ResetPassw
     const outcome = await resetPassword(route.params.resetToken, fields.password);
     setBusy(false);
     if (outcome.kind === 'reset') {
-      showMessage('تم إعادة تعيين كلمة المرور بنجاح ✅');
+      showMessage('تم إعادة تعيين كلمة المرور بنجاح ✅', { handOver: true });
       navigation.replace('LoginApp');
     } else if (outcome.kind === 'refused') {
       showMessage(outcome.message ?? 'تعذر إعادة تعيين كلمة المرور', { color: 'red' });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
-import { showMessage } from '../../core/messages';
+import { useScreenMessages } from '../../core/useScreenMessages';
 import { AppButton, ChoiceField, landmark, useColours } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import { AccountHeading, CheckedField } from './parts';
@@ -17,6 +17,7 @@ const REFUSED = 'تعذر التحقق من الإجابة. إذا لم يكن �
 
 /** The first recovery step: the account's e-mail and its security answer, judged by the backend. */
 export function SecurityCheckPage() {
+  const showMessage = useScreenMessages();
   const navigation = useAppNavigation();
   const theme = useTheme();
   const colours = useColours();
@@ -39,7 +40,7 @@ export function SecurityCheckPage() {
     const outcome = await verifyAnswer({ email, question, answer });
     setBusy(false);
     if (outcome.kind === 'verified') {
-      showMessage('تم التحقق بنجاح ✅');
+      showMessage('تم التحقق بنجاح ✅', { handOver: true });
       navigation.replace('ResetPasswordPage', { resetToken: outcome.resetToken });
     } else if (outcome.kind === 'refused') {
       showMessage(outcome.message ?? REFUSED, { color: 'red' });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setLogSink } from '../../core/log';
-import { latestMessage, messagesAsked } from '../../core/messages';
+import { latestMessage } from '../../core/messages';
 import { readAll } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderAt, stackNow } from '../../testing/renderApp';
@@ -77,7 +77,8 @@ describe('the security check', () => {
       answer: ' ',
     });
     expect(fake.to('/password/verify')[0].headers.Authorization).toBeUndefined();
-    expect(messagesAsked().map((m) => m.text)).toEqual(['تم التحقق بنجاح ✅']);
+    // the success is handed over to the reset screen, and is the only bar
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('تم التحقق بنجاح ✅');
     expect(Object.values(await readAll()).every((v) => v === null)).toBe(true);
     expect(logLines.join('\n')).not.toContain(TOKEN);
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { setLogSink } from '../../core/log';
-import { latestMessage, messagesAsked } from '../../core/messages';
+import { latestMessage } from '../../core/messages';
 import { setString, SessionKeys } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderApp } from '../../testing/renderApp';
@@ -197,12 +197,12 @@ describe('loading the lists', () => {
     expect(screen.getByLabelText('عنوان التكليف *')).toBeTruthy();
   });
 
-  it('no connection: the subjects bar, then the classes bar', async () => {
+  it('no connection: one bar names the subjects, then the classes', async () => {
     await openUpload({ subjects: { networkError: true }, classes: { networkError: true } });
-    expect(messagesAsked().map((m) => m.text)).toEqual([
-      'حدث خطأ أثناء جلب المواد',
-      'حدث خطأ في معالجة البيانات: Network request failed',
-    ]);
+    expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
+    expect(latestMessage()?.text).toBe(
+      'حدث خطأ أثناء جلب المواد\nحدث خطأ في معالجة البيانات: Network request failed',
+    );
   });
 });
 

@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { palette } from '../../core/theme';
 import { StyleSheet } from 'react-native';
-import { dismissMessages, showMessage } from '../../core/messages';
+import { dismissMessages } from '../../core/messages';
+import { useScreenMessages } from '../../core/useScreenMessages';
 import { AppDialog, alignStyle } from '../../core/ui';
 import { CredentialFields, SignInButton } from './SignInLayout';
 import { SignInMessages, signInAdmin } from './requests';
@@ -25,6 +26,11 @@ export function AdminLoginDialog({
   shown.current = visible;
   // the bars of failed attempts: a successful sign-in takes them away
   const failures = useRef<number[]>([]);
+  const showMessage = useScreenMessages();
+  const failed = (text: string) => {
+    const id = showMessage(text);
+    if (id !== null) failures.current.push(id);
+  };
   const form = useSignInForm({
     signIn: signInAdmin,
     bothRequired: true,
@@ -34,8 +40,8 @@ export function AdminLoginDialog({
         dismissMessages(failures.current);
         failures.current = [];
         onSignedIn(outcome.role);
-      } else if (outcome.kind === 'refused') failures.current.push(showMessage(SignInMessages.adminRefused));
-      else if (outcome.kind === 'failed') failures.current.push(showMessage(SignInMessages.adminConnection));
+      } else if (outcome.kind === 'refused') failed(SignInMessages.adminRefused);
+      else if (outcome.kind === 'failed') failed(SignInMessages.adminConnection);
     },
   });
   const { reset } = form;

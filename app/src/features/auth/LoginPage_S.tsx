@@ -3,6 +3,7 @@ import { AppButton, useMounted } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import { CredentialFields, SignInButton, SignInLayout } from './SignInLayout';
 import { signInStudentOrParent } from './requests';
+import { useScreenMessages } from '../../core/useScreenMessages';
 import { toMainScreen, useSignInForm } from './useSignInForm';
 
 /** The sign-in shared by students and parents. */
@@ -13,7 +14,7 @@ export function LoginPage_S() {
     signIn: signInStudentOrParent,
     bothRequired: false,
     shown: mounted,
-    onOutcome: toMainScreen(navigation),
+    onOutcome: toMainScreen(navigation, useScreenMessages()),
   });
   const _login = form.submit;
 

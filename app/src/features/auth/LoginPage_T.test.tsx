@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { currentMessages, showMessage } from '../../core/messages';
+import { currentMessages } from '../../core/messages';
 import { readAll, SessionKeys, setInt } from '../../core/session';
 import { installFakeFetch, type FakeFetch } from '../../testing/fakeFetch';
 import { renderAt, stackNow } from '../../testing/renderApp';
@@ -145,7 +145,7 @@ describe('administrator sign-in dialog', () => {
     expect(stackNow().map((r) => r.name)).toEqual(['LoginPage_T']);
   });
 
-  test('a successful sign-in takes away the bars of the failed attempts before it', async () => {
+  test('each attempt’s bar replaces the last, and a successful sign-in takes it away', async () => {
     fake = installFakeFetch({
       '/login/admin': [
         { status: 403 },
@@ -158,13 +158,12 @@ describe('administrator sign-in dialog', () => {
     fireEvent.press(dialog().getByLabelText('تسجيل الدخول'));
     expect(await screen.findByText('بيانات دخول المدير غير صحيحة')).toBeTruthy();
     fireEvent.press(dialog().getByLabelText('تسجيل الدخول'));
-    await waitFor(() => expect(currentMessages().queue.map((m) => m.text)).toEqual(['حدث خطأ في الاتصال']));
-    showMessage('رسالة أخرى');
+    expect(await screen.findByText('حدث خطأ في الاتصال')).toBeTruthy();
+    expect(screen.queryByText('بيانات دخول المدير غير صحيحة')).toBeNull();
     fireEvent.press(dialog().getByLabelText('تسجيل الدخول'));
     await waitFor(() => expect(stackNow().map((r) => r.name)).toEqual(['AdminDashboardPage']));
-    // only the bars the dialog caused go; another screen's message stays
-    expect(currentMessages().message?.text).toBe('رسالة أخرى');
-    expect(currentMessages().queue).toEqual([]);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(currentMessages().message).toBeNull();
   });
 
   test('with an empty field the button sends nothing', async () => {

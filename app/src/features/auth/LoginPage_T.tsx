@@ -5,6 +5,7 @@ import { useAppNavigation } from '../../navigation/ref';
 import { AdminLoginDialog } from './AdminLoginDialog';
 import { CredentialFields, SignInButton, SignInLayout } from './SignInLayout';
 import { signInTeacher } from './requests';
+import { useScreenMessages } from '../../core/useScreenMessages';
 import { toMainScreen, useSignInForm } from './useSignInForm';
 
 export const ADMIN_SIGN_IN_LABEL = 'تسجيل الدخول كمدير';
@@ -18,7 +19,7 @@ export function LoginPage_T() {
     signIn: signInTeacher,
     bothRequired: true,
     shown: mounted,
-    onOutcome: toMainScreen(navigation),
+    onOutcome: toMainScreen(navigation, useScreenMessages()),
   });
   const _login = form.submit;
 

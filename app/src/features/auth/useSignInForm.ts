@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState, type RefObject } from 'react';
-import { showMessage } from '../../core/messages';
+import type { ScreenMessage } from '../../core/useScreenMessages';
 import type { RootStackParamList } from '../../navigation/routes';
 import { SignInMessages, type SignInOutcome } from './requests';
 
@@ -58,7 +58,10 @@ export function useSignInForm({ signIn, bothRequired, shown, onOutcome }: Option
  * The answer on the student and the teacher screens: the main screen for the role, or the
  * reason in the message bar (an unreachable server alike on both).
  */
-export function toMainScreen(navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'replace'>) {
+export function toMainScreen(
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList>, 'replace'>,
+  showMessage: ScreenMessage,
+) {
   return (outcome: SignInOutcome) => {
     if (outcome.kind === 'success') navigation.replace('MainScreen', { role: outcome.role });
     else if (outcome.kind === 'refused') showMessage(SignInMessages.refused);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { latestMessage, messagesAsked } from '../../core/messages';
+import { latestMessage } from '../../core/messages';
 import { SessionKeys, setString } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderAt, stackNow } from '../../testing/renderApp';
@@ -94,12 +94,10 @@ describe('loading the three lists', () => {
     expect(items('المعلم *')).toEqual(['اختر المعلم']);
   });
 
-  it('students and teachers both refused: both bars, one after the other', async () => {
+  it('students and teachers both refused: one bar names both, the students first', async () => {
     await open({ 'GET /students': { status: 500, body: {} }, 'GET /teachers': { status: 403, body: {} } });
-    expect(messagesAsked().map((m) => m.text)).toEqual([
-      'فشل في تحميل بيانات الطلاب',
-      'فشل في تحميل بيانات المعلمين',
-    ]);
+    expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
+    expect(latestMessage()?.text).toBe('فشل في تحميل بيانات الطلاب\nفشل في تحميل بيانات المعلمين');
     expect(items('المادة *')).toEqual(['اختر المادة', 'علوم']);
   });
 
@@ -112,7 +110,7 @@ describe('loading the three lists', () => {
     const { unmount } = renderAt('AddGradePage');
     unmount();
     await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-    expect(messagesAsked()).toEqual([]);
+    expect(latestMessage()).toBeNull();
   });
 
   it('a body that is not JSON stops the reading there; the lists read before it stay', async () => {

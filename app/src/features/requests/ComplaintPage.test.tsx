@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking } from 'react-native';
 import { storageRoot } from '../../core/addresses';
 import { ltr } from '../../core/bidi';
-import { latestMessage, messagesAsked } from '../../core/messages';
+import { latestMessage } from '../../core/messages';
 import { SessionKeys, setString } from '../../core/session';
 import { complaintToneColour } from '../../core/theme';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
@@ -199,7 +199,7 @@ describe('status changes', () => {
     expect(put.method).toBe('PUT');
     expect(put.json).toEqual({ status: 'مغلقة' });
     expect(put.headers.Authorization).toBe('Bearer adm-1');
-    expect(messagesAsked().at(-1)).toMatchObject({
+    expect(latestMessage()).toMatchObject({
       text: 'تم تحديث حالة الشكوى',
       color: 'green',
       durationMs: 2000,

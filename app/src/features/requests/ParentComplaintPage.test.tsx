@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { setLogSink } from '../../core/log';
-import { latestMessage, messagesAsked } from '../../core/messages';
+import { latestMessage } from '../../core/messages';
 import { SessionKeys, setString } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderAt } from '../../testing/renderApp';
@@ -19,7 +19,7 @@ const picked = (name: string) =>
   }) as DocumentPicker.DocumentPickerResult;
 const cancelled = { canceled: true, assets: null } as DocumentPicker.DocumentPickerResult;
 
-function open(answer: FakeAnswer = { status: 200, body: { message: 'ok', data: { id: 1 } } }) {
+function open(answer: FakeAnswer | FakeAnswer[] = { status: 200, body: { message: 'ok', data: { id: 1 } } }) {
   fake = installFakeFetch({ 'POST /parent-complaint': answer });
   renderAt('ParentComplaintPage');
 }
@@ -104,10 +104,22 @@ describe('filing', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a 201', { status: 201, body: { message: 'created' } }, 'فشل في إرسال الشكوى'],
-    ['a 422', { status: 422, body: { message: 'x' } }, 'فشل في إرسال الشكوى'],
+    // only 200 counts; a 201's own words are not a reason
+    ['a 201', { status: 201, body: { message: 'created' } }, 'فشل في إرسال الشكوى: 201'],
+    [
+      'a 422',
+      {
+        status: 422,
+        body: {
+          message: 'البيانات المرسلة غير صحيحة',
+          errors: { student_name: ['النص أطول من المسموح (100 حرفاً على الأكثر)'] },
+        },
+      },
+      'فشل في إرسال الشكوى: البيانات المرسلة غير صحيحة: النص أطول من المسموح (100 حرفاً على الأكثر)',
+    ],
+    ['a 500 without a reason', { status: 500, body: {} }, 'فشل في إرسال الشكوى: 500'],
     ['no connection', { networkError: true }, 'حدث خطأ أثناء الإرسال'],
-  ])('%s keeps the form filled and shows a red message', async (_label, answer, text) => {
+  ])('%s keeps the form filled and shows a red message with the reason', async (_label, answer, text) => {
     open(answer);
     fillRequired();
     send();
@@ -131,6 +143,21 @@ describe('filing', () => {
     expect(screen.getByLabelText('عاجلة').props.accessibilityState?.selected).toBe(false);
   });
 
+  it('a resend after a failure shows its own outcome at once, in place of the failure', async () => {
+    open([
+      { status: 500, body: {} },
+      { status: 200, body: { message: 'ok', data: { id: 2 } } },
+    ]);
+    fillRequired();
+    send();
+    await waitFor(() => expect(screen.getByTestId('message-bar')).toHaveTextContent(/فشل في إرسال الشكوى/));
+    send();
+    await waitFor(() => expect(fake.to('/parent-complaint')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('message-bar')).toHaveTextContent(/تم إرسال الشكوى بنجاح/));
+    expect(screen.queryByText(/فشل في إرسال الشكوى/)).toBeNull();
+    expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
+  });
+
   it.each<[string, () => void]>([
     ['only a name', () => type('اسم الطالب *', 'أحمد')],
     [
@@ -150,6 +177,24 @@ describe('filing', () => {
     expect(latestMessage()).toMatchObject({ text: 'يرجى ملء جميع الحقول المطلوبة', color: 'orange' });
     expect(fake.requests).toHaveLength(0);
     expect(screen.queryByText('جاري الإرسال...')).toBeNull();
+  });
+});
+
+describe('length limits', () => {
+  // the backend's limits for POST /parent-complaint
+  it.each<[string, number]>([
+    ['اسم الطالب *', 100],
+    ['رقم هوية الطالب *', 50],
+    ['اسم ولي الأمر *', 100],
+    ['رقم الهاتف *', 30],
+    ['يرجى كتابة تفاصيل الشكوى أو الاقتراح هنا... *', 5000],
+  ])('%s takes at most %i characters and counts them', (label, limit) => {
+    open();
+    const field = screen.getByLabelText(label);
+    expect(field.props.maxLength).toBe(limit);
+    expect(screen.getByLabelText(`${label}: 0 من ${limit} حرفاً`)).toHaveTextContent(`0 / ${limit}`);
+    type(label, 'أحمد');
+    expect(screen.getByLabelText(`${label}: 4 من ${limit} حرفاً`)).toHaveTextContent(`4 / ${limit}`);
   });
 });
 
@@ -194,7 +239,7 @@ describe('the attachment', () => {
     fireEvent.press(screen.getByLabelText('اختر ملف'));
     await waitFor(() => expect(screen.getByTestId('attachment-name').props.children).toBe('a.png'));
     fireEvent.press(screen.getByLabelText('اختر ملف'));
-    await waitFor(() => expect(messagesAsked().map((m) => m.text)).toContain('حدث خطأ أثناء اختيار الملف'));
+    await waitFor(() => expect(latestMessage()?.text).toBe('حدث خطأ أثناء اختيار الملف'));
     expect(screen.getByTestId('attachment-name').props.children).toBe('a.png');
     expect(log.some((line) => line.includes('denied'))).toBe(true);
   });

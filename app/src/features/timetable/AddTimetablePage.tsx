@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTheme } from 'react-native-paper';
 import { errorText } from '../../core/failures';
-import { showMessage } from '../../core/messages';
+import { useScreenMessages } from '../../core/useScreenMessages';
 import { ErrorView, LoadingView, ScreenFrame, TitleBar, useRemoteState } from '../../core/ui';
 import { readTimetableSections, type IdName } from '../../models/reference';
 import { EMPTY_CHOICES, timetableBody, type TimetableChoices } from '../../models/timetableEntry';
@@ -23,6 +23,7 @@ function listsErrorText(failure: Exclude<EntryListsOutcome, { kind: 'ready' }>):
 
 /** An administrator adds one lesson to the weekly timetable. */
 export function AddTimetablePage() {
+  const showMessage = useScreenMessages();
   const theme = useTheme();
   const fetchAllData = useRemoteState(loadEntryLists);
   const [choices, setChoices] = useState<TimetableChoices>(EMPTY_CHOICES);

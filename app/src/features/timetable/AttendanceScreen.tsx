@@ -5,7 +5,8 @@ import { ActivityIndicator, FAB, Surface } from 'react-native-paper';
 import { ltr } from '../../core/bidi';
 import { describeError } from '../../core/failures';
 import { debugLog } from '../../core/log';
-import { hideBusy, showBusy, showMessage } from '../../core/messages';
+import { hideBusy, showBusy } from '../../core/messages';
+import { useScreenMessages } from '../../core/useScreenMessages';
 import { palette } from '../../core/theme';
 import {
   AppButton,
@@ -25,6 +26,7 @@ import { StudentRow } from './StudentRow';
 
 /** Attendance taking for one lesson: every student present or absent, then saved. */
 export function AttendanceScreen({ route }: ScreenProps<'AttendanceScreen'>) {
+  const showMessage = useScreenMessages();
   const { lessonId, className, subjectName, __resultKey } = route.params;
   const navigation = useAppNavigation();
   const mounted = useMounted();
@@ -58,7 +60,7 @@ export function AttendanceScreen({ route }: ScreenProps<'AttendanceScreen'>) {
     hideBusy();
     if (!mounted.current) return;
     if (outcome.kind === 'saved') {
-      showMessage('تم حفظ التحضير بنجاح وإرسال الإشعارات للغائبين', { color: 'green' });
+      showMessage('تم حفظ التحضير بنجاح وإرسال الإشعارات للغائبين', { color: 'green', handOver: true });
       finish(true);
       navigation.goBack();
     } else if (outcome.kind === 'refused') {

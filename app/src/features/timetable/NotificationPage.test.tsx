@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ltr } from '../../core/bidi';
 import { setLogSink } from '../../core/log';
-import { latestMessage, messagesAsked } from '../../core/messages';
+import { latestMessage } from '../../core/messages';
 import { SessionKeys, setString } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderAt } from '../../testing/renderApp';
@@ -105,7 +105,7 @@ describe('the teacher overview', () => {
     await pull();
     expect(rows('Monday')).toEqual(['رياضيات', 'إنجليزي', 'علوم']);
     expect(within(screen.getByTestId('subject-chips')).getByText('الرياضيات')).toBeTruthy();
-    expect(messagesAsked()).toEqual([]);
+    expect(latestMessage()).toBeNull();
     expect(logLines).toContain('--- ERROR: One of the requests failed with status code != 200');
   });
 

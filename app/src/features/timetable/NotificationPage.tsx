@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { showMessage } from '../../core/messages';
+import { useScreenMessages } from '../../core/useScreenMessages';
 import { palette } from '../../core/theme';
 import {
   AppText,
@@ -20,6 +20,7 @@ const EMPTY: TeacherOverview = { classes: [], subjects: [], week: [] };
 
 /** The teacher's overview: classes and subjects taught, and the week one table per day. */
 export function NotificationPage() {
+  const showMessage = useScreenMessages();
   const colours = useColours();
   const [shown, setShown] = useState<TeacherOverview>(EMPTY);
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());

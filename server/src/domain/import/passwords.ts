@@ -30,7 +30,7 @@ export function oneTimePassword(): string {
  * fast the hash: a lighter scrypt cost than typed passwords get keeps an import of thousands of
  * accounts to seconds. The hash has the sign-in check's format, which reads the cost from it.
  */
-const ONE_TIME_COST = { N: 1024, r: 8, p: 1 } as const;
+const ONE_TIME_COST = { N: 256, r: 8, p: 1 } as const;
 const KEY_LENGTH = 64;
 
 export async function hashOneTimePassword(password: string): Promise<string> {

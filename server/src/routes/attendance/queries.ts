@@ -1,13 +1,14 @@
 import type { Db } from '../../db/index.ts';
 import type { AttendanceStatus } from '../../db/types.ts';
 
-/** Ids and names of the section's students. */
+/** Ids and names of the section's students; a deactivated one has left the roll (its marks stay). */
 export function sectionStudents(db: Db, sectionId: number) {
   return db
     .selectFrom('students')
     .innerJoin('users', 'users.id', 'students.user_id')
     .select(['users.id', 'users.name'])
     .where('students.section_id', '=', sectionId)
+    .where('users.is_active', '=', 1)
     .execute();
 }
 

@@ -1,12 +1,18 @@
 /* What the import routes accept and answer. */
 import { IMPORT_KINDS } from '../../domain/import/columns.ts';
+import { MAX_FILE_BYTES } from '../../domain/import/sheet.ts';
 import * as s from '../../schemas.ts';
 
 /** The file part of every import request. */
 export const FILE_FIELD = 'file';
 
 /** `token`: the preview's, to commit it; absent for a preview. */
-export const importBody = s.uploadBody(s.object({ token: s.text(100) }), FILE_FIELD);
+export const importBody = s.uploadBody(s.object({ token: s.text(100) }), {
+  field: FILE_FIELD,
+  folder: 'imports',
+  allowedExtensions: ['xlsx', 'csv'],
+  maxBytes: MAX_FILE_BYTES,
+});
 
 const counts = s.object({ add: s.int, update: s.int, unchanged: s.int, refused: s.int });
 

@@ -96,6 +96,8 @@ export function studentsOfClass(db: Db, classId: number, sectionId: number | nul
     .innerJoin('users', 'users.id', 'students.user_id')
     .select(['users.id', 'users.name', 'students.class_id', 'students.section_id'])
     .where('students.class_id', '=', classId)
+    // Deactivated students have left the class rolls.
+    .where('users.is_active', '=', 1)
     .orderBy('users.id');
   if (sectionId !== null) query = query.where('students.section_id', '=', sectionId);
   return query.execute();
@@ -107,6 +109,7 @@ export async function ownStudents(db: Db, user: { id: number; role: string }) {
     .selectFrom('students')
     .innerJoin('users', 'users.id', 'students.user_id')
     .select(['users.id as user_id', 'users.name'])
+    .where('users.is_active', '=', 1)
     .orderBy('users.id');
   switch (user.role) {
     case 'admin':

@@ -41,8 +41,15 @@ export async function weekLessons(db: Db, where: { teacherId?: number; lessonId?
   return rows.map(nestedLesson);
 }
 
-/** The first failed check of a new lesson, as [field, text], or null when it may be stored. */
-async function storeProblem(db: Db, b: StoreBody): Promise<[string, string] | null> {
+/**
+ * The first failed check of a new lesson (or of lesson `exceptId` changed to `b`), as [field, text],
+ * or null when it may be stored.
+ */
+export async function storeProblem(
+  db: Db,
+  b: StoreBody,
+  exceptId?: number,
+): Promise<[string, string] | null> {
   const cls = await db.selectFrom('classes').select('id').where('id', '=', b.class_id).executeTakeFirst();
   if (!cls) return ['class_id', STORE_TEXTS.classMissing];
   const section = await db
@@ -73,6 +80,7 @@ async function storeProblem(db: Db, b: StoreBody): Promise<[string, string] | nu
     .where('start_time', '<', b.end_time)
     .where('end_time', '>', b.start_time)
     .where((eb) => eb.or([eb('section_id', '=', b.section_id), eb('teacher_id', '=', b.teacher_id)]))
+    .where('id', '!=', exceptId ?? 0)
     .execute();
   if (clashes.some((c) => c.section_id === b.section_id)) return ['start_time', STORE_TEXTS.sectionBusy];
   if (clashes.length > 0) return ['start_time', STORE_TEXTS.teacherBusy];
@@ -157,24 +165,28 @@ export function storeLesson(db: Db, b: StoreBody): Promise<number> {
       })
       .onConflict((oc) => oc.columns(['teacher_id', 'section_id', 'subject_id']).doNothing())
       .execute();
-    // Periods of the section's day count its lessons by start time.
-    const day = await trx
-      .selectFrom('timetables')
-      .select(['id', 'period'])
-      .where('section_id', '=', b.section_id)
-      .where('day', '=', b.day)
-      .orderBy('start_time')
-      .orderBy('id')
-      .execute();
-    for (const [index, lesson] of day.entries()) {
-      if (lesson.period !== index + 1) {
-        await trx
-          .updateTable('timetables')
-          .set({ period: index + 1 })
-          .where('id', '=', lesson.id)
-          .execute();
-      }
-    }
+    await numberPeriods(trx, b.section_id, b.day);
     return newId;
   });
+}
+
+/** Periods of the section's day count its lessons by start time. */
+export async function numberPeriods(db: Db, sectionId: number, weekday: Weekday): Promise<void> {
+  const day = await db
+    .selectFrom('timetables')
+    .select(['id', 'period'])
+    .where('section_id', '=', sectionId)
+    .where('day', '=', weekday)
+    .orderBy('start_time')
+    .orderBy('id')
+    .execute();
+  for (const [index, lesson] of day.entries()) {
+    if (lesson.period !== index + 1) {
+      await db
+        .updateTable('timetables')
+        .set({ period: index + 1 })
+        .where('id', '=', lesson.id)
+        .execute();
+    }
+  }
 }

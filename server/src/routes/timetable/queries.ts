@@ -63,26 +63,30 @@ export function sectionDayLessons(db: Db, sectionId: number, day: Weekday) {
 
 /** The section's students by name, each with whether an approved absence request covers `today`. */
 export function sectionStudentsWithExcuse(db: Db, sectionId: number, today: string) {
-  return db
-    .selectFrom('students')
-    .innerJoin('users', 'users.id', 'students.user_id')
-    .select((eb) => [
-      'users.id',
-      'users.name',
-      eb
-        .exists(
-          eb
-            .selectFrom('absence_requests')
-            .select('absence_requests.id')
-            .whereRef('absence_requests.student_id', '=', 'students.user_id')
-            .where('absence_requests.status', '=', 'approved')
-            .where('absence_requests.start_date', '<=', today)
-            .where('absence_requests.end_date', '>=', today),
-        )
-        .as('excused'),
-    ])
-    .where('students.section_id', '=', sectionId)
-    .orderBy('users.name')
-    .orderBy('users.id')
-    .execute();
+  return (
+    db
+      .selectFrom('students')
+      .innerJoin('users', 'users.id', 'students.user_id')
+      .select((eb) => [
+        'users.id',
+        'users.name',
+        eb
+          .exists(
+            eb
+              .selectFrom('absence_requests')
+              .select('absence_requests.id')
+              .whereRef('absence_requests.student_id', '=', 'students.user_id')
+              .where('absence_requests.status', '=', 'approved')
+              .where('absence_requests.start_date', '<=', today)
+              .where('absence_requests.end_date', '>=', today),
+          )
+          .as('excused'),
+      ])
+      .where('students.section_id', '=', sectionId)
+      // A deactivated student has left the class roll.
+      .where('users.is_active', '=', 1)
+      .orderBy('users.name')
+      .orderBy('users.id')
+      .execute()
+  );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ltr } from '../../../core/bidi';
 import { setLogSink } from '../../../core/log';
-import { messagesAsked } from '../../../core/messages';
+import { latestMessage } from '../../../core/messages';
 import { SessionKeys, setString } from '../../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../testing/fakeFetch';
 import { renderAt } from '../../../testing/renderApp';
@@ -92,7 +92,7 @@ describe('the people directory', () => {
       switchTo('الطلاب');
       expect(await screen.findByText('لا توجد بيانات')).toBeTruthy();
       expect(screen.getByText(detail)).toBeTruthy();
-      expect(messagesAsked()).toEqual([]);
+      expect(latestMessage()).toBeNull();
     },
   );
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { NO_CONNECTION_TEXT } from '../../../core/failures';
-import { showMessage } from '../../../core/messages';
 import { palette } from '../../../core/theme';
 import { useMounted, useRemoteState } from '../../../core/ui';
+import { useScreenMessages } from '../../../core/useScreenMessages';
 import type { IdName } from '../../../models/reference';
 import { statusesAfterLoad, type RollCallStatus } from '../../../models/rollCall';
 import {
@@ -15,16 +15,6 @@ import {
 } from '../requests';
 import { Countdowns } from './countdowns';
 
-/** Every message of the roll call: blue, for 2 seconds. */
-function tell(text: string) {
-  showMessage(text, { color: palette.blue, durationMs: 2000 });
-}
-
-/** What went wrong with an absence: red, long enough to read. */
-function warn(text: string) {
-  showMessage(text, { color: palette.red, durationMs: 4000 });
-}
-
 export const NOTICE_REFUSED = 'فشل في إرسال التنبيه لولي الأمر، لم يتم تسجيل الغياب';
 export const NO_PARENT = 'لا يوجد ولي أمر مسجل لهذا الطالب';
 
@@ -36,6 +26,11 @@ export const NO_PARENT = 'لا يوجد ولي أمر مسجل لهذا الطا
  */
 export function useRollCall() {
   const mounted = useMounted();
+  const showMessage = useScreenMessages();
+  /** Every message of the roll call: blue, for 2 seconds. */
+  const tell = (text: string) => showMessage(text, { color: palette.blue, durationMs: 2000 });
+  /** What went wrong with an absence: red, long enough to read. */
+  const warn = (text: string) => showMessage(text, { color: palette.red, durationMs: 4000 });
   const [classes, setClasses] = useState<IdName[]>([]);
   const [sections, setSections] = useState<IdName[]>([]);
   const [classId, setClassId] = useState<number | null>(null);

@@ -3,7 +3,7 @@ import { errorMessage } from '../../../core/failures';
 import { pickOneFile, type PickedFile } from '../../../core/filePick';
 import type { UploadProgress } from '../../../core/http';
 import { debugLog } from '../../../core/log';
-import { showMessage } from '../../../core/messages';
+import { useScreenMessages } from '../../../core/useScreenMessages';
 import { getInt, getString, SessionKeys } from '../../../core/session';
 import { useMounted } from '../../../core/ui';
 import type { Assignment } from '../../../models/assignment';
@@ -28,6 +28,7 @@ export function failureText(error: unknown): string {
 
 /** The hand-in of one assignment: notes, a file, or both, sent through the assignments holder. */
 export function useSubmission(assignment: Assignment) {
+  const showMessage = useScreenMessages();
   const mounted = useMounted();
   const [file, setFile] = useState<PickedFile | null>(null);
   const [notes, setNotes] = useState('');

@@ -3,8 +3,8 @@ import { errorMessage } from '../../../core/failures';
 import { pickOneFile, type PickedFile } from '../../../core/filePick';
 import type { UploadProgress } from '../../../core/http';
 import { debugLog } from '../../../core/log';
-import { showMessage } from '../../../core/messages';
 import { useMounted, useRemoteState } from '../../../core/ui';
+import { useScreenMessages, type ScreenMessage } from '../../../core/useScreenMessages';
 import type { AssignmentClass } from '../../../models/reference';
 import { loadPublishClasses, loadPublishSubjects, publishAssignment } from '../requests';
 
@@ -13,12 +13,13 @@ const MESSAGE_MS = 3000;
 
 export type Colour = 'green' | 'red' | 'orange';
 
-export function say(text: string, color: Colour) {
-  showMessage(text, {
-    color,
-    durationMs: MESSAGE_MS,
-    icon: color === 'green' ? 'check-circle' : 'alert-circle',
-  });
+function sayWith(showMessage: ScreenMessage) {
+  return (text: string, color: Colour) =>
+    showMessage(text, {
+      color,
+      durationMs: MESSAGE_MS,
+      icon: color === 'green' ? 'check-circle' : 'alert-circle',
+    });
 }
 
 type Lists = { subjects: string[]; classes: AssignmentClass[] };
@@ -35,12 +36,14 @@ async function loadLists(): Promise<{ kind: 'ready'; data: ListOutcomes }> {
   return { kind: 'ready', data: { subjects, classes } };
 }
 
-/** Each failed list has its own bar, the subjects' first. */
-function reportLists({ subjects, classes }: ListOutcomes) {
-  if (subjects.kind === 'refused') say('فشل في جلب المواد من السيرفر', 'red');
-  if (subjects.kind === 'failed') say('حدث خطأ أثناء جلب المواد', 'red');
-  if (classes.kind === 'refused') say(`فشل في جلب الصفوف: ${classes.status}`, 'red');
-  if (classes.kind === 'failed') say(`حدث خطأ في معالجة البيانات: ${errorMessage(classes.error)}`, 'red');
+/** The failed lists in one bar, the subjects' first (a second bar would replace the first). */
+function reportLists({ subjects, classes }: ListOutcomes, say: (text: string, color: Colour) => unknown) {
+  const failures: string[] = [];
+  if (subjects.kind === 'refused') failures.push('فشل في جلب المواد من السيرفر');
+  if (subjects.kind === 'failed') failures.push('حدث خطأ أثناء جلب المواد');
+  if (classes.kind === 'refused') failures.push(`فشل في جلب الصفوف: ${classes.status}`);
+  if (classes.kind === 'failed') failures.push(`حدث خطأ في معالجة البيانات: ${errorMessage(classes.error)}`);
+  if (failures.length > 0) say(failures.join('\n'), 'red');
   if (classes.kind === 'ready') debugLog(`تم جلب البيانات بنجاح: ${classes.data.length} فصول`);
 }
 
@@ -83,8 +86,9 @@ const EMPTY: UploadFields = {
 /** The publishing form: its two lists, the fields, the file pick and the upload. */
 export function useAssignmentUpload() {
   const mounted = useMounted();
+  const say = sayWith(useScreenMessages());
   const { state } = useRemoteState(loadLists, {
-    onSettled: (result) => result.kind === 'ready' && reportLists(result.data),
+    onSettled: (result) => result.kind === 'ready' && reportLists(result.data, say),
   });
   const lists = listsOf(state.status === 'ready' ? state.data : null);
   const [fields, setFields] = useState<UploadFields>(EMPTY);

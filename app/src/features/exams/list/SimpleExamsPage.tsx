@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { errorText } from '../../../core/failures';
-import { showMessage } from '../../../core/messages';
+import { useScreenMessages } from '../../../core/useScreenMessages';
 import {
   AppButton,
   AppText,
@@ -33,6 +33,7 @@ type Props = {
 
 /** The announced exams for every role; an administrator can delete them. */
 export function SimpleExamsPage({ role, onBack }: Props) {
+  const showMessage = useScreenMessages();
   const theme = useTheme();
   const scale = useScale();
   const mounted = useMounted();

@@ -1,13 +1,9 @@
 import { useRef, useState } from 'react';
 import { errorText } from '../../../core/failures';
-import { showMessage } from '../../../core/messages';
 import { useMounted, useRemoteState } from '../../../core/ui';
+import { useScreenMessages } from '../../../core/useScreenMessages';
 import { buildExamRecord, describeLoadFailure, keepIfOffered } from '../../../models/exam';
 import { createExam, loadExamChoices, type ExamChoices } from '../requests';
-
-function say(text: string, success: boolean) {
-  showMessage(text, { color: success ? 'green' : 'red' });
-}
 
 export type ExamFormValues = {
   classId: number | null;
@@ -31,6 +27,8 @@ const NO_CHOICES: ExamChoices = { subjects: [], classes: [] };
 
 /** Exam publishing: the two lists (with their error view), the choices and the create. */
 export function useExamForm() {
+  const showMessage = useScreenMessages();
+  const say = (text: string, success: boolean) => showMessage(text, { color: success ? 'green' : 'red' });
   const mounted = useMounted();
   const [values, setValues] = useState<ExamFormValues>(EMPTY);
   const [submitting, setSubmitting] = useState(false);

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { errorText } from '../../../core/failures';
-import { showMessage } from '../../../core/messages';
+import { useScreenMessages } from '../../../core/useScreenMessages';
 import { pickPhoto, type Photo } from '../../../core/photoPick';
 import { useMounted, useRemoteState } from '../../../core/ui';
 import { stepValue } from '../../../models/grade';
@@ -47,14 +47,13 @@ const ID_OF: Record<ListName, 'studentId' | 'teacherId' | 'subjectId'> = {
   subjects: 'subjectId',
 };
 
-const red = (text: string) => showMessage(text, { color: 'red' });
-
 /**
- * The grade-entry form: the three lists (each refused list says so in its own bar, one after
- * the other; an unreadable answer stops the reading there), the six choices, the photo and
- * the save.
+ * The grade-entry form: the three lists (each refused list says so on its own line of one
+ * bar; an unreadable answer stops the reading there), the six choices, the photo and the save.
  */
 export function useGradeEntry() {
+  const showMessage = useScreenMessages();
+  const red = (text: string) => showMessage(text, { color: 'red' });
   const mounted = useMounted();
   const [lists, setLists] = useState<EntryLists>({ students: [], teachers: [], subjects: [] });
   const [choices, setChoices] = useState<GradeChoices>(NO_CHOICES);
@@ -64,15 +63,18 @@ export function useGradeEntry() {
 
   const apply = (outcomes: ChoiceListOutcome[]) => {
     const loaded: Partial<EntryLists> = {};
+    // one bar for every failed list: a second bar would replace the first
+    const failures: string[] = [];
     for (const [i, { name, failure }] of LIST_ORDER.entries()) {
       const outcome = outcomes[i];
       if (outcome.kind === 'failed') {
-        red(`خطأ في تحميل البيانات: ${errorText(outcome.error)}`);
+        failures.push(`خطأ في تحميل البيانات: ${errorText(outcome.error)}`);
         break;
       }
-      if (outcome.kind === 'refused') red(failure);
+      if (outcome.kind === 'refused') failures.push(failure);
       else loaded[name] = outcome.data;
     }
+    if (failures.length > 0) red(failures.join('\n'));
     setLists((current) => ({ ...current, ...loaded }));
     // a choice survives a reload only while the reloaded list still offers it
     setChoices((current) => {

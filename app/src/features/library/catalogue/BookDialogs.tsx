@@ -4,6 +4,7 @@ import { HelperText } from 'react-native-paper';
 import { palette } from '../../../core/theme';
 import { AppDialog, AppButton, AppText, AppTextField, alignStyle } from '../../../core/ui';
 import { editValues, type BookEdit, type LibraryItem } from '../../../models/libraryItem';
+import type { EditFailure } from './useLibraryPage';
 
 const FIELDS: { key: keyof BookEdit; label: string; required: boolean }[] = [
   { key: 'book_title', label: 'عنوان الكتاب', required: true },
@@ -27,8 +28,8 @@ type EditProps = {
   /** The book being edited; the dialog is shown while it is mounted. */
   item: LibraryItem;
   onCancel: () => void;
-  /** Sends the texts; the dialog closes when it has ended, whatever the outcome. */
-  onSave: (item: LibraryItem, values: BookEdit) => Promise<void>;
+  /** Sends the texts; a success closes the dialog, a failure keeps it open with its reason. */
+  onSave: (item: LibraryItem, values: BookEdit) => Promise<EditFailure | null>;
 };
 
 /** "تعديل بيانات الكتاب": the six texts of a book, the first two required. */
@@ -36,6 +37,7 @@ export function EditBookDialog({ item, onCancel, onSave }: EditProps) {
   const [values, setValues] = useState<BookEdit>(() => editValues(item));
   const [errors, setErrors] = useState<Partial<Record<keyof BookEdit, string>>>({});
   const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
 
   const save = async () => {
     if (saving) return;
@@ -43,7 +45,12 @@ export function EditBookDialog({ item, onCancel, onSave }: EditProps) {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setSaving(true);
-    await onSave(item, values);
+    setFailure(null);
+    const failed = await onSave(item, values);
+    if (failed === null) return;
+    setSaving(false);
+    setFailure(failed.reason);
+    setErrors(failed.fields);
   };
 
   return (
@@ -56,6 +63,17 @@ export function EditBookDialog({ item, onCancel, onSave }: EditProps) {
       <AppDialog.Title style={alignStyle('start')}>تعديل بيانات الكتاب</AppDialog.Title>
       <AppDialog.ScrollArea style={styles.area}>
         <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+          {failure ? (
+            <HelperText
+              type="error"
+              style={alignStyle('start')}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              testID="edit-failure"
+            >
+              {failure}
+            </HelperText>
+          ) : null}
           {FIELDS.map((field) => (
             <Field
               key={field.key}

@@ -306,15 +306,35 @@ describe('editing a book', () => {
     expect(screen.queryByTestId('edit-dialog')).toBeNull();
   });
 
-  it.each<[string, FakeAnswer, string]>([
-    ['a refusal', { status: 422, body: {} }, 'فشل تعديل الكتاب (422)'],
-    ['no connection', { networkError: true }, 'حدث خطأ عند تعديل الكتاب'],
-  ])('%s still closes the dialog after the red message, without a reload', async (_name, answer, message) => {
-    const dialog = await openEditor({ 'PUT /library/1': answer });
+  it.each<[string, FakeAnswer, string, string | null]>([
+    ['a refusal without a reason', { status: 422, body: {} }, 'فشل تعديل الكتاب: 422', null],
+    [
+      'a refused grade',
+      {
+        status: 422,
+        body: { message: 'البيانات المرسلة غير صحيحة', errors: { grade_id: ['قيمة غير صالحة'] } },
+      },
+      'فشل تعديل الكتاب: البيانات المرسلة غير صحيحة: قيمة غير صالحة',
+      'قيمة غير صالحة',
+    ],
+    ['no connection', { networkError: true }, 'حدث خطأ عند تعديل الكتاب', null],
+  ])('%s keeps the dialog open with what was typed and says why', async (_name, answer, reason, field) => {
+    const dialog = await openEditor({ 'PUT /library/1': [answer, { body: { message: 'ok' } }] });
+    fireEvent.changeText(dialog.getByLabelText('عنوان الكتاب'), 'أسرار الكون');
+    fireEvent.changeText(dialog.getByLabelText('الصف'), 'abc');
     fireEvent.press(dialog.getByLabelText('حفظ'));
-    await waitFor(() => expect(lastMessage()).toBe(message));
-    await waitFor(() => expect(screen.queryByTestId('edit-dialog')).toBeNull());
+    await waitFor(() => expect(dialog.getByTestId('edit-failure')).toHaveTextContent(reason));
+    expect(screen.getByTestId('edit-dialog')).toBeTruthy();
+    expect(dialog.getByLabelText('عنوان الكتاب').props.value).toBe('أسرار الكون');
+    expect(dialog.getByLabelText('الصف').props.value).toBe('abc');
+    if (field) expect(dialog.getByText(field)).toBeTruthy();
     expect(gets()).toBe(1);
+    // the save can be tried again from the same texts
+    fireEvent.changeText(dialog.getByLabelText('الصف'), '3');
+    fireEvent.press(dialog.getByLabelText('حفظ'));
+    await waitFor(() => expect(screen.queryByTestId('edit-dialog')).toBeNull());
+    expect(fake.to('/library/1')[1].json).toMatchObject({ book_title: 'أسرار الكون', grade_id: '3' });
+    expect(lastMessage()).toBe('تم تعديل بيانات الكتاب بنجاح');
   });
 });
 

@@ -1,18 +1,19 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Linking } from 'react-native';
-import { showMessage } from '../../../core/messages';
 import { storedFileUrl } from '../../../core/openStoredFile';
 import { useRemoteState } from '../../../core/ui';
+import { useScreenMessages } from '../../../core/useScreenMessages';
 import type { BookEdit, LibraryItem } from '../../../models/libraryItem';
 import { deleteBook, fetchLibrary, updateBook } from '../requests';
 import { categoriesOf, filterBooks, searchIndex } from './catalogue';
-import { deleteOutcomeText, loadFailureText, updateOutcomeText } from './outcomes';
+import { deleteOutcomeText, editFieldErrors, loadFailureText, updateOutcomeText } from './outcomes';
+
+/** Why a save did not go through: the dialog stays open with it and with what was typed. */
+export type EditFailure = { reason: string; fields: Partial<Record<keyof BookEdit, string>> };
 
 const MESSAGE_MS = 2000;
-const say = (text: string, color: 'green' | 'red') => showMessage(text, { color, durationMs: MESSAGE_MS });
-
 /** Opens a book's file outside the app (a new tab on the web). */
-async function openFile(filePath: string): Promise<void> {
+async function openFile(filePath: string, cannot: () => void): Promise<void> {
   const address = storedFileUrl(filePath);
   try {
     if (await Linking.canOpenURL(address)) {
@@ -22,11 +23,13 @@ async function openFile(filePath: string): Promise<void> {
   } catch {
     // told to the user below, as for an address the platform cannot open
   }
-  say('لا يمكن فتح الرابط', 'red');
+  cannot();
 }
 
 /** The catalogue's books, search, category filter, and the administrator's edit and delete. */
 export function useLibraryPage() {
+  const showMessage = useScreenMessages();
+  const say = (text: string, color: 'green' | 'red') => showMessage(text, { color, durationMs: MESSAGE_MS });
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<string | null>(null);
   const [searchShown, setSearchShown] = useState(false);
@@ -50,13 +53,15 @@ export function useLibraryPage() {
   const categories = useMemo(() => categoriesOf(books), [books]);
   const shown = useMemo(() => filterBooks(index, search, category), [index, search, category]);
 
-  const saveEdit = async (item: LibraryItem, values: BookEdit) => {
-    if (item.id === undefined) return;
+  const saveEdit = async (item: LibraryItem, values: BookEdit): Promise<EditFailure | null> => {
+    if (item.id === undefined) return null;
     const outcome = await updateBook(item.id, values);
     const said = updateOutcomeText(outcome);
+    if (outcome.kind !== 'done') return { reason: said.text, fields: editFieldErrors(outcome) };
     say(said.text, said.color);
     setEditing(null);
-    if (outcome.kind === 'done') refresh();
+    refresh();
+    return null;
   };
 
   const confirmDelete = async (item: LibraryItem) => {
@@ -70,9 +75,15 @@ export function useLibraryPage() {
 
   const showSearch = useCallback(() => setSearchShown(true), []);
   // Stable, so the cards that did not change skip their redraw.
-  const open = useCallback((item: LibraryItem) => {
-    if (item.filePath !== undefined) void openFile(item.filePath);
-  }, []);
+  const open = useCallback(
+    (item: LibraryItem) => {
+      if (item.filePath !== undefined)
+        void openFile(item.filePath, () =>
+          showMessage('لا يمكن فتح الرابط', { color: 'red', durationMs: MESSAGE_MS }),
+        );
+    },
+    [showMessage],
+  );
   const edit = useCallback((item: LibraryItem) => setEditing(item), []);
   const askDelete = useCallback((item: LibraryItem) => setDeleting(item), []);
 

@@ -207,15 +207,29 @@ describe('sending a book', () => {
     expect(screen.queryByTestId('book-file-size')).toBeNull();
   });
 
-  it.each([422, 413, 500])('a %i keeps the form and says so', async (status) => {
+  it.each<[number, string, string]>([
+    [
+      422,
+      '{"message":"محتوى الملف لا يطابق نوعه","errors":{"file":["محتوى الملف لا يطابق نوعه"]}}',
+      'فشل في إضافة الكتاب: محتوى الملف لا يطابق نوعه',
+    ],
+    [
+      413,
+      '{"message":"حجم الملف يتجاوز الحد المسموح: 20 ميغابايت"}',
+      'فشل في إضافة الكتاب: حجم الملف يتجاوز الحد المسموح: 20 ميغابايت',
+    ],
+    [413, '<html>Request Entity Too Large</html>', 'فشل في إضافة الكتاب: حجم الملف يتجاوز الحد المسموح'],
+    [500, '{"message":"حدث خطأ غير متوقع في الخادم"}', 'فشل في إضافة الكتاب: حدث خطأ غير متوقع في الخادم'],
+    [500, '{}', 'فشل في إضافة الكتاب: 500'],
+  ])('a %i keeps the form and says why', async (status, body, text) => {
     await openUpload();
     fill();
     await add();
     const upload = await xhr.upload();
-    await act(async () => upload.respond(status, '{"message":"no"}'));
-    expect(latestMessage()).toMatchObject({ text: `فشل في إضافة الكتاب: ${status}`, color: 'red' });
+    await act(async () => upload.respond(status, body));
+    expect(latestMessage()).toMatchObject({ text, color: 'red' });
     expect(screen.getByLabelText('عنوان الكتاب *').props.value).toBe('أسرار الفضاء');
-    expect(log).toContain('Response body: {"message":"no"}');
+    expect(log).toContain(`Response body: ${body}`);
   });
 
   it('a lost connection says so and keeps the form', async () => {

@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { errorText } from '../../../core/failures';
 import { filePart, pickOneFile, type PickedFile } from '../../../core/filePick';
 import type { UploadProgress } from '../../../core/http';
-import { showMessage } from '../../../core/messages';
+import { useScreenMessages } from '../../../core/useScreenMessages';
+import { refusalText } from '../../../core/refusal';
 import { useMounted, useRemoteState } from '../../../core/ui';
 import { addBook, loadUploadLists, type UploadLists } from '../requests';
 import { EMPTY_FORM, type BookFormValues } from './BookFormFields';
 import { BOOK_EXTENSIONS, checkForm, uploadFileName } from './uploadRules';
-
-const say = (text: string, color: 'green' | 'red') => showMessage(text, { color });
 
 const NO_LISTS: UploadLists = { classes: [], subjects: [] };
 const loadLists = async () => ({ kind: 'ready' as const, data: await loadUploadLists() });
@@ -16,6 +15,8 @@ const loadLists = async () => ({ kind: 'ready' as const, data: await loadUploadL
 /** The upload form: its two lists, the texts and choices, the file and the upload with its progress. */
 export function useBookUpload() {
   const mounted = useMounted();
+  const showMessage = useScreenMessages();
+  const say = (text: string, color: 'green' | 'red') => showMessage(text, { color });
   const { state } = useRemoteState(loadLists);
   const [values, setValues] = useState<BookFormValues>(EMPTY_FORM);
   const [file, setFile] = useState<PickedFile | null>(null);
@@ -78,7 +79,7 @@ export function useBookUpload() {
         say('لم يتم تسجيل الدخول بعد', 'red');
         break;
       case 'refused':
-        say(`فشل في إضافة الكتاب: ${outcome.status}`, 'red');
+        say(refusalText('فشل في إضافة الكتاب', outcome), 'red');
         break;
       case 'failed':
         say(`خطأ في الاتصال: ${errorText(outcome.error)}`, 'red');

@@ -1,22 +1,18 @@
 import { useRef, useState } from 'react';
-import { currentMessages, hideMessage, showMessage } from '../../../core/messages';
 import { useMounted } from '../../../core/ui';
+import { useScreenMessages } from '../../../core/useScreenMessages';
 import type { ChildModel } from '../../../models/child';
 import { loadCertificateFonts } from '../certificate/fonts';
-import { PREPARING, printCertificate, type CertificateChoice } from '../certificate/printCertificate';
+import { printCertificate, type CertificateChoice } from '../certificate/printCertificate';
 import { printDocument } from '../certificate/printDocument';
 import { useParentProvider } from './ParentProvider';
-
-function notify(text: string, color?: 'red'): void {
-  // A failure replaces the "preparing" bar at once instead of waiting its turn behind it.
-  if (color && currentMessages().message?.text === PREPARING) hideMessage();
-  showMessage(text, color ? { color } : {});
-}
 
 /** `_printCertificate` for the screen; a press while a certificate is being prepared does nothing. */
 export function useCertificatePrint() {
   const provider = useParentProvider();
   const mounted = useMounted();
+  const showMessage = useScreenMessages();
+  const notify = (text: string, color?: 'red') => void showMessage(text, color ? { color } : {});
   const running = useRef(false);
   const [preparing, setPreparing] = useState(false);
 

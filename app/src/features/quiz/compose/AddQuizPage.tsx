@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 import { ltr } from '../../../core/bidi';
-import { showMessage } from '../../../core/messages';
+import { useScreenMessages } from '../../../core/useScreenMessages';
 import {
   AppButton,
   AppText,
@@ -24,6 +24,7 @@ type Props = { onBack: () => void; onStart: () => void };
 
 /** Composes the trial quiz one question at a time; the questions go to the quiz holder. */
 export function AddQuizPage({ onBack, onStart }: Props) {
+  const showMessage = useScreenMessages();
   const savedTitle = useQuiz((quiz) => quiz.title);
   const count = useQuiz((quiz) => quiz.questions.length);
   const [title, setTitle] = useState(savedTitle);

@@ -12,7 +12,7 @@ import {
   textOptions,
   useColours,
 } from '../../../core/ui';
-import { COMPLAINT_TYPES, FILING_PRIORITIES } from '../../../models/complaint';
+import { COMPLAINT_LIMITS, COMPLAINT_TYPES, FILING_PRIORITIES } from '../../../models/complaint';
 import { FormSection } from '../FormSection';
 import type { ComplaintFormState } from './useComplaintForm';
 
@@ -35,6 +35,8 @@ function _buildTextField(
       keyboardType={keyboardType}
       value={state.form[key]}
       onChangeText={state.edit(key)}
+      maxLength={COMPLAINT_LIMITS[key]}
+      countLength
     />
   );
 }
@@ -89,6 +91,8 @@ export function ComplaintFormSections({ state }: { state: ComplaintFormState }) 
           style={styles.details}
           value={form.complaintText}
           onChangeText={state.edit('complaintText') as (text: string) => void}
+          maxLength={COMPLAINT_LIMITS.complaintText}
+          countLength
         />
       </FormSection>
       <FormSection icon="paperclip" title="مرفق (اختياري)">

@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { errorMessage } from '../../../core/failures';
 import { pickOneFile, type PickedFile } from '../../../core/filePick';
 import { debugLog } from '../../../core/log';
-import { showMessage } from '../../../core/messages';
+import { useScreenMessages, type ScreenMessage } from '../../../core/useScreenMessages';
+import { refusalText } from '../../../core/refusal';
 import { useMounted } from '../../../core/ui';
 import { EMPTY_COMPLAINT_FORM, isComplaintFormComplete, type ComplaintForm } from '../../../models/complaint';
 import { fileComplaint } from '../requests';
@@ -10,13 +11,15 @@ import { fileComplaint } from '../requests';
 export const COMPLAINT_EXTENSIONS = ['pdf', 'doc', 'docx', 'jpg', 'jpeg', 'png'] as const;
 
 /** 3 seconds; green with a tick, red and orange with an error mark (chosen by the green). */
-export function _showSnackBar(text: string, color: 'green' | 'red' | 'orange'): void {
-  showMessage(text, { color, durationMs: 3000, icon: color === 'green' ? 'check-circle' : 'alert-circle' });
+function snackBar(showMessage: ScreenMessage) {
+  return (text: string, color: 'green' | 'red' | 'orange') =>
+    showMessage(text, { color, durationMs: 3000, icon: color === 'green' ? 'check-circle' : 'alert-circle' });
 }
 
 /** The complaint form's state: five texts, type, priority, attachment and the busy send. */
 export function useComplaintForm() {
   const mounted = useMounted();
+  const _showSnackBar = snackBar(useScreenMessages());
   const [form, setForm] = useState<ComplaintForm>(EMPTY_COMPLAINT_FORM);
   const [attachment, setAttachment] = useState<PickedFile | null>(null);
   const [busy, setBusy] = useState(false);
@@ -65,7 +68,7 @@ export function useComplaintForm() {
       _showSnackBar('تم إرسال الشكوى بنجاح', 'green');
       _resetForm();
     } else if (outcome.kind === 'refused') {
-      _showSnackBar('فشل في إرسال الشكوى', 'red');
+      _showSnackBar(refusalText('فشل في إرسال الشكوى', outcome), 'red');
     } else {
       _showSnackBar('حدث خطأ أثناء الإرسال', 'red');
     }

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { showMessage } from '../../../core/messages';
+import { useScreenMessages } from '../../../core/useScreenMessages';
 import { useMounted, useRemoteState } from '../../../core/ui';
 import {
   NO_FILTERS,
@@ -9,15 +9,15 @@ import {
 } from '../../../models/complaint';
 import { changeComplaintStatus, loadComplaints } from '../requests';
 
-const _showErrorSnackBar = (text: string) => showMessage(text, { color: 'red', durationMs: 3000 });
-const _showSuccessSnackBar = (text: string) => showMessage(text, { color: 'green', durationMs: 2000 });
-
 /**
  * The administrators' complaint list: one load of every complaint, search and filters on the
  * device, and status changes. A failed load keeps the complaints already shown.
  */
 export function useComplaintList() {
   const mounted = useMounted();
+  const showMessage = useScreenMessages();
+  const _showErrorSnackBar = (text: string) => showMessage(text, { color: 'red', durationMs: 3000 });
+  const _showSuccessSnackBar = (text: string) => showMessage(text, { color: 'green', durationMs: 2000 });
   const [complaints, setComplaints] = useState<Complaint[]>([]);
   const [filters, setFilters] = useState<ComplaintFilters>(NO_FILTERS);
   // The field's text; the search text is null until typed in and after the clear button.

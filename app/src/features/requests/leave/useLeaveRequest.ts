@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { pickOneFile, type PickedFile } from '../../../core/filePick';
-import { showMessage } from '../../../core/messages';
+import { useScreenMessages } from '../../../core/useScreenMessages';
 import { SessionKeys, getString } from '../../../core/session';
 import { useMounted } from '../../../core/ui';
 import {
@@ -15,8 +15,6 @@ import { fileAbsenceRequest, loadMyStudents } from '../requests';
 
 export const ABSENCE_EXTENSIONS = ['pdf', 'jpg', 'png', 'jpeg'] as const;
 
-const _showSnackBar = (text: string, color: 'green' | 'red' | 'orange') => showMessage(text, { color });
-
 const EMPTY: AbsenceForm = { requestType: null, fullName: null, studentId: null, range: null, reason: null };
 
 /**
@@ -25,6 +23,10 @@ const EMPTY: AbsenceForm = { requestType: null, fullName: null, studentId: null,
  */
 export function useLeaveRequest(role: string, onSent: () => void) {
   const mounted = useMounted();
+  const showMessage = useScreenMessages();
+  const _showSnackBar = (text: string, color: 'green' | 'red' | 'orange') =>
+    // the success closes the screen: its bar is for the screen below
+    showMessage(text, { color, handOver: color === 'green' });
   const [userName, setUserName] = useState('');
   const [form, setForm] = useState<AbsenceForm>(EMPTY);
   const [students, setStudents] = useState<OwnStudent[]>([]);

@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { errorMessage, errorText } from '../../../core/failures';
 import { debugLog } from '../../../core/log';
-import { showMessage } from '../../../core/messages';
+import { useScreenMessages } from '../../../core/useScreenMessages';
 import { useMounted } from '../../../core/ui';
 import { fallbackTranslation } from '../dictionary';
 import { requestTranslation } from '../requests';
@@ -12,6 +12,7 @@ export const TRANSLATING_TEXT = 'جاري الترجمة...';
 
 /** The translator's state and actions; everything lives as long as the screen. */
 export function useTranslator() {
+  const showMessage = useScreenMessages();
   const mounted = useMounted();
   const [input, setInput] = useState('');
   const [output, setOutput] = useState('');

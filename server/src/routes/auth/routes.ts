@@ -7,102 +7,18 @@ import {
   requireRole,
   revokeToken,
   verifyPassword,
-} from '../auth.ts';
-import type { Db } from '../db/index.ts';
-import { ROLES, type Role, type User } from '../db/types.ts';
-import { messages, validationDetails } from '../errors.ts';
-import { answers, bool, int, LIMITS, object, str, strOrNull, text } from '../schemas.ts';
-import { attemptSucceeded, beginAttempt, TOO_MANY_ATTEMPTS } from '../throttle.ts';
-import { isRecord } from '../validation.ts';
+} from '../../auth.ts';
+import { ROLES, type Role } from '../../db/types.ts';
+import { messages, validationDetails } from '../../errors.ts';
+import { attemptSucceeded, beginAttempt, TOO_MANY_ATTEMPTS } from '../../throttle.ts';
+import { isRecord } from '../../validation.ts';
+import { teacherIsActive, userByEmail, userRecord } from './queries.ts';
+import { loginSchema, logoutSchema } from './schemas.ts';
 
 export const LOGIN_REFUSED = 'بيانات الدخول غير صحيحة';
 const LOGIN_FIELDS_REQUIRED = 'البريد الإلكتروني وكلمة المرور مطلوبان';
 
-export interface UserRecord {
-  id: number;
-  name: string;
-  role: Role;
-  email: string;
-  class_name: string | null;
-  section_name: string | null;
-  /** Relative to the storage root. */
-  photo_url: string | null;
-  user_name: string;
-  full_name: string;
-}
-
-/** The `user` object of a sign-in answer. */
-export async function userRecord(db: Db, user: User): Promise<UserRecord> {
-  let className: string | null = null;
-  let sectionName: string | null = null;
-  let fullName = user.name;
-  if (user.role === 'student') {
-    const row = await db
-      .selectFrom('students')
-      .leftJoin('classes', 'classes.id', 'students.class_id')
-      .leftJoin('sections', 'sections.id', 'students.section_id')
-      .select(['classes.class_name', 'sections.section_name'])
-      .where('students.user_id', '=', user.id)
-      .executeTakeFirst();
-    className = row?.class_name ?? null;
-    sectionName = row?.section_name ?? null;
-  } else if (user.role === 'teacher') {
-    const row = await db
-      .selectFrom('teachers')
-      .select('full_name')
-      .where('user_id', '=', user.id)
-      .executeTakeFirst();
-    fullName = row?.full_name ?? user.name;
-  }
-  return {
-    id: user.id,
-    name: user.name,
-    role: user.role,
-    email: user.email,
-    class_name: className,
-    section_name: sectionName,
-    photo_url: user.photo_url,
-    user_name: user.name,
-    full_name: fullName,
-  };
-}
-
-async function teacherIsActive(db: Db, userId: number): Promise<boolean> {
-  const row = await db
-    .selectFrom('teachers')
-    .select('is_active')
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row?.is_active !== 0;
-}
-
 const LOGIN_ROLES: Role[] = ['student', 'parent', 'teacher', 'admin'];
-
-const userSchema = object(
-  {
-    id: int,
-    name: str,
-    role: str,
-    email: str,
-    class_name: strOrNull,
-    section_name: strOrNull,
-    photo_url: strOrNull,
-    user_name: str,
-    full_name: str,
-  },
-  ['id', 'name', 'role', 'email', 'user_name', 'full_name'],
-);
-const loginSchema = {
-  body: object({ email: text(LIMITS.email), password: text(LIMITS.password) }),
-  response: answers({
-    200: object({ success: bool, access_token: str, token_type: str, user: userSchema }, [
-      'success',
-      'access_token',
-      'token_type',
-      'user',
-    ]),
-  }),
-};
 
 export const SIGNED_OUT = 'تم تسجيل الخروج';
 
@@ -113,7 +29,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     {
       preHandler: requireRole(...ROLES),
       // No body: whatever the client sends beside the token is ignored.
-      schema: { response: answers({ 200: object({ message: str }, ['message']) }) },
+      schema: logoutSchema,
     },
     async (request) => {
       const token = bearerToken(request.headers.authorization);
@@ -157,7 +73,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
           .header('Retry-After', String(attempt.retryAfterSeconds))
           .send({ success: false, message: TOO_MANY_ATTEMPTS });
       }
-      const user = await db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();
+      const user = await userByEmail(db, email);
 
       // Same answer, and about the same time, for an unknown e-mail, a wrong password or another role.
       let accepted = false;

@@ -1,0 +1,34 @@
+import { isJsonObject } from './envelope';
+
+/** What a 413 says when the answer itself names no reason (a proxy's page). */
+export const FILE_TOO_LARGE = 'حجم الملف يتجاوز الحد المسموح';
+
+function firstFieldError(errors: unknown): string | null {
+  if (!isJsonObject(errors)) return null;
+  for (const list of Object.values(errors)) {
+    const first = Array.isArray(list) ? list.find((m) => typeof m === 'string' && m.trim() !== '') : null;
+    if (typeof first === 'string') return first.trim();
+  }
+  return null;
+}
+
+/**
+ * Why the server refused, in its own words: its `message`, and the first field's reason of
+ * a 422 beside it; null when the answer says nothing readable.
+ */
+export function refusalReason(refusal: { status: number; body: unknown }): string | null {
+  // a success the screen does not count (a 201 where only 200 is taken) has no reason to give
+  if (refusal.status < 400) return null;
+  const body = isJsonObject(refusal.body) ? refusal.body : {};
+  const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message.trim() : null;
+  const field = firstFieldError(body.errors);
+  if (message !== null && field !== null && !message.includes(field)) return `${message}: ${field}`;
+  const said = message ?? field;
+  if (said !== null) return said;
+  return refusal.status === 413 ? FILE_TOO_LARGE : null;
+}
+
+/** "<what failed>: <why>", the status when the server gives no reason. */
+export function refusalText(what: string, refusal: { status: number; body: unknown }): string {
+  return `${what}: ${refusalReason(refusal) ?? refusal.status}`;
+}
