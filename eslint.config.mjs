@@ -66,6 +66,14 @@ const UI_PACKAGES = {
 // The top of the client: only MyApp and the start modules import it.
 const TOP = up('screens|MyApp', 'Only the top imports the screen map and the navigator.');
 
+// Requests are sent only from request modules (features/<area>/requests.ts, the holders'
+// state/requests.ts) and core's own request helpers; anyone may take its types.
+const HTTP = {
+  regex: '^(\\.\\./)+core/http$',
+  message: "Send requests through the area's request module (requests.ts).",
+  allowTypeImports: true,
+};
+
 const clientFences = [
   {
     files: ['app/src/core/**/*.{ts,tsx}'],
@@ -91,6 +99,7 @@ const clientFences = [
     rules: fence([
       up('features|state|navigation', 'models import nothing above them.'),
       TOP,
+      HTTP,
       {
         regex: '^\\.\\./core/(?!(envelope|failures|isoDate|http|addresses|config|bidi)$)',
         message: 'models take only the pure core modules.',
@@ -100,17 +109,31 @@ const clientFences = [
   },
   {
     files: ['app/src/state/**/*.{ts,tsx}'],
+    ignores: ['app/src/state/requests.ts'],
+    rules: fence([up('features|navigation', 'state imports nothing above it.'), TOP, HTTP]),
+  },
+  {
+    files: ['app/src/state/requests.ts'],
     rules: fence([up('features|navigation', 'state imports nothing above it.'), TOP]),
   },
   {
     files: ['app/src/navigation/**/*.{ts,tsx}'],
-    rules: fence([up('features', 'Only the screen map (screens/) imports screens.'), TOP]),
+    rules: fence([up('features', 'Only the screen map (screens/) imports screens.'), TOP, HTTP]),
+  },
+  {
+    files: ['app/src/screens/**/*.{ts,tsx}'],
+    ignores: ['app/src/screens/*.test.{ts,tsx}'],
+    rules: fence([HTTP]),
   },
   ...[1, 2, 3, 4].map((depth) => ({
     files: [`app/src/features/${'*/'.repeat(depth)}*.{ts,tsx}`],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: fence([...otherFeature(depth), TOP]),
+    ignores: ['**/*.test.{ts,tsx}', 'app/src/features/*/requests.ts'],
+    rules: fence([...otherFeature(depth), TOP, HTTP]),
   })),
+  {
+    files: ['app/src/features/*/requests.ts'],
+    rules: fence([...otherFeature(1), TOP]),
+  },
   // a feature's tests may render a screen as the screen map builds it
   ...[1, 2, 3, 4].map((depth) => ({
     files: [`app/src/features/${'*/'.repeat(depth)}*.test.{ts,tsx}`],

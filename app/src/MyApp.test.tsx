@@ -36,7 +36,7 @@ jest.mock('./features/placeholder/PlaceholderScreen', () => ({
   PlaceholderScreen: mockProbeModule(),
   PLACEHOLDER_TITLES: {},
 }));
-jest.mock('./features/timetable/NotificationPage', () => ({ NotificationPage: mockProbeModule() }));
+jest.mock('./features/timetable/overview/NotificationPage', () => ({ NotificationPage: mockProbeModule() }));
 
 async function probe(): Promise<unknown> {
   const node = await screen.findByTestId('probe');

@@ -9,6 +9,8 @@ import { nextTask, runInTasks } from './startInTasks';
 // where requiring the app at once was one task of about a third of a second on a phone. Only
 // the order of first use changes: each module still runs once. The direction patch must run
 // before the first toolkit module reads it.
+// react-native-web's own files are named by path, since its index loads every export at once;
+// `startup.web.test.ts` fails when an upgrade moves one of them or stops exporting it.
 const steps: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),

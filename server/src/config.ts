@@ -19,6 +19,7 @@
  * | SEED_DEMO        | true                     | "false": an empty database gets one administrator, no demo school    |
  * | ADMIN_EMAIL      | (none)                   | with SEED_DEMO=false: the first administrator's e-mail               |
  * | ADMIN_PASSWORD   | (none)                   | with SEED_DEMO=false: that administrator's password, 12+ characters  |
+ * | REGISTRATION     | open                     | "closed": POST /register refuses with 403 (recommended for a school)  |
  * | PUSH_URL         | (none: no push)          | the push service's send address (Expo's push API shape)               |
  * | PUSH_ACCESS_TOKEN | (none)                  | the push service's access token, sent as a bearer token              |
  */
@@ -50,6 +51,8 @@ export interface AppConfig {
   seedDemo: boolean;
   adminEmail: string | null;
   adminPassword: string | null;
+  /** Whether anyone may create a student account from the sign-in screen. */
+  registration: 'open' | 'closed';
   /** The push service's send address; null sends no device notifications. */
   pushUrl: string | null;
   pushAccessToken: string | null;
@@ -90,6 +93,13 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   if (['1', 'true', 'yes'].includes(raw)) return true;
   if (['0', 'false', 'no'].includes(raw)) return false;
   throw new Error(`${name} must be true or false, got "${raw}"`);
+}
+
+function registration(env: Env): 'open' | 'closed' {
+  const raw = env.REGISTRATION?.trim().toLowerCase();
+  if (!raw) return 'open';
+  if (raw === 'open' || raw === 'closed') return raw;
+  throw new Error(`REGISTRATION must be open or closed, got "${raw}"`);
 }
 
 function databaseUrl(env: Env): string | null {
@@ -157,6 +167,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
     seedDemo: flag(env, 'SEED_DEMO', true),
     adminEmail: env.ADMIN_EMAIL?.trim() || null,
     adminPassword: env.ADMIN_PASSWORD || null,
+    registration: registration(env),
     pushUrl: pushUrl(env),
     pushAccessToken: env.PUSH_ACCESS_TOKEN?.trim() || null,
   };

@@ -503,6 +503,7 @@ export const FILE_COLUMNS: { folder: string; table: string; column: string }[] =
   { folder: 'complaints', table: 'complaints', column: 'attachment' },
   { folder: 'absence-requests', table: 'absence_requests', column: 'attachment' },
   { folder: 'library', table: 'library_books', column: 'file_path' },
+  { folder: 'news', table: 'news', column: 'image_path' },
 ];
 
 function filesUnder(dir: string): string[] {

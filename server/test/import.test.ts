@@ -272,7 +272,7 @@ describe('student import', () => {
     ]);
     const big = await send(t.app, admin, 'students', { content: padded, filename: 'big.csv' });
     assert.equal(big.status, 413);
-    assert.equal(big.body.message, 'حجم الملف يتجاوز الحد المسموح (5 ميغابايت)');
+    assert.equal(big.body.message, 'حجم الملف يتجاوز الحد المسموح: 5 ميغابايت');
     assert.equal(await count(t.app, 'users'), users);
     assert.deepEqual(
       fs.readdirSync(path.join(t.config.storageDir, 'uploads', 'imports')),

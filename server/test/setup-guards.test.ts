@@ -50,6 +50,12 @@ const ROUTES: ['GET' | 'POST' | 'PUT' | 'DELETE', string, unknown?][] = [
   ['GET', '/admin/lessons?section_id=1'],
   ['PUT', '/admin/lessons/1', { day: 'Monday' }],
   ['DELETE', '/admin/lessons/1'],
+  ['POST', '/admin/accounts/1/password'],
+  ['PUT', '/admin/accounts/1/security-question', { question: 1, answer: 'x' }],
+  ['GET', '/admin/news'],
+  ['POST', '/admin/news', { title: 'x' }],
+  ['PUT', '/admin/news/1', { title: 'x' }],
+  ['DELETE', '/admin/news/1'],
 ];
 
 test('no token answers 401 and every role but the administrator 403', async () => {

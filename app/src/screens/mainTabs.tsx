@@ -1,6 +1,6 @@
 import { SimpleExamsPage } from '../features/exams/list/SimpleExamsPage';
-import { MainContent } from '../features/main/MainContent';
-import { MainScreen } from '../features/main/MainScreen';
+import { MainContent } from '../features/main/home/MainContent';
+import { MainScreen } from '../features/main/tabs/MainScreen';
 import { NoticeInbox } from '../features/notices/inbox/NoticeInbox';
 import { useUnreadBadge } from '../features/notices/useUnreadBadge';
 import { SettingsView } from '../features/settings/SettingsPage';

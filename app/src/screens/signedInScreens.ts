@@ -5,9 +5,9 @@
 
 import type { ComponentType } from 'react';
 import type { SignedInName } from '../navigation/routes';
-import { RegisterPage } from '../features/accounts/RegisterPage';
-import { ResetPasswordPage } from '../features/accounts/ResetPasswordPage';
-import { SecurityCheckPage } from '../features/accounts/SecurityCheckPage';
+import { RegisterPage } from '../features/accounts/register/RegisterPage';
+import { ResetPasswordPage } from '../features/accounts/recovery/ResetPasswordPage';
+import { SecurityCheckPage } from '../features/accounts/recovery/SecurityCheckPage';
 import { AddTeacherPage } from '../features/admin/add-teacher/AddTeacherPage';
 import { AdminDashboardPage } from '../features/admin/dashboard/AdminDashboardPage';
 import { PeoplePage } from '../features/admin/people/PeoplePage';
@@ -32,11 +32,11 @@ import { ParentComplaintPage } from '../features/requests/complaint/ParentCompla
 import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
 import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
-import { AddTimetablePage } from '../features/timetable/AddTimetablePage';
-import { AttendanceScreen } from '../features/timetable/AttendanceScreen';
-import { NotificationPage } from '../features/timetable/NotificationPage';
-import { StudentTimetablePage } from '../features/timetable/StudentTimetablePage';
-import { TeacherTimetable } from '../features/timetable/TeacherTimetable';
+import { AddTimetablePage } from '../features/timetable/entry/AddTimetablePage';
+import { AttendanceScreen } from '../features/timetable/attendance/AttendanceScreen';
+import { NotificationPage } from '../features/timetable/overview/NotificationPage';
+import { StudentTimetablePage } from '../features/timetable/student-day/StudentTimetablePage';
+import { TeacherTimetable } from '../features/timetable/teacher-day/TeacherTimetable';
 import { TranslationPage } from '../features/translation/translator/TranslationPage';
 import { MainScreenWithTabs } from './mainTabs';
 

@@ -3,12 +3,12 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { baseUrl } from '../core/addresses';
 import { isJsonObject } from '../core/envelope';
 import { errorMessage } from '../core/failures';
-import { getJson, postMultipartWithProgress, type UploadProgress } from '../core/http';
+import type { UploadProgress } from '../core/http';
 import { debugLog } from '../core/log';
-import { tokenHeaders } from '../core/requests';
-import { filePart, type PickedFile } from '../core/filePick';
-import { readAssignmentsAnswer, type Assignment } from '../models/assignment';
+import type { PickedFile } from '../core/filePick';
+import type { Assignment } from '../models/assignment';
 import { registerSignOutReset } from '../core/sessionReset';
+import { loadAssignmentList, sendSubmission } from './requests';
 
 /** A refused submission; the message is the text the submission screen shows. */
 export class SubmissionError extends Error {
@@ -75,22 +75,12 @@ function createHolder(): Holder {
 
     async loadAssignments() {
       const generation = h.generation;
-      let list: Assignment[] = [];
-      let status: 'ready' | 'failed' = 'failed';
       set({ status: 'loading' });
-      try {
-        const res = await getJson(`${get().baseUrl}/assignments`, {
-          headers: await tokenHeaders(),
-        });
-        if (res.status === 200) {
-          list = readAssignmentsAnswer(res.body);
-          status = 'ready';
-        } else {
-          debugLog(`Failed to load assignments: ${res.status}`);
-        }
-      } catch (error) {
-        debugLog(`Error loading assignments: ${errorMessage(error)}`);
-      }
+      const outcome = await loadAssignmentList(get().baseUrl);
+      // a failure is logged by the request with its reason
+      if (outcome.kind === 'refused') debugLog(`Failed to load assignments: ${outcome.status}`);
+      const list: Assignment[] = outcome.kind === 'ready' ? outcome.data : [];
+      const status = outcome.kind === 'ready' ? 'ready' : 'failed';
       // Overlapping loads are not serialised: the one that ends last sets the list.
       if (generation === h.generation) set({ assignments: list, status });
     },
@@ -98,19 +88,16 @@ function createHolder(): Holder {
     async submitAssignment(id, notes, studentId, file, options = {}) {
       const fields: Record<string, string> = { student_id: studentId };
       if (notes !== '') fields.notes = notes;
-      const res = await postMultipartWithProgress(
-        `${get().baseUrl}/assignments/${id}/submit`,
-        fields,
-        file ? filePart('submission_file', file) : null,
-        { headers: await tokenHeaders(), onProgress: options.onProgress },
-      );
-      debugLog(`Status Code: ${res.status}`);
-      debugLog(`Response Body: ${res.text}`);
-      if (res.status === 200 || res.status === 201) {
+      const outcome = await sendSubmission(get().baseUrl, id, fields, file, options.onProgress);
+      // no answer at all rejects with its own error, as the screen shows it
+      if (outcome.kind === 'failed') throw outcome.error;
+      debugLog(`Status Code: ${outcome.status}`);
+      debugLog(`Response Body: ${outcome.text}`);
+      if (outcome.kind === 'sent') {
         debugLog('تم التسليم بنجاح');
         return;
       }
-      throw new SubmissionError(submissionFailure(res.status, res.text));
+      throw new SubmissionError(submissionFailure(outcome.status, outcome.text));
     },
   }));
 

@@ -3,11 +3,10 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { baseUrl } from '../core/addresses';
 import { isJsonObject, type JsonObject } from '../core/envelope';
 import { errorMessage } from '../core/failures';
-import { getJson } from '../core/http';
 import { debugLog } from '../core/log';
 import { getString, SessionKeys } from '../core/session';
-import { readNewsData } from '../models/news';
 import { registerSignOutReset } from '../core/sessionReset';
+import { loadNews } from './requests';
 
 export const NEWS_REFRESH_MS = 20_000;
 
@@ -60,23 +59,16 @@ function createHolder(): Holder {
 
     async fetchNews({ isAutoRefresh = false } = {}) {
       if (!isAutoRefresh) set({ loading: true });
-      try {
-        const res = await getJson(`${get().baseUrl}/get-news`);
-        if (res.status === 200) {
-          if (!res.isJson) throw new Error('the answer is not JSON');
-          const data = readNewsData(res.body);
-          // Overlapping fetches are allowed: the one that ends last sets the list.
-          set({ news: data, failed: false });
-        } else {
-          debugLog(`خطأ في جلب الأخبار: status ${res.status}`);
-          set({ failed: true });
-        }
-      } catch (error) {
-        debugLog(`خطأ في جلب الأخبار: ${errorMessage(error)}`);
+      const outcome = await loadNews(get().baseUrl);
+      if (outcome.kind === 'ready') {
+        // Overlapping fetches are allowed: the one that ends last sets the list.
+        set({ news: outcome.data, failed: false });
+      } else {
+        // a failure is logged by the request with its reason
+        if (outcome.kind === 'refused') debugLog(`خطأ في جلب الأخبار: status ${outcome.status}`);
         set({ failed: true });
-      } finally {
-        set({ loading: false });
       }
+      set({ loading: false });
     },
 
     async _loadUserData() {

@@ -11,6 +11,8 @@ import { normalizeAnswer } from '../domain/recovery.ts';
 // The ending is a real domain name's last label: 2 to 63 letters (".io", ".school").
 export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[A-Za-z]{2,63}$/;
 
+export const REGISTRATION_CLOSED = 'التسجيل مغلق في هذه المدرسة، يرجى مراجعة إدارة المدرسة للحصول على حساب';
+
 export const REGISTER_TEXTS = {
   nameRequired: 'الرجاء إدخال الاسم',
   nameShort: 'الاسم يجب أن يكون حرفين على الأقل',
@@ -156,6 +158,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     '/register',
     { config: { public: true }, schema: registerSchema, attachValidation: true },
     async (request, reply) => {
+      // A school that creates its accounts itself closes the door; the form shows this text.
+      if (request.server.appConfig.registration === 'closed') {
+        return reply
+          .code(403)
+          .send({ success: false, error: REGISTRATION_CLOSED, message: REGISTRATION_CLOSED });
+      }
       const refuse = (text: string, field: string) =>
         reply.code(422).send({ success: false, error: text, message: text, errors: { [field]: [text] } });
       if (request.validationError) {

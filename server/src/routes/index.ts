@@ -6,6 +6,7 @@ import assignmentRoutes from './assignments.ts';
 import attendanceRoutes from './attendance/routes.ts';
 import authRoutes from './auth/routes.ts';
 import complaintRoutes from './complaints/routes.ts';
+import credentialRoutes from './credentials/routes.ts';
 import examRoutes from './exams/routes.ts';
 import gradeRoutes from './grades/routes.ts';
 import healthRoutes from './health/routes.ts';
@@ -14,6 +15,7 @@ import libraryRoutes from './library/routes.ts';
 import newsRoutes from './news/routes.ts';
 import noticeRoutes from './notices/routes.ts';
 import parentRoutes from './parent/routes.ts';
+import newsroomRoutes from './newsroom/routes.ts';
 import openApiRoutes from '../openapi.ts';
 import referenceRoutes from './reference/routes.ts';
 import rosterRoutes from './roster/routes.ts';
@@ -45,6 +47,8 @@ export const apiRoutes: FastifyPluginAsync[] = [
   rosterRoutes,
   settingsRoutes,
   structureRoutes,
+  credentialRoutes,
+  newsroomRoutes,
   teachingRoutes,
   importRoutes,
   noticeRoutes,

@@ -6,7 +6,7 @@ import { renderAt, stackNow } from '../../testing/renderApp';
 import { resetEverything } from '../../testing/reset';
 
 // The landing screens are other screens' business here; only where the sign-in goes counts.
-jest.mock('../main/MainScreen', () => ({ MainScreen: () => null }));
+jest.mock('../main/tabs/MainScreen', () => ({ MainScreen: () => null }));
 
 let fake: FakeFetch;
 beforeEach(resetEverything);

@@ -6,7 +6,7 @@ import { renderAt, stackNow } from '../../testing/renderApp';
 import { resetEverything } from '../../testing/reset';
 
 // Where the back arrow goes is all that matters of the main screen here.
-jest.mock('../main/MainScreen', () => ({ MainScreen: () => null }));
+jest.mock('../main/tabs/MainScreen', () => ({ MainScreen: () => null }));
 
 const SUBJECTS = '/exams/subjects';
 const CLASSES = '/exams/classes';

@@ -7,7 +7,7 @@ import { renderAt, stackNow } from '../../testing/renderApp';
 import { captureFormPartsAndLog } from '../../testing/capture';
 import { resetEverything } from '../../testing/reset';
 
-jest.mock('../main/MainScreen', () => ({ MainScreen: () => null }));
+jest.mock('../main/tabs/MainScreen', () => ({ MainScreen: () => null }));
 
 const students = { students: [{ id: 3, name: 'سارة' }] };
 const teachers = [{ id: 8, full_name: 'هدى' }, { id: 9 }];

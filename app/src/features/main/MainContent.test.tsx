@@ -4,7 +4,7 @@ import { ltr } from '../../core/bidi';
 import { setLogSink } from '../../core/log';
 import { NEWS_REFRESH_MS, releaseNewsController } from '../../state/news';
 import { signOut } from '../../core/signOut';
-import { MainContent, NO_NEWS } from './MainContent';
+import { MainContent, NO_NEWS } from './home/MainContent';
 import { heldAnswer, installFakeFetch } from '../../testing/fakeFetch';
 
 const withPicture = {

@@ -11,7 +11,7 @@ import { clearSession, readAll } from '../../core/session';
 import { rootNavigation } from '../../navigation/ref';
 import type { RootStackParamList } from '../../navigation/routes';
 import { releaseNewsController } from '../../state/news';
-import { TabbedPage } from './TabbedPage';
+import { TabbedPage } from './tabs/TabbedPage';
 import type { MainTab } from '../../navigation/mainTab';
 import { MainScreenWithTabs as MainScreen } from '../../screens/mainTabs';
 import { installFakeFetch } from '../../testing/fakeFetch';

@@ -4,7 +4,7 @@ import { Divider, Surface, Switch } from 'react-native-paper';
 import { showMessage } from '../../core/messages';
 import { AppButton, AppText, useColours, useRemoteState } from '../../core/ui';
 import { NOTICE_KINDS, type NoticeKind, type PushKinds } from '../../models/notice';
-import { loadPushKinds, savePushKinds } from './pushRequests';
+import { loadPushKinds, savePushKinds } from './requests';
 
 export const PUSH_TITLE = 'إشعارات الجهاز';
 export const PUSH_SAVE_FAILED = 'تعذر حفظ إعدادات الإشعارات';

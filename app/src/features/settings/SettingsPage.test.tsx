@@ -8,7 +8,7 @@ import { renderApp, renderAt, stackNow } from '../../testing/renderApp';
 import { resetEverything } from '../../testing/reset';
 
 // Only which main screen the back arrow opens matters here.
-jest.mock('../main/MainScreen', () => ({ MainScreen: () => null }));
+jest.mock('../main/tabs/MainScreen', () => ({ MainScreen: () => null }));
 
 const teacher = {
   id: 7,

@@ -5,7 +5,7 @@ import { setLogSink } from '../../core/log';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderAt, stackNow } from '../../testing/renderApp';
 import { resetEverything } from '../../testing/reset';
-import { LESSON_COLOURS, lessonColour } from './TeacherTimetable';
+import { LESSON_COLOURS, lessonColour } from './teacher-day/TeacherTimetable';
 
 const DAY = '/teacher/timetable/day/t';
 

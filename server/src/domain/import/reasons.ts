@@ -54,7 +54,7 @@ export const reasons = {
 /** Refusals of a whole file: nothing is read from it. */
 export const fileReasons = {
   tooLarge: (mb: number): Reason => ({
-    ar: `حجم الملف يتجاوز الحد المسموح (${mb} ميغابايت)`,
+    ar: `حجم الملف يتجاوز الحد المسموح: ${mb} ميغابايت`,
     en: `the file is larger than ${mb} MB`,
   }),
   tooManyRows: (limit: number): Reason => ({

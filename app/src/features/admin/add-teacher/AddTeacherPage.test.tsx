@@ -8,7 +8,7 @@ import { renderApp, stackNow } from '../../../testing/renderApp';
 import { captureFormPartsAndLog } from '../../../testing/capture';
 import { resetEverything } from '../../../testing/reset';
 
-jest.mock('../../main/MainScreen', () => ({ MainScreen: () => null }));
+jest.mock('../../main/tabs/MainScreen', () => ({ MainScreen: () => null }));
 
 const classes = {
   classes: [

@@ -4,7 +4,7 @@ import { renderAt, stackNow } from '../../../testing/renderApp';
 import { resetEverything } from '../../../testing/reset';
 import { CHAT_TEXTS, EDUCATIONAL_REPLY } from '../assistant';
 
-jest.mock('../../main/MainScreen', () => ({ MainScreen: () => null }));
+jest.mock('../../main/tabs/MainScreen', () => ({ MainScreen: () => null }));
 jest.mock('../../../core/config', () => {
   const actual = jest.requireActual('../../../core/config');
   return {

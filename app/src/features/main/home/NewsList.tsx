@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppButton, AppText, useColours } from '../../../core/ui';
 import { readNewsItem, type NewsView } from '../../../models/news';
-import { NewsCard } from '../NewsCard';
+import { NewsCard } from './NewsCard';
 
 export const NO_NEWS = 'لا توجد أخبار منشورة حالياً';
 

@@ -7,7 +7,7 @@ import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../test
 import { renderAt, stackNow } from '../../../testing/renderApp';
 import { resetEverything } from '../../../testing/reset';
 
-jest.mock('../../main/MainScreen', () => ({ MainScreen: () => null }));
+jest.mock('../../main/tabs/MainScreen', () => ({ MainScreen: () => null }));
 
 const GET = 'GET https://api.mymemory.translated.net/get';
 const ok = (translatedText: string): FakeAnswer => ({

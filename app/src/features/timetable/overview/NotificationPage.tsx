@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { useScreenMessages } from '../../core/useScreenMessages';
-import { palette } from '../../core/theme';
+import { useScreenMessages } from '../../../core/useScreenMessages';
+import { palette } from '../../../core/theme';
 import {
   AppText,
   LoadingView,
@@ -11,10 +11,10 @@ import {
   useColours,
   useRemoteState,
   useWebPullToRefresh,
-} from '../../core/ui';
-import { ChipStrip } from './overview/ChipStrip';
-import { DayTable } from './overview/DayTable';
-import { loadTeacherOverview, type TeacherOverview } from './requests';
+} from '../../../core/ui';
+import { ChipStrip } from './ChipStrip';
+import { DayTable } from './DayTable';
+import { loadTeacherOverview, type TeacherOverview } from '../requests';
 
 const EMPTY: TeacherOverview = { classes: [], subjects: [], week: [] };
 

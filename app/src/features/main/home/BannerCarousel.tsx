@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { palette } from '../../core/theme';
+import { palette } from '../../../core/theme';
 import { useState } from 'react';
-import { keyboardScrollable } from '../../core/ui';
+import { keyboardScrollable } from '../../../core/ui';
 import {
   Image,
   ScrollView,

@@ -2,13 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
-import { useScreenMessages } from '../../core/useScreenMessages';
-import { palette, RESET_GRADIENT } from '../../core/theme';
-import { AppButton, landmark, useColours } from '../../core/ui';
-import type { ScreenProps } from '../../navigation/routes';
-import { checkResetFields, hasErrors, type ResetFields } from './formChecks';
-import { AccountHeading, PasswordField } from './parts';
-import { resetPassword } from './requests';
+import { useScreenMessages } from '../../../core/useScreenMessages';
+import { palette, RESET_GRADIENT } from '../../../core/theme';
+import { AppButton, landmark, useColours } from '../../../core/ui';
+import type { ScreenProps } from '../../../navigation/routes';
+import { checkResetFields, hasErrors, type ResetFields } from '../formChecks';
+import { AccountHeading, PasswordField } from '../parts';
+import { resetPassword } from '../requests';
 
 /**
  * The second recovery step: a new password, stored by the backend against the reset token

@@ -1,11 +1,9 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
-import { useScreenMessages } from '../../core/useScreenMessages';
-import { AppButton, ChoiceField, landmark, useColours } from '../../core/ui';
-import { useAppNavigation } from '../../navigation/ref';
-import { AccountHeading, CheckedField } from './parts';
-import { verifyAnswer } from './requests';
+import { useScreenMessages } from '../../../core/useScreenMessages';
+import { AppButton, ChoiceField, landmark, useColours } from '../../../core/ui';
+import { AccountHeading, CheckedField } from '../parts';
+import { useSecurityCheck } from './useSecurityCheck';
 
 export const SECURITY_QUESTIONS = [
   'ما اسم أول حيوان أليف امتلكته؟',
@@ -13,41 +11,13 @@ export const SECURITY_QUESTIONS = [
   'ما هو لون سيارتك الأولى؟',
 ] as const;
 
-const REFUSED = 'تعذر التحقق من الإجابة. إذا لم يكن لحسابك سؤال أمان فراجع إدارة المدرسة';
-
 /** The first recovery step: the account's e-mail and its security answer, judged by the backend. */
 export function SecurityCheckPage() {
   const showMessage = useScreenMessages();
-  const navigation = useAppNavigation();
   const theme = useTheme();
   const colours = useColours();
-  const [email, setEmail] = useState('');
-  const [emailError, setEmailError] = useState<string | undefined>();
-  const [question, setQuestion] = useState<number | null>(null);
-  const [answer, setAnswer] = useState('');
-  const [busy, setBusy] = useState(false);
-
-  const _verifyAnswer = async () => {
-    const missingEmail = email.trim() === '';
-    setEmailError(missingEmail ? 'الرجاء إدخال البريد الإلكتروني' : undefined);
-    // Any non-empty answer passes here; the backend judges whether it is the right one.
-    if (question === null || answer === '') {
-      showMessage('الرجاء اختيار السؤال وإدخال الإجابة');
-      return;
-    }
-    if (missingEmail) return;
-    setBusy(true);
-    const outcome = await verifyAnswer({ email, question, answer });
-    setBusy(false);
-    if (outcome.kind === 'verified') {
-      showMessage('تم التحقق بنجاح ✅', { handOver: true });
-      navigation.replace('ResetPasswordPage', { resetToken: outcome.resetToken });
-    } else if (outcome.kind === 'refused') {
-      showMessage(outcome.message ?? REFUSED, { color: 'red' });
-    } else {
-      showMessage('تعذر الاتصال بالسيرفر', { color: 'orange' });
-    }
-  };
+  const { email, setEmail, emailError, question, setQuestion, answer, setAnswer, busy, _verifyAnswer } =
+    useSecurityCheck();
 
   return (
     <ScrollView

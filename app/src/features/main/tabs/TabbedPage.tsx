@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../../core/theme';
-import { landmark, useColours } from '../../core/ui';
-import type { Role } from '../../navigation/routes';
-import type { MainTab, TabContext } from '../../navigation/mainTab';
+import { palette } from '../../../core/theme';
+import { landmark, useColours } from '../../../core/ui';
+import type { Role } from '../../../navigation/routes';
+import type { MainTab, TabContext } from '../../../navigation/mainTab';
 
 // Tall enough that Arabic labels are not clipped.
 export const BAR_HEIGHT = 64;

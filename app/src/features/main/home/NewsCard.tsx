@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { palette } from '../../core/theme';
-import { AppText, useColours } from '../../core/ui';
-import { _formatDate, UNTITLED, type NewsView } from '../../models/news';
+import { palette } from '../../../core/theme';
+import { AppText, useColours } from '../../../core/ui';
+import { _formatDate, UNTITLED, type NewsView } from '../../../models/news';
 
 export const CARD_HEIGHT = 130;
 export const CARD_GAP = 16;

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
-import { ltr } from '../../core/bidi';
-import { lessonColours, palette } from '../../core/theme';
-import { AppText } from '../../core/ui';
-import type { DayEntry } from '../../models/lesson';
+import { ltr } from '../../../core/bidi';
+import { lessonColours, palette } from '../../../core/theme';
+import { AppText } from '../../../core/ui';
+import type { DayEntry } from '../../../models/lesson';
 
 /** Card colours by position: blue, green, orange, purple, teal, indigo, then again. */
 export const LESSON_COLOURS = lessonColours;

@@ -1,59 +1,15 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { useScreenMessages } from '../../core/useScreenMessages';
-import { AppButton, AppText, ChoiceField, landmark, useColours, useRemoteState } from '../../core/ui';
-import { useAppNavigation } from '../../navigation/ref';
-import { CLASS_REQUIRED, checkRegisterFields, hasErrors, type RegisterFields } from './formChecks';
-import { AccountHeading, CheckedField, FieldError, PasswordField } from './parts';
-import { loadRegistrationClasses, register } from './requests';
-
-const NO_CONNECTION = 'تعذر الاتصال بالسيرفر';
-
-type Errors = Partial<Record<keyof RegisterFields | 'grade', string>>;
+import { AppButton, AppText, ChoiceField, landmark, useColours } from '../../../core/ui';
+import { AccountHeading, CheckedField, FieldError, PasswordField } from '../parts';
+import { useRegisterForm } from './useRegisterForm';
 
 /** A new account: full name, e-mail, password and class, sent to the backend. */
 export function RegisterPage() {
-  const showMessage = useScreenMessages();
-  const navigation = useAppNavigation();
   const theme = useTheme();
   const colours = useColours();
-  const [fields, setFields] = useState<RegisterFields>({ name: '', email: '', password: '' });
-  const [gradeId, setGradeId] = useState<string | null>(null);
-  const [errors, setErrors] = useState<Errors>({});
-  const [busy, setBusy] = useState(false);
-  const classes = useRemoteState(loadRegistrationClasses, {
-    onSettled: (result) => {
-      if (result.kind === 'refused') showMessage('فشل جلب الصفوف');
-      else if (result.kind === 'failed') showMessage(NO_CONNECTION);
-    },
-  });
-  const classList = classes.state.status === 'ready' ? classes.state.data : [];
-  const listShown = classList.length > 0;
-  const set = (key: keyof RegisterFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
-  const toSignIn = () => navigation.replace('LoginPage_S');
-
-  const _register = async () => {
-    const found: Errors = checkRegisterFields(fields);
-    if (listShown && gradeId === null) found.grade = CLASS_REQUIRED;
-    setErrors(found);
-    if (hasErrors(found)) return;
-    if (gradeId === null) {
-      showMessage(CLASS_REQUIRED);
-      return;
-    }
-    setBusy(true);
-    const outcome = await register({ ...fields, gradeId });
-    setBusy(false);
-    if (outcome.kind === 'registered') {
-      showMessage('تم إنشاء الحساب بنجاح!', { color: 'green', handOver: true });
-      toSignIn();
-    } else if (outcome.kind === 'refused') {
-      showMessage(outcome.error ?? 'فشل التسجيل', { color: 'red' });
-    } else {
-      showMessage(NO_CONNECTION, { color: 'orange' });
-    }
-  };
+  const { fields, set, gradeId, setGradeId, errors, busy, classList, listShown, toSignIn, _register } =
+    useRegisterForm();
 
   return (
     <ScrollView

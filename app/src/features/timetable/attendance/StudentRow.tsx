@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
-import { palette } from '../../core/theme';
-import { AppText, SegmentedChoice, useColours, type Segment } from '../../core/ui';
-import type { AttendanceStatus, AttendanceStudent } from '../../models/lesson';
+import { palette } from '../../../core/theme';
+import { AppText, SegmentedChoice, useColours, type Segment } from '../../../core/ui';
+import type { AttendanceStatus, AttendanceStudent } from '../../../models/lesson';
 
 const STATUS_COLOURS: Record<AttendanceStatus, string> = {
   Present: palette.green,

@@ -1,6 +1,6 @@
-import { MenuDrawer, usePushToRoot } from '../../core/ui/MenuDrawer';
-import type { MainTab } from '../../navigation/mainTab';
-import type { ScreenProps } from '../../navigation/routes';
+import { MenuDrawer, usePushToRoot } from '../../../core/ui/MenuDrawer';
+import type { MainTab } from '../../../navigation/mainTab';
+import type { ScreenProps } from '../../../navigation/routes';
 import { TabbedPage } from './TabbedPage';
 
 /**

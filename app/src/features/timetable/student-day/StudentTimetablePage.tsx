@@ -1,28 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Surface } from 'react-native-paper';
-import { loadStudentDay } from './requests';
-import { ltr } from '../../core/bidi';
-import { debugLog } from '../../core/log';
-import { palette } from '../../core/theme';
-import { AppText, CentredView, ErrorView, ScreenFrame, TitleBar, useRemoteState } from '../../core/ui';
-import type { StudentLesson } from '../../models/lesson';
-
-function LessonCard({ lesson }: { lesson: StudentLesson }) {
-  return (
-    <Surface elevation={1} style={styles.card}>
-      <MaterialCommunityIcons name="book-open-variant" size={28} color={palette.indigo} />
-      <View style={styles.cardText}>
-        <AppText variant="titleMedium" style={styles.bold}>
-          {lesson.subject_name}
-        </AppText>
-        <AppText variant="bodyMedium">{`المعلم: ${lesson.teacher_name}`}</AppText>
-        <AppText variant="bodyMedium">{`الوقت: ${ltr(`${lesson.start_time} - ${lesson.end_time}`)}`}</AppText>
-      </View>
-    </Surface>
-  );
-}
+import { ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { loadStudentDay } from '../requests';
+import { debugLog } from '../../../core/log';
+import { palette } from '../../../core/theme';
+import { AppText, CentredView, ErrorView, ScreenFrame, TitleBar, useRemoteState } from '../../../core/ui';
+import { StudentLessonCard } from './StudentLessonCard';
 
 /** The signed-in student's lessons of today, under a heading at each change of day. */
 export function StudentTimetablePage() {
@@ -76,7 +59,7 @@ export function StudentTimetablePage() {
                 {lesson.day}
               </AppText>
             ) : null}
-            <LessonCard lesson={lesson} />
+            <StudentLessonCard lesson={lesson} />
           </Fragment>
         ))}
       </ScrollView>
@@ -94,7 +77,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { padding: 16, gap: 10 },
   dayHeading: { color: palette.indigo, fontWeight: 'bold', marginTop: 8 },
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 14 },
-  cardText: { flex: 1, gap: 4 },
-  bold: { fontWeight: 'bold' },
 });

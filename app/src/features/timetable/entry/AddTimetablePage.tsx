@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useTheme } from 'react-native-paper';
-import { errorText } from '../../core/failures';
-import { useScreenMessages } from '../../core/useScreenMessages';
-import { ErrorView, LoadingView, ScreenFrame, TitleBar, useRemoteState } from '../../core/ui';
-import { readTimetableSections, type IdName } from '../../models/reference';
-import { EMPTY_CHOICES, timetableBody, type TimetableChoices } from '../../models/timetableEntry';
-import { EntryForm } from './entry/EntryForm';
-import { loadEntryLists, storeLesson, type EntryListsOutcome } from './requests';
+import { errorText } from '../../../core/failures';
+import { useScreenMessages } from '../../../core/useScreenMessages';
+import { ErrorView, LoadingView, ScreenFrame, TitleBar, useRemoteState } from '../../../core/ui';
+import { readTimetableSections, type IdName } from '../../../models/reference';
+import { EMPTY_CHOICES, timetableBody, type TimetableChoices } from '../../../models/timetableEntry';
+import { EntryForm } from './EntryForm';
+import { loadEntryLists, storeLesson, type EntryListsOutcome } from '../requests';
 
 function listsErrorText(failure: Exclude<EntryListsOutcome, { kind: 'ready' }>): string {
   switch (failure.kind) {

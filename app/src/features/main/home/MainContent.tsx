@@ -1,16 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { config } from '../../core/config';
-import { AppText, ScreenFrame, TopClipper, useColours, useWebPullToRefresh } from '../../core/ui';
-import { newsController, startNewsController, useNews } from '../../state/news';
+import { config } from '../../../core/config';
+import { AppText, ScreenFrame, TopClipper, useColours, useWebPullToRefresh } from '../../../core/ui';
 import { BannerCarousel } from './BannerCarousel';
 import { NewsDetailSheet } from './NewsDetailSheet';
-import type { NewsView } from '../../models/news';
-import { HomeHeader } from './home/HomeHeader';
-import { NewsList } from './home/NewsList';
+import { HomeHeader } from './HomeHeader';
+import { NewsList } from './NewsList';
+import { useHomeFeed } from './useHomeFeed';
 
-export { GREETING } from './home/HomeHeader';
-export { NO_NEWS } from './home/NewsList';
+export { GREETING } from './HomeHeader';
+export { NO_NEWS } from './NewsList';
 
 export const BAND_FRACTION = 0.28;
 
@@ -23,31 +21,7 @@ type Props = {
 /** The home feed: greeting, activity pictures and the school's news. */
 export function MainContent({ openMenu, bannerUrls = config.bannerUrls }: Props) {
   const colours = useColours();
-  const news = useNews((s) => s.news);
-  const loading = useNews((s) => s.loading);
-  const failed = useNews((s) => s.failed);
-  const userName = useNews((s) => s.userName);
-  const [refreshing, setRefreshing] = useState(false);
-  const [opened, setOpened] = useState<NewsView | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    startNewsController();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await newsController().getState().fetchNews({ isAutoRefresh: false });
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, []);
-  const refreshNow = useCallback(() => void onRefresh(), [onRefresh]);
+  const { news, loading, failed, userName, refreshing, refreshNow, retry, opened, setOpened } = useHomeFeed();
   const webPull = useWebPullToRefresh(refreshNow);
 
   return (
@@ -84,13 +58,7 @@ export function MainContent({ openMenu, bannerUrls = config.bannerUrls }: Props)
               آخر الأخبار والتنبيهات
             </AppText>
             <View style={styles.newsArea}>
-              <NewsList
-                news={news}
-                loading={loading}
-                failed={failed}
-                onRetry={() => void newsController().getState().fetchNews()}
-                onOpen={setOpened}
-              />
+              <NewsList news={news} loading={loading} failed={failed} onRetry={retry} onOpen={setOpened} />
             </View>
           </ScrollView>
         </View>

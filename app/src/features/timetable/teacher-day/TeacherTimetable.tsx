@@ -1,53 +1,17 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { ltr } from '../../core/bidi';
-import { ApiError, dayLoadErrorText } from '../../core/failures';
-import { debugLog } from '../../core/log';
-import {
-  AppText,
-  CentredView,
-  EmptyView,
-  ErrorView,
-  ScreenFrame,
-  TitleBar,
-  useMounted,
-  useRemoteState,
-} from '../../core/ui';
-import { wholeNumberId, type DayEntry } from '../../models/lesson';
-import { useAppNavigation } from '../../navigation/ref';
-import { pushForResult } from '../../navigation/results';
+import { ltr } from '../../../core/bidi';
+import { dayLoadErrorText } from '../../../core/failures';
+import { AppText, CentredView, EmptyView, ErrorView, ScreenFrame, TitleBar } from '../../../core/ui';
+import { wholeNumberId } from '../../../models/lesson';
 import { LessonCard } from './LessonCard';
-import { loadTeacherDay } from './requests';
+import { useTeacherDay } from './useTeacherDay';
 
 export { LESSON_COLOURS, lessonColour } from './LessonCard';
 
 /** The teacher's lessons of today; a lesson opens its attendance taking. */
 export function TeacherTimetable() {
-  const navigation = useAppNavigation();
-  const mounted = useMounted();
-  // lessons saved since the last load leave the list
-  const [saved, setSaved] = useState<DayEntry[]>([]);
-  const { state, reload } = useRemoteState(loadTeacherDay, {
-    onSettled: (result) => {
-      setSaved([]);
-      if (result.kind === 'failed' && result.error instanceof ApiError && result.error.response) {
-        debugLog(`Error response: ${JSON.stringify(result.error.response)}`);
-      }
-    },
-  });
-
-  const open = async (entry: DayEntry, lessonId: number) => {
-    const done = await pushForResult<boolean>((resultKey) =>
-      navigation.push('AttendanceScreen', {
-        lessonId,
-        className: entry.class_name,
-        subjectName: entry.subject_name,
-        __resultKey: resultKey,
-      }),
-    );
-    if (done === true && mounted.current) setSaved((list) => [...list, entry]);
-  };
+  const { state, reload, saved, open } = useTeacherDay();
 
   let body;
   if (state.status === 'loading') {

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { ltr } from '../../core/bidi';
-import { AppText, BottomSheet, useColours } from '../../core/ui';
-import { _formatDate, type NewsView } from '../../models/news';
+import { ltr } from '../../../core/bidi';
+import { AppText, BottomSheet, useColours } from '../../../core/ui';
+import { _formatDate, type NewsView } from '../../../models/news';
 
 export const SHEET_FRACTION = 0.75;
 

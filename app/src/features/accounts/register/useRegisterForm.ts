@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { useScreenMessages } from '../../../core/useScreenMessages';
+import { useRemoteState } from '../../../core/ui';
+import { useAppNavigation } from '../../../navigation/ref';
+import { CLASS_REQUIRED, checkRegisterFields, hasErrors, type RegisterFields } from '../formChecks';
+import { loadRegistrationClasses, register } from '../requests';
+
+const NO_CONNECTION = 'تعذر الاتصال بالسيرفر';
+
+export type Errors = Partial<Record<keyof RegisterFields | 'grade', string>>;
+
+/** The registration form: its fields and errors, the class list, and the send. */
+export function useRegisterForm() {
+  const showMessage = useScreenMessages();
+  const navigation = useAppNavigation();
+  const [fields, setFields] = useState<RegisterFields>({ name: '', email: '', password: '' });
+  const [gradeId, setGradeId] = useState<string | null>(null);
+  const [errors, setErrors] = useState<Errors>({});
+  const [busy, setBusy] = useState(false);
+  const classes = useRemoteState(loadRegistrationClasses, {
+    onSettled: (result) => {
+      if (result.kind === 'refused') showMessage('فشل جلب الصفوف');
+      else if (result.kind === 'failed') showMessage(NO_CONNECTION);
+    },
+  });
+  const classList = classes.state.status === 'ready' ? classes.state.data : [];
+  const listShown = classList.length > 0;
+  const set = (key: keyof RegisterFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
+  const toSignIn = () => navigation.replace('LoginPage_S');
+
+  const _register = async () => {
+    const found: Errors = checkRegisterFields(fields);
+    if (listShown && gradeId === null) found.grade = CLASS_REQUIRED;
+    setErrors(found);
+    if (hasErrors(found)) return;
+    if (gradeId === null) {
+      showMessage(CLASS_REQUIRED);
+      return;
+    }
+    setBusy(true);
+    const outcome = await register({ ...fields, gradeId });
+    setBusy(false);
+    if (outcome.kind === 'registered') {
+      showMessage('تم إنشاء الحساب بنجاح!', { color: 'green', handOver: true });
+      toSignIn();
+    } else if (outcome.kind === 'refused') {
+      showMessage(outcome.error ?? 'فشل التسجيل', { color: 'red' });
+    } else {
+      showMessage(NO_CONNECTION, { color: 'orange' });
+    }
+  };
+
+  return {
+    fields,
+    set,
+    gradeId,
+    setGradeId,
+    errors,
+    busy,
+    classes,
+    classList,
+    listShown,
+    toSignIn,
+    _register,
+  };
+}

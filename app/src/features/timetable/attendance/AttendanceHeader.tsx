@@ -1,0 +1,48 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Surface } from 'react-native-paper';
+import { ltr } from '../../../core/bidi';
+import { palette } from '../../../core/theme';
+import { AppButton, AppText } from '../../../core/ui';
+
+/** The list's head: how many students, and "all present" once they are loaded. */
+export function AttendanceHeader({
+  loading,
+  count,
+  onMarkAll,
+}: {
+  loading: boolean;
+  count: number;
+  /** Null while there is nobody to mark. */
+  onMarkAll: (() => void) | null;
+}) {
+  return (
+    <Surface elevation={2} style={styles.header}>
+      <View style={styles.headerLine}>
+        <MaterialCommunityIcons name="account-group" size={32} color={palette.indigo} />
+        <View style={styles.rowText}>
+          <AppText variant="titleMedium">تحضير الطلاب</AppText>
+          <AppText variant="bodyMedium" testID="student-count">
+            {loading ? 'جاري جلب البيانات...' : `عدد الطلاب: ${ltr(count)}`}
+          </AppText>
+        </View>
+      </View>
+      {onMarkAll ? (
+        <AppButton
+          mode="outlined"
+          icon="check-all"
+          onPress={onMarkAll}
+          accessibilityLabel="تحضير الجميع (حاضر)"
+        >
+          تحضير الجميع (حاضر)
+        </AppButton>
+      ) : null}
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { borderRadius: 12, padding: 16, gap: 12 },
+  headerLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1, gap: 2 },
+});

@@ -1,0 +1,29 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Surface } from 'react-native-paper';
+import { ltr } from '../../../core/bidi';
+import { palette } from '../../../core/theme';
+import { AppText } from '../../../core/ui';
+import type { StudentLesson } from '../../../models/lesson';
+
+/** One lesson of the student's day: subject, teacher and time. */
+export function StudentLessonCard({ lesson }: { lesson: StudentLesson }) {
+  return (
+    <Surface elevation={1} style={styles.card}>
+      <MaterialCommunityIcons name="book-open-variant" size={28} color={palette.indigo} />
+      <View style={styles.cardText}>
+        <AppText variant="titleMedium" style={styles.bold}>
+          {lesson.subject_name}
+        </AppText>
+        <AppText variant="bodyMedium">{`المعلم: ${lesson.teacher_name}`}</AppText>
+        <AppText variant="bodyMedium">{`الوقت: ${ltr(`${lesson.start_time} - ${lesson.end_time}`)}`}</AppText>
+      </View>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 14 },
+  cardText: { flex: 1, gap: 4 },
+  bold: { fontWeight: 'bold' },
+});
