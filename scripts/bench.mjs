@@ -18,6 +18,7 @@ import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } fr
 import { peopleDirectoryRows } from './bench-people.mjs';
 import { chromiumFlags, chromiumPath } from './bench-ui.mjs';
 import { complaintSearchRows } from './bench-requests.mjs';
+import { studentListFigures } from './bench-student-list.mjs';
 import { exportWeb, freePort, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
 
@@ -211,6 +212,15 @@ try {
     median,
     account: { email: 'admin@demo.school', password: demoPassword, gate: gatePassword },
   });
+  // The people directory figures leave 2,000 students in the database.
+  const studentListRows = await studentListFigures({
+    api,
+    adminToken: await signInToken(api, 'admin', 'admin@demo.school'),
+    runs,
+    connections,
+    duration,
+    median,
+  });
   const complaintRows = await complaintSearchRows(browser, web.url, api, {
     password: demoPassword,
     gate: gatePassword,
@@ -246,6 +256,7 @@ try {
       `${t.value.toFixed(0)} ms`,
     ]),
     ...peopleRows,
+    ...studentListRows,
     ...library,
     ...complaintRows,
     ...rates.map((r) => [`${r.name}, ${connections} connections`, `${r.value.toFixed(0)} req/s`]),

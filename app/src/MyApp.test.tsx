@@ -59,14 +59,14 @@ describe('MyApp', () => {
   });
 
   test.each`
-    darkMode | language     | dark     | background   | locale
-    ${false} | ${'Arabic'}  | ${false} | ${'#FAFAFA'} | ${'ar'}
-    ${true}  | ${'Arabic'}  | ${true}  | ${'#212121'} | ${'ar'}
-    ${false} | ${'English'} | ${false} | ${'#FAFAFA'} | ${'en'}
-    ${true}  | ${'Deutsch'} | ${true}  | ${'#212121'} | ${'ar'}
+    darkMode | language     | dark     | background   | primary      | locale
+    ${false} | ${'Arabic'}  | ${false} | ${'#FAFAFA'} | ${'#4C5FC9'} | ${'ar'}
+    ${true}  | ${'Arabic'}  | ${true}  | ${'#212121'} | ${'#8C9FF2'} | ${'ar'}
+    ${false} | ${'English'} | ${false} | ${'#FAFAFA'} | ${'#4C5FC9'} | ${'en'}
+    ${true}  | ${'Deutsch'} | ${true}  | ${'#212121'} | ${'#8C9FF2'} | ${'ar'}
   `(
     'darkMode $darkMode and $language give the $background theme with "$locale"',
-    async ({ darkMode, language, dark, background, locale }) => {
+    async ({ darkMode, language, dark, background, primary, locale }) => {
       render(<MyApp />);
       await screen.findByText('مرحباً في نظام المدرسة');
       act(() => {
@@ -74,7 +74,7 @@ describe('MyApp', () => {
         settingsProvider().getState().setLanguage(language);
         rootNavigation.navigate('NotificationPage');
       });
-      expect(await probe()).toEqual({ dark, primary: '#667EEA', background, locale });
+      expect(await probe()).toEqual({ dark, primary, background, locale });
     },
   );
 

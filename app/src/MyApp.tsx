@@ -38,12 +38,13 @@ export function AppRoot({ initialState }: { initialState?: InitialState }) {
   const locale = localeFor(settings.language);
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
 
+  // The page stays Arabic whatever the settings' label language: only English labels are marked.
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.documentElement.lang = locale;
+      document.documentElement.lang = 'ar';
       document.documentElement.dir = 'rtl';
     }
-  }, [locale]);
+  }, []);
 
   const browserBack = useRef<ReturnType<typeof connectBrowserBack> | null>(null);
   useEffect(() => {

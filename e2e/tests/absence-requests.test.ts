@@ -123,6 +123,7 @@ journey(
     await first.getByText(end, { exact: true }).waitFor();
     await first.getByText('مهمة رسمية', { exact: true }).waitFor();
     await first.getByText('قيد الانتظار', { exact: true }).waitFor();
+    await first.getByText('معلم', { exact: true }).waitFor();
     // The token travelled as a screen argument, never in the address bar.
     const { access_token: token } = await readSessionStore(page);
     assert.ok(token && !page.url().includes(token), page.url());

@@ -192,6 +192,11 @@ journey(
     await page.getByRole('menuitem', { name: 'English', exact: true }).click();
     await settings.getByText('Settings', { exact: true }).waitFor();
     assert.equal(await settings.getByTestId('role-badge').textContent(), 'Teacher');
+    // The page stays Arabic; only the English labels say they are English.
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'ar');
+    assert.equal(await settings.getByText('Dark Mode', { exact: true }).getAttribute('lang'), 'en');
+    assert.equal(await settings.getByTestId('role-badge').getAttribute('lang'), 'en');
+    assert.equal(await settings.getByText('محمد العلي', { exact: true }).getAttribute('lang'), null);
 
     await page.getByRole('button', { name: /^Font Size/ }).click();
     await page.getByRole('menuitem', { name: 'كبير جداً', exact: true }).click();

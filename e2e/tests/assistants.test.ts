@@ -61,21 +61,16 @@ journey(system, 'with the service down the dictionary answers, word by word', as
   await queueAnswers('translation', { kind: 'drop' }, { kind: 'status', status: 500 }, { kind: 'refused' });
   await translate(page, 'Thank you');
   await waitForOutput(page, 'شكراً');
-  await page
-    .getByTestId('message-bar')
-    .getByText(/^خطأ في الترجمة: /)
-    .waitFor();
+  // A dropped connection: one Arabic text, never the browser's "TypeError: Failed to fetch".
+  await messageBar(page, 'خطأ في الترجمة: تعذر الاتصال بخدمة الترجمة').waitFor();
 
   await translate(page, 'Hello Friend');
   await waitForOutput(page, 'مرحباً صديق');
-  await messageBar(page, 'خطأ في الترجمة: Exception: فشل في الاتصال بالخادم: 500').waitFor();
+  await messageBar(page, 'خطأ في الترجمة: خدمة الترجمة غير متاحة حالياً (500)').waitFor();
 
   await translate(page, 'Good morning Friend');
   await waitForOutput(page, 'Good morning صديق');
-  await messageBar(
-    page,
-    'خطأ في الترجمة: Exception: خطأ في الترجمة: 403 - INVALID LANGUAGE PAIR SPECIFIED',
-  ).waitFor();
+  await messageBar(page, 'خطأ في الترجمة: رفضت خدمة الترجمة الطلب (403)').waitFor();
   await page.getByTestId('stat-ترجمة').getByText('3', { exact: true }).waitFor();
 });
 
@@ -207,10 +202,7 @@ journey(system, 'the 30-second time-outs pass with the clock moved', async ({ pa
   await translate(page, 'Thank you');
   await page.clock.runFor(30_500);
   await waitForOutput(page, 'شكراً');
-  await page
-    .getByTestId('message-bar')
-    .getByText(/^خطأ في الترجمة: /)
-    .waitFor();
+  await messageBar(page, 'خطأ في الترجمة: انتهت مهلة الاتصال بخدمة الترجمة').waitFor();
 });
 
 journey(system, 'a teacher composes a three-question quiz and plays it to its score', async ({ page }) => {

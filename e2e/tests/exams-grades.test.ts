@@ -20,6 +20,7 @@ import { journey, useSystem, type System } from '../lib/system.ts';
 type IdName = { id: number; [key: string]: unknown };
 type Exam = {
   id: number;
+  class_id?: number;
   school_class?: { class_name?: string };
   subject?: { subject_name?: string };
   type?: string;
@@ -116,7 +117,11 @@ journey(system, "a teacher announces an exam and it appears in a student's exam 
   // the dates read left to right after their Arabic label, as drawn
   assert.deepEqual(await reorderedNumbers(page), []);
   assert.equal(await card.getByRole('button', { name: 'حذف الاختبار', exact: true }).count(), 0);
-  assert.equal(await page.getByTestId('exam-card').count(), (await examsNow()).length);
+  // The student's tab lists the exams of the student's own class only.
+  const all = await examsNow();
+  const own = await apiGet<Exam[]>(system.server.api, '/exams', people.student.token);
+  assert.ok(own.every((e) => e.class_id === schoolClass.id) && own.length <= all.length);
+  assert.equal(await page.getByTestId('exam-card').count(), own.length);
 });
 
 journey(

@@ -1,6 +1,12 @@
 import fastifySwagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
-import { answers, uploadDeclaration, type JsonSchema, type UploadDeclaration } from './schemas.ts';
+import {
+  answers,
+  isFormBody,
+  uploadDeclaration,
+  type JsonSchema,
+  type UploadDeclaration,
+} from './schemas.ts';
 
 /**
  * The OpenAPI 3 document, built by @fastify/swagger from the route schemas and served at
@@ -49,6 +55,15 @@ export function registerOpenApi(app: FastifyInstance): void {
       // Upload routes take the same fields as multipart, with the file part beside them.
       const upload = uploadDeclaration(base.body);
       if (upload) next.body = uploadContent(upload, app.appConfig.uploadMaxBytes);
+      else if (isFormBody(base.body)) {
+        const fields = base.body as JsonSchema;
+        next.body = {
+          content: {
+            'application/x-www-form-urlencoded': { schema: fields },
+            'application/json': { schema: fields },
+          },
+        };
+      }
       return { schema: next as typeof schema, url };
     },
   });

@@ -125,6 +125,21 @@ export function uploadBody(
   return body;
 }
 
+const formBodies = new WeakSet<object>();
+
+/**
+ * A body the client sends form-encoded (or as JSON): Fastify checks either kind with this one schema,
+ * and the OpenAPI document shows both.
+ */
+export function formBody(fields: JsonSchema): JsonSchema {
+  formBodies.add(fields);
+  return fields;
+}
+
+export function isFormBody(body: unknown): boolean {
+  return typeof body === 'object' && body !== null && formBodies.has(body);
+}
+
 // ---- answers ----
 
 // Error answers may carry more keys (`success: false`, `errors`), which are kept as they are.

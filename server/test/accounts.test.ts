@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { setSecurityAnswer } from '../src/domain/queries.ts';
-import { RECOVERY_TEXTS, REGISTER_TEXTS } from '../src/routes/accounts.ts';
+import { RECOVERY_TEXTS, REGISTER_TEXTS } from '../src/routes/accounts/routes.ts';
 import { DEMO_SECURITY_ANSWERS } from '../src/seed/accounts.ts';
 import { bearer, createTestApp, signIn, type TestApp } from './helpers.ts';
 

@@ -11,7 +11,7 @@ import {
   NOTICE_ALREADY_SENT,
   NOTICE_SENT,
   TEACHER_ADDED,
-} from '../src/routes/admin.ts';
+} from '../src/routes/admin/routes.ts';
 import { LOGIN_REFUSED } from '../src/routes/auth/routes.ts';
 import { bearer, createTestApp, multipart, signIn, type Part, type TestApp } from './helpers.ts';
 

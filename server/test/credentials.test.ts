@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { REGISTRATION_CLOSED } from '../src/routes/accounts.ts';
+import { REGISTRATION_CLOSED } from '../src/routes/accounts/routes.ts';
 import { CREDENTIAL_MESSAGES as M } from '../src/routes/credentials/routes.ts';
 import { createTestApp, type TestApp } from './helpers.ts';
 import { call, fieldError, signInAll, type Tokens } from './setup-helpers.ts';

@@ -54,11 +54,17 @@ function exam(overrides: Record<string, unknown> = {}) {
 
 describe('GET /exams', () => {
   test('every signed-in role gets a bare array, newest first, with nested class and subject', async () => {
-    for (const role of ['admin', 'teacher', 'student', 'parent'] as const) {
+    // The seed's four exams, two of them for the demo student's class.
+    for (const [role, count] of [
+      ['admin', 4],
+      ['teacher', 4],
+      ['student', 2],
+      ['parent', 2],
+    ] as const) {
       const { status, body } = await call('GET', '/exams', role);
       assert.equal(status, 200);
       assert.ok(Array.isArray(body));
-      assert.equal(body.length, 4);
+      assert.equal(body.length, count, role);
     }
     const { body } = await call('GET', '/exams', 'student');
     const times = body.map((e: { created_at: string }) => e.created_at);
@@ -75,6 +81,33 @@ describe('GET /exams', () => {
       { class: body[0].school_class.class_name, subject: body[0].subject.subject_name, type: body[0].type },
       { class: 'الصف الأول', subject: 'الرياضيات', type: 'شهري' },
     );
+  });
+
+  test("a student or parent sees only their own class's exams; staff see all", async () => {
+    const other = await t.app.db
+      .selectFrom('classes')
+      .select('id')
+      .where('id', '!=', classId)
+      .orderBy('id')
+      .executeTakeFirstOrThrow();
+    const created = await call('POST', '/exams', 'admin', exam({ class_id: other.id, note: 'صف آخر' }));
+    assert.equal(created.status, 201);
+    try {
+      for (const role of ['admin', 'teacher'] as const) {
+        const ids = (await call('GET', '/exams', role)).body.map((e: { id: number }) => e.id);
+        assert.ok(ids.includes(created.body.id), role);
+      }
+      for (const role of ['student', 'parent'] as const) {
+        const listed = (await call('GET', '/exams', role)).body;
+        assert.ok(listed.length > 0, role);
+        assert.ok(
+          listed.every((e: { class_id: number }) => e.class_id === classId),
+          `${role}: only the demo child's class`,
+        );
+      }
+    } finally {
+      await call('DELETE', `/exams/${created.body.id}`, 'admin');
+    }
   });
 
   test('no token → 401', async () => {

@@ -5,7 +5,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
+import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
+import pg from 'pg';
 import { loadConfig } from '../src/config.ts';
 import { openConfiguredDatabase } from '../src/db/index.ts';
 import { isPostgres } from '../src/db/portable.ts';
@@ -37,6 +39,49 @@ async function post(root: string, token: string, file: Buffer, previewToken?: st
   return { status: res.status, body: (await res.json()) as { token?: string; message: string } };
 }
 
+/**
+ * Resolves once the import's transaction is open and writing. PostgreSQL: the import holds its
+ * advisory lock in this database. SQLite: another connection can no longer take the write lock.
+ * Nothing else writes while the commit is on its way, so either sign is the import's own.
+ */
+async function commitWriting(env: Record<string, string>): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 2));
+  if (env.DATABASE_URL) {
+    const client = new pg.Client({ connectionString: env.DATABASE_URL });
+    await client.connect();
+    try {
+      while (Date.now() < deadline) {
+        const { rows } = await client.query(
+          `select count(*)::int as n from pg_locks l join pg_database d on d.oid = l.database
+           where l.locktype = 'advisory' and l.granted and d.datname = current_database()`,
+        );
+        if ((rows[0] as { n: number }).n > 0) return;
+        await pause();
+      }
+    } finally {
+      await client.end();
+    }
+  } else {
+    const probe = new SQLite(env.DATABASE_FILE, { timeout: 0 });
+    try {
+      while (Date.now() < deadline) {
+        try {
+          probe.exec('BEGIN IMMEDIATE');
+          probe.exec('ROLLBACK');
+        } catch (error) {
+          if ((error as { code?: string }).code?.startsWith('SQLITE_BUSY')) return;
+          throw error;
+        }
+        await pause();
+      }
+    } finally {
+      probe.close();
+    }
+  }
+  throw new Error('the import commit never started writing');
+}
+
 /** The students' file with every student renamed and moved: a commit that only updates. */
 const renamed = (tag: string, section: string) =>
   csvOf(
@@ -50,19 +95,16 @@ test('kill -9 during an import commit: nothing of it is written, and the preview
   running.push(first);
   const admin = await signInAt(first.root, 'admin', 'admin@demo.school');
 
-  // The students, then one commit of updates timed, to know how long the next one takes: its
-  // writes (8,000 updates) take most of it, so a kill at 60% falls inside the transaction.
+  // The students, then a commit of updates whose state the kill must leave in place.
   const added = await post(first.root, admin, csvOf(STUDENT_HEADERS, studentRows(COUNT, 'kill')));
   assert.equal(
     (await post(first.root, admin, csvOf(STUDENT_HEADERS, studentRows(COUNT, 'kill')), added.body.token))
       .status,
     200,
   );
-  const timed = renamed('أ', 'شعبة أ');
-  const timedPreview = await post(first.root, admin, timed);
-  const started = performance.now();
-  assert.equal((await post(first.root, admin, timed, timedPreview.body.token)).status, 200);
-  const commitMs = performance.now() - started;
+  const kept = renamed('أ', 'شعبة أ');
+  const keptPreview = await post(first.root, admin, kept);
+  assert.equal((await post(first.root, admin, kept, keptPreview.body.token)).status, 200);
 
   const killed = renamed('ب', 'شعبة ب');
   const preview = await post(first.root, admin, killed);
@@ -71,10 +113,11 @@ test('kill -9 during an import commit: nothing of it is written, and the preview
     () => 'answered',
     () => 'cut',
   );
-  await new Promise((resolve) => setTimeout(resolve, commitMs * 0.6));
+  // 8,000 updates take a few hundred milliseconds inside the transaction: the kill lands in them.
+  await commitWriting(env);
   first.child.kill('SIGKILL');
   await first.exit;
-  assert.equal(await answer, 'cut', `the commit (about ${Math.round(commitMs)} ms) ended before the kill`);
+  assert.equal(await answer, 'cut', 'the commit ended before the kill');
 
   const second = await startBackend(env);
   running.push(second);

@@ -200,9 +200,11 @@ describe('student import', () => {
     const cases: {
       name: string;
       prepare: () => Promise<string>;
+      cleanup?: () => Promise<void>;
       status: number;
       message: string;
       field: string;
+      refused?: [number, string, string][];
     }[] = [
       {
         name: 'unknown token',
@@ -241,6 +243,29 @@ describe('student import', () => {
         message: 'تغيرت بيانات المدرسة منذ المعاينة، أعد المعاينة',
         field: 'file',
       },
+      {
+        name: 'a section the file names was renamed since the preview',
+        prepare: async () => {
+          const token = (await send(t.app, admin, 'students', file)).body.token!;
+          await t.app.db
+            .updateTable('sections')
+            .set({ section_name: 'شعبة ب٢' })
+            .where('section_name', '=', 'شعبة ب')
+            .execute();
+          return token;
+        },
+        cleanup: async () => {
+          await t.app.db
+            .updateTable('sections')
+            .set({ section_name: 'شعبة ب' })
+            .where('section_name', '=', 'شعبة ب٢')
+            .execute();
+        },
+        status: 422,
+        message: 'لم يُستورد شيء: عدد الصفوف المرفوضة في الملف 1',
+        field: 'file',
+        refused: [[3, 'الشعبة', 'الشعبة غير موجودة في هذا الصف']],
+      },
     ];
     for (const c of cases) {
       const users = await count(t.app, 'users');
@@ -252,6 +277,13 @@ describe('student import', () => {
       assert.deepEqual(Object.keys(res.body.errors ?? {}), [c.field], c.name);
       assert.equal(await count(t.app, 'users'), before, c.name);
       assert.ok(before >= users);
+      if (c.refused)
+        assert.deepEqual(
+          res.body.refused!.map((r) => [r.row, r.column, r.reason]),
+          c.refused,
+          c.name,
+        );
+      await c.cleanup?.();
     }
     // A token commits once.
     const fresh = csv(studentRows(2, 'once'));
@@ -396,6 +428,39 @@ describe('student import', () => {
   });
 });
 
+describe('exported sheets and formulas', () => {
+  let t: TestApp;
+  let admin: string;
+  before(async () => {
+    t = await createTestApp();
+    admin = await signIn(t.app, 'admin');
+  });
+  after(() => t.close());
+
+  test('a cell a spreadsheet would run as a formula is exported as text and reads back as it was', async () => {
+    const name = '=HYPERLINK("http://x.example","اضغط")';
+    const rows = [[name, 'formula@school.example', 'الصف الأول', 'شعبة أ', '+962790000000']];
+    await previewAndCommit(t.app, admin, 'students', csv(rows));
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/import/export/students?format=csv',
+      headers: bearer(admin),
+    });
+    const text = res.rawPayload.toString('utf8');
+    assert.ok(text.includes(`"'=HYPERLINK(""http://x.example"",""اضغط"")"`), 'the formula is quoted as text');
+    assert.ok(text.includes(`'+962790000000`));
+    assert.ok(!/(^|,)=HYPERLINK/m.test(text));
+    const again = await send(t.app, admin, 'students', { content: res.rawPayload, filename: 'e.csv' });
+    assert.equal(again.body.counts!.add + again.body.counts!.update + again.body.counts!.refused, 0);
+    const stored = await t.app.db
+      .selectFrom('users')
+      .select(['name', 'phone'])
+      .where('email', '=', 'formula@school.example')
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(stored, { name, phone: '+962790000000' });
+  });
+});
+
 describe('the template files set up a school', () => {
   let t: TestApp;
   let admin: string;
@@ -472,6 +537,19 @@ describe('the template files set up a school', () => {
         filename: `${kind}.csv`,
       };
       const again = await send(t.app, admin, kind, file);
+      assert.deepEqual(again.body.counts, { add: 0, update: 0, unchanged: 2, refused: 0 }, kind);
+    }
+  });
+
+  test('every kind exports as a sheet that imports back unchanged', async () => {
+    for (const kind of IMPORT_KINDS) {
+      const res = await t.app.inject({
+        method: 'GET',
+        url: `/api/import/export/${kind}?format=xlsx`,
+        headers: bearer(admin),
+      });
+      assert.equal(res.statusCode, 200, kind);
+      const again = await send(t.app, admin, kind, { content: res.rawPayload, filename: `${kind}.xlsx` });
       assert.deepEqual(again.body.counts, { add: 0, update: 0, unchanged: 2, refused: 0 }, kind);
     }
   });

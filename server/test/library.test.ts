@@ -167,6 +167,15 @@ describe('adding a book', () => {
     assert.equal(data.book_title, 'علوم الأرض');
     assert.equal(data.grade_id, classId);
     assert.equal(data.subject_id, subjectId);
+    // The names the cards show beside the ids.
+    const names = await t.app.db
+      .selectFrom('classes')
+      .innerJoin('subjects', (j) => j.on('subjects.id', '=', subjectId))
+      .select(['classes.class_name', 'subjects.subject_name'])
+      .where('classes.id', '=', classId)
+      .executeTakeFirstOrThrow();
+    assert.equal(data.class_name, names.class_name);
+    assert.equal(data.subject_name, names.subject_name);
     assert.equal(data.publisher, 'دار الفكر');
     assert.equal(data.category, 'علمية');
     assert.equal(data.file_name, 'كتاب علوم.pdf');

@@ -13,7 +13,6 @@ import { bearer, createTestApp, fileOf, multipart, signIn, type TestApp } from '
 
 // Columns whose names look like stored files but are not uploads.
 const NOT_UPLOADS: Record<string, string> = {
-  'news.image_path': 'seed pictures under storage/seed/, made at start, never uploaded',
   'library_books.file_name': "the uploader's file name, shown only",
   'import_previews.file_hash': 'a hash of an imported sheet, which is read and never kept',
 };
@@ -36,6 +35,7 @@ const UPLOAD_ROUTES = [
     column: 'attachment',
   },
   { route: 'POST /library', folder: 'library', table: 'library_books', column: 'file_path' },
+  { route: 'POST /admin/news', folder: 'news', table: 'news', column: 'image_path' },
 ];
 const FILE_LIKE = /(^|_)(file|path|photo|attachment|image|picture|url)(_|$)/;
 

@@ -6,6 +6,7 @@ import {
   importanceColor,
   LIGHT_BACKGROUND,
   palette,
+  PRIMARY_STRONG,
   priorityColour,
   statusChip,
 } from './theme';
@@ -86,6 +87,21 @@ describe('secondary texts are readable on what they are drawn on', () => {
   )('%s %s (%s) reaches 4.5:1', (_face, _token, text, grounds) => {
     const worst = Math.min(...grounds.map((ground) => contrastRatio(text, ground)));
     expect(worst).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([false, true])(
+    'dark %s: filled buttons label in 4.5:1, and primary reads as text on the page',
+    (dark) => {
+      const t = appTheme(dark).colors;
+      expect(contrastRatio(t.onPrimary, t.primary)).toBeGreaterThanOrEqual(4.5);
+      const c = coloursFor(dark);
+      for (const ground of [t.background, t.surface, c.card, c.panel])
+        expect(contrastRatio(t.primary, ground)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it('white on the strong primary of coloured panels and bars reaches 4.5:1', () => {
+    expect(contrastRatio(palette.white, PRIMARY_STRONG)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('the fixed sign-in frames: their secondary lines on white cards and the light page', () => {

@@ -10,6 +10,8 @@ export const PRIMARY = '#667EEA';
 export const PRIMARY_STRONG = '#4C5FC9';
 /** PRIMARY lightened until dark text on it, and it as text on dark surfaces, reach 4.5:1. */
 export const PRIMARY_SOFT = '#8C9FF2';
+/** Labels on PRIMARY_SOFT (6.2:1). */
+export const PRIMARY_INK = '#1B1F4B';
 export const LIGHT_BACKGROUND = '#FAFAFA';
 export const DARK_BACKGROUND = '#212121';
 export const INDIGO = '#3F51B5';
@@ -74,6 +76,41 @@ export const accent = {
 } as const;
 
 export type AccentName = keyof typeof accent;
+
+/**
+ * Spacing (padding, margins, gaps) in points: the steps the screens use, smallest first. A
+ * feature writes these names, never the numbers.
+ */
+export const space = {
+  hairline: 2,
+  /** A badge's or a chip's thin padding. */
+  tight: 3,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  compact: 10,
+  md: 12,
+  snug: 14,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  section: 32,
+  wide: 48,
+  /** Room under a list for the floating action button above it. */
+  belowFab: 96,
+} as const;
+
+/** Corner radii in points; `round` makes a pill or a circle of any size. */
+export const radius = {
+  xs: 6,
+  sm: 8,
+  control: 10,
+  card: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  round: 999,
+} as const;
 
 /** The diagonal gradient of the password reset screen. */
 export const RESET_GRADIENT = [PRIMARY, palette.purple] as const;
@@ -172,14 +209,26 @@ export function coloursFor(dark: boolean): Colours {
   return dark ? darkColours : lightColours;
 }
 
+// The primary hue in the shade each face can read: white labels on the strong shade in light
+// mode; in dark mode the soft shade, readable as text on dark surfaces, under dark labels.
 const light: MD3Theme = {
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: PRIMARY, background: LIGHT_BACKGROUND },
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: PRIMARY_STRONG,
+    onPrimary: palette.white,
+    background: LIGHT_BACKGROUND,
+  },
 };
 
 const dark: MD3Theme = {
   ...MD3DarkTheme,
-  colors: { ...MD3DarkTheme.colors, primary: PRIMARY, background: DARK_BACKGROUND },
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: PRIMARY_SOFT,
+    onPrimary: PRIMARY_INK,
+    background: DARK_BACKGROUND,
+  },
 };
 
 /** The theme of the root frame, following the display preferences. */

@@ -30,6 +30,7 @@ describe('the listed request', () => {
     expect(absenceRequestFromJson(record)).toEqual({
       id: 3,
       requestType: 'teacher',
+      studentName: null,
       startDate: '2025-03-07',
       endDate: '2025-03-09',
       reason: 'مرض',
@@ -41,6 +42,12 @@ describe('the listed request', () => {
   it.each<[string, Record<string, unknown>, 'fails' | Record<string, unknown>]>([
     ['no status is pending (null)', { status: undefined }, { status: null }],
     ['no attachment', { attachment: undefined }, { attachment: null }],
+    [
+      "a parent's request names the child",
+      { request_type: 'parent', student_name: 'سلمى' },
+      { studentName: 'سلمى' },
+    ],
+    ['a child name that is not text', { student_name: 5 }, 'fails'],
     ['an attachment path', { attachment: 'uploads/a.pdf' }, { attachment: 'uploads/a.pdf' }],
     ['an id in text', { id: '3' }, 'fails'],
     ['a fractional id', { id: 3.5 }, 'fails'],

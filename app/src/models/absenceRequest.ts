@@ -11,6 +11,8 @@ import { displayNameOf } from './reference';
 export type AbsenceRequest = {
   readonly id: number;
   readonly requestType: string;
+  /** The child a parent's request is for; null for a teacher's own leave. */
+  readonly studentName: string | null;
   readonly startDate: string;
   readonly endDate: string;
   readonly reason: string;
@@ -51,6 +53,7 @@ export function absenceRequestFromJson(value: unknown): AbsenceRequest {
   return {
     id,
     requestType: requiredText(value, 'request_type'),
+    studentName: textOrNull(value, 'student_name'),
     startDate: requiredText(value, 'start_date'),
     endDate: requiredText(value, 'end_date'),
     reason: requiredText(value, 'reason'),
@@ -64,6 +67,13 @@ export function readAbsenceRequests(body: unknown): AbsenceRequest[] {
   if (!isJsonObject(body)) fail('the body is not an object');
   if (!Array.isArray(body.data)) fail('"data" is not a list');
   return body.data.map(absenceRequestFromJson);
+}
+
+const REQUEST_TYPE_LABELS: Readonly<Record<string, string>> = { teacher: 'معلم', parent: 'ولي أمر' };
+
+/** Who filed the request, as the card shows it: "معلم" or "ولي أمر" (another code as it came). */
+export function requestTypeLabel(type: string): string {
+  return REQUEST_TYPE_LABELS[type] ?? type;
 }
 
 export type BadgeTone = 'approved' | 'rejected' | 'pending';

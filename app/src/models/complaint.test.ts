@@ -7,10 +7,12 @@ import {
   hasMoreText,
   isComplaintFormComplete,
   isFiltering,
+  priorityLabel,
   priorityOptions,
   priorityTone,
   readComplaint,
   readComplaintList,
+  statusLabel,
   statusOptions,
   statusTone,
   submissionDate,
@@ -176,6 +178,32 @@ describe('appearance', () => {
   });
 });
 
+describe('labels', () => {
+  it.each([
+    ['Open', 'مفتوحة'],
+    ['open', 'مفتوحة'],
+    ['in_progress', 'قيد المعالجة'],
+    ['Closed', 'مغلقة'],
+    ['transferred', 'محولة'],
+    ['مفتوحة', 'مفتوحة'],
+    ['pending', 'pending'],
+  ])('status %p reads %p', (status, label) => {
+    expect(statusLabel(status)).toBe(label);
+    expect(readComplaint({ status }).status).toBe(label);
+  });
+
+  it.each([
+    ['urgent', 'عاجلة'],
+    ['Medium', 'متوسطة'],
+    ['low', 'منخفضة'],
+    ['normal', 'عادية'],
+    ['عادية', 'عادية'],
+  ])('priority %p reads %p', (priority, label) => {
+    expect(priorityLabel(priority)).toBe(label);
+    expect(readComplaint({ priority }).priority).toBe(label);
+  });
+});
+
 describe('search and filters', () => {
   const loaded = [
     { id: 1, student_name: 'Ahmed Ali', parent_name: 'Mohammed', status: 'Open', priority: 'عاجلة' },
@@ -195,7 +223,8 @@ describe('search and filters', () => {
     ['search in the complaint text', { search: 'الحافلة' }, [4]],
     ['search in the type', { search: 'اقتراح' }, [3]],
     ['a missing name is empty, not its fallback', { search: 'غير محدد' }, []],
-    ['status ignores case, keeping both spellings', { status: 'OPEN' }, [1, 2]],
+    ['one status catches every spelling of it', { status: 'OPEN' }, [1, 2, 4]],
+    ['so does its Arabic label', { status: 'مفتوحة' }, [1, 2, 4]],
     ['status and priority together', { status: 'open', priority: 'LOW' }, [2]],
     ['search and status together', { search: 'a', status: 'open' }, [1, 2]],
     ['a status nobody has', { status: 'محولة' }, []],
@@ -215,10 +244,11 @@ describe('search and filters', () => {
   });
 
   it('options come from the loaded records, without repeats, in plain text order', () => {
-    expect(statusOptions(loaded)).toEqual(['Open', 'open', 'مغلقة', 'مفتوحة']);
-    expect(priorityOptions(loaded)).toEqual(['low', 'عاجلة', 'عادية']);
+    // "Open", "open" and "مفتوحة" are one chip.
+    expect(statusOptions(loaded)).toEqual(['مغلقة', 'مفتوحة']);
+    expect(priorityOptions(loaded)).toEqual(['عاجلة', 'عادية', 'منخفضة']);
     const repeated = [{ status: 'open' }, { status: 'open' }, { status: '' }, {}].map(readComplaint);
-    expect(statusOptions(repeated)).toEqual(['open']);
+    expect(statusOptions(repeated)).toEqual(['مفتوحة']);
     expect(priorityOptions(repeated)).toEqual([]);
   });
 });

@@ -133,16 +133,17 @@ export function readComplaint(value: unknown): Complaint {
     parentName: shown(record, 'parent_name', NOT_GIVEN),
     complaintText: shown(record, 'complaint_text', ''),
     complaintType: shown(record, 'complaint_type', NOT_GIVEN),
-    status: shown(record, 'status', NOT_GIVEN),
-    priority: shown(record, 'priority', NOT_GIVEN),
+    // Known codes in any spelling ("Open", "open", "in_progress") read as their Arabic label.
+    status: statusLabel(shown(record, 'status', NOT_GIVEN)),
+    priority: priorityLabel(shown(record, 'priority', NOT_GIVEN)),
     date: shown(record, 'date', ''),
     attachment: typeof attachment === 'string' && attachment !== '' ? attachment : null,
     search: {
       texts: ['student_name', 'parent_name', 'complaint_text', 'complaint_type'].map((key) =>
         compared(record, key),
       ),
-      status: compared(record, 'status'),
-      priority: compared(record, 'priority'),
+      status: present(record.status) ? statusLabel(compared(record, 'status')) : '',
+      priority: present(record.priority) ? priorityLabel(compared(record, 'priority')) : '',
     },
   };
 }
@@ -194,6 +195,33 @@ export function statusTone(status: string): StatusTone {
   }
 }
 
+const STATUS_LABELS: Record<Exclude<StatusTone, 'unknown'>, string> = {
+  open: 'مفتوحة',
+  inProgress: 'قيد المعالجة',
+  closed: 'مغلقة',
+  transferred: 'محولة',
+};
+
+/** The Arabic label of a known status in any spelling; another text as it came. */
+export function statusLabel(status: string): string {
+  const tone = statusTone(status.trim());
+  return tone === 'unknown' ? status : STATUS_LABELS[tone];
+}
+
+const PRIORITY_LABELS: Record<Exclude<PriorityTone, 'unknown'>, string> = {
+  urgent: 'عاجلة',
+  medium: 'متوسطة',
+  low: 'منخفضة',
+};
+
+/** The Arabic label of a known priority in any spelling ("normal" is the form's "عادية"). */
+export function priorityLabel(priority: string): string {
+  const trimmed = priority.trim();
+  if (trimmed.toLowerCase() === 'normal') return 'عادية';
+  const tone = priorityTone(trimmed);
+  return tone === 'unknown' ? priority : PRIORITY_LABELS[tone];
+}
+
 /** The default "عادية" of the filing form is not a known value and looks unknown. */
 export function priorityTone(priority: string): PriorityTone {
   switch (priority.toLowerCase()) {
@@ -231,8 +259,9 @@ export function isFiltering(filters: ComplaintFilters): boolean {
 /** Search, then status, then priority; the loaded order is kept. */
 export function filterComplaints(complaints: readonly Complaint[], filters: ComplaintFilters): Complaint[] {
   const needle = filters.search ? filters.search.toLowerCase() : '';
-  const status = filters.status?.toLowerCase() ?? null;
-  const priority = filters.priority?.toLowerCase() ?? null;
+  // A filter in any spelling of a known code catches every spelling of it.
+  const status = filters.status === null ? null : statusLabel(filters.status.toLowerCase());
+  const priority = filters.priority === null ? null : priorityLabel(filters.priority.toLowerCase());
   return complaints.filter(
     (c) =>
       (needle === '' || c.search.texts.some((text) => text.includes(needle))) &&
@@ -246,7 +275,7 @@ function options(values: string[]): string[] {
   return [...new Set(values.filter((v) => v !== ''))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-/** Text forms as sent (not lower-cased), so "Open" and "open" are two options. */
+/** The labels shown on the cards, so "Open", "open" and "مفتوحة" are one option catching all three. */
 export function statusOptions(complaints: readonly Complaint[]): string[] {
   return options(complaints.filter((c) => c.search.status !== '').map((c) => c.status));
 }

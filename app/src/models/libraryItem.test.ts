@@ -7,7 +7,9 @@ const BOOK = {
   publisher: 'دار العلوم',
   category: 'علمية',
   grade_id: 3,
+  class_name: 'الصف الثالث',
   subject_id: '2',
+  subject_name: 'العلوم',
   file_path: 'seed/library/space.pdf',
 };
 
@@ -37,6 +39,8 @@ describe('reading the list response', () => {
       category: 'علمية',
       gradeId: '3',
       subjectId: '2',
+      className: 'الصف الثالث',
+      subjectName: 'العلوم',
       filePath: 'seed/library/space.pdf',
       key: 'id-7',
     });
@@ -72,7 +76,7 @@ describe('what a card shows', () => {
   it('missing values show their fallbacks', () => {
     const [item] = readLibraryList([{ id: 1 }]);
     expect(shownTitle(item)).toBe('لا يوجد عنوان');
-    expect([item.author, item.publisher, item.category, item.gradeId, item.subjectId].map(shown)).toEqual(
+    expect([item.author, item.publisher, item.category, item.className, item.subjectName].map(shown)).toEqual(
       Array(5).fill('غير محدد'),
     );
   });

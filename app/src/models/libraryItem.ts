@@ -15,6 +15,9 @@ export type LibraryItem = {
   /** Text forms of the class and subject the book belongs to. */
   readonly gradeId?: string;
   readonly subjectId?: string;
+  /** The names the cards show; absent when the backend sent none. */
+  readonly className?: string;
+  readonly subjectName?: string;
   /** A storage path or a full address; never empty. */
   readonly filePath?: string;
   /** Stable list key: the id, or the place in the list for a book without one. */
@@ -41,6 +44,8 @@ export function readLibraryItem(record: JsonObject, index: number): LibraryItem 
     category: optional(record, 'category'),
     gradeId: optional(record, 'grade_id'),
     subjectId: optional(record, 'subject_id'),
+    className: optional(record, 'class_name'),
+    subjectName: optional(record, 'subject_name'),
     // An empty path names no file: the open button would only fail.
     filePath: filePath === '' ? undefined : filePath,
     key: id === undefined ? `at-${index}` : `id-${id}`,

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import absenceRequestRoutes from './absence-requests/routes.ts';
-import adminRoutes from './admin.ts';
-import accountRoutes from './accounts.ts';
-import assignmentRoutes from './assignments.ts';
+import adminRoutes from './admin/routes.ts';
+import accountRoutes from './accounts/routes.ts';
+import assignmentRoutes from './assignments/routes.ts';
 import attendanceRoutes from './attendance/routes.ts';
 import authRoutes from './auth/routes.ts';
 import complaintRoutes from './complaints/routes.ts';

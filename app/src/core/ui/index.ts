@@ -5,7 +5,7 @@ export { RadioGroup, RadioRow } from './RadioRow';
 export { keyboardScrollable, paperSettings } from './paperSettings';
 export { ChoiceField, textOptions, type ChoiceOption } from './ChoiceField';
 export { BusyLayer } from './BusyLayer';
-export { LocaleContext, useLocale } from './locale';
+export { LocaleContext, textLang, useLocale } from './locale';
 export { CentredView, EmptyView, ErrorView, LoadingView } from './StateViews';
 export { TitleBar } from './TitleBar';
 export { ScreenFrame, landmark, webRole } from './ScreenFrame';

@@ -123,8 +123,8 @@ describe('registering', () => {
     [
       'a body that is not JSON',
       { status: 502, text: '<html>Bad gateway</html>' },
-      'تعذر الاتصال بالسيرفر',
-      'orange',
+      'رفض السيرفر طلب التسجيل (502)',
+      'red',
     ],
     ['no connection', { networkError: true }, 'تعذر الاتصال بالسيرفر', 'orange'],
   ])('a refusal with %s', async (_label, answer, text, color) => {

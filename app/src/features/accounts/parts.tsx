@@ -3,7 +3,7 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, IconButton } from 'react-native-paper';
 import type { IconName } from '../../core/messages';
-import { palette } from '../../core/theme';
+import { palette, radius, space } from '../../core/theme';
 import { AppText, AppTextField, alignStyle, landmark } from '../../core/ui';
 
 /** The round emblem over an account screen's title and its line. */
@@ -89,11 +89,17 @@ export function PasswordField(props: Omit<FieldProps, 'secureTextEntry'>) {
 }
 
 const styles = StyleSheet.create({
-  heading: { alignItems: 'center', gap: 8, marginBottom: 8 },
-  emblem: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
+  heading: { alignItems: 'center', gap: space.sm, marginBottom: space.sm },
+  emblem: {
+    width: 88,
+    height: 88,
+    borderRadius: radius.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { fontWeight: 'bold' },
   line: { opacity: 0.75 },
   // The eye sits at the physical left, the end of a right-to-left line, on every platform.
-  roomForEye: { paddingLeft: 48 },
+  roomForEye: { paddingLeft: space.wide },
   eye: { position: 'absolute', left: 0, top: 6, bottom: 0, justifyContent: 'center' },
 });

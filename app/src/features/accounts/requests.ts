@@ -20,8 +20,11 @@ export type Registration = { name: string; email: string; password: string; grad
 
 export type RegisterOutcome =
   | { kind: 'registered' }
-  /** `error` is the server's explanation when it sent one as a non-empty text. */
-  | { kind: 'refused'; error: string | null }
+  /**
+   * `error` is the server's explanation when it sent one as a non-empty text; `status` is set
+   * when the refusal's body could not be read at all (a proxy's page, say).
+   */
+  | { kind: 'refused'; error: string | null; status?: number }
   | Failed;
 
 /** `POST /register`, form-encoded, the four fields as typed. */
@@ -34,7 +37,8 @@ export function register(form: Registration): Promise<RegisterOutcome> {
       grade_id: form.gradeId,
     });
     if (isSuccess(response)) return { kind: 'registered' };
-    // A refusal whose body is not JSON counts as no answer at all.
+    // The server answered, even when its body is not JSON: a refusal, not a lost connection.
+    if (!response.isJson) return { kind: 'refused', error: null, status: response.status };
     const error = envelopeMessage(jsonBody(response), 'error');
     return { kind: 'refused', error: error ? error : null };
   });

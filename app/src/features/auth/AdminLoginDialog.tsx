@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { palette } from '../../core/theme';
+import { palette, radius, space } from '../../core/theme';
 import { StyleSheet } from 'react-native';
 import { dismissMessages } from '../../core/messages';
 import { useScreenMessages } from '../../core/useScreenMessages';
@@ -71,12 +71,12 @@ export function AdminLoginDialog({
 
 const styles = StyleSheet.create({
   dialog: {
-    borderRadius: 20,
+    borderRadius: radius.xl,
     width: '90%',
     maxWidth: 420,
     alignSelf: 'center',
     backgroundColor: palette.white,
   },
   title: { fontWeight: 'bold' },
-  content: { gap: 16 },
+  content: { gap: space.lg },
 });

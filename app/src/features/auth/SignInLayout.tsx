@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { palette } from '../../core/theme';
+import { palette, radius, space } from '../../core/theme';
 import { AppButton, AppText, AppTextField, landmark, LogoImage, TopClipper } from '../../core/ui';
 
 export const SIGN_IN_LABEL = 'تسجيل الدخول';
@@ -109,13 +109,13 @@ export function SignInLayout({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  form: { width: '100%', maxWidth: 480, gap: 16 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: space.xxl },
+  form: { width: '100%', maxWidth: 480, gap: space.lg },
   logo: { alignItems: 'center' },
   title: { fontWeight: 'bold', color: palette.darkText },
-  subtitle: { color: palette.midText, marginBottom: 8 },
+  subtitle: { color: palette.midText, marginBottom: space.sm },
   field: { backgroundColor: palette.white },
-  button: { borderRadius: 10, justifyContent: 'center' },
+  button: { borderRadius: radius.control, justifyContent: 'center' },
   buttonContent: { height: 50 },
   busy: { height: 50, alignItems: 'center', justifyContent: 'center' },
 });

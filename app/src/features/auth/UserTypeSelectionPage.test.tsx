@@ -164,7 +164,7 @@ describe('role selection', () => {
   test.each`
     route                      | colour
     ${'UserTypeSelectionApp'}  | ${'#3F51B5'}
-    ${'UserTypeSelectionPage'} | ${'#667EEA'}
+    ${'UserTypeSelectionPage'} | ${'#8C9FF2'}
   `('on $route with the dark preference the theme colour is $colour', async ({ route, colour }) => {
     settingsProvider().getState().toggleDarkMode(true);
     renderAt(route);

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { AppText, ScreenFrame, TitleBar } from '../../core/ui';
 import { useAppNavigation } from '../../navigation/ref';
 import type { RouteName } from '../../navigation/routes';
+import { space } from '../../core/theme';
 
 /** What a screen not built yet is called when nothing opened it with a title. */
 export const PLACEHOLDER_TITLES: Partial<Record<RouteName, string>> = {
@@ -61,5 +62,5 @@ export function PlaceholderScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  soon: { marginTop: 32 },
+  soon: { marginTop: space.section },
 });

@@ -52,18 +52,21 @@ describe('the list', () => {
     expect(screen.getByText('سجل طلبات الأعذار')).toBeTruthy();
     expect(badges()).toEqual(['مقبول', 'مرفوض', 'قيد الانتظار', 'قيد الانتظار']);
     const card = within(screen.getAllByTestId('absence-card')[0]);
-    for (const text of [
-      'teacher',
-      'من تاريخ: ',
-      '2026-12-21',
-      'إلى تاريخ: ',
-      '2026-12-23',
-      'السبب: ',
-      'مرض',
-    ]) {
+    for (const text of ['معلم', 'من تاريخ: ', '2026-12-21', 'إلى تاريخ: ', '2026-12-23', 'السبب: ', 'مرض']) {
       expect(card.getByText(text)).toBeTruthy();
     }
     expect(log.join('\n')).not.toContain('tok-arg');
+    expect(screen.queryByText('teacher')).toBeNull();
+    expect(card.queryByText('الطالب: ')).toBeNull();
+  });
+
+  it("a parent's request says who filed it in Arabic and names the child", async () => {
+    await open({ body: { data: [{ ...request(1), request_type: 'parent', student_name: 'سلمى محمد' }] } });
+    const card = within(screen.getByTestId('absence-card'));
+    expect(card.getByText('ولي أمر')).toBeTruthy();
+    expect(card.getByText('الطالب: ')).toBeTruthy();
+    expect(card.getByText('سلمى محمد')).toBeTruthy();
+    expect(screen.queryByText('parent')).toBeNull();
   });
 
   it('a long reason stays on one line', async () => {

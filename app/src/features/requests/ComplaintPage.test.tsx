@@ -144,37 +144,38 @@ describe('search and filters', () => {
     expect(screen.getByText('لا توجد شكاوى حالياً')).toBeTruthy();
   });
 
-  it('the sheet offers the loaded values sorted; "Open" keeps both spellings', async () => {
+  it('the sheet offers the Arabic labels sorted; one chip catches "Open" and "open"', async () => {
     await open();
     const sheet = openSheet();
-    const statusChips = ['الكل', 'Open', 'open', 'مغلقة'];
+    const statusChips = ['الكل', 'مغلقة', 'مفتوحة'];
     for (const label of statusChips) expect(sheet.getAllByLabelText(label).length).toBeGreaterThan(0);
-    fireEvent.press(sheet.getByLabelText('Open'));
+    for (const code of ['Open', 'open', 'low', 'urgent']) expect(sheet.queryByLabelText(code)).toBeNull();
+    fireEvent.press(sheet.getByLabelText('مفتوحة'));
     expect(screen.queryByTestId('filter-sheet')).toBeNull();
     expect(titles()).toEqual(['Ahmed Ali', 'سلمى']);
-    expect(screen.getByLabelText('الحالة: Open')).toBeTruthy();
+    expect(screen.getByLabelText('الحالة: مفتوحة')).toBeTruthy();
     expect(screen.getByTestId('results-count').props.children).toBe(`عدد النتائج: ${ltr(2)}`);
     expect(screen.getByTestId('results-hidden').props.children).toBe(`تم تصفية ${ltr(1)}`);
   });
 
   it('status and priority together; chips remove one, "مسح الكل" both and the search', async () => {
     await open();
-    fireEvent.press(openSheet().getByLabelText('open'));
-    fireEvent.press(openSheet().getByLabelText('low'));
+    fireEvent.press(openSheet().getByLabelText('مفتوحة'));
+    fireEvent.press(openSheet().getByLabelText('منخفضة'));
     expect(titles()).toEqual(['سلمى']);
     search('سلمى');
     fireEvent.press(screen.getByLabelText('مسح الكل'));
     expect(titles()).toHaveLength(3);
-    expect(screen.queryByLabelText('الحالة: open')).toBeNull();
+    expect(screen.queryByLabelText('الحالة: مفتوحة')).toBeNull();
     expect(screen.getByLabelText('ابحث عن شكوى...').props.value).toBe('');
   });
 
   it('"إعادة تعيين الفلاتر" clears the filters but not the search', async () => {
     await open();
     search('a');
-    fireEvent.press(openSheet().getByLabelText('urgent'));
+    fireEvent.press(openSheet().getByLabelText('عاجلة'));
     fireEvent.press(openSheet().getByLabelText('إعادة تعيين الفلاتر'));
-    expect(screen.queryByLabelText('الأولوية: urgent')).toBeNull();
+    expect(screen.queryByLabelText('الأولوية: عاجلة')).toBeNull();
     expect(screen.getByLabelText('ابحث عن شكوى...').props.value).toBe('a');
   });
 
@@ -228,7 +229,9 @@ describe('status changes', () => {
     await open();
     fireEvent.press(within(cards()[1]).getByLabelText('تغيير الحالة'));
     const dialog = within(screen.getByTestId('status-dialog'));
-    expect(dialog.getByLabelText('مفتوحة').props.accessibilityState.selected).toBe(false);
+    // Its status came as "open": that is "مفتوحة", so the dialog marks it as the current one.
+    expect(dialog.getByLabelText('مفتوحة').props.accessibilityState.selected).toBe(true);
+    expect(dialog.getByLabelText('مغلقة').props.accessibilityState.selected).toBe(false);
     fireEvent.press(dialog.getByLabelText('إلغاء'));
     expect(fake.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
   });

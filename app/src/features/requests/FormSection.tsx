@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { IconName } from '../../core/messages';
 import { AppText } from '../../core/ui';
+import { space } from '../../core/theme';
 
 /** One titled part of a form: an icon, the title, then the part's controls. */
 export function FormSection({
@@ -30,7 +31,7 @@ export function FormSection({
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 10 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  section: { gap: space.compact },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   title: { fontWeight: 'bold', flex: 1 },
 });

@@ -2,20 +2,25 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Surface, Switch, TouchableRipple } from 'react-native-paper';
 import { settingsNotifier, type SettingsState } from '../../state/settings';
-import { AppDialog, AppText, useColours, webRole } from '../../core/ui';
+import { AppDialog, AppText, textLang, useColours, webRole } from '../../core/ui';
 import { FONT_SIZES, settingsLabels, textSizes } from './settingsView';
+import { radius, space } from '../../core/theme';
 
 type Sizes = ReturnType<typeof textSizes>;
 
 function Row({
   title,
   value,
+  lang,
+  valueLang = lang,
   sizes,
   onPress,
   children,
 }: {
   title: string;
   value?: string;
+  lang: 'ar' | 'en';
+  valueLang?: 'ar' | 'en';
   sizes: Sizes;
   onPress?: () => void;
   children?: ReactNode;
@@ -23,9 +28,13 @@ function Row({
   const body = (
     <View style={styles.row}>
       <View style={styles.rowText}>
-        <AppText style={{ fontSize: sizes.base }}>{title}</AppText>
+        <AppText style={{ fontSize: sizes.base }} {...textLang(lang)}>
+          {title}
+        </AppText>
         {value !== undefined ? (
-          <AppText style={[styles.value, { fontSize: sizes.detail }]}>{value}</AppText>
+          <AppText style={[styles.value, { fontSize: sizes.detail }]} {...textLang(valueLang)}>
+            {value}
+          </AppText>
         ) : null}
       </View>
       {children}
@@ -45,20 +54,24 @@ function Row({
 
 function ChoiceDialog({
   title,
+  lang,
   items,
   sizes,
   onPick,
   onClose,
 }: {
   title: string;
-  items: readonly { label: string; value: string }[];
+  lang: 'ar' | 'en';
+  items: readonly { label: string; value: string; lang?: 'ar' | 'en' }[];
   sizes: Sizes;
   onPick: (value: string) => void;
   onClose: () => void;
 }) {
   return (
     <AppDialog label={title} visible onDismiss={onClose}>
-      <AppDialog.Title style={[styles.dialogTitle, { fontSize: sizes.base + 4 }]}>{title}</AppDialog.Title>
+      <AppDialog.Title style={[styles.dialogTitle, { fontSize: sizes.base + 4 }]} {...textLang(lang)}>
+        {title}
+      </AppDialog.Title>
       <AppDialog.Content {...webRole('menu', title)}>
         {items.map((item) => (
           <TouchableRipple
@@ -71,7 +84,9 @@ function ChoiceDialog({
             accessibilityLabel={item.label}
             style={styles.dialogItem}
           >
-            <AppText style={{ fontSize: sizes.base }}>{item.label}</AppText>
+            <AppText style={{ fontSize: sizes.base }} {...textLang(item.lang ?? 'ar')}>
+              {item.label}
+            </AppText>
           </TouchableRipple>
         ))}
       </AppDialog.Content>
@@ -89,7 +104,7 @@ export function OptionsPanel({ settings }: { settings: SettingsState }) {
   const close = () => setDialog(null);
   return (
     <Surface style={[styles.panel, { backgroundColor: colours.panel }]} elevation={1} testID="settings-panel">
-      <Row title={labels.darkMode} sizes={sizes}>
+      <Row title={labels.darkMode} lang={labels.lang} sizes={sizes}>
         <Switch
           value={settings.darkMode}
           onValueChange={(on) => notifier.toggleDarkMode(on)}
@@ -100,6 +115,7 @@ export function OptionsPanel({ settings }: { settings: SettingsState }) {
       <Row
         title={labels.language}
         value={labels.languageValue}
+        lang={labels.lang}
         sizes={sizes}
         onPress={() => setDialog('language')}
       />
@@ -107,14 +123,17 @@ export function OptionsPanel({ settings }: { settings: SettingsState }) {
       <Row
         title={labels.fontSize}
         value={settings.fontSize}
+        lang={labels.lang}
+        valueLang="ar"
         sizes={sizes}
         onPress={() => setDialog('font')}
       />
       {dialog === 'language' ? (
         <ChoiceDialog
           title={labels.selectLanguage}
+          lang={labels.lang}
           items={[
-            { label: 'English', value: 'English' },
+            { label: 'English', value: 'English', lang: 'en' },
             { label: 'العربية', value: 'Arabic' },
           ]}
           sizes={sizes}
@@ -125,6 +144,7 @@ export function OptionsPanel({ settings }: { settings: SettingsState }) {
       {dialog === 'font' ? (
         <ChoiceDialog
           title={labels.fontSize}
+          lang={labels.lang}
           items={FONT_SIZES.map((size) => ({ label: size, value: size }))}
           sizes={sizes}
           onPick={(size) => notifier.setFontSize(size)}
@@ -136,16 +156,16 @@ export function OptionsPanel({ settings }: { settings: SettingsState }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { borderRadius: 16 },
+  panel: { borderRadius: radius.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.snug,
     minHeight: 60,
   },
-  rowText: { flex: 1, gap: 2 },
+  rowText: { flex: 1, gap: space.hairline },
   value: { opacity: 0.7 },
   dialogTitle: { textAlign: 'center' },
-  dialogItem: { paddingVertical: 14, paddingHorizontal: 8 },
+  dialogItem: { paddingVertical: space.snug, paddingHorizontal: space.sm },
 });

@@ -1,21 +1,26 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Surface, useTheme } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 import defaultPicture from '../../../assets/images/default-profile.png';
-import { palette } from '../../core/theme';
-import { AppText } from '../../core/ui';
+import { palette, PRIMARY_STRONG, radius, space } from '../../core/theme';
+import { AppText, textLang } from '../../core/ui';
 import type { Profile } from './settingsView';
 
-type Props = { profile: Profile; roleLabel: string; sizes: { name: number; detail: number; badge: number } };
+type Props = {
+  profile: Profile;
+  roleLabel: string;
+  /** The language the role label is written in. */
+  labelLang: 'ar' | 'en';
+  sizes: { name: number; detail: number; badge: number };
+};
 
 /** The signed-in user: photo, name, e-mail, role badge and class. */
-export function ProfileCard({ profile, roleLabel, sizes }: Props) {
-  const theme = useTheme();
+export function ProfileCard({ profile, roleLabel, labelLang, sizes }: Props) {
   // A photo that fails to load gives way to the bundled picture.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const url = profile.photoUrl !== null && profile.photoUrl !== failedUrl ? profile.photoUrl : null;
   return (
-    <Surface style={[styles.card, { backgroundColor: theme.colors.primary }]} elevation={2}>
+    <Surface style={[styles.card, { backgroundColor: PRIMARY_STRONG }]} elevation={2}>
       <Image
         source={url ? { uri: url } : defaultPicture}
         onError={() => setFailedUrl(url)}
@@ -30,7 +35,12 @@ export function ProfileCard({ profile, roleLabel, sizes }: Props) {
         {profile.email}
       </AppText>
       <View style={styles.badge}>
-        <AppText align="center" style={[styles.badgeText, { fontSize: sizes.badge }]} testID="role-badge">
+        <AppText
+          align="center"
+          style={[styles.badgeText, { fontSize: sizes.badge }]}
+          testID="role-badge"
+          {...textLang(labelLang)}
+        >
           {roleLabel}
         </AppText>
       </View>
@@ -44,15 +54,15 @@ export function ProfileCard({ profile, roleLabel, sizes }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, padding: 20, alignItems: 'center', gap: 6 },
-  photo: { width: 96, height: 96, borderRadius: 48, borderWidth: 3, borderColor: palette.white },
+  card: { borderRadius: radius.lg, padding: space.xl, alignItems: 'center', gap: space.xs },
+  photo: { width: 96, height: 96, borderRadius: radius.round, borderWidth: 3, borderColor: palette.white },
   name: { color: palette.white, fontWeight: 'bold' },
   light: { color: palette.white, opacity: 0.9 },
   badge: {
     backgroundColor: palette.translucentWhite,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 3,
+    borderRadius: radius.card,
+    paddingHorizontal: space.md,
+    paddingVertical: space.tight,
   },
   badgeText: { color: palette.white, fontWeight: 'bold' },
 });

@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { storageRoot } from '../../core/addresses';
 import type { JsonObject } from '../../core/envelope';
 import { getString, SessionKeys } from '../../core/session';
-import { PRIMARY } from '../../core/theme';
+import { PRIMARY_STRONG, space } from '../../core/theme';
 import { ScreenFrame, TitleBar } from '../../core/ui';
 import { rootNavigation } from '../../navigation/ref';
 import type { Role, ScreenProps } from '../../navigation/routes';
@@ -52,11 +52,21 @@ export function SettingsView({ role }: { role: Role }) {
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="settings-page"
       bar={
-        <TitleBar title={labels.title} colour={PRIMARY} onBack={back} titleStyle={{ fontSize: sizes.base }} />
+        <TitleBar
+          title={labels.title}
+          colour={PRIMARY_STRONG}
+          onBack={back}
+          titleStyle={{ fontSize: sizes.base }}
+        />
       }
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <ProfileCard profile={profile} roleLabel={roleLabel(profile.role, settings.language)} sizes={sizes} />
+        <ProfileCard
+          profile={profile}
+          roleLabel={roleLabel(profile.role, settings.language)}
+          labelLang={labels.lang}
+          sizes={sizes}
+        />
         <OptionsPanel settings={settings} />
         <PushKindsPanel fontSize={sizes.base} />
       </ScrollView>
@@ -70,5 +80,5 @@ export function SettingsPage({ route }: ScreenProps<'SettingsPage'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, gap: 16 },
+  content: { padding: space.lg, gap: space.lg },
 });

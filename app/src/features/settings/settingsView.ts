@@ -14,6 +14,8 @@ export function textSizes(fontSize: string) {
 }
 
 export type SettingsLabels = {
+  /** The language the labels are written in. */
+  lang: 'ar' | 'en';
   title: string;
   darkMode: string;
   language: string;
@@ -29,6 +31,7 @@ export function isEnglish(language: string): boolean {
 export function settingsLabels(language: string): SettingsLabels {
   return isEnglish(language)
     ? {
+        lang: 'en',
         title: 'Settings',
         darkMode: 'Dark Mode',
         language: 'Language',
@@ -37,6 +40,7 @@ export function settingsLabels(language: string): SettingsLabels {
         fontSize: 'Font Size',
       }
     : {
+        lang: 'ar',
         title: 'الإعدادات',
         darkMode: 'الوضع الليلي',
         language: 'اللغة',

@@ -1,12 +1,12 @@
-import { errorText } from '../../core/failures';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { requestTranslation, TRANSLATION_TIMEOUT_MS, type TranslateOutcome } from './requests';
+import { translationFailureText } from './translation';
 
 const GET = 'GET https://api.mymemory.translated.net/get';
 
 /** The text a failure shows after "خطأ في الترجمة: ", or null for a translation. */
 function failureText(outcome: TranslateOutcome | undefined): string | null {
-  return outcome?.kind === 'failed' ? errorText(outcome.error) : null;
+  return outcome?.kind === 'failed' ? translationFailureText(outcome.error) : null;
 }
 
 let fake: FakeFetch | null = null;
@@ -33,15 +33,15 @@ test('sends the trimmed text with the language pair, asks for JSON, reads the cl
 });
 
 test.each<[string, FakeAnswer, string]>([
-  ['status 500', { status: 500, body: {} }, 'Exception: فشل في الاتصال بالخادم: 500'],
+  ['status 500', { status: 500, body: {} }, 'خدمة الترجمة غير متاحة حالياً (500)'],
   [
     'responseStatus 403',
     { body: { responseStatus: 403, responseDetails: 'QUOTA' } },
-    'Exception: خطأ في الترجمة: 403 - QUOTA',
+    'رفضت خدمة الترجمة الطلب (403)',
   ],
-  ['not JSON', { text: 'oops' }, 'FormatException: الرد ليس بصيغة JSON'],
-  ['no connection', { networkError: true }, 'TypeError: Network request failed'],
-])('%s gives the failure text', async (_case, answer, error) => {
+  ['not JSON', { text: 'oops' }, 'رد خدمة الترجمة غير مفهوم'],
+  ['no connection', { networkError: true }, 'تعذر الاتصال بخدمة الترجمة'],
+])('%s gives an Arabic failure text, no English and no doubled prefix', async (_case, answer, error) => {
   fake = installFakeFetch({ [GET]: answer });
   expect(failureText(await requestTranslation('Hello', 'الإنجليزية', 'العربية'))).toBe(error);
 });
@@ -57,5 +57,5 @@ test.each<[string, FakeAnswer]>([
   await jest.advanceTimersByTimeAsync(TRANSLATION_TIMEOUT_MS - 1);
   expect(outcome).toBeUndefined();
   await jest.advanceTimersByTimeAsync(1);
-  expect(failureText(outcome)).toBe('Exception: انتهت مهلة الاتصال بخدمة الترجمة');
+  expect(failureText(outcome)).toBe('انتهت مهلة الاتصال بخدمة الترجمة');
 });

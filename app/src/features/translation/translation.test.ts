@@ -85,9 +85,9 @@ describe('reading the service answer', () => {
   test.each`
     case                         | res                                                                                             | expected
     ${'success'}                 | ${response(200, { responseStatus: 200, responseData: { translatedText: ' &quot;hi&quot; ' } })} | ${{ text: '"hi"' }}
-    ${'HTTP status 503'}         | ${response(503, { error: 'busy' })}                                                             | ${{ error: 'Exception: فشل في الاتصال بالخادم: 503' }}
-    ${'responseStatus 403'}      | ${response(200, { responseStatus: 403, responseDetails: 'INVALID LANGUAGE PAIR' })}             | ${{ error: 'Exception: خطأ في الترجمة: 403 - INVALID LANGUAGE PAIR' }}
-    ${'responseStatus as text'}  | ${response(200, { responseStatus: '200', responseData: { translatedText: 'x' } })}              | ${{ error: 'Exception: خطأ في الترجمة: 200 - ' }}
+    ${'HTTP status 503'}         | ${response(503, { error: 'busy' })}                                                             | ${{ error: 'Exception: خدمة الترجمة غير متاحة حالياً (503)' }}
+    ${'responseStatus 403'}      | ${response(200, { responseStatus: 403, responseDetails: 'INVALID LANGUAGE PAIR' })}             | ${{ error: 'Exception: رفضت خدمة الترجمة الطلب (403)' }}
+    ${'responseStatus as text'}  | ${response(200, { responseStatus: '200', responseData: { translatedText: 'x' } })}              | ${{ error: 'Exception: رفضت خدمة الترجمة الطلب (200)' }}
     ${'not JSON'}                | ${response(200, undefined, '<html>busy</html>')}                                                | ${{ error: 'FormatException: الرد ليس بصيغة JSON' }}
     ${'a list'}                  | ${response(200, [1])}                                                                           | ${{ error: 'TypeError: رد غير متوقع من الخادم' }}
     ${'no responseData'}         | ${response(200, { responseStatus: 200 })}                                                       | ${{ error: 'Exception: لا توجد ترجمة في الرد' }}

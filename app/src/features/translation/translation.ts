@@ -59,25 +59,35 @@ export function cleanTranslatedText(text: string): string {
 }
 
 /**
- * The cleaned translation of a service answer. Throws for every answer that carries none;
- * the failure's text form follows "خطأ في الترجمة: " in the message.
+ * The cleaned translation of a service answer. Throws for every answer that carries none; the
+ * screen shows `translationFailureText` of the failure after "خطأ في الترجمة: ".
  */
 export function readTranslation(res: HttpResponse): string {
-  if (res.status !== 200) throw new Exception(`فشل في الاتصال بالخادم: ${res.status}`);
+  if (res.status !== 200) throw new Exception(`خدمة الترجمة غير متاحة حالياً (${res.status})`);
   if (!res.isJson) throw new FormatError();
   const body = res.body as Record<string, unknown> | null;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new StructureError('رد غير متوقع من الخادم');
   }
   if (body.responseStatus !== 200) {
-    throw new Exception(
-      `خطأ في الترجمة: ${String(body.responseStatus)} - ${String(body.responseDetails ?? '')}`,
-    );
+    // The service's own details are English; the request logs the whole answer for debugging.
+    throw new Exception(`رفضت خدمة الترجمة الطلب (${String(body.responseStatus)})`);
   }
   const data = body.responseData as Record<string, unknown> | null | undefined;
   const text = typeof data === 'object' && data !== null ? data.translatedText : undefined;
   if (typeof text !== 'string') throw new Exception('لا توجد ترجمة في الرد');
   return cleanTranslatedText(text);
+}
+
+/**
+ * The Arabic text of a failed translation, shown after "خطأ في الترجمة: ": the client's own
+ * reasons as they are, an unreadable answer, or (for anything else, such as no connection) the
+ * one text for an unreachable service. The technical text stays in the debug log.
+ */
+export function translationFailureText(error: unknown): string {
+  if (error instanceof Exception) return error.message;
+  if (error instanceof FormatError || error instanceof StructureError) return 'رد خدمة الترجمة غير مفهوم';
+  return 'تعذر الاتصال بخدمة الترجمة';
 }
 
 export type HistoryEntry = {

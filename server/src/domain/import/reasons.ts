@@ -92,7 +92,7 @@ export class ImportFileError extends Error {
 /** Why a commit is refused as a whole. */
 export const commitReasons = {
   rowsRefused: (count: number): Reason => ({
-    ar: `لم يُستورد شيء: في الملف ${count} صفوف مرفوضة`,
+    ar: `لم يُستورد شيء: عدد الصفوف المرفوضة في الملف ${count}`,
     en: `nothing was imported: ${count} rows of the file are refused`,
   }),
   tokenUnknown: {

@@ -51,6 +51,12 @@ export function cellText(value: unknown): string {
 
 const isBlank = (cells: string[]) => cells.every((c) => c.trim() === '');
 
+// A CSV cell that a spreadsheet program would run as a formula is written with a leading
+// apostrophe, which the program shows as text; reading drops it again.
+const FORMULA_START = /^[=+\-@\t\r]/;
+const guardCell = (cell: string) => (FORMULA_START.test(cell) ? `'${cell}` : cell);
+const unguardCell = (cell: string) => (/^'[=+\-@\t\r]/.test(cell) ? cell.slice(1) : cell);
+
 function toSheet(records: { row: number; cells: string[] }[]): Sheet {
   const filled = records.filter((r) => !isBlank(r.cells));
   if (filled.length === 0) throw new ImportFileError(fileReasons.empty);
@@ -93,7 +99,7 @@ function readCsv(bytes: Buffer): Sheet {
   } catch {
     throw new ImportFileError(fileReasons.unreadable);
   }
-  return toSheet(records.map((cells, i) => ({ row: i + 1, cells })));
+  return toSheet(records.map((cells, i) => ({ row: i + 1, cells: cells.map(unguardCell) })));
 }
 
 async function readXlsx(bytes: Buffer): Promise<Sheet> {
@@ -133,7 +139,7 @@ export async function readSheet(bytes: Buffer, fileName: string): Promise<Sheet>
 export async function writeSheet(format: SheetFormat, headers: string[], rows: string[][]): Promise<Buffer> {
   if (format === 'csv') {
     const quote = (cell: string) => (/[",;\r\n]/.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell);
-    const lines = [headers, ...rows].map((cells) => cells.map(quote).join(','));
+    const lines = [headers, ...rows].map((cells) => cells.map((c) => quote(guardCell(c))).join(','));
     return Buffer.from(`\uFEFF${lines.join('\r\n')}\r\n`, 'utf8');
   }
   const workbook = new ExcelJS.Workbook();

@@ -26,7 +26,35 @@ export function examQuery(db: Db) {
 
 export type ExamRow = Awaited<ReturnType<ReturnType<typeof examQuery>['execute']>>[number];
 
-export const listExams = (db: Db) => examQuery(db).execute();
+/**
+ * The exams a user may see: a student those of their own class, a parent those of their
+ * children's classes; staff every exam.
+ */
+export function listExams(db: Db, user: { id: number; role: string }) {
+  if (user.role === 'student') {
+    return examQuery(db)
+      .where(
+        'exams.class_id',
+        'in',
+        db.selectFrom('students').select('class_id').where('user_id', '=', user.id),
+      )
+      .execute();
+  }
+  if (user.role === 'parent') {
+    return examQuery(db)
+      .where(
+        'exams.class_id',
+        'in',
+        db
+          .selectFrom('parent_children')
+          .innerJoin('students', 'students.user_id', 'parent_children.student_id')
+          .select('students.class_id')
+          .where('parent_children.parent_id', '=', user.id),
+      )
+      .execute();
+  }
+  return examQuery(db).execute();
+}
 
 export const examById = (db: Db, id: number) =>
   examQuery(db).where('exams.id', '=', id).executeTakeFirstOrThrow();

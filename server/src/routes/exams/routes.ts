@@ -47,7 +47,7 @@ function examRecord(row: ExamRow) {
 
 export default async function examRoutes(app: FastifyInstance): Promise<void> {
   app.get('/exams', { schema: examListSchema }, async (request) =>
-    (await listExams(request.server.db)).map(examRecord),
+    (await listExams(request.server.db, currentUser(request))).map(examRecord),
   );
 
   const guard = requireRole('teacher', 'admin');

@@ -2,6 +2,8 @@
 import crypto from 'node:crypto';
 import { hashToken } from '../../auth.ts';
 import type { Db } from '../../db/index.ts';
+import type { Weekday } from '../../db/types.ts';
+import { ARABIC_DAY_NAMES } from '../../domain/school.ts';
 import { COLUMNS, recordsOf, type ImportKind } from '../../domain/import/columns.ts';
 import { oneTimePasswords } from '../../domain/import/passwords.ts';
 import { countsOf, NEW_ACCOUNT_KINDS, planDigest, type Plan } from '../../domain/import/plan.ts';
@@ -156,9 +158,14 @@ export async function exportSheet(
 ): Promise<Buffer> {
   const records = await exportRecords(db, kind);
   const columns = COLUMNS[kind];
+  // Days are stored in English; an Arabic sheet shows them as the screens do (both read back).
+  const cell = (key: string, value: string | null) =>
+    key === 'day' && language === 'ar' && value
+      ? (ARABIC_DAY_NAMES[value as Weekday] ?? value)
+      : (value ?? '');
   return writeSheet(
     format,
     columns.map((c) => c[language]),
-    records.map((r) => columns.map((c) => String(r[c.key] ?? ''))),
+    records.map((r) => columns.map((c) => cell(c.key, r[c.key] ?? null))),
   );
 }

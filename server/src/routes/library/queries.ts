@@ -5,29 +5,35 @@ import type { Database } from '../../db/types.ts';
 function bookQuery(db: Db) {
   return db
     .selectFrom('library_books')
+    .leftJoin('classes', 'classes.id', 'library_books.class_id')
+    .leftJoin('subjects', 'subjects.id', 'library_books.subject_id')
     .select([
-      'id',
-      'book_title',
-      'author',
-      'publisher',
-      'category',
-      'class_id',
-      'subject_id',
-      'file_path',
-      'file_name',
+      'library_books.id',
+      'library_books.book_title',
+      'library_books.author',
+      'library_books.publisher',
+      'library_books.category',
+      'library_books.class_id',
+      'classes.class_name',
+      'library_books.subject_id',
+      'subjects.subject_name',
+      'library_books.file_path',
+      'library_books.file_name',
     ])
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc');
+    .orderBy('library_books.created_at', 'desc')
+    .orderBy('library_books.id', 'desc');
 }
 
 export type BookRow = Awaited<ReturnType<ReturnType<typeof bookQuery>['execute']>>[number];
 
 export const listBooks = (db: Db) => bookQuery(db).execute();
 
-export const bookById = (db: Db, id: number) => bookQuery(db).where('id', '=', id).executeTakeFirst();
+export const bookById = (db: Db, id: number) =>
+  bookQuery(db).where('library_books.id', '=', id).executeTakeFirst();
 
 /** A book just written: it is there. */
-export const savedBook = (db: Db, id: number) => bookQuery(db).where('id', '=', id).executeTakeFirstOrThrow();
+export const savedBook = (db: Db, id: number) =>
+  bookQuery(db).where('library_books.id', '=', id).executeTakeFirstOrThrow();
 
 export async function rowExists(db: Db, table: 'classes' | 'subjects', id: number): Promise<boolean> {
   return (await db.selectFrom(table).select('id').where('id', '=', id).executeTakeFirst()) !== undefined;

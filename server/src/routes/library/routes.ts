@@ -46,7 +46,10 @@ export function bookRecord(row: BookRow) {
     publisher: row.publisher,
     category: row.category,
     grade_id: row.class_id,
+    // The names the cards show; a class or subject removed since is left out.
+    ...(row.class_name ? { class_name: row.class_name } : {}),
     subject_id: row.subject_id,
+    ...(row.subject_name ? { subject_name: row.subject_name } : {}),
     ...(row.file_path ? { file_path: row.file_path } : {}),
     file_name: row.file_name,
   };

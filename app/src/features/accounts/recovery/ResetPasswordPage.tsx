@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { useScreenMessages } from '../../../core/useScreenMessages';
-import { palette, RESET_GRADIENT } from '../../../core/theme';
+import { palette, radius, RESET_GRADIENT, space } from '../../../core/theme';
 import { AppButton, landmark, useColours } from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { checkResetFields, hasErrors, type ResetFields } from '../formChecks';
@@ -88,8 +88,8 @@ export function ResetPasswordPage({ navigation, route }: ScreenProps<'ResetPassw
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20, gap: 16 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: space.xl, gap: space.lg },
   body: { width: '100%', alignItems: 'center' },
-  card: { width: '100%', maxWidth: 480, borderRadius: 16, padding: 20, gap: 14 },
+  card: { width: '100%', maxWidth: 480, borderRadius: radius.lg, padding: space.xl, gap: space.snug },
   button: { height: 50 },
 });

@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Surface, useTheme } from 'react-native-paper';
+import { Surface } from 'react-native-paper';
 import { useScreenMessages } from '../../../core/useScreenMessages';
 import { AppButton, ChoiceField, landmark, useColours } from '../../../core/ui';
 import { AccountHeading, CheckedField } from '../parts';
 import { useSecurityCheck } from './useSecurityCheck';
+import { PRIMARY_STRONG, radius, space } from '../../../core/theme';
 
 export const SECURITY_QUESTIONS = [
   'ما اسم أول حيوان أليف امتلكته؟',
@@ -14,7 +15,6 @@ export const SECURITY_QUESTIONS = [
 /** The first recovery step: the account's e-mail and its security answer, judged by the backend. */
 export function SecurityCheckPage() {
   const showMessage = useScreenMessages();
-  const theme = useTheme();
   const colours = useColours();
   const { email, setEmail, emailError, question, setQuestion, answer, setAnswer, busy, _verifyAnswer } =
     useSecurityCheck();
@@ -29,7 +29,7 @@ export function SecurityCheckPage() {
       <Surface style={[styles.card, { backgroundColor: colours.card }]} elevation={2}>
         <AccountHeading
           icon="shield-lock"
-          colour={theme.colors.primary}
+          colour={PRIMARY_STRONG}
           title="التحقق الأمني"
           line="الرجاء الإجابة على سؤال الأمان أو إجراء المصادقة الثنائية للتحقق من هويتك"
         />
@@ -76,8 +76,8 @@ export function SecurityCheckPage() {
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 14 },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
-  card: { width: '100%', maxWidth: 480, borderRadius: 16, padding: 20, gap: 14 },
+  fields: { gap: space.snug },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: space.xl },
+  card: { width: '100%', maxWidth: 480, borderRadius: radius.lg, padding: space.xl, gap: space.snug },
   button: { height: 50 },
 });

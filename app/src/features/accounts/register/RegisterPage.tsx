@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { AppButton, AppText, ChoiceField, landmark, useColours } from '../../../core/ui';
 import { AccountHeading, CheckedField, FieldError, PasswordField } from '../parts';
 import { useRegisterForm } from './useRegisterForm';
+import { PRIMARY_STRONG, radius, space } from '../../../core/theme';
 
 /** A new account: full name, e-mail, password and class, sent to the backend. */
 export function RegisterPage() {
-  const theme = useTheme();
   const colours = useColours();
   const { fields, set, gradeId, setGradeId, errors, busy, classList, listShown, toSignIn, _register } =
     useRegisterForm();
@@ -21,7 +21,7 @@ export function RegisterPage() {
       <View style={styles.form}>
         <AccountHeading
           icon="account-plus"
-          colour={theme.colors.primary}
+          colour={PRIMARY_STRONG}
           title="إنشاء حساب جديد"
           line="املأ البيانات التالية لإنشاء حسابك"
         />
@@ -90,11 +90,11 @@ export function RegisterPage() {
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 12 },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  form: { width: '100%', maxWidth: 480, gap: 12 },
-  classesBusy: { paddingVertical: 14 },
-  buttonShape: { borderRadius: 12 },
+  fields: { gap: space.md },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: space.xxl },
+  form: { width: '100%', maxWidth: 480, gap: space.md },
+  classesBusy: { paddingVertical: space.snug },
+  buttonShape: { borderRadius: radius.card },
   button: { height: 56 },
   signIn: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

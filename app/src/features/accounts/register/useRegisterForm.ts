@@ -44,7 +44,10 @@ export function useRegisterForm() {
       showMessage('تم إنشاء الحساب بنجاح!', { color: 'green', handOver: true });
       toSignIn();
     } else if (outcome.kind === 'refused') {
-      showMessage(outcome.error ?? 'فشل التسجيل', { color: 'red' });
+      const reason =
+        outcome.error ??
+        (outcome.status === undefined ? 'فشل التسجيل' : `رفض السيرفر طلب التسجيل (${outcome.status})`);
+      showMessage(reason, { color: 'red' });
     } else {
       showMessage(NO_CONNECTION, { color: 'orange' });
     }

@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { PhotoCircle } from './PhotoCircle';
 import { TeacherFields } from './TeacherFields';
 import { useTeacherEnrolment } from './useTeacherEnrolment';
+import { radius, space } from '../../../core/theme';
 
 export const ADD_TEACHER_TITLE = 'إضافة معلم جديد';
 
@@ -39,7 +40,7 @@ export function AddTeacherPage({ route, navigation }: ScreenProps<'AddTeacherPag
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  form: { padding: 16, gap: 14, paddingBottom: 96 },
-  save: { borderRadius: 10 },
-  saveContent: { paddingVertical: 6 },
+  form: { padding: space.lg, gap: space.snug, paddingBottom: space.belowFab },
+  save: { borderRadius: radius.control },
+  saveContent: { paddingVertical: space.xs },
 });

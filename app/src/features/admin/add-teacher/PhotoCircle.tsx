@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, StyleSheet, View } from 'react-native';
 import type { Photo } from '../../../core/photoPick';
-import { palette } from '../../../core/theme';
+import { palette, space } from '../../../core/theme';
 import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
 
 const PICK_LABEL = 'اختيار صورة من المعرض';
@@ -38,7 +38,7 @@ export function PhotoCircle({ photo, onPick }: { photo: Photo | null; onPick: ()
 const SIZE = 120;
 
 const styles = StyleSheet.create({
-  wrapper: { alignItems: 'center', gap: 8 },
+  wrapper: { alignItems: 'center', gap: space.sm },
   circle: {
     width: SIZE,
     height: SIZE,

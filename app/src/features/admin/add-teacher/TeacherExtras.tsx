@@ -4,6 +4,7 @@ import { Switch } from 'react-native-paper';
 import { AppText, AppTextField, useColours } from '../../../core/ui';
 import { AppDatePicker } from '../../../core/ui/AppDatePicker';
 import { HIRE_DATE_FIRST, HIRE_DATE_LAST, hireDateText } from './teacherForm';
+import { radius, space } from '../../../core/theme';
 
 const HIRE_DATE_LABEL = 'تاريخ التعيين (اختياري)';
 
@@ -69,8 +70,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    borderRadius: radius.control,
+    paddingHorizontal: space.snug,
+    paddingVertical: space.compact,
   },
 });

@@ -5,7 +5,7 @@ import { ScreenFrame, TitleBar, TitleBarAction } from '../../../core/ui';
 import { EntryCard } from '../../../core/ui/EntryCard';
 import { useOpenEntry } from '../../../core/ui/useOpenEntry';
 import { MenuDrawer, usePushToRoot } from '../../../core/ui/MenuDrawer';
-import { palette } from '../../../core/theme';
+import { palette, space } from '../../../core/theme';
 import { roleDisplayName } from '../../../models/role';
 import type { ScreenProps } from '../../../navigation/routes';
 import { _pages, cellSize, GRID_SPACING } from './cards';
@@ -70,7 +70,7 @@ function Dashboard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { paddingTop: 20 },
+  scroll: { paddingTop: space.xl },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',

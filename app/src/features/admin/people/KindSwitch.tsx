@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { palette } from '../../../core/theme';
+import { palette, space } from '../../../core/theme';
 import { AppText, choiceProps } from '../../../core/ui';
 import type { PeopleKind } from '../../../models/people';
 
@@ -42,8 +42,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.white,
     overflow: 'hidden',
-    marginHorizontal: 8,
+    marginHorizontal: space.sm,
   },
-  option: { paddingHorizontal: 12, paddingVertical: 6 },
+  option: { paddingHorizontal: space.md, paddingVertical: space.xs },
   chosen: { backgroundColor: palette.white },
 });

@@ -7,6 +7,7 @@ import type { PeopleKind } from '../../../models/people';
 import { loadPeople } from '../requests';
 import { KindSwitch } from './KindSwitch';
 import { PersonCard } from './PersonCard';
+import { space } from '../../../core/theme';
 
 export const PEOPLE_TITLE = 'المعلمين والطلاب';
 
@@ -70,5 +71,5 @@ function PeopleList({ kind, people }: { kind: PeopleKind; people: JsonObject[] }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { padding: 12, gap: 10 },
+  list: { padding: space.md, gap: space.compact },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ltrRuns } from '../../../core/bidi';
 import type { JsonObject } from '../../../core/envelope';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
 import {
   initialsOf,
@@ -65,17 +65,23 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 12,
+    gap: space.md,
+    padding: space.md,
+    borderRadius: radius.card,
     elevation: 2,
     shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  circle: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   initials: { color: palette.white, fontWeight: 'bold', fontSize: 18 },
-  body: { flex: 1, gap: 2 },
+  body: { flex: 1, gap: space.hairline },
   bold: { fontWeight: 'bold' },
 });

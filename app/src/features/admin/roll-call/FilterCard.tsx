@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, ChoiceField, useColours, type ChoiceOption } from '../../../core/ui';
 import type { IdName } from '../../../models/reference';
 import type { RollCall } from './useRollCall';
+import { radius, space } from '../../../core/theme';
 
 function options(list: IdName[]): ChoiceOption<number>[] {
   return list.map((item) => ({ key: String(item.id), label: item.name, value: item.id }));
@@ -45,9 +46,16 @@ export function FilterCard({ roll, narrow }: { roll: RollCall; narrow: boolean }
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 12, marginBottom: 0, padding: 12, borderRadius: 12, gap: 10, elevation: 2 },
+  card: {
+    margin: space.md,
+    marginBottom: 0,
+    padding: space.md,
+    borderRadius: radius.card,
+    gap: space.compact,
+    elevation: 2,
+  },
   title: { fontWeight: 'bold' },
-  stacked: { gap: 10 },
-  sideBySide: { flexDirection: 'row', gap: 12 },
+  stacked: { gap: space.compact },
+  sideBySide: { flexDirection: 'row', gap: space.md },
   fill: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppText, EmptyView, ScreenFrame, TitleBar, useColours } from '../../../core/ui';
 import { FilterCard } from './FilterCard';
 import { StudentCard } from './StudentCard';
@@ -65,18 +65,23 @@ function CountBar({ roll }: { roll: RollCall }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { padding: 12, gap: 10, paddingBottom: 96 },
+  list: { padding: space.md, gap: space.compact, paddingBottom: space.belowFab },
   countBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    marginHorizontal: 12,
-    marginTop: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 10,
+    gap: space.compact,
+    marginHorizontal: space.md,
+    marginTop: space.sm,
+    paddingHorizontal: space.snug,
+    paddingVertical: space.compact,
+    borderRadius: radius.control,
   },
   bold: { fontWeight: 'bold' },
-  pill: { backgroundColor: palette.indigo, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 2 },
+  pill: {
+    backgroundColor: palette.indigo,
+    borderRadius: radius.card,
+    paddingHorizontal: space.md,
+    paddingVertical: space.hairline,
+  },
   pillText: { color: palette.white },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppButton, AppText, useColours } from '../../../core/ui';
 import type { IdName } from '../../../models/reference';
 import { statusView } from '../../../models/rollCall';
@@ -80,18 +80,18 @@ function Action({ label, colour, onPress }: { label: string; colour: string; onP
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 12, borderRadius: 12, gap: 10, elevation: 2 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  card: { padding: space.md, borderRadius: radius.card, gap: space.compact, elevation: 2 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.compact },
   name: { flex: 1, fontWeight: 'bold' },
-  row: { flexDirection: 'row', gap: 8, alignItems: 'center', flexWrap: 'wrap' },
+  row: { flexDirection: 'row', gap: space.sm, alignItems: 'center', flexWrap: 'wrap' },
   action: { flexGrow: 1 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 8,
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.sm,
   },
   recorded: { backgroundColor: palette.green },
   sending: { backgroundColor: palette.orange },

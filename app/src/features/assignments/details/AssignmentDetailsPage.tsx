@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Surface } from 'react-native-paper';
 import { storedFileUrl } from '../../../core/openStoredFile';
-import { palette, priorityColour } from '../../../core/theme';
+import { palette, priorityColour, radius, space } from '../../../core/theme';
 import { AppText, ScreenFrame, TitleBar, useColours } from '../../../core/ui';
 import { createdDate, type Assignment } from '../../../models/assignment';
 import type { ScreenProps } from '../../../navigation/routes';
@@ -93,13 +93,13 @@ export function AssignmentDetailsPage({ route }: ScreenProps<'AssignmentDetailsP
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, gap: 12, width: '100%', maxWidth: 900, alignSelf: 'center' },
-  card: { borderRadius: 12, padding: 16, gap: 10 },
+  content: { padding: space.lg, gap: space.md, width: '100%', maxWidth: 900, alignSelf: 'center' },
+  card: { borderRadius: radius.card, padding: space.lg, gap: space.compact },
   headerLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  badge: { borderRadius: radius.card, paddingHorizontal: space.compact, paddingVertical: space.tight },
   badgeText: { color: palette.white, fontWeight: 'bold' },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  sectionTitle: { fontWeight: 'bold', marginTop: 4 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  sectionTitle: { fontWeight: 'bold', marginTop: space.xxs },
   bold: { fontWeight: 'bold' },
-  infoLine: { paddingVertical: 8 },
+  infoLine: { paddingVertical: space.sm },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { openAddress } from '../../../core/openStoredFile';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
 import { isImageAddress } from '../../../models/assignment';
 
@@ -59,9 +59,15 @@ export function Attachment({ address }: { address: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { borderRadius: 12, padding: 16, gap: 10 },
+  card: { borderRadius: radius.card, padding: space.lg, gap: space.compact },
   bold: { fontWeight: 'bold' },
-  image: { width: '100%', height: 200, borderRadius: 10 },
-  imageMissing: { height: 200, borderRadius: 10, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  attachmentLine: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  image: { width: '100%', height: 200, borderRadius: radius.control },
+  imageMissing: {
+    height: 200,
+    borderRadius: radius.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+  },
+  attachmentLine: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.xxs },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Surface } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppButton, AppText, useColours } from '../../../core/ui';
 import type { Assignment } from '../../../models/assignment';
 
@@ -130,28 +130,33 @@ export function GridCard(props: CardProps & { width: number }) {
 }
 
 const styles = StyleSheet.create({
-  rowCard: { gap: 8, borderRadius: 12, padding: 12 },
-  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowCard: { gap: space.sm, borderRadius: radius.card, padding: space.md },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   iconCircle: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.round,
     backgroundColor: palette.indigo,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowMiddle: { flex: 1, gap: 4 },
-  rowEnd: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
-  gridCard: { borderRadius: 12 },
-  gridInner: { flex: 1, padding: 12, gap: 4, overflow: 'hidden', borderRadius: 12 },
-  gridFirstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowMiddle: { flex: 1, gap: space.xxs },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: space.xs },
+  gridCard: { borderRadius: radius.card },
+  gridInner: { flex: 1, padding: space.md, gap: space.xxs, overflow: 'hidden', borderRadius: radius.card },
+  gridFirstLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   gridTitle: { flex: 1 },
   spacer: { flex: 1 },
-  divider: { marginVertical: 6 },
+  divider: { marginVertical: space.xs },
   title: { fontWeight: 'bold' },
-  badge: { backgroundColor: palette.green, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badge: {
+    backgroundColor: palette.green,
+    borderRadius: radius.control,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.hairline,
+  },
   badgeText: { color: palette.white, fontWeight: 'bold' },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
-  submittedMark: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap' },
+  submittedMark: { flexDirection: 'row', alignItems: 'center', gap: space.xxs, paddingHorizontal: space.sm },
   submittedText: { color: palette.green, fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, Surface } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppButton, AppText, AppTextField, ScreenFrame, TitleBar, useColours } from '../../../core/ui';
 import { useAppNavigation } from '../../../navigation/ref';
 import { useScreenResult } from '../../../navigation/results';
@@ -121,12 +121,12 @@ export function ConfirmAssignmentPage({ route }: ScreenProps<'ConfirmAssignmentP
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16, gap: 14, width: '100%', maxWidth: 800, alignSelf: 'center' },
-  card: { borderRadius: 12, padding: 16, gap: 10 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  content: { padding: space.lg, gap: space.snug, width: '100%', maxWidth: 800, alignSelf: 'center' },
+  card: { borderRadius: radius.card, padding: space.lg, gap: space.compact },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: space.compact },
   bold: { fontWeight: 'bold' },
   notes: { minHeight: 110 },
-  progress: { height: 6, borderRadius: 3 },
-  submit: { borderRadius: 10 },
+  progress: { height: 6, borderRadius: radius.round },
+  submit: { borderRadius: radius.control },
   submitContent: { height: 52 },
 });

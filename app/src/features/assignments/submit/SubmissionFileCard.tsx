@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Surface } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppButton, AppText, TooltipIconButton, useColours } from '../../../core/ui';
 import type { Submission } from './useSubmission';
 
@@ -66,15 +66,15 @@ export function SubmissionFileCard({ submission }: { submission: Submission }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { borderRadius: 12, padding: 16, gap: 10 },
+  card: { borderRadius: radius.card, padding: space.lg, gap: space.compact },
   bold: { fontWeight: 'bold' },
   fileBox: {
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderRadius: 10,
-    padding: 16,
+    borderRadius: radius.control,
+    padding: space.lg,
     alignItems: 'center',
-    gap: 6,
+    gap: space.xs,
   },
   fileChosen: { flexDirection: 'row', borderStyle: 'solid', borderColor: palette.green },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet } from 'react-native';
-import { palette } from '../../../core/theme';
+import { palette, space } from '../../../core/theme';
 import { AppDialog, AppButton, AppText } from '../../../core/ui';
 
 /** "تم التسليم بنجاح": closed only by its button. */
@@ -30,7 +30,7 @@ export function SuccessDialog({ visible, onClose }: { visible: boolean; onClose:
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', gap: 12, paddingTop: 24 },
+  content: { alignItems: 'center', gap: space.md, paddingTop: space.xxl },
   bold: { fontWeight: 'bold' },
-  button: { alignSelf: 'stretch', marginTop: 8 },
+  button: { alignSelf: 'stretch', marginTop: space.sm },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, ProgressBar, Surface } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppButton, AppText, CentredView, ScreenFrame, TitleBar } from '../../../core/ui';
 import { AppDatePicker } from '../../../core/ui/AppDatePicker';
 import { useAppNavigation } from '../../../navigation/ref';
@@ -118,12 +118,12 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    borderRadius: 12,
+    gap: space.md,
+    borderRadius: radius.card,
     backgroundColor: palette.darkBlue,
   },
   white: { color: palette.white },
   bold: { fontWeight: 'bold' },
-  progress: { height: 6, borderRadius: 3 },
-  submit: { borderRadius: 10 },
+  progress: { height: 6, borderRadius: radius.round },
+  submit: { borderRadius: radius.control },
 });

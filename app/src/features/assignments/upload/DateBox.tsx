@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
 import { shownDate } from '../uploadForm';
 import type { Sizes } from './sizes';
@@ -54,11 +54,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.md,
     minHeight: 52,
   },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'stretch' },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.compact, alignSelf: 'stretch' },
   fill: { flex: 1 },
   bold: { fontWeight: 'bold' },
   clear: { margin: 0 },

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { lastPathComponent } from '../../../core/filePick';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
 import { fileSymbol } from '../uploadForm';
 import type { Sizes } from './sizes';
@@ -51,11 +51,11 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.compact,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderRadius: 10,
-    padding: 16,
+    borderRadius: radius.control,
+    padding: space.lg,
     minHeight: 56,
   },
   chosen: { borderStyle: 'solid', borderColor: palette.green },

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import type { IconName } from '../../../core/messages';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppText } from '../../../core/ui';
 
 /** A role to sign in as: its round icon, title and line, in the role's colour. */
@@ -45,17 +45,23 @@ export function RoleCard({
 }
 
 const styles = StyleSheet.create({
-  cardPress: { borderRadius: 16 },
+  cardPress: { borderRadius: radius.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    padding: 16,
-    borderRadius: 16,
+    gap: space.lg,
+    padding: space.lg,
+    borderRadius: radius.lg,
     backgroundColor: palette.white,
   },
-  roundIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  cardTexts: { flex: 1, gap: 4 },
+  roundIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardTexts: { flex: 1, gap: space.xxs },
   cardTitle: { fontWeight: 'bold' },
   cardSubtitle: { color: palette.midText },
 });

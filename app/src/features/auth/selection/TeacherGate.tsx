@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppButton, AppText, AppTextField } from '../../../core/ui';
 
 type Props = {
@@ -55,20 +55,26 @@ export function TeacherGate({ password, onChangePassword, onVerify, onBack }: Pr
 }
 
 const styles = StyleSheet.create({
-  roundIcon: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  roundIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: radius.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardTitle: { fontWeight: 'bold' },
   cardSubtitle: { color: palette.midText },
   gate: {
     width: '100%',
     maxWidth: 480,
-    padding: 20,
-    borderRadius: 16,
+    padding: space.xl,
+    borderRadius: radius.lg,
     backgroundColor: palette.white,
     alignItems: 'stretch',
-    gap: 12,
+    gap: space.md,
   },
   gateIcon: { backgroundColor: palette.orange, alignSelf: 'center' },
   field: { backgroundColor: palette.white },
-  gateButtons: { flexDirection: 'row', gap: 12 },
+  gateButtons: { flexDirection: 'row', gap: space.md },
   gateButton: { flex: 1 },
 });

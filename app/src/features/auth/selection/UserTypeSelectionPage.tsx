@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { config } from '../../../core/config';
 import { showDialog } from '../../../core/messages';
-import { palette } from '../../../core/theme';
+import { palette, space } from '../../../core/theme';
 import { AppText, BusyLayer, landmark, LogoCircle, TopClipper, useMounted, wait } from '../../../core/ui';
 import { useAppNavigation } from '../../../navigation/ref';
 import { RoleCard } from './RoleCard';
@@ -109,10 +109,10 @@ export function UserTypeSelectionPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontWeight: 'bold', color: palette.darkText, marginTop: 16 },
-  subtitle: { color: palette.midText, marginBottom: 16 },
-  heading: { alignItems: 'center', gap: 12 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
+  title: { fontWeight: 'bold', color: palette.darkText, marginTop: space.lg },
+  subtitle: { color: palette.midText, marginBottom: space.lg },
+  heading: { alignItems: 'center', gap: space.md },
   choices: { width: '100%', alignItems: 'center' },
-  cards: { width: '100%', maxWidth: 480, gap: 16 },
+  cards: { width: '100%', maxWidth: 480, gap: space.lg },
 });

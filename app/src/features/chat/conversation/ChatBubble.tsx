@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, PRIMARY_STRONG, radius, space } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
 import { messageTime } from '../assistant';
 import type { ChatMessage } from './useChat';
@@ -26,9 +26,7 @@ export function ChatBubble({ message }: { message: ChatMessage }) {
         <View
           style={[
             styles.bubble,
-            mine
-              ? { backgroundColor: theme.colors.primary }
-              : { backgroundColor: theme.colors.surfaceVariant },
+            mine ? { backgroundColor: PRIMARY_STRONG } : { backgroundColor: theme.colors.surfaceVariant },
           ]}
         >
           <AppText
@@ -68,11 +66,17 @@ export function TypingRow() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm, marginVertical: space.xs },
   mine: { justifyContent: 'flex-end' },
   column: { maxWidth: '75%' },
-  avatar: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  bubble: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10 },
-  typing: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  time: { marginTop: 2, marginHorizontal: 4 },
+  avatar: {
+    width: 34,
+    height: 34,
+    borderRadius: radius.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubble: { borderRadius: radius.lg, paddingHorizontal: space.snug, paddingVertical: space.compact },
+  typing: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  time: { marginTop: space.hairline, marginHorizontal: space.xxs },
 });

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { AppChip, AppText, useColours } from '../../../core/ui';
+import { space } from '../../../core/theme';
 
 export const SUGGESTIONS = [
   'شرح درس الرياضيات',
@@ -41,8 +42,14 @@ export function ChatEmpty({ onSuggestion }: { onSuggestion: (text: string) => vo
 }
 
 const styles = StyleSheet.create({
-  content: { alignItems: 'center', padding: 24, gap: 8 },
-  title: { fontWeight: 'bold', marginTop: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, marginTop: 16 },
-  chip: { marginBottom: 4 },
+  content: { alignItems: 'center', padding: space.xxl, gap: space.sm },
+  title: { fontWeight: 'bold', marginTop: space.sm },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: space.sm,
+    marginTop: space.lg,
+  },
+  chip: { marginBottom: space.xxs },
 });

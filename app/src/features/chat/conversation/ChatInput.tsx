@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, PRIMARY_STRONG, space } from '../../../core/theme';
 import { AppTextField } from '../../../core/ui';
 
 export const CHAT_HINT = 'اكتب رسالتك هنا...';
@@ -36,7 +36,7 @@ export function ChatInput({ value, onChange, busy, onSend }: Props) {
         mode="contained"
         size={26}
         disabled={busy}
-        containerColor={busy ? palette.grey : theme.colors.primary}
+        containerColor={busy ? palette.grey : PRIMARY_STRONG}
         iconColor={palette.white}
         onPress={onSend}
         accessibilityLabel="إرسال"
@@ -47,6 +47,6 @@ export function ChatInput({ value, onChange, busy, onSend }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6, padding: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: space.xs, padding: space.sm },
   field: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, space } from '../../../core/theme';
 import { AppDialog, AppButton, AppText, ScreenFrame, TitleBar, TitleBarAction } from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { SERVICE_NAMES, serviceStrip } from '../assistant';
@@ -101,7 +101,13 @@ export function ChatPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  strip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, paddingVertical: 8 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+  },
   body: { flex: 1 },
-  list: { padding: 12 },
+  list: { padding: space.md },
 });

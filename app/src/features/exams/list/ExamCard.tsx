@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, useTheme } from 'react-native-paper';
-import { importanceColor, palette, statusChip, type ChipLook } from '../../../core/theme';
+import { importanceColor, palette, space, statusChip, type ChipLook } from '../../../core/theme';
 import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
 import type { ExamView } from '../../../models/exam';
 import type { Scale } from './useScale';
@@ -103,5 +103,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   spread: { justifyContent: 'space-between', flexWrap: 'wrap' },
   bold: { fontWeight: 'bold' },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
 });

@@ -21,6 +21,7 @@ import { DeleteExamDialog } from './DeleteExamDialog';
 import { ExamCard } from './ExamCard';
 import { ExamFilterCard } from './ExamFilterCard';
 import { useScale } from './useScale';
+import { space } from '../../../core/theme';
 
 export const EXAMS_TITLE = 'قائمة الاختبارات';
 export const LOAD_FAILED = 'فشل تحميل البيانات';
@@ -144,5 +145,5 @@ export function SimpleExamsRoute({ route, navigation }: ScreenProps<'SimpleExams
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
 });

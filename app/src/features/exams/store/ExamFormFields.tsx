@@ -12,6 +12,7 @@ import {
 import { EXAM_IMPORTANCES, EXAM_STATUSES, EXAM_TYPES } from '../../../models/exam';
 import type { IdName } from '../../../models/reference';
 import type { ExamForm } from './useExamForm';
+import { radius, space } from '../../../core/theme';
 
 function idOptions(list: IdName[]): ChoiceOption<number>[] {
   return list.map((item) => ({ key: String(item.id), label: item.name, value: item.id }));
@@ -124,8 +125,8 @@ export function ExamFormFields({ form }: { form: ExamForm }) {
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 4 },
-  sectionTitle: { fontWeight: 'bold', marginBottom: 4 },
-  emptyBox: { borderWidth: 1, borderRadius: 8, padding: 14 },
+  section: { gap: space.xxs },
+  sectionTitle: { fontWeight: 'bold', marginBottom: space.xxs },
+  emptyBox: { borderWidth: 1, borderRadius: radius.sm, padding: space.snug },
   note: { minHeight: 96 },
 });

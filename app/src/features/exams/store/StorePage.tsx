@@ -13,6 +13,7 @@ import {
 import type { Role, ScreenProps } from '../../../navigation/routes';
 import { ExamFormFields } from './ExamFormFields';
 import { useExamForm } from './useExamForm';
+import { space } from '../../../core/theme';
 
 export const STORE_TITLE = 'إضافة اختبار جديد';
 
@@ -92,8 +93,8 @@ export function StorePage({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  form: { padding: 16, gap: 16, paddingBottom: 96 },
-  noteRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  form: { padding: space.lg, gap: space.lg, paddingBottom: space.belowFab },
+  noteRow: { flexDirection: 'row', alignItems: 'center', gap: space.compact },
   flex: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: space.sm },
 });

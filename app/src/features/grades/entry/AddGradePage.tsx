@@ -14,6 +14,7 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { ExamPaperCard } from './ExamPaperCard';
 import { GradeChoiceFields } from './GradeChoiceFields';
 import { useGradeEntry } from './useGradeEntry';
+import { radius, space } from '../../../core/theme';
 
 export const ADD_GRADE_TITLE = 'إضافة درجة للطالب';
 
@@ -89,9 +90,9 @@ export function AddGradePage({ navigation }: { navigation: Navigation }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  form: { padding: 16, gap: 14, paddingBottom: 96 },
+  form: { padding: space.lg, gap: space.snug, paddingBottom: space.belowFab },
   bold: { fontWeight: 'bold' },
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row', gap: space.md },
   flex: { flex: 1 },
-  info: { borderRadius: 8, padding: 12, gap: 4 },
+  info: { borderRadius: radius.sm, padding: space.md, gap: space.xxs },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppButton, AppText, useColours } from '../../../core/ui';
 import type { GradeEntryForm } from './useGradeEntry';
 
@@ -83,13 +83,13 @@ export function ExamPaperCard({ form }: { form: GradeEntryForm }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 4 },
-  content: { gap: 12 },
+  card: { marginTop: space.xxs },
+  content: { gap: space.md },
   bold: { fontWeight: 'bold' },
-  photo: { width: '100%', height: 200, borderRadius: 8 },
-  photoError: { alignItems: 'center', justifyContent: 'center', gap: 8 },
-  buttons: { flexDirection: 'row', gap: 12 },
+  photo: { width: '100%', height: 200, borderRadius: radius.sm },
+  photoError: { alignItems: 'center', justifyContent: 'center', gap: space.sm },
+  buttons: { flexDirection: 'row', gap: space.md },
   flex: { flex: 1 },
   // room for the whole label beside its icon on a narrow phone
-  label: { marginHorizontal: 8 },
+  label: { marginHorizontal: space.sm },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { evaluationColor, palette } from '../../../core/theme';
+import { evaluationColor, palette, radius, space } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
 import { decimalForm, percentText, type GradeView } from '../../../models/grade';
 
@@ -61,12 +61,17 @@ export function GradeCard({ grade, showStudent }: { grade: GradeView; showStuden
 
 const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
-  card: { borderRadius: 12 },
-  content: { gap: 12 },
-  headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  card: { borderRadius: radius.card },
+  content: { gap: space.md },
+  headerRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   flex: { flex: 1 },
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, alignSelf: 'flex-start' },
+  badge: {
+    borderRadius: radius.card,
+    paddingHorizontal: space.compact,
+    paddingVertical: space.xxs,
+    alignSelf: 'flex-start',
+  },
   columns: { flexDirection: 'row' },
-  column: { flex: 1, gap: 2 },
+  column: { flex: 1, gap: space.hairline },
   evaluationRow: { flexDirection: 'row' },
 });

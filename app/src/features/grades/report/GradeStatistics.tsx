@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { AppText, useColours } from '../../../core/ui';
 import { percentText, type GradeStatistics as Stats } from '../../../models/grade';
+import { space } from '../../../core/theme';
 
 function Stat({ label, value }: { label: string; value: string }) {
   return (
@@ -34,6 +35,6 @@ export function GradeStatistics({ stats }: { stats: Stats }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around' },
-  stat: { flex: 1, gap: 4 },
+  stat: { flex: 1, gap: space.xxs },
   bold: { fontWeight: 'bold' },
 });

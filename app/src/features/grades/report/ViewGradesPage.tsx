@@ -15,6 +15,7 @@ import type { Role, ScreenProps } from '../../../navigation/routes';
 import { GradeCard } from './GradeCard';
 import { GradeStatistics } from './GradeStatistics';
 import { useGradeReport } from './useGradeReport';
+import { space } from '../../../core/theme';
 
 type Navigation = Pick<ScreenProps<'ViewGradesPage'>['navigation'], 'goBack'>;
 
@@ -89,6 +90,6 @@ export function ViewGradesPage({ route, navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, gap: 12, paddingBottom: 48 },
-  empty: { alignItems: 'center', gap: 12, paddingVertical: 48 },
+  content: { padding: space.lg, gap: space.md, paddingBottom: space.wide },
+  empty: { alignItems: 'center', gap: space.md, paddingVertical: space.wide },
 });

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
 import { shown, shownTitle, type LibraryItem } from '../../../models/libraryItem';
 
@@ -83,7 +83,7 @@ function BookCardView(props: Props) {
     for (const [label, value] of [
       ['المؤلف:', item.author],
       ['الفئة:', item.category],
-      ['الصف:', item.gradeId],
+      ['الصف:', item.className],
     ] as const) {
       if (value !== undefined) rows.push([label, value]);
     }
@@ -111,8 +111,9 @@ function BookCardView(props: Props) {
       <Row label="المؤلف:" value={shown(item.author)} lines={2} size={sizes.row} />
       <Row label="الناشر:" value={shown(item.publisher)} lines={2} size={sizes.row} />
       <Row label="الفئة:" value={shown(item.category)} lines={2} size={sizes.row} />
-      <Row label="الصف:" value={shown(item.gradeId)} lines={2} size={sizes.row} />
-      <Row label="المادة:" value={shown(item.subjectId)} lines={2} size={sizes.row} />
+      {/* The names, never the bare ids ("الصف: 1") */}
+      <Row label="الصف:" value={shown(item.className)} lines={2} size={sizes.row} />
+      <Row label="المادة:" value={shown(item.subjectName)} lines={2} size={sizes.row} />
     </View>
   );
 }
@@ -121,12 +122,17 @@ function BookCardView(props: Props) {
 export const BookCard = memo(BookCardView);
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, padding: 12, gap: 4, borderWidth: StyleSheet.hairlineWidth },
+  card: {
+    borderRadius: radius.card,
+    padding: space.md,
+    gap: space.xxs,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
   compact: { flex: 1 },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { margin: 0 },
-  row: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
+  row: { flexDirection: 'row', gap: space.xs, alignItems: 'flex-start' },
   bold: { fontWeight: 'bold' },
   fill: { flex: 1 },
 });

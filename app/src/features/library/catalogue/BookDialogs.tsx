@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { HelperText } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, space } from '../../../core/theme';
 import { AppDialog, AppButton, AppText, AppTextField, alignStyle } from '../../../core/ui';
 import { editValues, type BookEdit, type LibraryItem } from '../../../models/libraryItem';
 import type { EditFailure } from './useLibraryPage';
@@ -155,5 +155,5 @@ export function ConfirmDeleteDialog({ item, onCancel, onConfirm }: ConfirmProps)
 
 const styles = StyleSheet.create({
   area: { maxHeight: 420, paddingHorizontal: 0 },
-  fields: { paddingHorizontal: 24, paddingVertical: 8, gap: 4 },
+  fields: { paddingHorizontal: space.xxl, paddingVertical: space.sm, gap: space.xxs },
 });

@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { palette } from '../../../core/theme';
+import { palette, space } from '../../../core/theme';
 import { AppButton, AppText, CentredView, useColours, useWebPullToRefresh } from '../../../core/ui';
 import type { LibraryItem } from '../../../models/libraryItem';
 import { BookCard, type BookActions } from './BookCard';
@@ -123,5 +123,5 @@ export function LibraryEmpty({ onRefresh }: { onRefresh: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingBottom: 96 },
+  content: { paddingBottom: space.belowFab },
 });

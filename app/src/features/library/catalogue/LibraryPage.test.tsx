@@ -15,7 +15,9 @@ const SPACE = {
   publisher: 'دار العلوم',
   category: 'علمية',
   grade_id: 3,
+  class_name: 'الصف الثالث',
   subject_id: 2,
+  subject_name: 'العلوم',
   file_path: 'seed/library/space.pdf',
 };
 const RABBIT = {
@@ -86,9 +88,11 @@ describe('loading the catalogue', () => {
       'Content-Type': 'application/json',
     });
     expect(count()).toBe(`عدد الكتب: ${ltr(3)}`);
-    for (const text of ['أسرار الفضاء', 'ليلى القحطاني', 'دار العلوم', 'علمية', '3', '2']) {
+    for (const text of ['أسرار الفضاء', 'ليلى القحطاني', 'دار العلوم', 'علمية', 'الصف الثالث', 'العلوم']) {
       expect(card(1).getByText(text)).toBeTruthy();
     }
+    // the class and subject by their names, not "الصف: 3 / المادة: 2"
+    for (const id of ['3', '2']) expect(card(1).queryByText(id)).toBeNull();
     // no publisher, class or subject: "غير محدد" in their rows
     expect(card(3).getAllByText('غير محدد')).toHaveLength(3);
   });
@@ -260,6 +264,10 @@ describe('the layout by screen shape', () => {
     expect(card(1).queryByText('الناشر:') !== null).toBe(full);
     expect(card(1).queryByText('المادة:') !== null).toBe(full);
     expect(card(1).getByText('المؤلف:')).toBeTruthy();
+    // the class by its name, never its id
+    expect(card(1).getByText('الصف الثالث')).toBeTruthy();
+    expect(card(1).queryByText('3')).toBeNull();
+    if (full) expect(card(1).getByText('العلوم')).toBeTruthy();
     // the compact card leaves out rows without a value
     expect(card(3).queryByText('الصف:') !== null).toBe(full);
     expect(screen.queryByTestId('floating-search') !== null).toBe(width < 600);

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ltr } from '../../../core/bidi';
 import { AppButton, AppText, AppTextField, ChoiceChip, TooltipIconButton } from '../../../core/ui';
+import { space } from '../../../core/theme';
 
 export const SEARCH_HINT = 'ابحث عن كتاب...';
 export const ALL_CHIP = 'الكل';
@@ -89,10 +90,10 @@ export function ResultsLine({ count, filtered, onClear, fontSize }: ResultsProps
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 12, paddingTop: 8, gap: 8 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  chips: { gap: 8, paddingVertical: 2 },
-  results: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 44 },
+  bar: { paddingHorizontal: space.md, paddingTop: space.sm, gap: space.sm },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
+  chips: { gap: space.sm, paddingVertical: space.hairline },
+  results: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg, minHeight: 44 },
   bold: { fontWeight: 'bold' },
   fill: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ChoiceField, AppTextField, type ChoiceOption } from '../../../core/ui';
 import type { IdName } from '../../../models/reference';
 import { CATEGORIES } from './uploadRules';
+import { space } from '../../../core/theme';
 
 export type BookFormValues = {
   title: string;
@@ -82,5 +83,5 @@ export function BookFormFields({ values, onChange, classes, subjects }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 12 },
+  fields: { gap: space.md },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, Surface } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppButton, AppText, LoadingView, ScreenFrame, TitleBar, useColours } from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { BookFormFields } from './BookFormFields';
@@ -89,10 +89,10 @@ export function SimpleLibraryPage({ route, navigation }: ScreenProps<'SimpleLibr
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  card: { borderRadius: 12, padding: 16, gap: 16 },
-  header: { alignItems: 'center', gap: 6 },
-  buttons: { flexDirection: 'row', gap: 12 },
+  content: { padding: space.lg, gap: space.lg, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  card: { borderRadius: radius.card, padding: space.lg, gap: space.lg },
+  header: { alignItems: 'center', gap: space.xs },
+  buttons: { flexDirection: 'row', gap: space.md },
   bold: { fontWeight: 'bold' },
   fill: { flex: 1 },
 });

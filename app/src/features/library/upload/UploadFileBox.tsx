@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ltr } from '../../../core/bidi';
 import type { PickedFile } from '../../../core/filePick';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
 import { sizeText } from './uploadRules';
 
@@ -87,18 +87,18 @@ export function UploadFileBox({ file, disabled, onPick, onClear }: Props) {
 }
 
 const styles = StyleSheet.create({
-  area: { gap: 8 },
+  area: { gap: space.sm },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderRadius: 10,
+    borderRadius: radius.control,
   },
-  pick: { padding: 16 },
+  pick: { padding: space.lg },
   chosen: { borderStyle: 'solid', borderColor: palette.green },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  empty: { alignItems: 'center', gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.compact },
+  empty: { alignItems: 'center', gap: space.xxs },
   bold: { fontWeight: 'bold' },
   fill: { flex: 1 },
 });

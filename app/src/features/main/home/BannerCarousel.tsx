@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { useState } from 'react';
 import { keyboardScrollable } from '../../../core/ui';
 import {
@@ -67,6 +67,6 @@ export function BannerCarousel({ urls }: { urls: readonly string[] }) {
 
 const styles = StyleSheet.create({
   row: { height: BANNER_HEIGHT },
-  page: { height: BANNER_HEIGHT, paddingHorizontal: 6 },
-  frame: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: palette.lightGrey },
+  page: { height: BANNER_HEIGHT, paddingHorizontal: space.xs },
+  frame: { flex: 1, borderRadius: radius.lg, overflow: 'hidden', backgroundColor: palette.lightGrey },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
 
 export const GREETING = 'مرحبا بك، ';
@@ -30,11 +30,17 @@ export function HomeHeader({ userName, openMenu }: { userName: string; openMenu:
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 8, gap: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.sm,
+    paddingBottom: space.sm,
+    gap: space.sm,
+  },
   schoolCircle: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: radius.round,
     backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,6 +6,7 @@ import { NewsDetailSheet } from './NewsDetailSheet';
 import { HomeHeader } from './HomeHeader';
 import { NewsList } from './NewsList';
 import { useHomeFeed } from './useHomeFeed';
+import { space } from '../../../core/theme';
 
 export { GREETING } from './HomeHeader';
 export { NO_NEWS } from './NewsList';
@@ -72,8 +73,13 @@ export function MainContent({ openMenu, bannerUrls = config.bannerUrls }: Props)
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   scrollArea: { flex: 1 },
-  scrollContent: { paddingBottom: 24 },
-  webRefreshing: { marginTop: 8 },
-  heading: { fontWeight: 'bold', paddingHorizontal: 20, marginTop: 16, marginBottom: 10 },
-  newsArea: { paddingHorizontal: 16 },
+  scrollContent: { paddingBottom: space.xxl },
+  webRefreshing: { marginTop: space.sm },
+  heading: {
+    fontWeight: 'bold',
+    paddingHorizontal: space.xl,
+    marginTop: space.lg,
+    marginBottom: space.compact,
+  },
+  newsArea: { paddingHorizontal: space.lg },
 });

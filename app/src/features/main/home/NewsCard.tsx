@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
 import { _formatDate, UNTITLED, type NewsView } from '../../../models/news';
 
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     height: CARD_HEIGHT,
     marginBottom: CARD_GAP,
     flexDirection: 'row',
-    borderRadius: 16,
+    borderRadius: radius.lg,
     overflow: 'hidden',
     elevation: 2,
     shadowColor: palette.black,
@@ -84,8 +84,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, padding: 12, justifyContent: 'space-between' },
+  body: { flex: 1, padding: space.md, justifyContent: 'space-between' },
   title: { fontWeight: 'bold' },
   // The date sits at the end of the last row.
-  dateRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: space.xxs },
 });

@@ -4,6 +4,7 @@ import { Divider } from 'react-native-paper';
 import { ltr } from '../../../core/bidi';
 import { AppText, BottomSheet, useColours } from '../../../core/ui';
 import { _formatDate, type NewsView } from '../../../models/news';
+import { radius, space } from '../../../core/theme';
 
 export const SHEET_FRACTION = 0.75;
 
@@ -57,11 +58,11 @@ export function NewsDetailSheet({ item, onClose }: { item: NewsView | null; onCl
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, paddingTop: 10 },
+  content: { paddingHorizontal: space.xl, paddingTop: space.compact },
   title: { fontWeight: 'bold' },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
-  divider: { marginVertical: 14 },
-  picture: { height: 200, borderRadius: 12, marginBottom: 14 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.sm },
+  divider: { marginVertical: space.snug },
+  picture: { height: 200, borderRadius: radius.card, marginBottom: space.snug },
   body: { lineHeight: 26 },
   endSpace: { height: 40 },
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppButton, AppText, useColours } from '../../../core/ui';
 import { readNewsItem, type NewsView } from '../../../models/news';
 import { NewsCard } from './NewsCard';
+import { radius, space } from '../../../core/theme';
 
 export const NO_NEWS = 'لا توجد أخبار منشورة حالياً';
 
@@ -60,5 +61,5 @@ export function NewsList({ news, loading, failed, onRetry, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   busyBox: { height: 150, alignItems: 'center', justifyContent: 'center' },
-  emptyBox: { borderRadius: 16, padding: 24, alignItems: 'center', gap: 12 },
+  emptyBox: { borderRadius: radius.lg, padding: space.xxl, alignItems: 'center', gap: space.md },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Badge, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../../../core/theme';
+import { palette, space } from '../../../core/theme';
 import { landmark, useColours } from '../../../core/ui';
 import type { Role } from '../../../navigation/routes';
 import type { MainTab, TabContext } from '../../../navigation/mainTab';
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     borderTopColor: palette.lightGrey,
     elevation: 8,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.hairline },
   label: { fontSize: 12, lineHeight: 18 },
   badge: { position: 'absolute', top: -6, end: -10 },
 });

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { CELL_ASPECT, cellSize, GRID_SPACING, NARROW_BELOW } from '../../../core/ui/cardGrid';
 import { ScreenFrame, TitleBar } from '../../../core/ui';
 import { EntryCard } from '../../../core/ui/EntryCard';
@@ -58,7 +58,7 @@ export function MainDashboardPage({ route }: ScreenProps<'MainDashboardPage'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  bar: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20, overflow: 'hidden' },
-  content: { paddingBottom: 24 },
+  bar: { borderBottomLeftRadius: radius.xl, borderBottomRightRadius: radius.xl, overflow: 'hidden' },
+  content: { paddingBottom: space.xxl },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
 });

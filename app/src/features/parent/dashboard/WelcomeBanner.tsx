@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppText } from '../../../core/ui';
 
 export const BANNER_COLOURS = [palette.royalBlue, palette.violet] as const;
@@ -27,7 +27,7 @@ export function WelcomeBanner({ narrow }: { narrow: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  banner: { borderRadius: 20, alignItems: 'center', gap: 8 },
+  banner: { borderRadius: radius.xl, alignItems: 'center', gap: space.sm },
   heading: { color: palette.white, fontWeight: '700' },
   line: { color: palette.white, opacity: 0.9 },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppButton, AppText, ChoiceField, ScreenFrame, TitleBar, useColours } from '../../../core/ui';
 import { NARROW_BELOW } from '../../../core/ui/cardGrid';
 import type { ScreenProps } from '../../../navigation/routes';
@@ -40,7 +40,11 @@ export function Presents({ route }: Partial<ScreenProps<'Presents'>> = {}) {
       bar={<TitleBar title="إحصائيات الحضور" titleStyle={{ fontSize: narrow ? 18 : 20 }} />}
     >
       <ScrollView
-        contentContainerStyle={{ paddingHorizontal: narrow ? 12 : 24, paddingVertical: 16, gap: 16 }}
+        contentContainerStyle={{
+          paddingHorizontal: narrow ? 12 : 24,
+          paddingVertical: space.lg,
+          gap: space.lg,
+        }}
       >
         <View style={[styles.card, { backgroundColor: colours.card }]}>
           <AppText variant="titleMedium" style={styles.bold}>
@@ -94,10 +98,10 @@ export function Presents({ route }: Partial<ScreenProps<'Presents'>> = {}) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  card: { borderRadius: 16, padding: 16, gap: 12, elevation: 2 },
+  card: { borderRadius: radius.lg, padding: space.lg, gap: space.md, elevation: 2 },
   bold: { fontWeight: '700' },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   grow: { flex: 1 },
-  empty: { alignItems: 'center', gap: 8, paddingVertical: 32 },
-  results: { gap: 12 },
+  empty: { alignItems: 'center', gap: space.sm, paddingVertical: space.section },
+  results: { gap: space.md },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
 import type { SubjectStats } from '../../../models/attendanceStats';
 
@@ -52,10 +52,10 @@ export function StatsCard({ record, index }: { record: SubjectStats; index: numb
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, padding: 12, gap: 8, elevation: 1 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  card: { borderRadius: radius.card, padding: space.md, gap: space.sm, elevation: 1 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   title: { flex: 1 },
   bold: { fontWeight: '700' },
   counts: { flexDirection: 'row', justifyContent: 'space-around' },
-  count: { alignItems: 'center', gap: 2 },
+  count: { alignItems: 'center', gap: space.hairline },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppButton, AppText, useColours } from '../../../core/ui';
 import { rateText, type ChildModel } from '../../../models/child';
 import type { CertificateChoice } from '../certificate/printCertificate';
@@ -79,7 +79,14 @@ export function ChildCard({ child, choice }: { child: ChildModel; choice: Certif
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, padding: 16, alignItems: 'center', gap: 8, marginTop: 8, elevation: 2 },
+  card: {
+    borderRadius: radius.lg,
+    padding: space.lg,
+    alignItems: 'center',
+    gap: space.sm,
+    marginTop: space.sm,
+    elevation: 2,
+  },
   photo: {
     width: PHOTO,
     height: PHOTO,
@@ -88,8 +95,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   name: { fontWeight: '700' },
-  divider: { alignSelf: 'stretch', marginVertical: 8 },
+  divider: { alignSelf: 'stretch', marginVertical: space.sm },
   figures: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around' },
-  figure: { alignItems: 'center', gap: 4 },
-  button: { alignSelf: 'stretch', marginTop: 8 },
+  figure: { alignItems: 'center', gap: space.xxs },
+  button: { alignSelf: 'stretch', marginTop: space.sm },
 });

@@ -4,6 +4,7 @@ import { AppText, ChoiceField, textOptions, useColours } from '../../../core/ui'
 import { SEMESTERS, uniqueById, type ChildModel, type SemesterKey } from '../../../models/child';
 import { ChildCard } from './ChildCard';
 import { useSchoolYears } from './useSchoolYears';
+import { space } from '../../../core/theme';
 
 export const NO_CHILD_CHOSEN = 'يرجى تحديد الطالب والخيارات أعلاه لعرض النتيجة';
 
@@ -57,7 +58,7 @@ export function ChildForm({ childList }: { childList: ChildModel[] }) {
         </View>
       </View>
       {child === null ? (
-        <AppText align="center" style={{ color: colours.mutedText, marginTop: 24 }}>
+        <AppText align="center" style={{ color: colours.mutedText, marginTop: space.xxl }}>
           {NO_CHILD_CHOSEN}
         </AppText>
       ) : (
@@ -68,8 +69,8 @@ export function ChildForm({ childList }: { childList: ChildModel[] }) {
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 16, gap: 12 },
+  form: { padding: space.lg, gap: space.md },
   bold: { fontWeight: '700' },
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: space.md },
   half: { flex: 1 },
 });

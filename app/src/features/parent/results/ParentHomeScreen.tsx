@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { palette } from '../../../core/theme';
+import { palette, space } from '../../../core/theme';
 import { AppText, CentredView, LoadingView, ScreenFrame, TitleBar } from '../../../core/ui';
 import { ChildForm } from './ChildForm';
 import { createParentProvider, ParentProviderContext, useParentState } from './ParentProvider';
@@ -50,5 +50,5 @@ function ChildrenView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  error: { color: palette.red, paddingHorizontal: 24 },
+  error: { color: palette.red, paddingHorizontal: space.xxl },
 });

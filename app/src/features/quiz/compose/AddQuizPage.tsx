@@ -14,6 +14,7 @@ import {
 } from '../../../core/ui';
 import { useQuiz, quizProvider } from '../../../state/quiz';
 import { checkQuestion, type QuestionDraft } from '../quizChecks';
+import { radius, space } from '../../../core/theme';
 
 export const ADD_QUIZ_TITLE = 'إضافة اختبار';
 
@@ -95,10 +96,10 @@ export function AddQuizPage({ onBack, onStart }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, gap: 12, paddingBottom: 32 },
-  card: { marginTop: 4 },
-  fields: { gap: 10 },
-  bold: { fontWeight: 'bold', marginTop: 6 },
-  button: { borderRadius: 10 },
-  count: { marginTop: 4 },
+  content: { padding: space.lg, gap: space.md, paddingBottom: space.section },
+  card: { marginTop: space.xxs },
+  fields: { gap: space.compact },
+  bold: { fontWeight: 'bold', marginTop: space.xs },
+  button: { borderRadius: radius.control },
+  count: { marginTop: space.xxs },
 });

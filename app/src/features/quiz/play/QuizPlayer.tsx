@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
 import { ltr } from '../../../core/bidi';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppButton, AppText, ScreenFrame, TitleBar } from '../../../core/ui';
 import { useQuiz } from '../../../state/quiz';
 import { quizScore } from '../quizChecks';
@@ -101,10 +101,10 @@ export function QuizPlayer({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, gap: 12 },
+  content: { padding: space.lg, gap: space.md },
   bold: { fontWeight: 'bold' },
-  result: { flex: 1, justifyContent: 'center', padding: 24, gap: 16 },
-  option: { borderRadius: 10 },
+  result: { flex: 1, justifyContent: 'center', padding: space.xxl, gap: space.lg },
+  option: { borderRadius: radius.control },
   optionContent: { minHeight: 48 },
-  next: { marginTop: 8 },
+  next: { marginTop: space.sm },
 });

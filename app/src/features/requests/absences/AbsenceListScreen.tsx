@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Divider, useTheme } from 'react-native-paper';
 import { errorMessage } from '../../../core/failures';
 import type { IconName } from '../../../core/messages';
-import { absenceBadgeColour, palette } from '../../../core/theme';
+import { absenceBadgeColour, palette, radius, space } from '../../../core/theme';
 import {
   AppText,
   EmptyView,
@@ -14,7 +14,7 @@ import {
   useRemoteState,
   useWebPullToRefresh,
 } from '../../../core/ui';
-import { statusBadge, type AbsenceRequest } from '../../../models/absenceRequest';
+import { requestTypeLabel, statusBadge, type AbsenceRequest } from '../../../models/absenceRequest';
 import type { ScreenProps } from '../../../navigation/routes';
 import { tint } from '../complaints/looks';
 import { loadMyAbsenceRequests } from '../requests';
@@ -54,12 +54,13 @@ function RequestCard({ request }: { request: AbsenceRequest }) {
           <View style={[styles.row, styles.flex]}>
             <MaterialCommunityIcons name="clipboard-text" size={22} color={palette.indigo} />
             <AppText variant="titleMedium" style={styles.bold}>
-              {request.requestType}
+              {requestTypeLabel(request.requestType)}
             </AppText>
           </View>
           {_buildStatusBadge(request.status)}
         </View>
         <Divider />
+        {request.studentName ? _buildInfoRow('account-school', 'الطالب', request.studentName) : null}
         {_buildInfoRow('calendar-start', 'من تاريخ', request.startDate)}
         {_buildInfoRow('calendar-end', 'إلى تاريخ', request.endDate)}
         {_buildInfoRow('information-outline', 'السبب', request.reason)}
@@ -117,11 +118,16 @@ export function AbsenceListScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  list: { padding: 12, gap: 10, width: '100%', maxWidth: 800, alignSelf: 'center' },
-  card: { marginVertical: 2 },
-  cardContent: { gap: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  list: { padding: space.md, gap: space.compact, width: '100%', maxWidth: 800, alignSelf: 'center' },
+  card: { marginVertical: space.hairline },
+  cardContent: { gap: space.compact },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   bold: { fontWeight: 'bold' },
-  badge: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
+  badge: {
+    borderWidth: 1,
+    borderRadius: radius.card,
+    paddingHorizontal: space.compact,
+    paddingVertical: space.hairline,
+  },
 });

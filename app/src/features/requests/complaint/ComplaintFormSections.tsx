@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import type { TextInputProps } from 'react-native-paper';
 import { lastPathComponent } from '../../../core/filePick';
 import type { IconName } from '../../../core/messages';
-import { filingPriorityColour, palette } from '../../../core/theme';
+import { filingPriorityColour, palette, space } from '../../../core/theme';
 import {
   AppButton,
   AppText,
@@ -124,9 +124,9 @@ export function ComplaintFormSections({ state }: { state: ComplaintFormState }) 
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   details: { minHeight: 120 },
-  fileRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fileRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   fileName: { flex: 1 },
   picked: { color: palette.green },
 });

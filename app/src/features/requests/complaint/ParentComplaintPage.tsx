@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, useTheme } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, PRIMARY_STRONG, space } from '../../../core/theme';
 import { AppButton, AppText, ScreenFrame, TitleBar } from '../../../core/ui';
 import { ComplaintFormSections } from './ComplaintFormSections';
 import { useComplaintForm } from './useComplaintForm';
@@ -17,7 +17,7 @@ export function ParentComplaintPage() {
       bar={<TitleBar title={COMPLAINT_TITLE} />}
     >
       <ScrollView contentContainerStyle={styles.content}>
-        <Card style={{ backgroundColor: theme.colors.primary }}>
+        <Card style={{ backgroundColor: PRIMARY_STRONG }}>
           <Card.Content style={styles.header}>
             <AppText variant="titleLarge" align="center" style={styles.headerTitle}>
               نظام شكاوى أولياء الأمور
@@ -57,11 +57,18 @@ export function ParentComplaintPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, gap: 16, paddingBottom: 96, width: '100%', maxWidth: 900, alignSelf: 'center' },
-  header: { gap: 8, paddingVertical: 8 },
+  content: {
+    padding: space.lg,
+    gap: space.lg,
+    paddingBottom: space.belowFab,
+    width: '100%',
+    maxWidth: 900,
+    alignSelf: 'center',
+  },
+  header: { gap: space.sm, paddingVertical: space.sm },
   headerTitle: { color: palette.white, fontWeight: 'bold' },
   white: { color: palette.white },
-  form: { gap: 20 },
-  sendContent: { paddingVertical: 8 },
-  busy: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  form: { gap: space.xl },
+  sendContent: { paddingVertical: space.sm },
+  busy: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { openStoredFile } from '../../../core/openStoredFile';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppButton, AppText, useColours } from '../../../core/ui';
 import { hasMoreText, type Complaint } from '../../../models/complaint';
 import { _getPriorityLook, _getStatusLook, tint, type Sizes } from './looks';
@@ -125,14 +125,20 @@ export const ComplaintCard = memo(function ComplaintCard({
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+  card: { marginHorizontal: space.md, marginVertical: space.xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.lg },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  textBox: { borderRadius: 8, padding: 10, gap: 4 },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: { borderRadius: radius.card, paddingHorizontal: space.compact, paddingVertical: space.xxs },
+  textBox: { borderRadius: radius.sm, padding: space.compact, gap: space.xxs },
   start: { alignSelf: 'flex-start' },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { ltr } from '../../../core/bidi';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import {
   AppButton,
   AppText,
@@ -142,8 +142,8 @@ export function ComplaintPage() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   top: { width: '100%', maxWidth: 900, alignSelf: 'center' },
-  results: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  pill: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2 },
-  clear: { alignSelf: 'center', marginBottom: 48 },
-  listContent: { paddingBottom: 48, width: '100%', maxWidth: 900, alignSelf: 'center' },
+  results: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  pill: { borderRadius: radius.card, paddingHorizontal: space.compact, paddingVertical: space.hairline },
+  clear: { alignSelf: 'center', marginBottom: space.wide },
+  listContent: { paddingBottom: space.wide, width: '100%', maxWidth: 900, alignSelf: 'center' },
 });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { ltr } from '../../../core/bidi';
 import { AppDialog, AppButton, AppText } from '../../../core/ui';
 import type { Complaint } from '../../../models/complaint';
+import { space } from '../../../core/theme';
 
 /** The whole complaint text with its type, date and parent. */
 export function DetailsDialog({ complaint, onClose }: { complaint: Complaint | null; onClose: () => void }) {
@@ -39,6 +40,6 @@ export function DetailsDialog({ complaint, onClose }: { complaint: Complaint | n
 const styles = StyleSheet.create({
   dialog: { maxHeight: '80%' },
   title: { textAlign: 'center' },
-  content: { gap: 8, paddingVertical: 12 },
+  content: { gap: space.sm, paddingVertical: space.md },
   bold: { fontWeight: 'bold' },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { palette } from '../../../core/theme';
+import { palette, space } from '../../../core/theme';
 import { AppButton, AppText, BottomSheet, ChoiceChip } from '../../../core/ui';
 import { priorityOptions, statusOptions } from '../../../models/complaint';
 import { _getPriorityLook } from './looks';
@@ -80,8 +80,8 @@ export function FilterSheet({ list, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 20, paddingTop: 4, gap: 16 },
-  section: { gap: 8 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  sheet: { padding: space.xl, paddingTop: space.xxs, gap: space.lg },
+  section: { gap: space.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   bold: { fontWeight: 'bold' },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { palette } from '../../../core/theme';
+import { palette, space } from '../../../core/theme';
 import { AppButton, AppChip, AppTextField, TooltipIconButton } from '../../../core/ui';
 import type { ComplaintList } from './useComplaintList';
 
@@ -52,8 +52,8 @@ export function SearchFilterSection({ list, fontSize }: { list: ComplaintList; f
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 8 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  section: { gap: space.sm },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   field: { flex: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
 });

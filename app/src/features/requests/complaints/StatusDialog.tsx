@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppDialog, AppButton, AppText, choiceProps, webRole } from '../../../core/ui';
 import { COMPLAINT_STATUSES, type Complaint } from '../../../models/complaint';
 import { _getStatusLook, tint } from './looks';
@@ -55,8 +55,20 @@ export function StatusDialog({ complaint, onChoose, onClose }: Props) {
 
 const styles = StyleSheet.create({
   title: { textAlign: 'center' },
-  rows: { gap: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10, borderRadius: 10 },
-  circle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  rows: { gap: space.xs },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    padding: space.compact,
+    borderRadius: radius.control,
+  },
+  circle: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.round,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   flex: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import type { IconName } from '../../../core/messages';
-import { complaintToneColour } from '../../../core/theme';
+import { complaintToneColour, space } from '../../../core/theme';
 import { priorityTone, statusTone, type PriorityTone, type StatusTone } from '../../../models/complaint';
 
 const STATUS_ICONS: Record<StatusTone, IconName> = {
@@ -45,8 +45,9 @@ export type Sizes = {
 
 /** Texts, icons and spacing step up at 400, 600 and 900 points; the arrangement stays. */
 export function sizesFor(width: number): Sizes {
-  if (width >= 900) return { title: 20, body: 16, small: 14, icon: 26, padding: 22, gap: 14 };
-  if (width >= 600) return { title: 18, body: 15, small: 13, icon: 24, padding: 18, gap: 12 };
-  if (width >= 400) return { title: 16, body: 14, small: 12, icon: 22, padding: 14, gap: 10 };
-  return { title: 15, body: 13, small: 11, icon: 20, padding: 12, gap: 8 };
+  if (width >= 900) return { title: 20, body: 16, small: 14, icon: 26, padding: 22, gap: space.snug };
+  if (width >= 600) return { title: 18, body: 15, small: 13, icon: 24, padding: 18, gap: space.md };
+  if (width >= 400)
+    return { title: 16, body: 14, small: 12, icon: 22, padding: space.snug, gap: space.compact };
+  return { title: 15, body: 13, small: 11, icon: 20, padding: space.md, gap: space.sm };
 }

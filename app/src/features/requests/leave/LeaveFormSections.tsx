@@ -6,6 +6,7 @@ import { AppText, AppTextField, ChoiceField, textOptions, useColours } from '../
 import { ABSENCE_REASONS, REQUEST_TYPES, rangeLabel, type RequestType } from '../../../models/absenceRequest';
 import { FormSection } from '../FormSection';
 import type { LeaveRequestState } from './useLeaveRequest';
+import { radius, space } from '../../../core/theme';
 
 const TYPE_OPTIONS = REQUEST_TYPES.map((t) => ({ key: t.value, label: t.label, value: t.value }));
 const REASON_OPTIONS = textOptions(ABSENCE_REASONS);
@@ -111,7 +112,7 @@ export function LeaveFormSections({ state, openRange }: { state: LeaveRequestSta
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: 8, padding: 14 },
-  boxRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  box: { borderWidth: 1, borderRadius: radius.sm, padding: space.snug },
+  boxRow: { flexDirection: 'row', alignItems: 'center', gap: space.compact },
   flex: { flex: 1 },
 });

@@ -7,6 +7,7 @@ import { pickableDays } from '../../../models/absenceRequest';
 import type { ScreenProps } from '../../../navigation/routes';
 import { LeaveFormSections } from './LeaveFormSections';
 import { useLeaveRequest } from './useLeaveRequest';
+import { space } from '../../../core/theme';
 
 export const LEAVE_TITLE = 'تقديم طلب إذن غياب';
 
@@ -55,6 +56,13 @@ export function TeacherLeaveRequestPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  form: { padding: 16, gap: 20, paddingBottom: 96, width: '100%', maxWidth: 700, alignSelf: 'center' },
-  sendContent: { paddingVertical: 8 },
+  form: {
+    padding: space.lg,
+    gap: space.xl,
+    paddingBottom: space.belowFab,
+    width: '100%',
+    maxWidth: 700,
+    alignSelf: 'center',
+  },
+  sendContent: { paddingVertical: space.sm },
 });

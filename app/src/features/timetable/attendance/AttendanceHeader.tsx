@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { ltr } from '../../../core/bidi';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppButton, AppText } from '../../../core/ui';
 
 /** The list's head: how many students, and "all present" once they are loaded. */
@@ -42,7 +42,7 @@ export function AttendanceHeader({
 }
 
 const styles = StyleSheet.create({
-  header: { borderRadius: 12, padding: 16, gap: 12 },
-  headerLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { flex: 1, gap: 2 },
+  header: { borderRadius: radius.card, padding: space.lg, gap: space.md },
+  headerLine: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  rowText: { flex: 1, gap: space.hairline },
 });

@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { AttendanceHeader } from './AttendanceHeader';
 import { StudentRow } from './StudentRow';
 import { useAttendance } from './useAttendance';
+import { space } from '../../../core/theme';
 
 /** Attendance taking for one lesson: every student present or absent, then saved. */
 export function AttendanceScreen({ route }: ScreenProps<'AttendanceScreen'>) {
@@ -72,8 +73,8 @@ export function AttendanceScreen({ route }: ScreenProps<'AttendanceScreen'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { padding: 16, gap: 10, paddingBottom: 96 },
-  busy: { marginTop: 32 },
-  none: { marginTop: 32 },
+  list: { padding: space.lg, gap: space.compact, paddingBottom: space.belowFab },
+  busy: { marginTop: space.section },
+  none: { marginTop: space.section },
   fab: { position: 'absolute', bottom: 16, alignSelf: 'center' },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppText, SegmentedChoice, useColours, type Segment } from '../../../core/ui';
 import type { AttendanceStatus, AttendanceStudent } from '../../../models/lesson';
 
@@ -63,7 +63,13 @@ export function StudentRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 10, padding: 12 },
-  rowText: { flex: 1, gap: 2 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.compact,
+    borderRadius: radius.control,
+    padding: space.md,
+  },
+  rowText: { flex: 1, gap: space.hairline },
   choice: { width: 150 },
 });

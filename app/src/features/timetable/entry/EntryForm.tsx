@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Surface } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppButton, AppText, ChoiceField, useColours } from '../../../core/ui';
 import type { IdName } from '../../../models/reference';
 import { WEEKDAYS, type TimetableChoices } from '../../../models/timetableEntry';
@@ -101,8 +101,8 @@ export function EntryForm({ lists, sections, choices, submitting, onClass, onCha
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 14 },
-  card: { borderRadius: 12, padding: 16, gap: 12 },
+  content: { padding: space.lg, gap: space.snug },
+  card: { borderRadius: radius.card, padding: space.lg, gap: space.md },
   cardTitle: { fontWeight: 'bold' },
   button: { height: 52 },
 });

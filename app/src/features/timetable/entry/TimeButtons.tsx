@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { DEFAULT_START, defaultEndTime, type TimeOfDay } from '../../../models/timetableEntry';
 import { AppButton } from '../../../core/ui';
 import { AppTimePicker } from '../../../core/ui/AppTimePicker';
+import { space } from '../../../core/theme';
 
 /** The chosen time in the device's usual short form. */
 export function shortTime(time: TimeOfDay): string {
@@ -65,6 +66,6 @@ export function TimeButtons({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12 },
+  row: { flexDirection: 'row', gap: space.md },
   button: { flex: 1 },
 });

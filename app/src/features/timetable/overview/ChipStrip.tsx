@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import type { IconName } from '../../../core/messages';
-import { palette } from '../../../core/theme';
+import { palette, space } from '../../../core/theme';
 import { AppChip, AppText, useColours } from '../../../core/ui';
 
 /** A titled horizontal strip of chips, or "لا توجد بيانات" when there are none. */
@@ -45,7 +45,7 @@ export function ChipStrip({
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: 'bold', marginTop: 8 },
-  strip: { gap: 8, paddingVertical: 4 },
+  title: { fontWeight: 'bold', marginTop: space.sm },
+  strip: { gap: space.sm, paddingVertical: space.xxs },
   chipText: { color: palette.white },
 });

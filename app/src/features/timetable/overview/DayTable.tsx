@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Surface } from 'react-native-paper';
 import { ltr } from '../../../core/bidi';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
 import type { OverviewDay } from '../../../models/weekOverview';
 
@@ -80,12 +80,12 @@ export function DayTable({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, marginBottom: 10 },
+  card: { borderRadius: radius.card, marginBottom: space.compact },
   dayTitle: { color: palette.blue, fontWeight: 'bold' },
-  table: { margin: 10, borderWidth: StyleSheet.hairlineWidth },
+  table: { margin: space.compact, borderWidth: StyleSheet.hairlineWidth },
   row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   cell: {
-    padding: 8,
+    padding: space.sm,
     justifyContent: 'center',
     borderStartWidth: StyleSheet.hairlineWidth,
   },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useScreenMessages } from '../../../core/useScreenMessages';
-import { palette } from '../../../core/theme';
+import { palette, space } from '../../../core/theme';
 import {
   AppText,
   LoadingView,
@@ -97,8 +97,8 @@ export function NotificationPage() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 8 },
-  divider: { marginVertical: 12 },
-  heading: { fontWeight: 'bold', marginBottom: 4 },
-  none: { marginTop: 16 },
+  content: { padding: space.lg, gap: space.sm },
+  divider: { marginVertical: space.md },
+  heading: { fontWeight: 'bold', marginBottom: space.xxs },
+  none: { marginTop: space.lg },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { ltr } from '../../../core/bidi';
-import { palette } from '../../../core/theme';
+import { palette, radius, space } from '../../../core/theme';
 import { AppText } from '../../../core/ui';
 import type { StudentLesson } from '../../../models/lesson';
 
@@ -23,7 +23,13 @@ export function StudentLessonCard({ lesson }: { lesson: StudentLesson }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 14 },
-  cardText: { flex: 1, gap: 4 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    borderRadius: radius.card,
+    padding: space.snug,
+  },
+  cardText: { flex: 1, gap: space.xxs },
   bold: { fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { loadStudentDay } from '../requests';
 import { debugLog } from '../../../core/log';
-import { palette } from '../../../core/theme';
+import { palette, space } from '../../../core/theme';
 import { AppText, CentredView, ErrorView, ScreenFrame, TitleBar, useRemoteState } from '../../../core/ui';
 import { StudentLessonCard } from './StudentLessonCard';
 
@@ -75,6 +75,6 @@ export function StudentTimetablePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { padding: 16, gap: 10 },
-  dayHeading: { color: palette.indigo, fontWeight: 'bold', marginTop: 8 },
+  list: { padding: space.lg, gap: space.compact },
+  dayHeading: { color: palette.indigo, fontWeight: 'bold', marginTop: space.sm },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { ltr } from '../../../core/bidi';
-import { lessonColours, palette } from '../../../core/theme';
+import { lessonColours, palette, radius, space } from '../../../core/theme';
 import { AppText } from '../../../core/ui';
 import type { DayEntry } from '../../../models/lesson';
 
@@ -63,8 +63,8 @@ export function LessonCard({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, padding: 16, gap: 6 },
+  card: { borderRadius: radius.card, padding: space.lg, gap: space.xs },
   cardTitle: { color: palette.white, fontWeight: 'bold' },
   cardText: { color: palette.white },
-  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
 });

@@ -6,6 +6,7 @@ import { AppText, CentredView, EmptyView, ErrorView, ScreenFrame, TitleBar } fro
 import { wholeNumberId } from '../../../models/lesson';
 import { LessonCard } from './LessonCard';
 import { useTeacherDay } from './useTeacherDay';
+import { space } from '../../../core/theme';
 
 export { LESSON_COLOURS, lessonColour } from './LessonCard';
 
@@ -74,6 +75,6 @@ export function TeacherTimetable() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { padding: 16, gap: 12 },
-  heading: { fontWeight: 'bold', marginBottom: 4 },
+  list: { padding: space.lg, gap: space.md },
+  heading: { fontWeight: 'bold', marginBottom: space.xxs },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
-import { palette } from '../../../core/theme';
+import { palette, PRIMARY_STRONG, radius, space } from '../../../core/theme';
 import { AppText, BottomSheet, useColours } from '../../../core/ui';
 import type { HistoryEntry } from '../translation';
 
@@ -50,7 +50,7 @@ export function HistorySheet({ visible, history, onPick, onClose }: Props) {
               testID="history-entry"
             >
               <Card.Content style={styles.entry}>
-                <View style={[styles.position, { backgroundColor: theme.colors.primary }]}>
+                <View style={[styles.position, { backgroundColor: PRIMARY_STRONG }]}>
                   <AppText align="center" style={styles.positionText}>
                     {String(index + 1)}
                   </AppText>
@@ -81,14 +81,14 @@ export function HistorySheet({ visible, history, onPick, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontWeight: 'bold', marginVertical: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
-  card: { marginBottom: 10 },
-  entry: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  position: { width: 28, height: 28, borderRadius: 6, justifyContent: 'center' },
+  heading: { fontWeight: 'bold', marginVertical: space.md },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.sm },
+  list: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  card: { marginBottom: space.compact },
+  entry: { flexDirection: 'row', gap: space.md, alignItems: 'flex-start' },
+  position: { width: 28, height: 28, borderRadius: radius.xs, justifyContent: 'center' },
   positionText: { color: palette.white, fontWeight: 'bold' },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: space.hairline },
   bold: { fontWeight: 'bold' },
-  meta: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  meta: { flexDirection: 'row', justifyContent: 'space-between', marginTop: space.xxs },
 });

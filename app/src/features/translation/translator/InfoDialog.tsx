@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { AppDialog, AppButton, AppText } from '../../../core/ui';
+import { space } from '../../../core/theme';
 
 const SECTIONS: ReadonlyArray<readonly [string, readonly string[]]> = [
   [
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
   dialog: { maxHeight: '80%' },
   title: { textAlign: 'center' },
   area: { paddingHorizontal: 0 },
-  content: { paddingHorizontal: 24, paddingVertical: 12 },
+  content: { paddingHorizontal: space.xxl, paddingVertical: space.md },
   bold: { fontWeight: 'bold' },
-  section: { marginTop: 12, lineHeight: 22 },
+  section: { marginTop: space.md, lineHeight: 22 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { AppText, ChoiceField, textOptions } from '../../../core/ui';
 import { LANGUAGES } from '../translation';
+import { space } from '../../../core/theme';
 
 const NAMES = textOptions(LANGUAGES.map((language) => language.name));
 
@@ -47,7 +48,7 @@ export function LanguageCard({ source, target, disabled, onSource, onTarget }: P
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 12 },
-  heading: { fontWeight: 'bold', marginBottom: 10 },
-  row: { flexDirection: 'row', gap: 12 },
+  card: { marginBottom: space.md },
+  heading: { fontWeight: 'bold', marginBottom: space.compact },
+  row: { flexDirection: 'row', gap: space.md },
 });

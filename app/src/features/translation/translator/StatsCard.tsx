@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
 import { AppText, useColours } from '../../../core/ui';
 import { LANGUAGES } from '../translation';
+import { space } from '../../../core/theme';
 
 /** The number of translations so far, the languages on offer and the service's terms. */
 export function StatsCard({ translations }: { translations: number }) {
@@ -36,7 +37,7 @@ export function StatsCard({ translations }: { translations: number }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 12 },
+  card: { marginTop: space.md },
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   item: { flex: 1 },
   value: { fontWeight: 'bold' },

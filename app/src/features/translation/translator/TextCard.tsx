@@ -4,6 +4,7 @@ import { Card, useTheme } from 'react-native-paper';
 import { ltr } from '../../../core/bidi';
 import { AppText, AppTextField, useColours } from '../../../core/ui';
 import { wordCount } from '../translation';
+import { radius, space } from '../../../core/theme';
 
 type Props = {
   heading: string;
@@ -60,12 +61,18 @@ export function TextCard({ heading, language, value, hint, editable, onChangeTex
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 12 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8, minHeight: 40 },
+  card: { marginBottom: space.md },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    marginBottom: space.sm,
+    minHeight: 40,
+  },
   headingText: { fontWeight: 'bold' },
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badge: { borderRadius: radius.control, paddingHorizontal: space.sm, paddingVertical: space.hairline },
   spacer: { flex: 1 },
   // three lines at rest, up to five before the area scrolls
   area: { minHeight: 84, maxHeight: 136 },
-  counts: { flexDirection: 'row', gap: 16, marginTop: 6 },
+  counts: { flexDirection: 'row', gap: space.lg, marginTop: space.xs },
 });

@@ -71,7 +71,7 @@ test('a failed service shows the red message and the dictionary answer, which en
   await translate('Thank you');
   expect(output().props.value).toBe('شكراً');
   expect(latestMessage()).toMatchObject({
-    text: 'خطأ في الترجمة: Exception: فشل في الاتصال بالخادم: 503',
+    text: 'خطأ في الترجمة: خدمة الترجمة غير متاحة حالياً (503)',
     color: 'red',
     durationMs: 3000,
   });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, useTheme } from 'react-native-paper';
 import { ltr } from '../../../core/bidi';
-import { palette } from '../../../core/theme';
+import { palette, PRIMARY_STRONG, radius, space } from '../../../core/theme';
 import {
   AppButton,
   AppText,
@@ -121,7 +121,7 @@ export function TranslationPage({ navigation, route }: Props) {
             style={styles.main}
             contentStyle={styles.mainContent}
             textColor={palette.white}
-            buttonColor={busy ? palette.grey : theme.colors.primary}
+            buttonColor={busy ? palette.grey : PRIMARY_STRONG}
           >
             {busy ? TRANSLATING_TEXT : 'ترجمة النص'}
           </AppButton>
@@ -151,12 +151,12 @@ export function TranslationPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
-  strip: { marginBottom: 12 },
-  stripRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  content: { padding: space.lg, paddingBottom: space.section },
+  strip: { marginBottom: space.md },
+  stripRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   bold: { fontWeight: 'bold' },
-  swapRow: { alignItems: 'center', marginTop: -6, marginBottom: 6 },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  main: { flex: 1, borderRadius: 12 },
+  swapRow: { alignItems: 'center', marginTop: -6, marginBottom: space.xs },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  main: { flex: 1, borderRadius: radius.card },
   mainContent: { height: 52 },
 });

@@ -1,12 +1,19 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
-import { errorMessage, errorText } from '../../../core/failures';
+import { errorMessage } from '../../../core/failures';
 import { debugLog } from '../../../core/log';
 import { useScreenMessages } from '../../../core/useScreenMessages';
 import { useMounted } from '../../../core/ui';
 import { fallbackTranslation } from '../dictionary';
 import { requestTranslation } from '../requests';
-import { addToHistory, DEFAULT_SOURCE, DEFAULT_TARGET, historyTime, type HistoryEntry } from '../translation';
+import {
+  addToHistory,
+  DEFAULT_SOURCE,
+  DEFAULT_TARGET,
+  historyTime,
+  translationFailureText,
+  type HistoryEntry,
+} from '../translation';
 
 export const TRANSLATING_TEXT = 'جاري الترجمة...';
 
@@ -32,7 +39,12 @@ export function useTranslator() {
     const ok = outcome.kind === 'ready';
     const translated = ok ? outcome.data : fallbackTranslation(original);
     if (ok) showMessage('تمت الترجمة بنجاح!', { color: 'green', durationMs: 2000 });
-    else showMessage(`خطأ في الترجمة: ${errorText(outcome.error)}`, { color: 'red', durationMs: 3000 });
+    else {
+      showMessage(`خطأ في الترجمة: ${translationFailureText(outcome.error)}`, {
+        color: 'red',
+        durationMs: 3000,
+      });
+    }
     setOutput(translated);
     setHistory((list) =>
       addToHistory(list, { original, translated, source, target, time: historyTime(new Date()) }),

@@ -1,13 +1,24 @@
 import type { FastifyInstance } from 'fastify';
-import { currentUser, hashPassword, normalizeEmail, requireRole } from '../auth.ts';
-import type { Db } from '../db/index.ts';
-import type { RollCallStatus } from '../db/types.ts';
-import { HttpError, messages } from '../errors.ts';
-import { readMultipart, removeUpload, type SavedUpload } from '../uploads.ts';
-import { parseId } from '../validation.ts';
-import { localDateText } from '../domain/school.ts';
-import { rollCallAbsence } from '../domain/notices.ts';
-import { answers, int, object, oneOf, str } from '../schemas.ts';
+import { currentUser, hashPassword, normalizeEmail, requireRole } from '../../auth.ts';
+import type { Db } from '../../db/index.ts';
+import type { RollCallStatus } from '../../db/types.ts';
+import { rollCallAbsence } from '../../domain/notices.ts';
+import { localDateText } from '../../domain/school.ts';
+import { HttpError, messages } from '../../errors.ts';
+import { receiveUpload } from '../../uploads.ts';
+import { parseId } from '../../validation.ts';
+import {
+  classExists,
+  emailTaken,
+  insertTeacher,
+  isUniqueViolation,
+  saveStatus,
+  statusesOn,
+  studentNamed,
+} from './queries.ts';
+import { enrolSchema, noticeSchema, statusListSchema, statusSchema, TEACHER_LIMITS } from './schemas.ts';
+
+export { PHOTO_EXTENSIONS, ROLL_CALL_STATUSES } from './schemas.ts';
 
 export const TEACHER_ADDED = 'تم إضافة المعلم بنجاح';
 export const EMAIL_TAKEN = 'البريد الإلكتروني مستخدم مسبقاً';
@@ -16,18 +27,8 @@ export const STATUS_SAVED = 'تم تحديث الحالة بنجاح';
 export const NOTICE_SENT = 'تم إرسال التنبيه لولي الأمر';
 export const NOTICE_ALREADY_SENT = 'تم إرسال التنبيه لولي الأمر اليوم مسبقاً';
 export const NO_PARENT = 'لا يوجد ولي أمر مسجل لهذا الطالب';
-export const ROLL_CALL_STATUSES: readonly RollCallStatus[] = ['present', 'vacation', 'absent'];
-export const PHOTO_EXTENSIONS = ['jpg', 'jpeg', 'png'] as const;
 
-/** Longest accepted texts of the enrolment form. */
-export const TEACHER_LIMITS = {
-  full_name: 100,
-  specialization: 100,
-  qualification: 100,
-  email: 254,
-  password: 200,
-  phone: 30,
-} as const;
+export { TEACHER_LIMITS } from './schemas.ts';
 export const MIN_PASSWORD = 6;
 const MAX_SALARY = 10_000_000;
 
@@ -128,12 +129,8 @@ async function checkTeacher(
   if (gradeId === null) fail('grade_id', 'يرجى اختيار الصف الذي يدرّسه المعلم');
 
   const [grade, taken] = await Promise.all([
-    gradeId === null
-      ? null
-      : db.selectFrom('classes').select('id').where('id', '=', gradeId).executeTakeFirst(),
-    email === null || errors.email
-      ? null
-      : db.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst(),
+    gradeId === null ? null : classExists(db, gradeId),
+    email === null || errors.email ? null : emailTaken(db, email),
   ]);
   if (gradeId !== null && !grade) fail('grade_id', 'الصف غير موجود');
   if (taken) fail('email', EMAIL_TAKEN);
@@ -156,135 +153,53 @@ async function checkTeacher(
   };
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
-}
-
 /** The student's id and name, or 404. */
 async function findStudent(db: Db, studentId: number) {
-  const student = await db
-    .selectFrom('students')
-    .innerJoin('users', 'users.id', 'students.user_id')
-    .select(['users.id', 'users.name'])
-    .where('students.user_id', '=', studentId)
-    .executeTakeFirst();
+  const student = await studentNamed(db, studentId);
   if (!student) throw new HttpError(404, STUDENT_NOT_FOUND);
   return student;
 }
 
-const positiveId = { type: 'integer', minimum: 1 } as const;
-const studentIdBody = object({ student_id: positiveId }, ['student_id']);
-
 export default async function adminRoutes(app: FastifyInstance): Promise<void> {
-  app.post(
-    '/teachers',
-    {
-      preHandler: requireRole('admin'),
-      schema: {
-        response: answers({
-          201: object(
-            {
-              message: str,
-              data: object({ id: int, full_name: str, email: str }, ['id', 'full_name', 'email']),
-            },
-            ['message', 'data'],
-          ),
-        }),
-      },
-    },
-    async (request, reply) => {
-      const { db, appConfig } = request.server;
-      const { fields, file } = await readMultipart(request, {
-        file: { field: 'photo_url', folder: 'teachers', allowedExtensions: PHOTO_EXTENSIONS },
-      });
-      const saved: SavedUpload | undefined = file;
+  app.post('/teachers', { preHandler: requireRole('admin'), schema: enrolSchema }, async (request, reply) => {
+    const { db } = request.server;
+    const { id, input } = await receiveUpload(request, async ({ fields, file }) => {
+      const { input, errors } = await checkTeacher(db, fields);
+      if (!input) {
+        const emailTaken = errors.email?.includes(EMAIL_TAKEN);
+        throw new HttpError(422, emailTaken ? EMAIL_TAKEN : messages.invalidData, { errors });
+      }
+      const passwordHash = await hashPassword(input.password);
       try {
-        const { input, errors } = await checkTeacher(db, fields);
-        if (!input) {
-          const emailTaken = errors.email?.includes(EMAIL_TAKEN);
-          throw new HttpError(422, emailTaken ? EMAIL_TAKEN : messages.invalidData, { errors });
-        }
-        const passwordHash = await hashPassword(input.password);
-        const photoPath = saved?.path ?? null;
-        const id = await db.transaction().execute(async (trx) => {
-          const user = await trx
-            .insertInto('users')
-            .values({
-              role: 'teacher',
-              name: input.full_name,
-              email: input.email,
-              password_hash: passwordHash,
-              phone: input.phone,
-              photo_url: photoPath,
-              created_at: new Date().toISOString(),
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          await trx
-            .insertInto('teachers')
-            .values({
-              user_id: user.id,
-              full_name: input.full_name,
-              specialization: input.specialization,
-              phone: input.phone,
-              hire_date: input.hire_date,
-              salary: input.salary,
-              qualification: input.qualification,
-              is_active: input.is_active,
-              grade_id: input.grade_id,
-            })
-            .execute();
-          return user.id;
-        });
-        return reply
-          .code(201)
-          .send({ message: TEACHER_ADDED, data: { id, full_name: input.full_name, email: input.email } });
+        const id = await insertTeacher(db, { ...input, passwordHash, photoPath: file?.path ?? null });
+        return { id, input };
       } catch (error) {
-        if (saved) await removeUpload(appConfig.storageDir, saved.path);
         // Two enrolments with one address at the same moment: the second loses at the unique index.
         if (isUniqueViolation(error)) {
           throw new HttpError(422, EMAIL_TAKEN, { errors: { email: [EMAIL_TAKEN] } });
         }
         throw error;
       }
-    },
-  );
+    });
+    return reply
+      .code(201)
+      .send({ message: TEACHER_ADDED, data: { id, full_name: input.full_name, email: input.email } });
+  });
 
   app.get<{ Querystring: { class_id?: number; section_id?: number } }>(
     '/student-statuses',
     {
       preHandler: requireRole('admin', 'teacher'),
-      schema: {
-        querystring: object({ class_id: positiveId, section_id: positiveId }),
-        response: answers({
-          200: object(
-            {
-              data: {
-                type: 'array',
-                items: object({ student: object({ id: int, name: str }, ['id', 'name']), status: str }, [
-                  'student',
-                  'status',
-                ]),
-              },
-            },
-            ['data'],
-          ),
-        }),
-      },
+      schema: statusListSchema,
     },
     async (request) => {
       const { class_id: classId, section_id: sectionId } = request.query;
-      let query = request.server.db
-        .selectFrom('student_statuses')
-        .innerJoin('students', 'students.user_id', 'student_statuses.student_id')
-        .innerJoin('users', 'users.id', 'student_statuses.student_id')
-        .select(['users.id', 'users.name', 'student_statuses.status'])
-        .where('student_statuses.date', '=', localDateText(request.server.now()))
-        .orderBy('users.id');
-      if (classId !== undefined) query = query.where('students.class_id', '=', classId);
-      if (sectionId !== undefined) query = query.where('students.section_id', '=', sectionId);
-      const rows = await query.execute();
+      const rows = await statusesOn(
+        request.server.db,
+        localDateText(request.server.now()),
+        classId,
+        sectionId,
+      );
       return { data: rows.map((r) => ({ student: { id: r.id, name: r.name }, status: r.status })) };
     },
   );
@@ -293,18 +208,7 @@ export default async function adminRoutes(app: FastifyInstance): Promise<void> {
     '/student-status',
     {
       preHandler: requireRole('admin'),
-      schema: {
-        body: object({ student_id: positiveId, status: oneOf(ROLL_CALL_STATUSES) }, ['student_id', 'status']),
-        response: answers({
-          200: object(
-            {
-              message: str,
-              data: object({ student_id: int, status: str, date: str }, ['student_id', 'status', 'date']),
-            },
-            ['message', 'data'],
-          ),
-        }),
-      },
+      schema: statusSchema,
     },
     async (request) => {
       const user = currentUser(request);
@@ -312,23 +216,13 @@ export default async function adminRoutes(app: FastifyInstance): Promise<void> {
       const { student_id: studentId, status } = request.body;
       await findStudent(db, studentId);
       const date = localDateText(request.server.now());
-      await db
-        .insertInto('student_statuses')
-        .values({
-          student_id: studentId,
-          date,
-          status,
-          recorded_by: user.id,
-          recorded_at: new Date().toISOString(),
-        })
-        .onConflict((oc) =>
-          oc.columns(['student_id', 'date']).doUpdateSet((eb) => ({
-            status: eb.ref('excluded.status'),
-            recorded_by: eb.ref('excluded.recorded_by'),
-            recorded_at: eb.ref('excluded.recorded_at'),
-          })),
-        )
-        .execute();
+      await saveStatus(db, {
+        student_id: studentId,
+        date,
+        status,
+        recorded_by: user.id,
+        recorded_at: new Date().toISOString(),
+      });
       return { message: STATUS_SAVED, data: { student_id: studentId, status, date } };
     },
   );
@@ -339,16 +233,7 @@ export default async function adminRoutes(app: FastifyInstance): Promise<void> {
     '/get-user-phone',
     {
       preHandler: requireRole('admin'),
-      schema: {
-        body: studentIdBody,
-        response: answers({
-          200: object({ message: str, notified: int, already_notified: int }, [
-            'message',
-            'notified',
-            'already_notified',
-          ]),
-        }),
-      },
+      schema: noticeSchema,
     },
     async (request) => {
       const student = await findStudent(request.server.db, request.body.student_id);
