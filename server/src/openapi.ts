@@ -39,6 +39,49 @@ function uploadContent(upload: UploadDeclaration, serverMaxBytes: number): JsonS
   };
 }
 
+/**
+ * A JSON Schema as OpenAPI 3.0.3 reads it: a type list becomes one type with `nullable` (or `anyOf`),
+ * `const` an `enum` of one, and `propertyNames` (which 3.0 lacks; the route's validation keeps it) is
+ * left out. The route's own schema is not changed.
+ */
+export function openApi30(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(openApi30);
+  if (typeof schema !== 'object' || schema === null) return schema;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(schema)) {
+    if (key === 'propertyNames') continue;
+    if (key === 'const') out.enum = [value];
+    else if (key === 'properties' || key === 'patternProperties' || key === 'content') {
+      out[key] = Object.fromEntries(Object.entries(value as object).map(([k, v]) => [k, openApi30(v)]));
+    } else out[key] = openApi30(value);
+  }
+  if (Array.isArray(out.type)) {
+    const types = out.type as string[];
+    const nullable = types.includes('null');
+    const others = types.filter((t) => t !== 'null');
+    delete out.type;
+    if (others.length === 1) out.type = others[0];
+    else if (others.length > 1) {
+      // Keywords of one type stay with it (a maxLength belongs to the text form of an id).
+      const { maxLength, minLength, pattern, minimum, maximum, ...rest } = out;
+      const forType = (type: string) =>
+        type === 'string'
+          ? { type, ...defined({ maxLength, minLength, pattern }) }
+          : type === 'integer' || type === 'number'
+            ? { type, ...defined({ minimum, maximum }) }
+            : { type };
+      for (const k of Object.keys(out)) delete out[k];
+      Object.assign(out, rest, { anyOf: others.map(forType) });
+    }
+    if (nullable) out.nullable = true;
+  }
+  return out;
+}
+
+function defined(values: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined));
+}
+
 export function registerOpenApi(app: FastifyInstance): void {
   // On the root instance (the plugin is not encapsulated), so it sees every route registered later.
   app.register(fastifySwagger, {
@@ -63,6 +106,9 @@ export function registerOpenApi(app: FastifyInstance): void {
             'application/json': { schema: fields },
           },
         };
+      }
+      for (const part of ['body', 'querystring', 'params', 'headers', 'response']) {
+        if (next[part] !== undefined) next[part] = openApi30(next[part]);
       }
       return { schema: next as typeof schema, url };
     },

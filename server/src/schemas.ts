@@ -171,7 +171,10 @@ export const bool = { type: 'boolean' } as const;
 export const strOrNull = { type: ['string', 'null'] } as const;
 export const intOrNull = { type: ['integer', 'null'] } as const;
 
+/** What the token guard (401) and the role and scope guards (403) answer, declared on every route. */
+export const refusals = { 401: messageAnswer, 403: messageAnswer } as const;
+
 /** Answer schemas of a route: the success body under its status, and the shared error bodies. */
 export function answers(success: Record<number, JsonSchema>): Record<number | string, JsonSchema> {
-  return { ...success, '4xx': messageAnswer, 422: validationAnswer, '5xx': messageAnswer };
+  return { ...success, ...refusals, '4xx': messageAnswer, 422: validationAnswer, '5xx': messageAnswer };
 }

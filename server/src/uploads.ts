@@ -437,9 +437,11 @@ export async function receiveUpload<T>(
   write: (body: MultipartBody) => Promise<T>,
 ): Promise<T> {
   const declared = uploadDeclaration(request.routeOptions.schema?.body);
-  const body = await readMultipart(request, declared?.file ? { file: declared.file } : {});
+  // An upload the route does not declare would be missing from the OpenAPI document.
+  if (!declared) throw new Error(`${request.routeOptions.url ?? ''}: declare the body with uploadBody`);
+  const body = await readMultipart(request, declared.file ? { file: declared.file } : {});
   try {
-    if (declared?.messages) {
+    if (declared.messages) {
       checkFields(request, declared.fields as unknown as FieldsSchema, body.fields, declared.messages);
     }
     return await write(body);

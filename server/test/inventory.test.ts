@@ -4,7 +4,10 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { requireRole, ROLE_GUARD } from '../src/auth.ts';
+import { Validator } from '@seriousme/openapi-schema-validator';
 import { SERVER_DIR } from '../src/config.ts';
+import { uploadDeclaration } from '../src/schemas.ts';
+import { receiveUpload } from '../src/uploads.ts';
 import { createTestApp, type TestApp } from './helpers.ts';
 
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -139,5 +142,63 @@ describe('OpenAPI document', () => {
       doc.paths['/api/teacher/upload-assignment'].post.requestBody.content['application/json'].schema
         .properties.title;
     assert.equal(title.maxLength, 200);
+  });
+
+  test('is valid OpenAPI 3.0.3', async () => {
+    const doc = (await t.app.inject({ url: '/api/openapi.json' })).json();
+    assert.equal(doc.openapi, '3.0.3');
+    const result = await new Validator({ allErrors: true }).validate(doc);
+    assert.deepEqual(result.errors ?? [], []);
+    assert.equal(result.valid, true);
+  });
+
+  test('every guarded route declares the 401 and 403 it may answer', async () => {
+    const doc = (await t.app.inject({ url: '/api/openapi.json' })).json();
+    const missing: string[] = [];
+    for (const [url, operations] of Object.entries(doc.paths as Record<string, object>)) {
+      for (const [method, op] of Object.entries(operations as Record<string, Record<string, unknown>>)) {
+        if (Array.isArray(op.security) && op.security.length === 0) continue;
+        const codes = Object.keys((op.responses as object | undefined) ?? {});
+        for (const code of ['401', '403'])
+          if (!codes.includes(code)) missing.push(`${method} ${url} ${code}`);
+      }
+    }
+    assert.deepEqual(missing, []);
+  });
+
+  test('every upload route shows its form with the file part and its limits; registration its form body', async () => {
+    const doc = (await t.app.inject({ url: '/api/openapi.json' })).json();
+    const uploads = routesOf(t.app).filter(({ route }) => uploadDeclaration(route.schema?.body));
+    assert.ok(uploads.length >= 9, `${uploads.length} upload routes`);
+    for (const { key, method, route } of uploads) {
+      const declared = uploadDeclaration(route.schema?.body)!;
+      const op = doc.paths[route.url.replace(/:([^/]+)/g, '{$1}')][method.toLowerCase()];
+      const form = op.requestBody.content['multipart/form-data'].schema;
+      for (const field of Object.keys(declared.fields.properties as object)) {
+        assert.ok(form.properties[field], `${key}: ${field}`);
+      }
+      if (!declared.file) continue;
+      const file = form.properties[declared.file.field];
+      assert.equal(file.format, 'binary', key);
+      assert.deepEqual(file['x-allowed-extensions'], [...declared.file.allowedExtensions], key);
+      assert.ok(file['x-max-bytes'] > 0, key);
+    }
+    const register = doc.paths['/api/register'].post.requestBody.content;
+    assert.ok(register['application/x-www-form-urlencoded'].schema.properties.grade_id);
+  });
+
+  test('an upload read on a route that does not declare it fails rather than go undocumented', async () => {
+    const careless = async (app: FastifyInstance) => {
+      app.post('/test/undeclared', { config: { public: true }, schema: { response: {} } }, async (request) =>
+        receiveUpload(request, async () => ({ ok: true })),
+      );
+    };
+    const other = await createTestApp({ seed: false, routes: [careless] });
+    try {
+      const res = await other.app.inject({ method: 'POST', url: '/api/test/undeclared', payload: {} });
+      assert.equal(res.statusCode, 500);
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { refusalReason, refusalText } from './refusal';
+import { loadFailureText, refusalReason, refusalText } from './refusal';
 
 describe('why a request was refused', () => {
   test.each`
@@ -20,5 +20,18 @@ describe('why a request was refused', () => {
     expect(refusalText('فشل في إضافة الكتاب', { status: 403, body: { message: 'ليس لديك صلاحية' } })).toBe(
       'فشل في إضافة الكتاب: ليس لديك صلاحية',
     );
+  });
+});
+
+describe('the text of a failed list', () => {
+  test.each`
+    failure                                                             | text
+    ${{ kind: 'refused', status: 404, body: { message: 'غير موجود' } }} | ${'تعذر تحميل المعلمين: غير موجود'}
+    ${{ kind: 'refused', status: 500, body: null }}                     | ${'تعذر تحميل المعلمين: 500'}
+    ${{ kind: 'failed', error: new TypeError('Failed to fetch') }}      | ${'تعذر الاتصال بالخادم، تحقق من الاتصال ثم أعد المحاولة'}
+    ${{ kind: 'refused' }}                                              | ${'تعذر تحميل المعلمين'}
+    ${{ kind: 'no-token' }}                                             | ${'يجب تسجيل الدخول أولاً'}
+  `('$failure.kind $failure.status → $text', ({ failure, text }) => {
+    expect(loadFailureText('تعذر تحميل المعلمين', failure)).toBe(text);
   });
 });

@@ -32,3 +32,21 @@ export function refusalReason(refusal: { status: number; body: unknown }): strin
 export function refusalText(what: string, refusal: { status: number; body: unknown }): string {
   return `${what}: ${refusalReason(refusal) ?? refusal.status}`;
 }
+
+/** The error view's text when a list could not be reached at all. */
+export const LOAD_NO_CONNECTION = 'تعذر الاتصال بالخادم، تحقق من الاتصال ثم أعد المحاولة';
+
+/**
+ * The error view's text for a failed load of a list: the server's reason when it refused,
+ * one text for no connection or an unreadable answer (the technical text goes to the log).
+ */
+export function loadFailureText(
+  what: string,
+  failure: { kind: string; status?: number; body?: unknown },
+): string {
+  if (failure.kind === 'refused' && typeof failure.status === 'number') {
+    return refusalText(what, { status: failure.status, body: failure.body });
+  }
+  if (failure.kind === 'no-token') return 'يجب تسجيل الدخول أولاً';
+  return failure.kind === 'failed' ? LOAD_NO_CONNECTION : what;
+}

@@ -5,7 +5,7 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { registerSignOutReset } from '../core/sessionReset';
-import type { ReadOutcome } from '../core/requests';
+import type { Failed, ReadOutcome, Refused } from '../core/requests';
 import type { SubjectStats } from '../models/attendanceStats';
 import type { ChildChoice } from '../models/child';
 
@@ -22,6 +22,10 @@ export type AttendanceState = {
   fetching: boolean;
   /** The children fetch of the holder's creation is running; nothing shows it. */
   loadingChildren: boolean;
+  /** The last children fetch failed: the screen offers to try again, not an empty choice. */
+  childrenFailure: Refused | Failed | null;
+  /** The latest press's statistics failed: never shown as "no statistics". */
+  statsFailure: Refused | Failed | null;
 };
 
 export type AttendanceController = {
@@ -38,14 +42,17 @@ function createController(requests: AttendanceRequests): AttendanceController {
     stats: [],
     fetching: false,
     loadingChildren: true,
+    childrenFailure: null,
+    statsFailure: null,
   }));
   let latestPress = 0;
   return {
     store,
     async fetchStudents() {
-      store.setState({ loadingChildren: true });
+      store.setState({ loadingChildren: true, childrenFailure: null });
       const outcome = await requests.loadChildren();
       if (outcome.kind === 'ready') store.setState({ children: outcome.data });
+      else store.setState({ childrenFailure: outcome });
       store.setState({ loadingChildren: false });
     },
     select(childId) {
@@ -56,11 +63,12 @@ function createController(requests: AttendanceRequests): AttendanceController {
       if (childId === null) return;
       latestPress += 1;
       const press = latestPress;
-      store.setState({ fetching: true, stats: [] });
+      store.setState({ fetching: true, stats: [], statsFailure: null });
       const outcome = await requests.loadStats(childId);
       // An answer for an earlier press is dropped: the screen shows the latest choice only.
       if (press !== latestPress) return;
-      store.setState({ stats: outcome.kind === 'ready' ? outcome.data : [], fetching: false });
+      if (outcome.kind === 'ready') store.setState({ stats: outcome.data, fetching: false });
+      else store.setState({ stats: [], statsFailure: outcome, fetching: false });
     },
   };
 }

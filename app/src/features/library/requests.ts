@@ -21,6 +21,7 @@ import {
   refused,
   tokenHeaders,
   type Failed,
+  type Loaded,
   type NoToken,
   type Refused,
 } from '../../core/requests';
@@ -65,23 +66,32 @@ export async function deleteBook(id: number): Promise<Done | NoToken | Refused |
 
 export type UploadLists = { classes: IdName[]; subjects: IdName[] };
 
-/** Classes and subjects for the upload form, asked together and without a token; a failed list is empty. */
-export async function loadUploadLists(): Promise<UploadLists> {
-  const one = async (path: string, logLabel: string, read: (body: unknown) => IdName[]) => {
+/**
+ * Classes and subjects for the upload form, asked together and without a token. A failed
+ * list fails the whole load (the classes' failure first): the form cannot be filled without it.
+ */
+export async function loadUploadLists(): Promise<Loaded<UploadLists> | Refused | Failed> {
+  const one = async (
+    path: string,
+    logLabel: string,
+    read: (body: unknown) => IdName[],
+  ): Promise<Loaded<IdName[]> | Refused | Failed> => {
     try {
       const response = await getJson(path);
       debugLog(`${logLabel}${response.text}`);
-      return response.status === 200 ? read(response.body) : [];
+      return response.status === 200 ? { kind: 'ready', data: read(response.body) } : refused(response);
     } catch (error) {
       debugLog(`Error loading data: ${errorMessage(error)}`);
-      return [];
+      return { kind: 'failed', error };
     }
   };
   const [classes, subjects] = await Promise.all([
     one('/classes', 'Grades API data: ', readLibraryClasses),
     one('/subjects', 'Subjects API data: ', readLibrarySubjects),
   ]);
-  return { classes, subjects };
+  if (classes.kind !== 'ready') return classes;
+  if (subjects.kind !== 'ready') return subjects;
+  return { kind: 'ready', data: { classes: classes.data, subjects: subjects.data } };
 }
 
 /** The upload form's fields in the order they are sent; empty optional ones are left out. */

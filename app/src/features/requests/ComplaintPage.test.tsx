@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { storageRoot } from '../../core/addresses';
 import { ltr } from '../../core/bidi';
 import { latestMessage } from '../../core/messages';
+import { LOAD_NO_CONNECTION } from '../../core/refusal';
 import { SessionKeys, setString } from '../../core/session';
 import { complaintToneColour } from '../../core/theme';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
@@ -99,9 +100,9 @@ describe('loading', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a 500', { status: 500, body: {} }, 'فشل في جلب الشكاوى (500)'],
-    ['a first element that is not a list', { body: [{ id: 1 }] }, 'تعذر الاتصال بالسيرفر'],
-    ['no connection', { networkError: true }, 'تعذر الاتصال بالسيرفر'],
+    ['a 500', { status: 500, body: {} }, 'فشل في جلب الشكاوى: 500'],
+    ['a first element that is not a list', { body: [{ id: 1 }] }, LOAD_NO_CONNECTION],
+    ['no connection', { networkError: true }, LOAD_NO_CONNECTION],
   ])('a refresh that meets %s keeps the cards and says so in red', async (_label, answer, text) => {
     await open([{ body: [records] }, answer]);
     fireEvent.press(screen.getByLabelText('تحديث'));
@@ -109,6 +110,27 @@ describe('loading', () => {
     expect(latestMessage()).toMatchObject({ color: 'red', durationMs: 3000 });
     expect(titles()).toHaveLength(3);
   });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'a 500',
+      { status: 500, body: { message: 'حدث خطأ غير متوقع في الخادم' } },
+      'فشل في جلب الشكاوى: حدث خطأ غير متوقع في الخادم',
+    ],
+    ['no connection', { networkError: true }, LOAD_NO_CONNECTION],
+  ])(
+    'a first load that meets %s is the error with its retry, never "no complaints"',
+    async (_label, answer, text) => {
+      await open([answer, { body: [records] }]);
+      const error = within(await screen.findByTestId('complaints-error'));
+      expect(error.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('لا توجد شكاوى حالياً')).toBeNull();
+      expect(latestMessage()).toBeNull();
+      fireEvent.press(error.getByLabelText('إعادة المحاولة'));
+      await waitFor(() => expect(titles()).toHaveLength(3));
+      expect(screen.queryByTestId('complaints-error')).toBeNull();
+    },
+  );
 });
 
 describe('search and filters', () => {

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { ltr } from '../../core/bidi';
 import { latestMessage } from '../../core/messages';
+import { LOAD_NO_CONNECTION } from '../../core/refusal';
 import { SessionKeys, setString } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderApp, stackNow } from '../../testing/renderApp';
@@ -123,15 +124,20 @@ describe('the children', () => {
     await waitFor(() => expect(screen.getByText('اختر من القائمة')).toBeTruthy());
   });
 
-  it('a failed load says so in red; a refused one says nothing', async () => {
-    await open('parent', { 'GET /my-students': [{ networkError: true }, { status: 500, body: {} }] });
+  it('a failed or refused list is the error with its retry, never an empty choice, and no bar', async () => {
+    await open('parent', {
+      'GET /my-students': [{ networkError: true }, { status: 500, body: {} }, { body: students }],
+    });
     choose('نوع مقدم الطلب', 'ولي أمر');
-    await waitFor(() => expect(latestMessage()?.text).toBe('خطأ في جلب بيانات الطلاب'));
-    expect(latestMessage()?.color).toBe('red');
-    choose('نوع مقدم الطلب', 'ولي أمر');
-    await waitFor(() => expect(fake.to('/my-students')).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByTestId('students-loading')).toBeNull());
-    expect(latestMessage()?.text).toBe('خطأ في جلب بيانات الطلاب');
+    const error = () => within(screen.getByTestId('students-error'));
+    await waitFor(() => expect(error().getByText(LOAD_NO_CONNECTION)).toBeTruthy());
+    expect(screen.queryByText('اختر من القائمة')).toBeNull();
+    fireEvent.press(error().getByLabelText('إعادة المحاولة'));
+    await waitFor(() => expect(error().getByText('خطأ في جلب بيانات الطلاب: 500')).toBeTruthy());
+    fireEvent.press(error().getByLabelText('إعادة المحاولة'));
+    await waitFor(() => expect(screen.getByText('اختر من القائمة')).toBeTruthy());
+    expect(screen.queryByTestId('students-error')).toBeNull();
+    expect(latestMessage()).toBeNull();
   });
 });
 

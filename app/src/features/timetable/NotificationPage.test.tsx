@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ltr } from '../../core/bidi';
 import { setLogSink } from '../../core/log';
 import { latestMessage } from '../../core/messages';
+import { LOAD_NO_CONNECTION } from '../../core/refusal';
 import { SessionKeys, setString } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderAt } from '../../testing/renderApp';
@@ -28,15 +29,16 @@ const WEEK = [
 let fake: FakeFetch;
 let logLines: string[];
 
+const DEFAULTS: Record<string, FakeAnswer> = {
+  'GET /teacher/my-classes': {
+    body: [{ id: 1, class_name: 'الصف الأول' }, { subject_name: 'صف باسم مادة' }],
+  },
+  'GET /teacher/my-subjects': { body: [{ id: 2, subject_name: 'الرياضيات' }, {}] },
+  'GET /teacher/timetable': { body: WEEK },
+};
+
 async function open(routes: Record<string, FakeAnswer | FakeAnswer[]> = {}) {
-  fake = installFakeFetch({
-    'GET /teacher/my-classes': {
-      body: [{ id: 1, class_name: 'الصف الأول' }, { subject_name: 'صف باسم مادة' }],
-    },
-    'GET /teacher/my-subjects': { body: [{ id: 2, subject_name: 'الرياضيات' }, {}] },
-    'GET /teacher/timetable': { body: WEEK },
-    ...routes,
-  });
+  fake = installFakeFetch({ ...DEFAULTS, ...routes });
   renderAt('NotificationPage');
   await waitFor(() => expect(screen.queryByTestId('overview-loading')).toBeNull());
 }
@@ -95,7 +97,7 @@ describe('the teacher overview', () => {
     expect(logLines).toContain('--- WARNING: Timetable is EMPTY from server for this user!');
   });
 
-  it('a 500 on one list changes nothing and says nothing', async () => {
+  it('a 500 on one list at a reload keeps the lists shown and says so', async () => {
     await open({
       'GET /teacher/my-subjects': [
         { body: [{ id: 2, subject_name: 'الرياضيات' }] },
@@ -105,19 +107,43 @@ describe('the teacher overview', () => {
     await pull();
     expect(rows('Monday')).toEqual(['رياضيات', 'إنجليزي', 'علوم']);
     expect(within(screen.getByTestId('subject-chips')).getByText('الرياضيات')).toBeTruthy();
-    expect(latestMessage()).toBeNull();
+    expect(latestMessage()).toMatchObject({ text: 'تعذر تحميل جدول المعلم: 500', color: 'red' });
     expect(logLines).toContain('--- ERROR: One of the requests failed with status code != 200');
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a body that is not an array', { body: { timetables: [] } }],
-    ['no connection', { networkError: true }],
-  ])('%s shows the red message', async (_label, answer) => {
-    await open({ 'GET /teacher/timetable': answer });
-    await waitFor(() =>
-      expect(latestMessage()).toMatchObject({ text: 'حدث خطأ أثناء جلب البيانات', color: 'red' }),
-    );
-  });
+  it.each<[string, string, FakeAnswer, string]>([
+    [
+      'a 500 on one of the three',
+      'GET /teacher/my-subjects',
+      { status: 500, body: {} },
+      'تعذر تحميل جدول المعلم: 500',
+    ],
+    [
+      'a refusal with a reason',
+      'GET /teacher/timetable',
+      { status: 403, body: { message: 'ليس لديك صلاحية لتنفيذ هذا الإجراء' } },
+      'تعذر تحميل جدول المعلم: ليس لديك صلاحية لتنفيذ هذا الإجراء',
+    ],
+    [
+      'a body that is not an array',
+      'GET /teacher/timetable',
+      { body: { timetables: [] } },
+      LOAD_NO_CONNECTION,
+    ],
+    ['no connection', 'GET /teacher/timetable', { networkError: true }, LOAD_NO_CONNECTION],
+  ])(
+    '%s on the first load: the error with its retry, never the empty texts',
+    async (_label, route, answer, text) => {
+      await open({ [route]: [answer, DEFAULTS[route]] });
+      const error = within(screen.getByTestId('overview-error'));
+      expect(error.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('لا توجد بيانات')).toBeNull();
+      expect(screen.queryByText('لا توجد حصص مجدولة حالياً')).toBeNull();
+      fireEvent.press(error.getByLabelText('إعادة المحاولة'));
+      await waitFor(() => expect(rows('Monday')).toEqual(['رياضيات', 'إنجليزي', 'علوم']));
+      expect(screen.queryByTestId('overview-error')).toBeNull();
+    },
+  );
 
   it('a day card folds, and a successful reload opens every card again', async () => {
     await open();

@@ -12,10 +12,12 @@ import {
   attempt,
   isSuccess,
   readToken,
+  refused,
   tokenHeaders,
   type Failed,
   type Loaded,
   type NoToken,
+  type Refused,
 } from '../../core/requests';
 import {
   attendanceBody,
@@ -101,8 +103,8 @@ export type TeacherOverview = { classes: string[]; subjects: string[]; week: Ove
 
 export type OverviewOutcome =
   | Loaded<TeacherOverview>
-  /** At least one of the three lists was refused: the screen keeps what it shows. */
-  | { kind: 'refused' }
+  /** The first of the three lists that was refused. */
+  | Refused
   | Failed;
 
 /** The three lists of the overview, sent together with the token; each status and body is logged. */
@@ -123,7 +125,7 @@ export function loadTeacherOverview(): Promise<OverviewOutcome> {
     }
     if (![classes, subjects, week].every((r) => r.status === 200)) {
       debugLog('--- ERROR: One of the requests failed with status code != 200');
-      return { kind: 'refused' };
+      return refused([classes, subjects, week].find((r) => r.status !== 200)!);
     }
     const weekBody = jsonBody(week);
     if (Array.isArray(weekBody) && weekBody.length === 0) {

@@ -5,6 +5,7 @@ import { ROLES } from '../../db/types.ts';
 import { HttpError, messages } from '../../errors.ts';
 import type { NoticeKind, NoticeRecord } from '../../domain/notices.ts';
 import * as q from './queries.ts';
+import { refusals } from '../../schemas.ts';
 import * as sc from './schemas.ts';
 
 const anyRole = requireRole(...ROLES);
@@ -70,6 +71,7 @@ export default async function noticeRoutes(app: FastifyInstance): Promise<void> 
         produces: ['text/event-stream'],
         response: {
           200: { description: 'text/event-stream: `ready`, then `notice` events', type: 'string' },
+          ...refusals,
         },
       },
     },

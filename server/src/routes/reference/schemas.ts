@@ -71,9 +71,9 @@ export const subjectsSchema = {
   response: s.answers({ 200: s.object({ subjects: arrayOf(idName('subject_name')) }, ['subjects']) }),
 };
 
-export const teachersSchema = { response: { 200: listOf(TEACHER_ITEM) } };
+export const teachersSchema = { response: s.answers({ 200: listOf(TEACHER_ITEM) }) };
 
-export const studentsSchema = { response: { 200: listOf(STUDENT_ITEM) } };
+export const studentsSchema = { response: s.answers({ 200: listOf(STUDENT_ITEM) }) };
 
 export const studentFilterSchema = {
   querystring: s.object({ class_id: s.text(s.LIMITS.id), section_id: s.text(s.LIMITS.id) }),

@@ -1,4 +1,5 @@
 import { SCHOOL_WEEK } from '../../domain/school.ts';
+import { answers } from '../../schemas.ts';
 
 const TIME = '^([01][0-9]|2[0-3]):[0-5][0-9]$';
 const id = { type: 'integer', minimum: 1 } as const;
@@ -33,13 +34,10 @@ export const storeSchema = {
       end_time: { type: 'string', maxLength: 5, pattern: TIME },
     },
   },
-  response: {
-    201: lessonSchema,
-    '4xx': { type: 'object', properties: { message: { type: 'string' } }, additionalProperties: true },
-  },
+  response: answers({ 201: lessonSchema }),
 } as const;
 
-const list = (items: object) => ({ response: { 200: { type: 'array', items } } });
+const list = (items: object) => ({ response: answers({ 200: { type: 'array', items } }) });
 export const classList = list({
   type: 'object',
   properties: { id: { type: 'integer' }, class_name: { type: 'string' }, grade_name: { type: 'string' } },

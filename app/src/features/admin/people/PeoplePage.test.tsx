@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ltr } from '../../../core/bidi';
 import { setLogSink } from '../../../core/log';
 import { latestMessage } from '../../../core/messages';
+import { LOAD_NO_CONNECTION } from '../../../core/refusal';
 import { SessionKeys, setString } from '../../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../testing/fakeFetch';
 import { renderAt } from '../../../testing/renderApp';
@@ -80,27 +81,43 @@ describe('the people directory', () => {
     expect(screen.queryByTestId('student-card-1')).toBeNull();
   });
 
+  it('students answering an empty list show the empty view of their kind, and no message', async () => {
+    await open({ 'GET /students': { body: { data: [] } } });
+    await screen.findByTestId('teacher-card-0');
+    switchTo('الطلاب');
+    expect(await screen.findByText('لا توجد بيانات')).toBeTruthy();
+    expect(screen.getByText('لا توجد بيانات للطلاب')).toBeTruthy();
+    expect(screen.queryByTestId('people-error')).toBeNull();
+    expect(latestMessage()).toBeNull();
+  });
+
   it.each<[string, FakeAnswer, string]>([
-    ['404', { status: 404, body: { message: 'x' } }, 'لا توجد بيانات للطلاب'],
-    ['an empty list', { body: { data: [] } }, 'لا توجد بيانات للطلاب'],
-    ['no connection', { networkError: true }, 'لا توجد بيانات للطلاب'],
+    [
+      '404',
+      { status: 404, body: { message: 'المسار المطلوب غير موجود' } },
+      'تعذر تحميل قائمة الطلاب: المسار المطلوب غير موجود',
+    ],
+    ['500 without a reason', { status: 500, text: 'boom' }, 'تعذر تحميل قائمة الطلاب: 500'],
+    ['no connection', { networkError: true }, LOAD_NO_CONNECTION],
   ])(
-    'students answering %s show the empty view of their kind, and no message',
-    async (_what, answer, detail) => {
-      await open({ 'GET /students': answer });
+    'students answering %s show the error with its retry, never the empty view',
+    async (_what, answer, text) => {
+      await open({ 'GET /students': [answer, { body: students }] });
       await screen.findByTestId('teacher-card-0');
       switchTo('الطلاب');
-      expect(await screen.findByText('لا توجد بيانات')).toBeTruthy();
-      expect(screen.getByText(detail)).toBeTruthy();
-      expect(latestMessage()).toBeNull();
+      const error = within(await screen.findByTestId('people-error'));
+      expect(error.getByText(text)).toBeTruthy();
+      expect(screen.queryByText('لا توجد بيانات')).toBeNull();
+      fireEvent.press(error.getByLabelText('إعادة المحاولة'));
+      expect(await screen.findByTestId('student-card-0')).toBeTruthy();
     },
   );
 
   it('a refusal and an exception write their debug lines', async () => {
     await open({ 'GET /teachers': { status: 500, text: 'boom' }, 'GET /students': { networkError: true } });
-    await screen.findByText('لا توجد بيانات للمعلمين');
+    await screen.findByTestId('people-error');
     switchTo('الطلاب');
-    await screen.findByText('لا توجد بيانات للطلاب');
+    await screen.findByText(LOAD_NO_CONNECTION);
     expect(logLines).toEqual(
       expect.arrayContaining([
         'Failed to load teachers: 500',

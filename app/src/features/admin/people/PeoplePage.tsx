@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { JsonObject } from '../../../core/envelope';
-import { EmptyView, LoadingView, ScreenFrame, TitleBar, useRemoteState } from '../../../core/ui';
+import { loadFailureText } from '../../../core/refusal';
+import { EmptyView, ErrorView, LoadingView, ScreenFrame, TitleBar, useRemoteState } from '../../../core/ui';
 import type { PeopleKind } from '../../../models/people';
 import { loadPeople } from '../requests';
 import { KindSwitch } from './KindSwitch';
@@ -16,15 +17,22 @@ const EMPTY_DETAIL: Record<PeopleKind, string> = {
   students: 'لا توجد بيانات للطلاب',
 };
 
+const LOAD_FAILED: Record<PeopleKind, string> = {
+  teachers: 'تعذر تحميل قائمة المعلمين',
+  students: 'تعذر تحميل قائمة الطلاب',
+};
+
 /** Every teacher or every student of the school, one card each; read only. */
 export function PeoplePage() {
   const theme = useTheme();
   const [kind, setKind] = useState<PeopleKind>('teachers');
   // The kind travels with the answer, so cards are always drawn as the kind they were asked as.
+  // A failure is the error view with its retry, never the empty view.
   const { state, reload } = useRemoteState(
     async () => {
       const outcome = await loadPeople(kind);
-      return { kind: 'ready' as const, data: { kind, people: outcome.kind === 'ready' ? outcome.data : [] } };
+      if (outcome.kind !== 'ready') return { ...outcome, asked: kind };
+      return { kind: 'ready' as const, data: { kind, people: outcome.data } };
     },
     { loadOnOpen: false },
   );
@@ -41,8 +49,18 @@ export function PeoplePage() {
         </TitleBar>
       }
     >
-      {state.status !== 'ready' ? (
+      {state.status === 'loading' ? (
         <LoadingView testID="people-loading" />
+      ) : state.status === 'failed' ? (
+        <ErrorView
+          text={loadFailureText(
+            LOAD_FAILED['asked' in state.failure ? state.failure.asked : kind],
+            state.failure,
+          )}
+          retryLabel="إعادة المحاولة"
+          onRetry={() => void reload()}
+          testID="people-error"
+        />
       ) : state.data.people.length === 0 ? (
         <EmptyView
           icon="account-group-outline"

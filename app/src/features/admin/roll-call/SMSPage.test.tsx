@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 import { setLogSink } from '../../../core/log';
 import * as messages from '../../../core/messages';
+import { LOAD_NO_CONNECTION } from '../../../core/refusal';
 import { palette } from '../../../core/theme';
 import { SessionKeys, setString } from '../../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../testing/fakeFetch';
@@ -132,12 +133,42 @@ describe('choosing the class and the section', () => {
     expect(screen.getByText('زيد')).toBeTruthy();
   });
 
-  it('a refused student list writes its debug line and shows no message', async () => {
-    await open({ 'GET /students/filter': { status: 500, body: {} } });
+  it('a refused student list writes its debug line and shows the error with its retry, no bar', async () => {
+    await open({ 'GET /students/filter': [{ status: 500, body: {} }, { body: classOne }] });
     choose('اختر الفصل', 'الصف الأول');
     await waitFor(() => expect(logLines).toContain('فشل في جلب الطلاب: 500'));
-    expect(screen.getByText('لا توجد بيانات مطابقة')).toBeTruthy();
+    const error = within(await screen.findByTestId('roll-error'));
+    expect(error.getByText('تعذر تحميل قائمة الطلاب: 500')).toBeTruthy();
+    expect(screen.queryByText('لا توجد بيانات مطابقة')).toBeNull();
+    expect(screen.queryByTestId('roll-count')).toBeNull();
     expect(texts()).toEqual([]);
+    fireEvent.press(error.getByLabelText('إعادة المحاولة'));
+    expect(await screen.findByText('سلمى')).toBeTruthy();
+    expect(screen.queryByTestId('roll-error')).toBeNull();
+  });
+
+  it.each<[string, Record<string, FakeAnswer | FakeAnswer[]>, string]>([
+    ['the classes', { 'GET /classes': [{ networkError: true }, { body: classes }] }, LOAD_NO_CONNECTION],
+    [
+      'the sections',
+      {
+        'GET /classes/1/sections': [
+          { status: 403, body: { message: 'ليس لديك صلاحية' } },
+          { body: sections },
+        ],
+      },
+      'تعذر تحميل الشعب: ليس لديك صلاحية',
+    ],
+  ])('a failed list of %s is the error with its retry', async (_list, answers, text) => {
+    await open(answers);
+    if (!('GET /classes' in answers)) choose('اختر الفصل', 'الصف الأول');
+    const error = within(await screen.findByTestId('roll-error'));
+    expect(error.getByText(text)).toBeTruthy();
+    fireEvent.press(error.getByLabelText('إعادة المحاولة'));
+    await waitFor(() => expect(screen.queryByTestId('roll-error')).toBeNull());
+    if ('GET /classes' in answers) await chooseClassOne();
+    choose('اختر الشعبة', 'شعبة أ');
+    expect(await screen.findByText('سلمى')).toBeTruthy();
   });
 });
 

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { palette, radius, space } from '../../../core/theme';
-import { AppText, EmptyView, ScreenFrame, TitleBar, useColours } from '../../../core/ui';
+import { AppText, EmptyView, ErrorView, ScreenFrame, TitleBar, useColours } from '../../../core/ui';
 import { FilterCard } from './FilterCard';
 import { StudentCard } from './StudentCard';
 import { useRollCall, type RollCall } from './useRollCall';
@@ -19,8 +19,15 @@ export function SMSPage() {
       bar={<TitleBar title={SMS_TITLE} />}
     >
       <FilterCard roll={roll} narrow={narrow} />
-      {roll.classId !== null ? <CountBar roll={roll} /> : null}
-      {roll.students.length === 0 && !roll.loading ? (
+      {roll.classId !== null && !roll.failure ? <CountBar roll={roll} /> : null}
+      {roll.failure ? (
+        <ErrorView
+          text={roll.failure.text}
+          retryLabel="إعادة المحاولة"
+          onRetry={roll.failure.retry}
+          testID="roll-error"
+        />
+      ) : roll.students.length === 0 && !roll.loading ? (
         <EmptyView
           icon="account-search-outline"
           text="لا توجد بيانات مطابقة"

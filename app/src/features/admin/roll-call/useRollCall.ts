@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { NO_CONNECTION_TEXT } from '../../../core/failures';
+import { loadFailureText } from '../../../core/refusal';
+import type { Failed, Refused } from '../../../core/requests';
 import { palette } from '../../../core/theme';
 import { useMounted, useRemoteState } from '../../../core/ui';
 import { useScreenMessages } from '../../../core/useScreenMessages';
@@ -17,6 +19,14 @@ import { Countdowns } from './countdowns';
 
 export const NOTICE_REFUSED = 'فشل في إرسال التنبيه لولي الأمر، لم يتم تسجيل الغياب';
 export const NO_PARENT = 'لا يوجد ولي أمر مسجل لهذا الطالب';
+
+type ListFailure = { list: 'classes' | 'sections' | 'students'; failure: Refused | Failed };
+
+const LIST_FAILED: Record<ListFailure['list'], string> = {
+  classes: 'تعذر تحميل الفصول',
+  sections: 'تعذر تحميل الشعب',
+  students: 'تعذر تحميل قائمة الطلاب',
+};
 
 /**
  * The roll call of one class (and optionally one section). Present and leave are posted at
@@ -39,6 +49,8 @@ export function useRollCall() {
   const [statuses, setStatuses] = useState<Map<number, RollCallStatus>>(new Map());
   const countdowns = useRef(new Countdowns());
   const sectionTicket = useRef(0);
+  // A failed list is the error view with its retry, never "no students".
+  const [listFailure, setListFailure] = useState<ListFailure | null>(null);
 
   const setStatus = useCallback(
     (id: number, status: RollCallStatus) => {
@@ -47,13 +59,20 @@ export function useRollCall() {
     [mounted],
   );
 
+  const fetchClasses = useCallback(() => {
+    setListFailure(null);
+    void loadRollCallClasses().then((outcome) => {
+      if (!mounted.current) return;
+      if (outcome.kind === 'ready') setClasses(outcome.data);
+      else setListFailure({ list: 'classes', failure: outcome });
+    });
+  }, [mounted]);
+
   useEffect(() => {
     const running = countdowns.current;
-    void loadRollCallClasses().then((outcome) => {
-      if (mounted.current && outcome.kind === 'ready') setClasses(outcome.data);
-    });
+    fetchClasses();
     return () => running.cancelAll();
-  }, [mounted]);
+  }, [fetchClasses]);
 
   const apply = (list: RollCallList) => {
     setStudents(list.students);
@@ -74,25 +93,42 @@ export function useRollCall() {
       loadOnOpen: false,
       onSettled: (result) => {
         if (result.kind === 'ready' && result.data) apply(result.data);
+        else if (result.kind !== 'ready') setListFailure({ list: 'students', failure: result });
       },
     },
   );
+  const fetchStudents = useCallback(() => {
+    setListFailure((current) => (current?.list === 'students' ? null : current));
+    void reload();
+  }, [reload]);
   useEffect(() => {
-    if (classId !== null) void reload();
-  }, [classId, sectionId, reload]);
+    if (classId !== null) fetchStudents();
+  }, [classId, sectionId, fetchStudents]);
+
+  const fetchSections = (id: number) => {
+    sectionTicket.current += 1;
+    const ticket = sectionTicket.current;
+    void loadSections(id).then((outcome) => {
+      if (!mounted.current || ticket !== sectionTicket.current) return;
+      if (outcome.kind === 'ready') setSections(outcome.data);
+      else setListFailure({ list: 'sections', failure: outcome });
+    });
+  };
 
   const chooseClass = (id: number) => {
     setClassId(id);
     setSectionId(null);
     setSections([]);
     setStudents([]);
-    sectionTicket.current += 1;
-    const ticket = sectionTicket.current;
-    void loadSections(id).then((outcome) => {
-      if (mounted.current && ticket === sectionTicket.current && outcome.kind === 'ready') {
-        setSections(outcome.data);
-      }
-    });
+    fetchSections(id);
+  };
+
+  const retryList = () => {
+    const failed = listFailure?.list;
+    setListFailure(null);
+    if (failed === 'classes') fetchClasses();
+    else if (failed === 'sections' && classId !== null) fetchSections(classId);
+    else fetchStudents();
   };
 
   const mark = async (id: number, status: 'present' | 'vacation') => {
@@ -148,6 +184,10 @@ export function useRollCall() {
     chooseSection: setSectionId,
     students,
     loading: classId !== null && state.status === 'loading',
+    /** The failed list's text and its retry, or null. */
+    failure: listFailure
+      ? { text: loadFailureText(LIST_FAILED[listFailure.list], listFailure.failure), retry: retryList }
+      : null,
     statusOf: (id: number): RollCallStatus => statuses.get(id) ?? 'idle',
     markPresent: (id: number) => void mark(id, 'present'),
     markVacation: (id: number) => void mark(id, 'vacation'),

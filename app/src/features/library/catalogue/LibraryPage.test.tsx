@@ -107,19 +107,28 @@ describe('loading the catalogue', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a refusal', { status: 500, body: {} }, 'فشل في تحميل بيانات المكتبة (500)'],
+    ['a refusal', { status: 500, body: {} }, 'فشل في تحميل بيانات المكتبة: 500'],
+    [
+      'a refusal with a reason',
+      { status: 503, body: { message: 'الخدمة غير متاحة مؤقتاً، يرجى المحاولة لاحقاً' } },
+      'فشل في تحميل بيانات المكتبة: الخدمة غير متاحة مؤقتاً، يرجى المحاولة لاحقاً',
+    ],
     ['no connection', { networkError: true }, 'حدث خطأ في الاتصال بالسيرفر'],
-  ])('%s shows its message and the empty state', async (_name, answer, message) => {
-    await open('student', answer);
-    expect(lastMessage()).toBe(message);
-    expect(latestMessage()?.color).toBe('red');
-    expect(screen.getByText('لا توجد كتب في المكتبة')).toBeTruthy();
+  ])('%s shows the error with its retry, never the empty state', async (_name, answer, message) => {
+    await open('student', [answer, { body: BOOKS }]);
+    const error = within(screen.getByTestId('library-error'));
+    expect(error.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('لا توجد كتب في المكتبة')).toBeNull();
+    expect(latestMessage()).toBeNull();
+    fireEvent.press(error.getByLabelText('إعادة المحاولة'));
+    expect(await screen.findByText('الأرنب الذكي')).toBeTruthy();
+    expect(screen.queryByTestId('library-error')).toBeNull();
   });
 
   it('a failed reload keeps the books shown', async () => {
     await open('student', [{ body: BOOKS }, { status: 503, body: {} }]);
     fireEvent.press(screen.getByLabelText('تحديث'));
-    await waitFor(() => expect(lastMessage()).toBe('فشل في تحميل بيانات المكتبة (503)'));
+    await waitFor(() => expect(lastMessage()).toBe('فشل في تحميل بيانات المكتبة: 503'));
     expect(count()).toBe(`عدد الكتب: ${ltr(3)}`);
     expect(screen.getByText('أسرار الفضاء')).toBeTruthy();
   });
@@ -128,8 +137,10 @@ describe('loading the catalogue', () => {
     await resetEverything();
     await open('student');
     expect(gets()).toBe(0);
-    expect(lastMessage()).toBe('لم يتم العثور على بيانات تسجيل الدخول');
-    expect(screen.getByText('لا توجد كتب في المكتبة')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('library-error')).getByText('لم يتم العثور على بيانات تسجيل الدخول'),
+    ).toBeTruthy();
+    expect(screen.queryByText('لا توجد كتب في المكتبة')).toBeNull();
   });
 });
 

@@ -1,7 +1,14 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { FAB, useTheme } from 'react-native-paper';
 import { palette } from '../../../core/theme';
-import { LoadingView, RefreshAction, ScreenFrame, TitleBar, TitleBarAction } from '../../../core/ui';
+import {
+  ErrorView,
+  LoadingView,
+  RefreshAction,
+  ScreenFrame,
+  TitleBar,
+  TitleBarAction,
+} from '../../../core/ui';
 import { isLibraryAdmin } from '../../../models/libraryItem';
 import type { ScreenProps } from '../../../navigation/routes';
 import { ConfirmDeleteDialog, EditBookDialog } from './BookDialogs';
@@ -28,7 +35,16 @@ export function LibraryPage({ route, navigation }: ScreenProps<'LibraryPage'>) {
 
   let body;
   if (page.loading) body = <LoadingView text="جاري تحميل المكتبة..." testID="library-loading" />;
-  else if (page.shown.length === 0) body = <LibraryEmpty onRefresh={page.refresh} />;
+  else if (page.failure !== null) {
+    body = (
+      <ErrorView
+        text={page.failure}
+        retryLabel="إعادة المحاولة"
+        onRetry={page.retry}
+        testID="library-error"
+      />
+    );
+  } else if (page.shown.length === 0) body = <LibraryEmpty onRefresh={page.refresh} />;
   else {
     body = (
       <BookList

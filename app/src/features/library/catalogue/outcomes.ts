@@ -17,7 +17,7 @@ export function loadFailureText(outcome: Failure): string {
     case 'no-token':
       return NO_SIGN_IN;
     case 'refused':
-      return `فشل في تحميل بيانات المكتبة (${outcome.status})`;
+      return refusalText('فشل في تحميل بيانات المكتبة', outcome);
     case 'failed':
       return 'حدث خطأ في الاتصال بالسيرفر';
   }

@@ -35,18 +35,19 @@ export function useLibraryPage() {
   const [searchShown, setSearchShown] = useState(false);
   const [editing, setEditing] = useState<LibraryItem | null>(null);
   const [deleting, setDeleting] = useState<LibraryItem | null>(null);
-  // A failed reload keeps the books already shown.
-  const lastBooks = useRef<LibraryItem[]>([]);
+  // A failed reload keeps the books already shown; before any list came, a failure is the
+  // error view with its retry, never "no books".
+  const lastBooks = useRef<LibraryItem[] | null>(null);
 
   const { state, reload, refreshing } = useRemoteState(fetchLibrary, {
     onSettled: (result) => {
       if (result.kind === 'ready') lastBooks.current = result.data;
-      else say(loadFailureText(result), 'red');
+      else if (lastBooks.current !== null) say(loadFailureText(result), 'red');
     },
   });
   // A reload keeps the books on screen until the answer arrives.
   const refresh = useCallback(() => void reload({ quiet: true }), [reload]);
-  const books = state.status === 'ready' ? state.data : lastBooks.current;
+  const books = useMemo(() => (state.status === 'ready' ? state.data : (lastBooks.current ?? [])), [state]);
 
   // The lower-cased texts are made once per loaded list; a keystroke only filters.
   const index = useMemo(() => searchIndex(books), [books]);
@@ -89,6 +90,8 @@ export function useLibraryPage() {
 
   return {
     loading: state.status === 'loading',
+    failure: state.status === 'failed' && lastBooks.current === null ? loadFailureText(state.failure) : null,
+    retry: () => void reload(),
     refreshing,
     refresh,
     shown,

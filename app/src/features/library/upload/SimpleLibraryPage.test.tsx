@@ -1,8 +1,9 @@
 import { ltr } from '../../../core/bidi';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { setLogSink } from '../../../core/log';
 import { latestMessage } from '../../../core/messages';
+import { LOAD_NO_CONNECTION } from '../../../core/refusal';
 import { SessionKeys, setString } from '../../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../testing/fakeFetch';
 import { installFakeXhr, type FakeXhr } from '../../../testing/fakeXhr';
@@ -37,7 +38,10 @@ let xhr: FakeXhr;
 let picker: jest.SpyInstance;
 let log: string[];
 
-async function openUpload(lists: { classes?: FakeAnswer; subjects?: FakeAnswer } = {}, role = 'teacher') {
+async function openUpload(
+  lists: { classes?: FakeAnswer | FakeAnswer[]; subjects?: FakeAnswer | FakeAnswer[] } = {},
+  role = 'teacher',
+) {
   fake = installFakeFetch({
     'GET /classes': lists.classes ?? { body: CLASSES },
     'GET /subjects': lists.subjects ?? { body: { subjects: SUBJECTS } },
@@ -121,12 +125,33 @@ describe('the lists', () => {
     expect(xhr.sent).toHaveLength(0);
   });
 
-  it('a failed list leaves only the hint, without a message', async () => {
-    await openUpload({ classes: { networkError: true }, subjects: { status: 500, body: {} } });
-    expect(options('الصف *')).toEqual(['اختر الصف']);
-    expect(options('المادة *')).toEqual(['اختر المادة']);
-    expect(latestMessage()).toBeNull();
-  });
+  it.each<[string, { classes?: FakeAnswer; subjects?: FakeAnswer }, string]>([
+    ['no connection for the classes', { classes: { networkError: true } }, LOAD_NO_CONNECTION],
+    [
+      'a refused subject list',
+      { subjects: { status: 500, body: { message: 'حدث خطأ غير متوقع في الخادم' } } },
+      'تعذر تحميل الصفوف والمواد: حدث خطأ غير متوقع في الخادم',
+    ],
+  ])(
+    '%s is the error with its retry in place of the form, never empty lists',
+    async (_case, failing, text) => {
+      await openUpload({
+        classes: failing.classes ? [failing.classes, { body: CLASSES }] : { body: CLASSES },
+        subjects: failing.subjects
+          ? [failing.subjects, { body: { subjects: SUBJECTS } }]
+          : { body: { subjects: SUBJECTS } },
+      });
+      const error = within(screen.getByTestId('upload-lists-error'));
+      expect(error.getByText(text)).toBeTruthy();
+      expect(screen.queryByLabelText('الصف *')).toBeNull();
+      expect(latestMessage()).toBeNull();
+      fireEvent.press(error.getByLabelText('إعادة المحاولة'));
+      await waitFor(() => expect(screen.queryByTestId('upload-lists-error')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('upload-lists-loading')).toBeNull());
+      expect(options('الصف *')).toContain('الصف الثاني');
+      expect(options('المادة *')).toContain('العلوم');
+    },
+  );
 
   it('the six categories, in order', async () => {
     await openUpload();

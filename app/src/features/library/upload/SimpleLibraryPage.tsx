@@ -2,7 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, ProgressBar, Surface } from 'react-native-paper';
 import { palette, radius, space } from '../../../core/theme';
-import { AppButton, AppText, LoadingView, ScreenFrame, TitleBar, useColours } from '../../../core/ui';
+import {
+  AppButton,
+  AppText,
+  ErrorView,
+  LoadingView,
+  ScreenFrame,
+  TitleBar,
+  useColours,
+} from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { BookFormFields } from './BookFormFields';
 import { UploadFileBox } from './UploadFileBox';
@@ -22,6 +30,13 @@ export function SimpleLibraryPage({ route, navigation }: ScreenProps<'SimpleLibr
     >
       {form.loading ? (
         <LoadingView testID="upload-lists-loading" />
+      ) : form.listsFailure !== null ? (
+        <ErrorView
+          text={form.listsFailure}
+          retryLabel="إعادة المحاولة"
+          onRetry={form.retryLists}
+          testID="upload-lists-error"
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Surface elevation={1} style={[styles.card, styles.header]}>

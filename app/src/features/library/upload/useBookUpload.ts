@@ -3,21 +3,21 @@ import { errorText } from '../../../core/failures';
 import { filePart, pickOneFile, type PickedFile } from '../../../core/filePick';
 import type { UploadProgress } from '../../../core/http';
 import { useScreenMessages } from '../../../core/useScreenMessages';
-import { refusalText } from '../../../core/refusal';
+import { loadFailureText, refusalText } from '../../../core/refusal';
 import { useMounted, useRemoteState } from '../../../core/ui';
 import { addBook, loadUploadLists, type UploadLists } from '../requests';
 import { EMPTY_FORM, type BookFormValues } from './BookFormFields';
 import { BOOK_EXTENSIONS, checkForm, uploadFileName } from './uploadRules';
 
 const NO_LISTS: UploadLists = { classes: [], subjects: [] };
-const loadLists = async () => ({ kind: 'ready' as const, data: await loadUploadLists() });
+const LISTS_FAILED = 'تعذر تحميل الصفوف والمواد';
 
 /** The upload form: its two lists, the texts and choices, the file and the upload with its progress. */
 export function useBookUpload() {
   const mounted = useMounted();
   const showMessage = useScreenMessages();
   const say = (text: string, color: 'green' | 'red') => showMessage(text, { color });
-  const { state } = useRemoteState(loadLists);
+  const { state, reload } = useRemoteState(loadUploadLists);
   const [values, setValues] = useState<BookFormValues>(EMPTY_FORM);
   const [file, setFile] = useState<PickedFile | null>(null);
   const [busy, setBusy] = useState(false);
@@ -90,6 +90,9 @@ export function useBookUpload() {
   return {
     loading: state.status === 'loading',
     lists: state.status === 'ready' ? state.data : NO_LISTS,
+    /** The lists could not be loaded: the error view with its retry stands in for the form. */
+    listsFailure: state.status === 'failed' ? loadFailureText(LISTS_FAILED, state.failure) : null,
+    retryLists: () => void reload(),
     values,
     change: (patch: Partial<BookFormValues>) => setValues((v) => ({ ...v, ...patch })),
     file,

@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { LOAD_NO_CONNECTION } from '../../../core/refusal';
 import { SessionKeys, setString } from '../../../core/session';
 import { resetUserHolders } from '../../../core/sessionReset';
 import { rootNavigation } from '../../../navigation/ref';
@@ -98,16 +99,52 @@ describe('Presents', () => {
     expect(screen.getByText('لا توجد بيانات لعرضها حالياً')).toBeTruthy();
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a 500', { status: 500, body: { message: 'x' } }],
-    ['no data', { body: { message: 'ok' } }],
-    ['no connection', { networkError: true }],
-  ])('%s shows the empty view', async (_case, answer) => {
-    await open(answer);
+  it('an answer without data shows the empty view', async () => {
+    await open({ body: { message: 'ok' } });
     choose('سلمى');
     show();
     await waitFor(() => expect(screen.queryByTestId('stats-loading')).toBeNull());
     expect(screen.getByText('لا توجد بيانات لعرضها حالياً')).toBeTruthy();
+    expect(screen.queryByTestId('stats-error')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'a 500',
+      { status: 500, body: { message: 'حدث خطأ غير متوقع في الخادم' } },
+      'تعذر تحميل إحصائيات الحضور: حدث خطأ غير متوقع في الخادم',
+    ],
+    ['no connection', { networkError: true }, LOAD_NO_CONNECTION],
+  ])('%s shows the error with its retry, never the empty view', async (_case, answer, text) => {
+    await open([answer, { body: stats }]);
+    choose('سلمى');
+    show();
+    const error = within(await screen.findByTestId('stats-error'));
+    expect(error.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('لا توجد بيانات لعرضها حالياً')).toBeNull();
+    fireEvent.press(error.getByLabelText('إعادة المحاولة'));
+    expect(await screen.findByText('الرياضيات')).toBeTruthy();
+    expect(screen.queryByTestId('stats-error')).toBeNull();
+    expect(statsRequests()).toHaveLength(2);
+  });
+
+  it('a failed list of children says so and offers to try again', async () => {
+    fake = installFakeFetch({
+      'GET /parent/children': [
+        { status: 404, body: { message: 'المسار المطلوب غير موجود' } },
+        { body: children },
+      ],
+      'GET /student-attendance-stats': { body: stats },
+    });
+    renderApp({ routes: [{ name: 'Presents', params: { title: 'الحضور والغياب' } }] });
+    const error = within(await screen.findByTestId('children-error'));
+    expect(error.getByText('تعذر تحميل قائمة الأبناء: المسار المطلوب غير موجود')).toBeTruthy();
+    expect(screen.queryByText('لا توجد بيانات لعرضها حالياً')).toBeNull();
+    fireEvent.press(error.getByLabelText('إعادة المحاولة'));
+    await waitFor(() => expect(screen.queryByTestId('children-error')).toBeNull());
+    choose('سلمى');
+    show();
+    expect(await screen.findByText('الرياضيات')).toBeTruthy();
   });
 
   it('a later visit shows the same child and results without a request', async () => {

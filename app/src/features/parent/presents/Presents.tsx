@@ -1,8 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { loadFailureText } from '../../../core/refusal';
 import { palette, radius, space } from '../../../core/theme';
-import { AppButton, AppText, ChoiceField, ScreenFrame, TitleBar, useColours } from '../../../core/ui';
+import {
+  AppButton,
+  AppText,
+  ChoiceField,
+  ErrorView,
+  ScreenFrame,
+  TitleBar,
+  useColours,
+} from '../../../core/ui';
 import { NARROW_BELOW } from '../../../core/ui/cardGrid';
 import type { ScreenProps } from '../../../navigation/routes';
 import { attendanceController, useAttendanceState } from '../../../state/attendance';
@@ -10,6 +19,8 @@ import { loadAttendanceStats, loadChildChoices } from '../requests';
 import { StatsCard } from './StatsCard';
 
 export const NO_STATISTICS = 'لا توجد بيانات لعرضها حالياً';
+const CHILDREN_FAILED = 'تعذر تحميل قائمة الأبناء';
+const STATS_FAILED = 'تعذر تحميل إحصائيات الحضور';
 
 /**
  * A parent chooses a child and sees, subject by subject, the lessons attended, missed and excused.
@@ -32,6 +43,8 @@ export function Presents({ route }: Partial<ScreenProps<'Presents'>> = {}) {
   const selectedId = useAttendanceState(holder, (s) => s.selectedId);
   const stats = useAttendanceState(holder, (s) => s.stats);
   const fetching = useAttendanceState(holder, (s) => s.fetching);
+  const childrenFailure = useAttendanceState(holder, (s) => s.childrenFailure);
+  const statsFailure = useAttendanceState(holder, (s) => s.statsFailure);
   const options = children.map((c) => ({ key: String(c.id), label: c.name, value: c.id }));
 
   return (
@@ -46,6 +59,14 @@ export function Presents({ route }: Partial<ScreenProps<'Presents'>> = {}) {
           gap: space.lg,
         }}
       >
+        {childrenFailure ? (
+          <ErrorView
+            text={loadFailureText(CHILDREN_FAILED, childrenFailure)}
+            retryLabel="إعادة المحاولة"
+            onRetry={() => void holder.fetchStudents()}
+            testID="children-error"
+          />
+        ) : null}
         <View style={[styles.card, { backgroundColor: colours.card }]}>
           <AppText variant="titleMedium" style={styles.bold}>
             اختر الطالب لعرض الإحصائيات
@@ -74,7 +95,14 @@ export function Presents({ route }: Partial<ScreenProps<'Presents'>> = {}) {
         </View>
         {fetching ? (
           <ActivityIndicator size="large" testID="stats-loading" accessibilityLabel="جاري التحميل" />
-        ) : stats.length === 0 ? (
+        ) : statsFailure ? (
+          <ErrorView
+            text={loadFailureText(STATS_FAILED, statsFailure)}
+            retryLabel="إعادة المحاولة"
+            onRetry={() => void holder.fetchResults()}
+            testID="stats-error"
+          />
+        ) : childrenFailure ? null : stats.length === 0 ? (
           <View style={styles.empty} testID="stats-empty">
             <MaterialCommunityIcons name="chart-box-outline" size={64} color={palette.grey} />
             <AppText align="center" style={{ color: colours.mutedText }}>

@@ -7,6 +7,7 @@ import {
   AppButton,
   AppText,
   EmptyView,
+  ErrorView,
   LoadingView,
   RefreshAction,
   ScreenFrame,
@@ -83,7 +84,16 @@ export function ComplaintPage() {
 
   let body;
   if (list.loading) body = <LoadingView text="جاري تحميل الشكاوى..." testID="complaints-loading" />;
-  else if (list.shown.length === 0) body = <EmptyState list={list} />;
+  else if (list.failure !== null) {
+    body = (
+      <ErrorView
+        text={list.failure}
+        retryLabel="إعادة المحاولة"
+        onRetry={list.retry}
+        testID="complaints-error"
+      />
+    );
+  } else if (list.shown.length === 0) body = <EmptyState list={list} />;
   else {
     body = (
       <FlatList

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useScreenMessages } from '../../../core/useScreenMessages';
+import { loadFailureText } from '../../../core/refusal';
 import { useMounted, useRemoteState } from '../../../core/ui';
 import {
   NO_FILTERS,
@@ -13,12 +14,15 @@ import { changeComplaintStatus, loadComplaints } from '../requests';
  * The administrators' complaint list: one load of every complaint, search and filters on the
  * device, and status changes. A failed load keeps the complaints already shown.
  */
+const LOAD_FAILED = 'فشل في جلب الشكاوى';
+
 export function useComplaintList() {
   const mounted = useMounted();
   const showMessage = useScreenMessages();
   const _showErrorSnackBar = (text: string) => showMessage(text, { color: 'red', durationMs: 3000 });
   const _showSuccessSnackBar = (text: string) => showMessage(text, { color: 'green', durationMs: 2000 });
-  const [complaints, setComplaints] = useState<Complaint[]>([]);
+  // null until a load has succeeded: a failure before then is the error view, not "no complaints"
+  const [complaints, setComplaints] = useState<Complaint[] | null>(null);
   const [filters, setFilters] = useState<ComplaintFilters>(NO_FILTERS);
   // The field's text; the search text is null until typed in and after the clear button.
   const [searchField, setSearchField] = useState('');
@@ -26,12 +30,11 @@ export function useComplaintList() {
   const { state, reload, refreshing } = useRemoteState(loadComplaints, {
     onSettled: (result) => {
       if (result.kind === 'ready') setComplaints(result.data);
-      else if (result.kind === 'refused') _showErrorSnackBar(`فشل في جلب الشكاوى (${result.status})`);
-      else _showErrorSnackBar('تعذر الاتصال بالسيرفر');
+      else if (complaints !== null) _showErrorSnackBar(loadFailureText(LOAD_FAILED, result));
     },
   });
 
-  const shown = useMemo(() => filterComplaints(complaints, filters), [complaints, filters]);
+  const shown = useMemo(() => filterComplaints(complaints ?? [], filters), [complaints, filters]);
 
   const search = (text: string) => {
     setSearchField(text);
@@ -68,8 +71,12 @@ export function useComplaintList() {
 
   return {
     loading: state.status === 'loading',
+    /** The first load failed: its text, for the error view with its retry. */
+    failure:
+      state.status === 'failed' && complaints === null ? loadFailureText(LOAD_FAILED, state.failure) : null,
+    retry: () => void reload(),
     refreshing,
-    complaints,
+    complaints: complaints ?? [],
     shown,
     filters,
     searchField,

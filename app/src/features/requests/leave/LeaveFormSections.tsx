@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, TouchableRipple, useTheme } from 'react-native-paper';
 import { lastPathComponent } from '../../../core/filePick';
-import { AppText, AppTextField, ChoiceField, textOptions, useColours } from '../../../core/ui';
+import { AppText, AppTextField, ChoiceField, ErrorView, textOptions, useColours } from '../../../core/ui';
 import { ABSENCE_REASONS, REQUEST_TYPES, rangeLabel, type RequestType } from '../../../models/absenceRequest';
 import { FormSection } from '../FormSection';
 import type { LeaveRequestState } from './useLeaveRequest';
@@ -58,6 +58,13 @@ export function LeaveFormSections({ state, openRange }: { state: LeaveRequestSta
         <FormSection icon="account-child" title="اختر الطالب (الابن)">
           {state.loadingStudents ? (
             <ProgressBar indeterminate testID="students-loading" />
+          ) : state.studentsFailure !== null ? (
+            <ErrorView
+              text={state.studentsFailure}
+              retryLabel="إعادة المحاولة"
+              onRetry={state.retryStudents}
+              testID="students-error"
+            />
           ) : (
             <ChoiceField
               label="اختر الطالب (الابن)"

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { pickOneFile, type PickedFile } from '../../../core/filePick';
+import { loadFailureText } from '../../../core/refusal';
 import { useScreenMessages } from '../../../core/useScreenMessages';
 import { SessionKeys, getString } from '../../../core/session';
 import { useMounted } from '../../../core/ui';
@@ -31,6 +32,8 @@ export function useLeaveRequest(role: string, onSent: () => void) {
   const [form, setForm] = useState<AbsenceForm>(EMPTY);
   const [students, setStudents] = useState<OwnStudent[]>([]);
   const [loadingStudents, setLoadingStudents] = useState(false);
+  // a failed list of children is the error with its retry, never an empty choice
+  const [studentsFailure, setStudentsFailure] = useState<string | null>(null);
   const [attachment, setAttachment] = useState<PickedFile | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -49,11 +52,12 @@ export function useLeaveRequest(role: string, onSent: () => void) {
   const _fetchMyStudents = async () => {
     const ticket = ++studentsLoad.current;
     setLoadingStudents(true);
+    setStudentsFailure(null);
     const outcome = await loadMyStudents();
     // only the newest load fills the list
     if (!mounted.current || ticket !== studentsLoad.current) return;
     if (outcome.kind === 'ready') setStudents(outcome.data);
-    else if (outcome.kind === 'failed') _showSnackBar('خطأ في جلب بيانات الطلاب', 'red');
+    else setStudentsFailure(loadFailureText('خطأ في جلب بيانات الطلاب', outcome));
     setLoadingStudents(false);
   };
 
@@ -112,6 +116,8 @@ export function useLeaveRequest(role: string, onSent: () => void) {
     form,
     students,
     loadingStudents,
+    studentsFailure,
+    retryStudents: () => void _fetchMyStudents(),
     attachment,
     busy,
     chooseType,

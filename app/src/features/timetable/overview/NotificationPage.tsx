@@ -3,8 +3,10 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useScreenMessages } from '../../../core/useScreenMessages';
 import { palette, space } from '../../../core/theme';
+import { loadFailureText } from '../../../core/refusal';
 import {
   AppText,
+  ErrorView,
   LoadingView,
   ScreenFrame,
   TitleBar,
@@ -16,25 +18,27 @@ import { ChipStrip } from './ChipStrip';
 import { DayTable } from './DayTable';
 import { loadTeacherOverview, type TeacherOverview } from '../requests';
 
-const EMPTY: TeacherOverview = { classes: [], subjects: [], week: [] };
+const LOAD_FAILED = 'تعذر تحميل جدول المعلم';
 
 /** The teacher's overview: classes and subjects taught, and the week one table per day. */
 export function NotificationPage() {
   const showMessage = useScreenMessages();
   const colours = useColours();
-  const [shown, setShown] = useState<TeacherOverview>(EMPTY);
+  // null until a load has succeeded: a failure before then is never drawn as empty lists
+  const [shown, setShown] = useState<TeacherOverview | null>(null);
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());
   const fetchAllTeacherData = useRemoteState(loadTeacherOverview, {
     onSettled: (result) => {
       if (result.kind === 'ready') {
         setShown(result.data);
         setCollapsed(new Set());
-      } else if (result.kind === 'failed') {
-        showMessage('حدث خطأ أثناء جلب البيانات', { color: 'red' });
+      } else if (shown !== null) {
+        // a failed reload keeps the lists shown and says so
+        showMessage(loadFailureText(LOAD_FAILED, result), { color: 'red' });
       }
-      // A refused list changes nothing on the screen, and says nothing.
     },
   });
+  const { state } = fetchAllTeacherData;
   const reload = () => void fetchAllTeacherData.reload();
   const webPull = useWebPullToRefresh(reload);
   const toggle = (day: string) =>
@@ -47,8 +51,15 @@ export function NotificationPage() {
 
   return (
     <ScreenFrame bar={<TitleBar title="لوحة المعلم" />}>
-      {fetchAllTeacherData.state.status === 'loading' ? (
+      {state.status === 'loading' ? (
         <LoadingView testID="overview-loading" />
+      ) : shown === null ? (
+        <ErrorView
+          text={state.status === 'failed' ? loadFailureText(LOAD_FAILED, state.failure) : LOAD_FAILED}
+          retryLabel="إعادة المحاولة"
+          onRetry={reload}
+          testID="overview-error"
+        />
       ) : (
         <ScrollView
           contentContainerStyle={styles.content}
