@@ -322,7 +322,10 @@ describe('deleting while a record is added', () => {
       .executeTakeFirstOrThrow();
     // The record is written but not committed when the delete starts.
     const trx = await t.app.db.startTransaction().execute();
-    await trx.insertInto('teacher_assignments').values({ ...assignment, subject_id: id }).execute();
+    await trx
+      .insertInto('teacher_assignments')
+      .values({ ...assignment, subject_id: id })
+      .execute();
     const deleting = send('DELETE', `/admin/subjects/${id}`);
     await new Promise((resolve) => setTimeout(resolve, 300));
     await trx.commit().execute();
