@@ -7,7 +7,7 @@ import Fastify, {
   type FastifyPluginAsync,
   type RouteOptions,
 } from 'fastify';
-import { authenticate, setHashConcurrency } from './auth.ts';
+import { authenticate, setHashConcurrency, setHashCost } from './auth.ts';
 import type { AppConfig } from './config.ts';
 import { openConfiguredDatabase, type Db } from './db/index.ts';
 import { clientErrorMessage, HttpError, isUnavailable, messages, validationDetails } from './errors.ts';
@@ -71,6 +71,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   app.decorate('db', db);
   app.decorate('appConfig', config);
   setHashConcurrency(config.passwordHashConcurrency);
+  setHashCost(config.passwordHashCost);
   app.decorate('now', options.now ?? (() => new Date()));
   app.decorateRequest('user', null);
   const routeTable: RouteOptions[] = [];

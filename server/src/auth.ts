@@ -61,37 +61,71 @@ async function scrypt(...args: Parameters<typeof scryptAsync>): Promise<Buffer> 
   }
 }
 
-const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
+/** scrypt's cost as a power of two: 2^17 with r = 8 (128 MiB per hash), today's recommended strength. */
+export const DEFAULT_HASH_COST = 17;
+const SCRYPT = { N: 2 ** DEFAULT_HASH_COST, r: 8, p: 1 };
 const KEY_LENGTH = 64;
+// A stored hash names its own cost; one that asks for more than this is refused, not run.
+const MAX_N = 2 ** 20;
+
+/** The cost of new hashes (PASSWORD_HASH_COST); older hashes are replaced at the next sign-in. */
+export function setHashCost(log2N: number): void {
+  SCRYPT.N = 2 ** Math.floor(log2N);
+}
+
+// scrypt needs 128 · N · r bytes; Node refuses above 32 MiB unless allowed more.
+const memoryFor = (N: number, r: number) => 256 * N * r + 1024 * 1024;
 
 /** `scrypt$N$r$p$<salt>$<key>`, base64url parts, so the cost can be raised later without breaking old hashes. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await scrypt(password, salt, KEY_LENGTH, SCRYPT);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), key.toString('base64url')].join(
-    '$',
-  );
+  const { N, r, p } = SCRYPT;
+  const key = await scrypt(password, salt, KEY_LENGTH, { N, r, p, maxmem: memoryFor(N, r) });
+  return ['scrypt', N, r, p, salt.toString('base64url'), key.toString('base64url')].join('$');
+}
+
+function hashParameters(
+  stored: string,
+): { N: number; r: number; p: number; salt: Buffer; key: Buffer } | null {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  if (![N, r, p].every((n) => Number.isSafeInteger(n) && n > 0) || N > MAX_N || r > 32 || p > 16) return null;
+  const key = Buffer.from(parts[5], 'base64url');
+  if (key.length === 0) return null;
+  return { N, r, p, salt: Buffer.from(parts[4], 'base64url'), key };
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [N, r, p] = parts.slice(1, 4).map(Number);
-  if (![N, r, p].every((n) => Number.isSafeInteger(n) && n > 0)) return false;
-  const salt = Buffer.from(parts[4], 'base64url');
-  const expected = Buffer.from(parts[5], 'base64url');
-  if (expected.length === 0) return false;
+  const parsed = hashParameters(stored);
+  if (!parsed) return false;
+  const { N, r, p, salt, key: expected } = parsed;
   try {
-    const actual = await scrypt(password, salt, expected.length, {
-      N,
-      r,
-      p,
-      maxmem: 256 * N * r + 1024 * 1024,
-    });
+    const actual = await scrypt(password, salt, expected.length, { N, r, p, maxmem: memoryFor(N, r) });
     return crypto.timingSafeEqual(actual, expected);
   } catch {
     return false;
   }
+}
+
+/** Whether a stored hash is weaker than new ones (made before the cost was raised). */
+export function needsRehash(stored: string): boolean {
+  const parsed = hashParameters(stored);
+  return !parsed || parsed.N < SCRYPT.N || parsed.r < SCRYPT.r || parsed.key.length < KEY_LENGTH;
+}
+
+/**
+ * After a right password: an older, weaker hash is replaced by one at today's cost. Only the
+ * hash that was checked is replaced, so a password changed meanwhile stays.
+ */
+export async function upgradePasswordHash(db: Db, userId: number, password: string, stored: string) {
+  if (!needsRehash(stored)) return;
+  await db
+    .updateTable('users')
+    .set({ password_hash: await hashPassword(password) })
+    .where('id', '=', userId)
+    .where('password_hash', '=', stored)
+    .execute();
 }
 
 let dummyHash: Promise<string> | undefined;

@@ -13,6 +13,7 @@
  * | CORS_ORIGIN      | *                        | Access-Control-Allow-Origin; "*" or a comma-separated list of origins |
  * | TOKEN_TTL_DAYS   | 30                       | days a sign-in token stays valid                                     |
  * | PASSWORD_HASH_CONCURRENCY | 2               | password hashes run at once per process (the rest queue)             |
+ * | PASSWORD_HASH_COST | 17                     | scrypt cost of new password hashes, as a power of two (14 to 20)      |
  * | TRUST_PROXY      | (none)                   | "true" or proxy addresses: the client address comes from X-Forwarded-For |
  * | DATABASE_URL     | (none: SQLite)           | postgres://user:password@host:port/database selects PostgreSQL        |
  * | DB_POOL_SIZE     | 10                       | connections per backend process in the PostgreSQL pool               |
@@ -42,6 +43,8 @@ export interface AppConfig {
   tokenTtlDays: number;
   /** Password hashes that may run at once; they share libuv's thread pool with file reads. */
   passwordHashConcurrency: number;
+  /** log2 of scrypt's N for new password hashes. */
+  passwordHashCost: number;
   /** Fastify's trustProxy: false, true, or the proxies' addresses (then X-Forwarded-For is read). */
   trustProxy: boolean | string[];
   /** postgres://… address; null keeps the SQLite file. */
@@ -161,6 +164,7 @@ export function loadConfig(env: Env = process.env): AppConfig {
     corsOrigins,
     tokenTtlDays: positiveNumber(env, 'TOKEN_TTL_DAYS', 30),
     passwordHashConcurrency: integer(env, 'PASSWORD_HASH_CONCURRENCY', 2, 1, 64),
+    passwordHashCost: integer(env, 'PASSWORD_HASH_COST', 17, 14, 20),
     trustProxy: trustProxy(env.TRUST_PROXY),
     databaseUrl: databaseUrl(env),
     databasePoolSize: integer(env, 'DB_POOL_SIZE', 10, 1, 1000),

@@ -73,6 +73,9 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     ...(await databaseEnvFor(dir, !options.dir)),
     STORAGE_DIR: path.join(dir, 'storage'),
     PUBLIC_URL: 'http://school.test',
+    // New hashes at the lowest allowed cost keep the suite fast; password-hashes.test.ts checks
+    // the default of 2^17 and the upgrade of older hashes.
+    PASSWORD_HASH_COST: '14',
     ...options.env,
   });
   const app = buildApp(config, { routes: options.routes, now: options.now });

@@ -18,7 +18,8 @@ export interface BackendProcess {
 export function startBackend(env: Record<string, string>): Promise<BackendProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    // The suite's lower hash cost, as in createTestApp.
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', PASSWORD_HASH_COST: '14', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -257,7 +257,8 @@ describe('parents', () => {
       });
       assert.equal(linked.status, 200);
     }
-    assert.equal((await send('PUT', `/admin/parents/${parents[1].id}/children/${kids[0]}`, {})).status, 200);
+    // No body at all: the relationship is optional.
+    assert.equal((await send('PUT', `/admin/parents/${parents[1].id}/children/${kids[0]}`)).status, 200);
     const third = await send('PUT', `/admin/parents/${parents[2].id}/children/${kids[0]}`, {});
     assert.equal(third.status, 422);
     assert.equal(fieldError(third, 'student_id'), M.twoParents);

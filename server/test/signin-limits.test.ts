@@ -14,6 +14,7 @@ after(() => t.close());
 beforeEach(async () => {
   now = START;
   await t.app.db.deleteFrom('sign_in_attempts').execute();
+  await t.app.db.deleteFrom('address_attempts').execute();
 });
 
 function login(email: string, password: string, address = '10.0.0.1', role = 'student') {
@@ -155,6 +156,7 @@ describe('the client address', () => {
   test('X-Forwarded-For is ignored unless TRUST_PROXY names the proxy', async () => {
     // Without the setting, a forged header does not give each guess a new address.
     await t.app.db.deleteFrom('sign_in_attempts').execute();
+    await t.app.db.deleteFrom('address_attempts').execute();
     assert.equal((await flood(t.app, (i) => `203.0.113.${i}`)).at(-1), 429);
   });
 

@@ -92,6 +92,18 @@ export interface SignInAttemptsTable {
   attempted_at: string;
 }
 
+export interface AddressAttemptsTable {
+  id: Generated<number>;
+  /** "sign-in", "register" or "recovery". */
+  action: string;
+  /** The client address. */
+  address: string;
+  /** The e-mail a sign-in tried; null for the other actions. */
+  email: string | null;
+  /** ISO 8601 */
+  attempted_at: string;
+}
+
 export interface DataVersionsTable {
   /** What the counter guards, e.g. "assignment_lists". */
   name: string;
@@ -362,6 +374,7 @@ export interface Database {
   teacher_assignments: TeacherAssignmentsTable;
   tokens: TokensTable;
   sign_in_attempts: SignInAttemptsTable;
+  address_attempts: AddressAttemptsTable;
   data_versions: DataVersionsTable;
   news: NewsTable;
   timetables: TimetablesTable;

@@ -117,6 +117,19 @@ describe('registering', () => {
       'البريد الإلكتروني مستخدم مسبقاً',
       'red',
     ],
+    [
+      'registration closed by the school',
+      {
+        status: 403,
+        body: {
+          success: false,
+          error: 'التسجيل مغلق في هذه المدرسة، يرجى مراجعة إدارة المدرسة للحصول على حساب',
+          message: 'التسجيل مغلق في هذه المدرسة، يرجى مراجعة إدارة المدرسة للحصول على حساب',
+        },
+      },
+      'التسجيل مغلق في هذه المدرسة، يرجى مراجعة إدارة المدرسة للحصول على حساب',
+      'red',
+    ],
     ['an empty error', { status: 422, body: { error: '' } }, 'فشل التسجيل', 'red'],
     ['no error', { status: 500, body: { message: 'x' } }, 'فشل التسجيل', 'red'],
     ['an error that is not text', { status: 422, body: { error: ['x'] } }, 'فشل التسجيل', 'red'],

@@ -7,6 +7,7 @@ import * as m0004 from './0004_admin.ts';
 import * as m0006 from './0006_requests.ts';
 import * as m0007 from './0007_library.ts';
 import * as m0008 from './0008_accounts.ts';
+import * as m0010l from './0010_limits.ts';
 import * as m0011t from './0011_truthful_notice_day.ts';
 import * as m0012 from './0012_setup.ts';
 import * as m0013 from './0013_import_previews.ts';
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   '0006_requests': m0006,
   '0007_library': m0007,
   '0008_accounts': m0008,
+  '0010_limits': m0010l,
   '0011_truthful_notice_day': m0011t,
   '0012_setup': m0012,
   '0013_import_previews': m0013,

@@ -67,11 +67,11 @@ export function countCheck(db: Db, email: string, now: Date, windowStart: string
       .executeTakeFirstOrThrow();
     const counted = await trx
       .selectFrom('password_check_failures')
-      .select(({ fn }) => fn.countAll<number>().as('count'))
+      .select(({ fn }) => [fn.countAll<number>().as('count'), fn.min('failed_at').as('oldest')])
       .where('email', '=', email)
       .where('failed_at', '>', windowStart)
       .executeTakeFirstOrThrow();
-    return { attempt: inserted, count: counted.count };
+    return { attempt: inserted, count: counted.count, oldest: counted.oldest };
   });
 }
 

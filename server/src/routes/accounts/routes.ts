@@ -1,6 +1,14 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { burnPasswordCheck, hashPassword, hashToken, normalizeEmail, verifyPassword } from '../../auth.ts';
+import {
+  beginAddressAction,
+  forgetAddressAction,
+  RECOVERY_ADDRESS_LIMIT,
+  REGISTRATION_ADDRESS_LIMIT,
+  tooMany,
+  TOO_MANY_ATTEMPTS,
+} from '../../throttle.ts';
 import { normalizeAnswer } from '../../domain/recovery.ts';
 import { schemaFailure } from '../../formChecks.ts';
 import {
@@ -103,6 +111,14 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       if (body.password.length < MIN_PASSWORD) return refuse(REGISTER_TEXTS.passwordShort, 'password');
 
       const { db } = request.server;
+      const counted = await beginAddressAction(
+        db,
+        request.server.now(),
+        'register',
+        request.ip,
+        REGISTRATION_ADDRESS_LIMIT,
+      );
+      if (!counted.allowed) return tooMany(reply, counted.retryAfterSeconds, TOO_MANY_ATTEMPTS);
       const classId = Number(String(body.grade_id).trim());
       const found = Number.isSafeInteger(classId) && classId > 0 && (await classExists(db, classId));
       if (!found) return refuse(REGISTER_TEXTS.classMissing, 'grade_id');
@@ -137,12 +153,17 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       const email = normalizeEmail(request.body.email);
       const windowStart = new Date(now.getTime() - CHECK_WINDOW_MS).toISOString();
 
+      // Wrong answers over many e-mails from one address are limited too; a right one does not count.
+      const fromAddress = await beginAddressAction(db, now, 'recovery', request.ip, RECOVERY_ADDRESS_LIMIT);
+      if (!fromAddress.allowed) return tooMany(reply, fromAddress.retryAfterSeconds, RECOVERY_TEXTS.tooMany);
+
       // The attempt is counted before the slow check, so parallel guesses cannot pass the limit;
       // the count runs one request at a time per e-mail, also across connections and processes.
-      const { attempt, count } = await countCheck(db, email, now, windowStart);
+      const { attempt, count, oldest } = await countCheck(db, email, now, windowStart);
       if (Number(count) > MAX_FAILED_CHECKS) {
         await forgetCheck(db, attempt.id);
-        return reply.code(429).send({ success: false, message: RECOVERY_TEXTS.tooMany });
+        const retry = Math.ceil((Date.parse(String(oldest)) + CHECK_WINDOW_MS - now.getTime()) / 1000);
+        return tooMany(reply, Math.max(1, retry), RECOVERY_TEXTS.tooMany);
       }
 
       const stored = await storedAnswer(db, email);
@@ -161,6 +182,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       }
 
       await forgetCheck(db, attempt.id);
+      await forgetAddressAction(db, fromAddress.id);
       const token = crypto.randomBytes(32).toString('base64url');
       await insertReset(db, {
         token_hash: hashToken(token),

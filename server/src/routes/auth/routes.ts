@@ -6,6 +6,7 @@ import {
   normalizeEmail,
   requireRole,
   revokeToken,
+  upgradePasswordHash,
   verifyPassword,
 } from '../../auth.ts';
 import { ROLES, type Role } from '../../db/types.ts';
@@ -88,6 +89,7 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
       }
 
       await attemptSucceeded(db, attempt.attempt);
+      await upgradePasswordHash(db, user.id, body.password, user.password_hash);
       const token = await issueToken(db, user.id, appConfig.tokenTtlDays);
       return {
         success: true,

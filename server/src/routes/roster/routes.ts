@@ -244,7 +244,17 @@ export default async function rosterRoutes(app: FastifyInstance): Promise<void> 
   type LinkParams = { Params: { id: string; studentId: string } };
   app.put<LinkParams & { Body: Texts }>(
     '/admin/parents/:id/children/:studentId',
-    { ...guard, schema: schemas.linkChild },
+    {
+      ...guard,
+      // The relationship is optional, so the link may come without any body.
+      preValidation: [
+        guard.preValidation,
+        async (request: FastifyRequest) => {
+          request.body ??= {};
+        },
+      ],
+      schema: schemas.linkChild,
+    },
     async (request) => {
       const { db } = request.server;
       const parent = await accountOr404(request, request.params.id, 'parent', M.parentMissing);
