@@ -73,6 +73,17 @@ export function nestedLessons(db: Db) {
 
 export type NestedLessonRow = Awaited<ReturnType<ReturnType<typeof nestedLessons>['execute']>>[number];
 
+/** Whether the parent is a parent of the student. */
+export async function isParentOf(db: Db, parentId: number, studentId: number): Promise<boolean> {
+  const link = await db
+    .selectFrom('parent_children')
+    .select('student_id')
+    .where('parent_id', '=', parentId)
+    .where('student_id', '=', studentId)
+    .executeTakeFirst();
+  return link !== undefined;
+}
+
 /** Stores the recovery answer of an account (replacing an earlier one). */
 export async function setSecurityAnswer(db: Db, userId: number, question: number, answer: string) {
   const answerHash = await hashPassword(normalizeAnswer(answer));

@@ -111,6 +111,17 @@ describe('the inbox', () => {
     );
   });
 
+  it('a read mark the backend refuses leaves the notice unread; the tap still opens it', async () => {
+    await openInbox('student', {
+      'GET /notices': page([{ ...grade, read: false }]),
+      'POST /notices/11/read': { status: 500, body: { message: 'x' } },
+    });
+    fireEvent.press(screen.getByTestId('notice-11'));
+    await waitFor(() => expect(stackNow().map((r) => r.name)).toEqual(['MainScreen', 'ViewGradesPage']));
+    act(() => rootNavigation.goBack());
+    expect(await screen.findByTestId('notice-11-unread')).toBeTruthy();
+  });
+
   it('a read notice is not marked again; a news notice opens the home tab', async () => {
     await openInbox('student', {
       'GET /notices': page([grade, news]),

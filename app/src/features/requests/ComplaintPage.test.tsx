@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { storageRoot } from '../../core/addresses';
 import { ltr } from '../../core/bidi';
 import { latestMessage } from '../../core/messages';
+import { UNREADABLE_ANSWER_TEXT } from '../../core/failures';
 import { LOAD_NO_CONNECTION } from '../../core/refusal';
 import { SessionKeys, setString } from '../../core/session';
 import { complaintToneColour } from '../../core/theme';
@@ -22,6 +23,8 @@ const records = [
     priority: 'عادية',
     date: '2026-12-19',
     attachment: 'uploads/complaints/a.pdf',
+    phone: '050 123 4567',
+    student_id: '1029384756',
   },
   {
     id: 2,
@@ -91,6 +94,31 @@ describe('loading', () => {
     expect(within(screen.getByTestId('details-dialog')).getByText('الولي: حسن')).toBeTruthy();
   });
 
+  it.each<[string, number, string, string | null, string]>([
+    [
+      'a phone that dials',
+      0,
+      `الهاتف: ${ltr('050 123 4567')}`,
+      'tel:0501234567',
+      `رقم هوية الطالب: ${ltr('1029384756')}`,
+    ],
+    ['none given', 1, 'الهاتف: غير محدد', null, 'رقم هوية الطالب: غير محدد'],
+    ['a phone that is not a number', 2, `الهاتف: ${ltr('اتصل مساءً')}`, null, `رقم هوية الطالب: ${ltr('77')}`],
+  ])('the details show the phone and student number: %s', async (_label, index, phone, url, number) => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await open({ body: [[records[0], records[1], { ...records[2], phone: 'اتصل مساءً', student_id: 77 }]] });
+    fireEvent.press(cards()[index]);
+    const details = within(screen.getByTestId('details-dialog'));
+    expect(details.getByText(phone)).toBeTruthy();
+    expect(details.getByText(number)).toBeTruthy();
+    const call = details.queryByLabelText(/^الاتصال بالرقم/);
+    if (url === null) expect(call).toBeNull();
+    else {
+      fireEvent.press(call!);
+      expect(opened).toHaveBeenCalledWith(url);
+    }
+  });
+
   it('an empty list: the first empty state and no filter button', async () => {
     await open({ body: [[]] });
     expect(screen.getByText('لا توجد شكاوى حالياً')).toBeTruthy();
@@ -101,7 +129,7 @@ describe('loading', () => {
 
   it.each<[string, FakeAnswer, string]>([
     ['a 500', { status: 500, body: {} }, 'فشل في جلب الشكاوى: 500'],
-    ['a first element that is not a list', { body: [{ id: 1 }] }, LOAD_NO_CONNECTION],
+    ['a first element that is not a list', { body: [{ id: 1 }] }, UNREADABLE_ANSWER_TEXT],
     ['no connection', { networkError: true }, LOAD_NO_CONNECTION],
   ])('a refresh that meets %s keeps the cards and says so in red', async (_label, answer, text) => {
     await open([{ body: [records] }, answer]);

@@ -1,5 +1,7 @@
 import type { Insertable, Updateable } from 'kysely';
 import type { Db } from '../../db/index.ts';
+
+export { isParentOf } from '../../domain/queries.ts';
 import type { Database } from '../../db/types.ts';
 
 function requestQuery(db: Db) {
@@ -40,16 +42,6 @@ export const studentNamed = (db: Db, studentId: number) =>
     .select(['users.id', 'users.name'])
     .where('students.user_id', '=', studentId)
     .executeTakeFirst();
-
-export async function isParentOf(db: Db, parentId: number, studentId: number): Promise<boolean> {
-  const link = await db
-    .selectFrom('parent_children')
-    .select('student_id')
-    .where('parent_id', '=', parentId)
-    .where('student_id', '=', studentId)
-    .executeTakeFirst();
-  return link !== undefined;
-}
 
 export async function insertRequest(
   db: Db,

@@ -73,6 +73,8 @@ export function useNoticeInbox(options: {
         setItems((list) => list.map((n) => (n.id === notice.id ? { ...n, read: true } : n)));
         const marked = await markNoticeRead(notice.id);
         if (marked.kind === 'done') center.setUnread(marked.unread);
+        // Not marked on the backend: it stays unread here too, and the tap still opens it.
+        else setItems((list) => list.map((n) => (n.id === notice.id ? { ...n, read: false } : n)));
       }
       options.go(noticeTarget(notice, options.role, (await readToken()) ?? ''));
     },
