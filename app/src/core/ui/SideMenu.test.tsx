@@ -33,6 +33,7 @@ describe('entries by role', () => {
         'إضافة معلم',
         'رفع الى المكتبة',
         'تحضير المعلمين',
+        'طلبات الغياب',
         'الحصص',
         'التخضير برو',
         'طلب غياب',
@@ -82,6 +83,7 @@ describe('opening an entry', () => {
         ['AddTeacherPage', { role, title: 'إضافة معلم' }],
         ['SimpleLibraryPage', { role, title: 'رفع الى المكتبة' }],
         ['StudentTimetablePage', { title: 'تحضير المعلمين' }],
+        ['AbsenceDeskPage', { title: 'طلبات الغياب' }],
         ['NotificationPage', { title: 'الحصص' }],
         ['TeacherTimetable', { title: 'التخضير برو' }],
         ['TeacherLeaveRequestPage', { role, title: 'طلب غياب' }],
@@ -97,7 +99,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(23);
+    expect(push).toHaveBeenCalledTimes(24);
   });
 
   it('the parent entry opens the dashboard with the role', () => {

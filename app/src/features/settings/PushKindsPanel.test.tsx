@@ -15,6 +15,7 @@ const allOn = {
   complaint: true,
   absence_request: true,
   news: true,
+  feedback: true,
 };
 let fake: FakeFetch;
 
