@@ -79,6 +79,9 @@ export const routes = {
   ComplaintPage: signedIn<NoParam>(),
   SMSPage: signedIn<NoParam>(),
   AddTimetablePage: signedIn<NoParam>(),
+  // handed-in work
+  PublishedAssignmentsPage: signedIn<RoleParam & TitleParam>(),
+  AssignmentRollPage: signedIn<{ assignmentId: number; title: string }>(),
 };
 
 type Routes = typeof routes;

@@ -32,6 +32,8 @@ import { ParentComplaintPage } from '../features/requests/complaint/ParentCompla
 import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
 import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
+import { PublishedAssignmentsPage } from '../features/submissions/published/PublishedAssignmentsPage';
+import { AssignmentRollPage } from '../features/submissions/roll/AssignmentRollPage';
 import { AddTimetablePage } from '../features/timetable/entry/AddTimetablePage';
 import { AttendanceScreen } from '../features/timetable/attendance/AttendanceScreen';
 import { NotificationPage } from '../features/timetable/overview/NotificationPage';
@@ -79,5 +81,7 @@ export const signedInScreens = {
   ComplaintPage,
   SMSPage,
   AddTimetablePage,
+  PublishedAssignmentsPage,
+  AssignmentRollPage,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<SignedInName, ComponentType<any> | null>;

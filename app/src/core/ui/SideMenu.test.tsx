@@ -37,6 +37,7 @@ describe('entries by role', () => {
         'التخضير برو',
         'طلب غياب',
         'رفع تكليف',
+        'التكاليف المنشورة',
         'إضافة درجات',
         'رفع الى المكتبة',
         'رفع شكوى',
@@ -86,6 +87,7 @@ describe('opening an entry', () => {
         ['TeacherTimetable', { title: 'التخضير برو' }],
         ['TeacherLeaveRequestPage', { role, title: 'طلب غياب' }],
         ['AssignmentUploadPage', { title: 'رفع تكليف' }],
+        ['PublishedAssignmentsPage', { role, title: 'التكاليف المنشورة' }],
         ['AddGradePage', { title: 'إضافة درجات' }],
         ['ParentComplaintPage', { title: 'رفع شكوى' }],
         ['StorePage', { role, title: 'رفع الاختبارات' }],
@@ -97,7 +99,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(23);
+    expect(push).toHaveBeenCalledTimes(24);
   });
 
   it('the parent entry opens the dashboard with the role', () => {
