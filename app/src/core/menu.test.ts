@@ -1,7 +1,7 @@
 import { entryParams, menuSectionsFor, type MenuEntry } from './menu';
 
 const COMMON = ['الإعدادات', 'اختبار تجريبي', 'الدردشة الذكية', 'الترجمة', 'المكتبة'];
-const ADMIN = [' عرض المعلمين والطلاب', 'إضافة معلم', 'رفع الى المكتبة', 'تحضير المعلمين'];
+const ADMIN = [' عرض المعلمين والطلاب', 'إضافة معلم', 'رفع الى المكتبة', 'تحضير المعلمين', 'طلبات الغياب'];
 const TEACHER = [
   'الحصص',
   'التخضير برو',
@@ -45,6 +45,7 @@ describe('menuSectionsFor', () => {
       ['admin', 'AddTeacherPage', 'role'],
       ['admin', 'SimpleLibraryPage', 'role'],
       ['admin', 'StudentTimetablePage', 'none'],
+      ['admin', 'AbsenceDeskPage', 'none'],
       ['teacher', 'NotificationPage', 'none'],
       ['teacher', 'TeacherTimetable', 'none'],
       ['teacher', 'TeacherLeaveRequestPage', 'role'],

@@ -30,6 +30,7 @@ const ADMIN: MenuEntry[] = [
   { title: 'إضافة معلم', icon: 'account-plus', route: 'AddTeacherPage', argument: 'role' },
   { title: 'رفع الى المكتبة', icon: 'book-arrow-up-outline', route: 'SimpleLibraryPage', argument: 'role' },
   { title: 'تحضير المعلمين', icon: 'account-check', route: 'StudentTimetablePage', argument: 'none' },
+  { title: 'طلبات الغياب', icon: 'calendar-check-outline', route: 'AbsenceDeskPage', argument: 'none' },
 ];
 
 const TEACHER: MenuEntry[] = [

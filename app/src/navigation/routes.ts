@@ -78,6 +78,7 @@ export const routes = {
   Presents: signedIn<(TitleParam & { childId?: number }) | undefined>(),
   ComplaintPage: signedIn<NoParam>(),
   SMSPage: signedIn<NoParam>(),
+  AbsenceDeskPage: signedIn<NoParam>(),
   AddTimetablePage: signedIn<NoParam>(),
   // handed-in work
   PublishedAssignmentsPage: signedIn<RoleParam & TitleParam>(),

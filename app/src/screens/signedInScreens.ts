@@ -30,6 +30,7 @@ import { TrialQuizPage } from '../features/quiz/TrialQuizPage';
 import { AbsenceListScreen } from '../features/requests/absences/AbsenceListScreen';
 import { ParentComplaintPage } from '../features/requests/complaint/ParentComplaintPage';
 import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
+import { AbsenceDeskScreen } from '../features/requests/desk/AbsenceDeskScreen';
 import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { PublishedAssignmentsPage } from '../features/submissions/published/PublishedAssignmentsPage';
@@ -80,6 +81,7 @@ export const signedInScreens = {
   Presents,
   ComplaintPage,
   SMSPage,
+  AbsenceDeskPage: AbsenceDeskScreen,
   AddTimetablePage,
   PublishedAssignmentsPage,
   AssignmentRollPage,

@@ -27,7 +27,9 @@ import {
   absenceFields,
   attachmentType,
   readAbsenceRequests,
+  readDeskRequests,
   type AbsenceForm,
+  type DeskRequest,
   type AbsenceRequest,
 } from '../../models/absenceRequest';
 import {
@@ -141,4 +143,24 @@ export async function loadMyAbsenceRequests(token: string): Promise<AbsenceListO
     debugLog(`absence requests: ${errorMessage(error)}`);
     return { kind: 'unavailable', description: `خطأ في الاتصال بالسيرفر: ${errorMessage(error)}` };
   }
+}
+
+/** `GET /admin/absence-requests`: every request, for the administrators' desk. */
+export async function loadDeskRequests(): Promise<ReadOutcome<DeskRequest[]>> {
+  const headers = await tokenHeaders();
+  return readWith(
+    'absence desk',
+    () => getJson('/admin/absence-requests', { headers }),
+    (r) => readDeskRequests(jsonBody(r)),
+  );
+}
+
+export type DecisionOutcome = { kind: 'decided' } | Refused | Failed;
+
+/** `PUT /absence-requests/<id>` with `{status}` ("approved" or "rejected"); only 200 counts. */
+export function decideAbsenceRequest(id: number, status: 'approved' | 'rejected'): Promise<DecisionOutcome> {
+  return attempt('absence decision', async (): Promise<DecisionOutcome> => {
+    const response = await putJson(`/absence-requests/${id}`, { status }, { headers: await tokenHeaders() });
+    return response.status === 200 ? { kind: 'decided' } : refused(response);
+  });
 }
