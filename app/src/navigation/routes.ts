@@ -80,6 +80,9 @@ export const routes = {
   SMSPage: signedIn<NoParam>(),
   AbsenceDeskPage: signedIn<NoParam>(),
   AddTimetablePage: signedIn<NoParam>(),
+  // handed-in work
+  PublishedAssignmentsPage: signedIn<RoleParam & TitleParam>(),
+  AssignmentRollPage: signedIn<{ assignmentId: number; title: string }>(),
 };
 
 type Routes = typeof routes;

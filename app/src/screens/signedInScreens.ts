@@ -33,6 +33,8 @@ import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
 import { AbsenceDeskScreen } from '../features/requests/desk/AbsenceDeskScreen';
 import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
+import { PublishedAssignmentsPage } from '../features/submissions/published/PublishedAssignmentsPage';
+import { AssignmentRollPage } from '../features/submissions/roll/AssignmentRollPage';
 import { AddTimetablePage } from '../features/timetable/entry/AddTimetablePage';
 import { AttendanceScreen } from '../features/timetable/attendance/AttendanceScreen';
 import { NotificationPage } from '../features/timetable/overview/NotificationPage';
@@ -81,5 +83,7 @@ export const signedInScreens = {
   SMSPage,
   AbsenceDeskPage: AbsenceDeskScreen,
   AddTimetablePage,
+  PublishedAssignmentsPage,
+  AssignmentRollPage,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<SignedInName, ComponentType<any> | null>;
