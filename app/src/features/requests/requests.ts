@@ -1,6 +1,6 @@
 // Every request of complaints and absence requests. Each returns an outcome; none rejects.
 
-import { errorMessage, jsonBody } from '../../core/failures';
+import { connectionFailureText, errorMessage, jsonBody } from '../../core/failures';
 import { filePart, type PickedFile } from '../../core/filePick';
 import {
   ACCEPT_JSON,
@@ -137,11 +137,15 @@ export async function loadMyAbsenceRequests(token: string): Promise<AbsenceListO
     const response = await getJson('/my-absence-requests', {
       headers: { ...bearer(token), ...ACCEPT_JSON, ...JSON_HEADERS },
     });
-    if (response.status !== 200) throw new Error(`فشل في تحميل البيانات: ${response.status}`);
+    if (response.status !== 200) {
+      debugLog(`absence requests: ${response.status}`);
+      return { kind: 'unavailable', description: `رفض السيرفر الطلب (${response.status})` };
+    }
     return { kind: 'ready', data: readAbsenceRequests(jsonBody(response)) };
   } catch (error) {
+    // the technical reason for the debug log; one Arabic text on the screen
     debugLog(`absence requests: ${errorMessage(error)}`);
-    return { kind: 'unavailable', description: `خطأ في الاتصال بالسيرفر: ${errorMessage(error)}` };
+    return { kind: 'unavailable', description: connectionFailureText(error) };
   }
 }
 
