@@ -81,6 +81,9 @@ export const routes = {
   AbsenceDeskPage: signedIn<NoParam>(),
   NewsDeskPage: signedIn<NoParam>(),
   AddTimetablePage: signedIn<NoParam>(),
+  // handed-in work
+  PublishedAssignmentsPage: signedIn<RoleParam & TitleParam>(),
+  AssignmentRollPage: signedIn<{ assignmentId: number; title: string }>(),
 };
 
 type Routes = typeof routes;

@@ -34,6 +34,8 @@ import { AbsenceDeskScreen } from '../features/requests/desk/AbsenceDeskScreen';
 import { NewsDeskScreen } from '../features/newsroom/desk/NewsDeskScreen';
 import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
+import { PublishedAssignmentsPage } from '../features/submissions/published/PublishedAssignmentsPage';
+import { AssignmentRollPage } from '../features/submissions/roll/AssignmentRollPage';
 import { AddTimetablePage } from '../features/timetable/entry/AddTimetablePage';
 import { AttendanceScreen } from '../features/timetable/attendance/AttendanceScreen';
 import { NotificationPage } from '../features/timetable/overview/NotificationPage';
@@ -83,5 +85,7 @@ export const signedInScreens = {
   AbsenceDeskPage: AbsenceDeskScreen,
   NewsDeskPage: NewsDeskScreen,
   AddTimetablePage,
+  PublishedAssignmentsPage,
+  AssignmentRollPage,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<SignedInName, ComponentType<any> | null>;
