@@ -13,7 +13,12 @@ import { importFigures } from './bench-import.mjs';
 import { libraryFigures } from './bench-library.mjs';
 import { noticeFigures } from './bench-notices.mjs';
 import { certificateFigures } from './bench-parent.mjs';
-import { listAgainstBareRoute, readBesideOversizedBodies, signInUnderThrottle } from './bench-backend.mjs';
+import {
+  healthAgainstBareRoute,
+  listAgainstBareRoute,
+  readBesideOversizedBodies,
+  signInUnderThrottle,
+} from './bench-backend.mjs';
 import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } from './bench-assignments.mjs';
 import { peopleDirectoryRows } from './bench-people.mjs';
 import { chromiumFlags, chromiumPath } from './bench-ui.mjs';
@@ -205,6 +210,7 @@ try {
     median,
   });
 
+  const health = await healthAgainstBareRoute({ api, runs, connections, duration, median });
   const besideLarge = await readBesideOversizedBodies({ api, runs, connections, duration, median });
 
   const peopleRows = await peopleDirectoryRows(browser, web.url, dataEnv, {
@@ -268,6 +274,11 @@ try {
     [`GET /api/assignments, same run as the bare route`, `${pair.real.toFixed(0)} req/s`],
     ['GET /api/assignments ÷ bare route', pair.ratio.toFixed(2)],
     [`GET /api/assignments p99 latency, ${connections} connections`, `${pair.realP99.toFixed(0)} ms`],
+    [
+      `GET /api/health beside a bare Fastify app with the same headers and compression`,
+      `${health.real.toFixed(0)} vs ${health.bare.toFixed(0)} req/s`,
+    ],
+    ['GET /api/health ÷ bare route (goal ≥ 0.6)', health.ratio.toFixed(2)],
     [`GET /api/classes alone, ${connections} connections`, `${besideLarge.alone.toFixed(0)} req/s`],
     [
       'GET /api/classes while four senders post 1 MB JSON bodies to the sign-in',
