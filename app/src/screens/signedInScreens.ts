@@ -30,8 +30,11 @@ import { TrialQuizPage } from '../features/quiz/TrialQuizPage';
 import { AbsenceListScreen } from '../features/requests/absences/AbsenceListScreen';
 import { ParentComplaintPage } from '../features/requests/complaint/ParentComplaintPage';
 import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
+import { AbsenceDeskScreen } from '../features/requests/desk/AbsenceDeskScreen';
 import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
+import { PublishedAssignmentsPage } from '../features/submissions/published/PublishedAssignmentsPage';
+import { AssignmentRollPage } from '../features/submissions/roll/AssignmentRollPage';
 import { AddTimetablePage } from '../features/timetable/entry/AddTimetablePage';
 import { AttendanceScreen } from '../features/timetable/attendance/AttendanceScreen';
 import { NotificationPage } from '../features/timetable/overview/NotificationPage';
@@ -78,6 +81,9 @@ export const signedInScreens = {
   Presents,
   ComplaintPage,
   SMSPage,
+  AbsenceDeskPage: AbsenceDeskScreen,
   AddTimetablePage,
+  PublishedAssignmentsPage,
+  AssignmentRollPage,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<SignedInName, ComponentType<any> | null>;

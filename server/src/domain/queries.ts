@@ -16,6 +16,16 @@ export async function teaches(db: Db, teacherId: number, where: Where): Promise<
   return (await query.limit(1).executeTakeFirst()) !== undefined;
 }
 
+/** The parent–child link, when the parent is one of the student's. */
+export function parentOf(db: Db, parentId: number, studentId: number) {
+  return db
+    .selectFrom('parent_children')
+    .select('student_id')
+    .where('parent_id', '=', parentId)
+    .where('student_id', '=', studentId)
+    .executeTakeFirst();
+}
+
 /** The student's section, or null/undefined when the student has none or does not exist. */
 export async function studentSectionId(db: Db, studentId: number): Promise<number | null | undefined> {
   const student = await db

@@ -33,10 +33,12 @@ describe('entries by role', () => {
         'إضافة معلم',
         'رفع الى المكتبة',
         'تحضير المعلمين',
+        'طلبات الغياب',
         'الحصص',
         'التخضير برو',
         'طلب غياب',
         'رفع تكليف',
+        'التكاليف المنشورة',
         'إضافة درجات',
         'رفع الى المكتبة',
         'رفع شكوى',
@@ -82,10 +84,12 @@ describe('opening an entry', () => {
         ['AddTeacherPage', { role, title: 'إضافة معلم' }],
         ['SimpleLibraryPage', { role, title: 'رفع الى المكتبة' }],
         ['StudentTimetablePage', { title: 'تحضير المعلمين' }],
+        ['AbsenceDeskPage', { title: 'طلبات الغياب' }],
         ['NotificationPage', { title: 'الحصص' }],
         ['TeacherTimetable', { title: 'التخضير برو' }],
         ['TeacherLeaveRequestPage', { role, title: 'طلب غياب' }],
         ['AssignmentUploadPage', { title: 'رفع تكليف' }],
+        ['PublishedAssignmentsPage', { role, title: 'التكاليف المنشورة' }],
         ['AddGradePage', { title: 'إضافة درجات' }],
         ['ParentComplaintPage', { title: 'رفع شكوى' }],
         ['StorePage', { role, title: 'رفع الاختبارات' }],
@@ -97,7 +101,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(23);
+    expect(push).toHaveBeenCalledTimes(24);
   });
 
   it('the parent entry opens the dashboard with the role', () => {

@@ -58,3 +58,16 @@ export async function insertRequest(
 export async function decideRequest(db: Db, id: number, values: Updateable<Database['absence_requests']>) {
   await db.updateTable('absence_requests').set(values).where('id', '=', id).execute();
 }
+
+export type RequestState = 'pending' | 'approved' | 'rejected';
+
+/** Every request for the administrators' desk, with who filed it; newest first. */
+export function allRequests(db: Db, filter: { status?: RequestState; type?: 'teacher' | 'parent' }) {
+  let query = requestQuery(db)
+    .innerJoin('users as filer', 'filer.id', 'absence_requests.user_id')
+    .select(['filer.name as filed_by_name', 'filer.role as filed_by_role']);
+  if (filter.status === 'pending') query = query.where('absence_requests.status', 'is', null);
+  else if (filter.status) query = query.where('absence_requests.status', '=', filter.status);
+  if (filter.type) query = query.where('absence_requests.request_type', '=', filter.type);
+  return query.execute();
+}

@@ -1,6 +1,6 @@
 import type { CardEntry } from '../../../core/entries';
 
-/** The eight cards, in reading order. */
+/** The cards, in reading order. */
 export const _pages: readonly CardEntry[] = [
   {
     title: 'الشكاوى',
@@ -64,6 +64,14 @@ export const _pages: readonly CardEntry[] = [
     icon: 'clock-outline',
     accent: 'timetable',
     route: 'AddTimetablePage',
+    argument: 'none',
+  },
+  {
+    title: 'طلبات الغياب',
+    description: 'قبول ورفض طلبات الغياب',
+    icon: 'calendar-check-outline',
+    accent: 'absences',
+    route: 'AbsenceDeskPage',
     argument: 'none',
   },
 ];
