@@ -1,12 +1,20 @@
 import { entryParams, menuSectionsFor, type MenuEntry } from './menu';
 
 const COMMON = ['الإعدادات', 'اختبار تجريبي', 'الدردشة الذكية', 'الترجمة', 'المكتبة'];
-const ADMIN = [' عرض المعلمين والطلاب', 'إضافة معلم', 'رفع الى المكتبة', 'تحضير المعلمين', 'طلبات الغياب'];
+const ADMIN = [
+  ' عرض المعلمين والطلاب',
+  'إضافة معلم',
+  'رفع الى المكتبة',
+  'تحضير المعلمين',
+  'طلبات الغياب',
+  'الأخبار',
+];
 const TEACHER = [
   'الحصص',
   'التخضير برو',
   'طلب غياب',
   'رفع تكليف',
+  'التكاليف المنشورة',
   'إضافة درجات',
   'رفع الى المكتبة',
   'رفع شكوى',
@@ -45,10 +53,12 @@ describe('menuSectionsFor', () => {
       ['admin', 'SimpleLibraryPage', 'role'],
       ['admin', 'StudentTimetablePage', 'none'],
       ['admin', 'AbsenceDeskPage', 'none'],
+      ['admin', 'NewsDeskPage', 'none'],
       ['teacher', 'NotificationPage', 'none'],
       ['teacher', 'TeacherTimetable', 'none'],
       ['teacher', 'TeacherLeaveRequestPage', 'role'],
       ['teacher', 'AssignmentUploadPage', 'none'],
+      ['teacher', 'PublishedAssignmentsPage', 'role'],
       ['teacher', 'AddGradePage', 'none'],
       ['teacher', 'SimpleLibraryPage', 'role'],
       ['teacher', 'ParentComplaintPage', 'none'],

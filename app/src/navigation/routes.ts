@@ -79,7 +79,11 @@ export const routes = {
   ComplaintPage: signedIn<NoParam>(),
   SMSPage: signedIn<NoParam>(),
   AbsenceDeskPage: signedIn<NoParam>(),
+  NewsDeskPage: signedIn<NoParam>(),
   AddTimetablePage: signedIn<NoParam>(),
+  // handed-in work
+  PublishedAssignmentsPage: signedIn<RoleParam & TitleParam>(),
+  AssignmentRollPage: signedIn<{ assignmentId: number; title: string }>(),
 };
 
 type Routes = typeof routes;

@@ -31,8 +31,11 @@ import { AbsenceListScreen } from '../features/requests/absences/AbsenceListScre
 import { ParentComplaintPage } from '../features/requests/complaint/ParentComplaintPage';
 import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
 import { AbsenceDeskScreen } from '../features/requests/desk/AbsenceDeskScreen';
+import { NewsDeskScreen } from '../features/newsroom/desk/NewsDeskScreen';
 import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
+import { PublishedAssignmentsPage } from '../features/submissions/published/PublishedAssignmentsPage';
+import { AssignmentRollPage } from '../features/submissions/roll/AssignmentRollPage';
 import { AddTimetablePage } from '../features/timetable/entry/AddTimetablePage';
 import { AttendanceScreen } from '../features/timetable/attendance/AttendanceScreen';
 import { NotificationPage } from '../features/timetable/overview/NotificationPage';
@@ -80,6 +83,9 @@ export const signedInScreens = {
   ComplaintPage,
   SMSPage,
   AbsenceDeskPage: AbsenceDeskScreen,
+  NewsDeskPage: NewsDeskScreen,
   AddTimetablePage,
+  PublishedAssignmentsPage,
+  AssignmentRollPage,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<SignedInName, ComponentType<any> | null>;

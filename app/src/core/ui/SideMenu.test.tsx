@@ -34,10 +34,12 @@ describe('entries by role', () => {
         'رفع الى المكتبة',
         'تحضير المعلمين',
         'طلبات الغياب',
+        'الأخبار',
         'الحصص',
         'التخضير برو',
         'طلب غياب',
         'رفع تكليف',
+        'التكاليف المنشورة',
         'إضافة درجات',
         'رفع الى المكتبة',
         'رفع شكوى',
@@ -84,10 +86,12 @@ describe('opening an entry', () => {
         ['SimpleLibraryPage', { role, title: 'رفع الى المكتبة' }],
         ['StudentTimetablePage', { title: 'تحضير المعلمين' }],
         ['AbsenceDeskPage', { title: 'طلبات الغياب' }],
+        ['NewsDeskPage', { title: 'الأخبار' }],
         ['NotificationPage', { title: 'الحصص' }],
         ['TeacherTimetable', { title: 'التخضير برو' }],
         ['TeacherLeaveRequestPage', { role, title: 'طلب غياب' }],
         ['AssignmentUploadPage', { title: 'رفع تكليف' }],
+        ['PublishedAssignmentsPage', { role, title: 'التكاليف المنشورة' }],
         ['AddGradePage', { title: 'إضافة درجات' }],
         ['ParentComplaintPage', { title: 'رفع شكوى' }],
         ['StorePage', { role, title: 'رفع الاختبارات' }],
@@ -99,7 +103,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(24);
+    expect(push).toHaveBeenCalledTimes(25);
   });
 
   it('the parent entry opens the dashboard with the role', () => {

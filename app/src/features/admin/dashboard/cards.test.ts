@@ -13,12 +13,14 @@ describe('dashboard cards', () => {
       'SimpleExamsPage',
       'AddTimetablePage',
       'AbsenceDeskPage',
+      'NewsDeskPage',
     ]);
     expect(_pages.filter((c) => c.argument !== 'role').map((c) => c.route)).toEqual([
       'ComplaintPage',
       'SMSPage',
       'AddTimetablePage',
       'AbsenceDeskPage',
+      'NewsDeskPage',
     ]);
   });
 
