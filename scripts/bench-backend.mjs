@@ -60,6 +60,51 @@ export async function listAgainstBareRoute({ api, token, work, runs, connections
   }
 }
 
+/** The yardstick process (`server/scripts/bare-server.ts`): the backend's headers and compression, nothing else. */
+export async function startBareServer(payloadFile) {
+  const port = await freePort();
+  const root = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bare-server.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, ...(payloadFile ? { PAYLOAD_FILE: payloadFile } : {}), PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    await waitForHealth(root, child);
+  } catch (error) {
+    await stopChild(child);
+    throw error;
+  }
+  return { root, child };
+}
+
+/**
+ * The cheapest route, `GET /api/health`, on the backend and on the bare app, alternately in one
+ * run: the ratio is what the backend's own hooks cost a request. Two load threads, so that the
+ * load generator is not what is measured.
+ */
+export async function healthAgainstBareRoute({ api, runs, connections, duration, median }) {
+  const bare = await startBareServer(null);
+  const real = `${api}/health`;
+  const yard = `${bare.root}/api/health`;
+  const options = { connections, duration, ...(process.env.BENCH_WORKERS === '0' ? {} : { workers: 2 }) };
+  try {
+    for (const url of [real, yard]) await autocannon({ url, ...options, duration: 1 });
+    const samples = { real: [], bare: [], ratio: [] };
+    for (let i = 0; i < runs; i++) {
+      const r = await autocannon({ url: real, ...options });
+      const b = await autocannon({ url: yard, ...options });
+      if (r.non2xx || r.errors || b.non2xx || b.errors) throw new Error('health benchmark: failed answers');
+      samples.real.push(rate(r, duration));
+      samples.bare.push(rate(b, duration));
+      samples.ratio.push(rate(r, duration) / rate(b, duration));
+    }
+    return { real: median(samples.real), bare: median(samples.bare), ratio: median(samples.ratio) };
+  } finally {
+    await stopChild(bare.child);
+  }
+}
+
 /**
  * Sign-in throughput with the right password (hashing bounded per process), and how fast a flood
  * of wrong guesses for one account is turned away once the throttle holds (429 without hashing).
