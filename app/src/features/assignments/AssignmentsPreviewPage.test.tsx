@@ -69,6 +69,12 @@ describe('cards by role', () => {
     expect(card(2).getByLabelText('تسليم')).toBeTruthy();
   });
 
+  it('a student sees تمت المراجعة once the teacher has answered the hand-in', async () => {
+    await openList('student', list({ ...handedIn, feedback_text: 'أحسنت', feedback_mark: null }));
+    expect(card(0).getByText('تمت المراجعة')).toBeTruthy();
+    expect(card(0).queryByText('تم التسليم')).toBeNull();
+  });
+
   it.each(['parent', 'admin', 'teacher', 'Student'])('%s sees only عرض', async (role) => {
     await openList(role);
     for (const i of [0, 1, 2]) {

@@ -23,6 +23,7 @@ function assignmentQuery(db: Db, studentId: number | null) {
           .onRef('submissions.assignment_id', '=', 'assignments.id')
           .on('submissions.student_id', '=', studentId ?? 0),
       )
+      .leftJoin('submission_feedback', 'submission_feedback.submission_id', 'submissions.id')
       .select(({ fn, ref }) => [
         'assignments.id',
         'assignments.title',
@@ -37,6 +38,10 @@ function assignmentQuery(db: Db, studentId: number | null) {
         'submissions.id as submission_id',
         'submissions.file_path as submission_file_path',
         'submissions.notes as student_notes',
+        'assignments.max_mark',
+        // No submission joins for other roles, so no feedback either.
+        'submission_feedback.text as feedback_text',
+        'submission_feedback.mark as feedback_mark',
       ])
       .orderBy('assignments.created_at', 'desc')
       .orderBy('assignments.id', 'desc')
@@ -117,8 +122,16 @@ async function studentList(db: Db, studentId: number, sectionId: number): Promis
     sectionList(db, sectionId),
     db
       .selectFrom('submissions')
-      .select(['id', 'assignment_id', 'file_path', 'notes'])
-      .where('student_id', '=', studentId)
+      .leftJoin('submission_feedback', 'submission_feedback.submission_id', 'submissions.id')
+      .select([
+        'submissions.id',
+        'submissions.assignment_id',
+        'submissions.file_path',
+        'submissions.notes',
+        'submission_feedback.text',
+        'submission_feedback.mark',
+      ])
+      .where('submissions.student_id', '=', studentId)
       .execute(),
   ]);
   if (submissions.length === 0) return rows;
@@ -126,7 +139,14 @@ async function studentList(db: Db, studentId: number, sectionId: number): Promis
   return rows.map((row) => {
     const own = byAssignment.get(row.id);
     return own
-      ? { ...row, submission_id: own.id, submission_file_path: own.file_path, student_notes: own.notes }
+      ? {
+          ...row,
+          submission_id: own.id,
+          submission_file_path: own.file_path,
+          student_notes: own.notes,
+          feedback_text: own.text,
+          feedback_mark: own.mark,
+        }
       : row;
   });
 }
