@@ -31,6 +31,7 @@ import { AbsenceListScreen } from '../features/requests/absences/AbsenceListScre
 import { ParentComplaintPage } from '../features/requests/complaint/ParentComplaintPage';
 import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
 import { AbsenceDeskScreen } from '../features/requests/desk/AbsenceDeskScreen';
+import { NewsDeskScreen } from '../features/newsroom/desk/NewsDeskScreen';
 import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { PublishedAssignmentsPage } from '../features/submissions/published/PublishedAssignmentsPage';
@@ -82,6 +83,7 @@ export const signedInScreens = {
   ComplaintPage,
   SMSPage,
   AbsenceDeskPage: AbsenceDeskScreen,
+  NewsDeskPage: NewsDeskScreen,
   AddTimetablePage,
   PublishedAssignmentsPage,
   AssignmentRollPage,

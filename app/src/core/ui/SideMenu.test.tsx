@@ -34,6 +34,7 @@ describe('entries by role', () => {
         'رفع الى المكتبة',
         'تحضير المعلمين',
         'طلبات الغياب',
+        'الأخبار',
         'الحصص',
         'التخضير برو',
         'طلب غياب',
@@ -85,6 +86,7 @@ describe('opening an entry', () => {
         ['SimpleLibraryPage', { role, title: 'رفع الى المكتبة' }],
         ['StudentTimetablePage', { title: 'تحضير المعلمين' }],
         ['AbsenceDeskPage', { title: 'طلبات الغياب' }],
+        ['NewsDeskPage', { title: 'الأخبار' }],
         ['NotificationPage', { title: 'الحصص' }],
         ['TeacherTimetable', { title: 'التخضير برو' }],
         ['TeacherLeaveRequestPage', { role, title: 'طلب غياب' }],
@@ -101,7 +103,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(24);
+    expect(push).toHaveBeenCalledTimes(26);
   });
 
   it('the parent entry opens the dashboard with the role', () => {
