@@ -274,6 +274,8 @@ try {
     ],
     [`GET /api/assignments, same run as the bare route`, `${pair.real.toFixed(0)} req/s`],
     ['GET /api/assignments ÷ bare route', pair.ratio.toFixed(2)],
+    [`Same bytes encoded once, from a bare Fastify route`, `${pair.encoded.toFixed(0)} req/s`],
+    ['GET /api/assignments ÷ bare pre-encoded route (goal ≥ 0.8)', pair.encodedRatio.toFixed(2)],
     [`GET /api/assignments p99 latency, ${connections} connections`, `${pair.realP99.toFixed(0)} ms`],
     [
       `GET /api/health beside a bare Fastify app with the same headers and compression`,
