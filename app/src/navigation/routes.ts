@@ -78,6 +78,11 @@ export const routes = {
   ComplaintPage: signedIn<NoParam>(),
   SMSPage: signedIn<NoParam>(),
   AddTimetablePage: signedIn<NoParam>(),
+  // school setup (administrators)
+  SchoolSetupPage: signedIn<NoParam>(),
+  SetupStudentsPage: signedIn<NoParam>(),
+  SetupParentsPage: signedIn<NoParam>(),
+  SetupImportPage: signedIn<NoParam>(),
 };
 
 type Routes = typeof routes;

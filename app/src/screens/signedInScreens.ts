@@ -31,6 +31,10 @@ import { AbsenceListScreen } from '../features/requests/absences/AbsenceListScre
 import { ParentComplaintPage } from '../features/requests/complaint/ParentComplaintPage';
 import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
 import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
+import { SchoolSetupPage } from '../features/setup/hub/SchoolSetupPage';
+import { SetupImportPage } from '../features/setup/import/SetupImportPage';
+import { SetupParentsPage } from '../features/setup/parents/SetupParentsPage';
+import { SetupStudentsPage } from '../features/setup/students/SetupStudentsPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { AddTimetablePage } from '../features/timetable/entry/AddTimetablePage';
 import { AttendanceScreen } from '../features/timetable/attendance/AttendanceScreen';
@@ -79,5 +83,9 @@ export const signedInScreens = {
   ComplaintPage,
   SMSPage,
   AddTimetablePage,
+  SchoolSetupPage,
+  SetupStudentsPage,
+  SetupParentsPage,
+  SetupImportPage,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<SignedInName, ComponentType<any> | null>;

@@ -2,7 +2,7 @@ import { entryParams } from '../../../core/entries';
 import { _pages, cellSize, gridColumns } from './cards';
 
 describe('dashboard cards', () => {
-  it('eight cards in order; complaints, roll call and timetable entry take no role', () => {
+  it('nine cards in order; complaints, roll call, timetable entry and school setup take no role', () => {
     expect(_pages.map((c) => c.route)).toEqual([
       'ComplaintPage',
       'TeacherLeaveRequestPage',
@@ -12,11 +12,13 @@ describe('dashboard cards', () => {
       'LibraryPage',
       'SimpleExamsPage',
       'AddTimetablePage',
+      'SchoolSetupPage',
     ]);
     expect(_pages.filter((c) => c.argument !== 'role').map((c) => c.route)).toEqual([
       'ComplaintPage',
       'SMSPage',
       'AddTimetablePage',
+      'SchoolSetupPage',
     ]);
   });
 

@@ -1,6 +1,7 @@
 import type { CardEntry } from '../../../core/entries';
+import { SETUP_CARD } from '../../../core/setupEntries';
 
-/** The eight cards, in reading order. */
+/** The nine cards, in reading order. */
 export const _pages: readonly CardEntry[] = [
   {
     title: 'الشكاوى',
@@ -66,6 +67,7 @@ export const _pages: readonly CardEntry[] = [
     route: 'AddTimetablePage',
     argument: 'none',
   },
+  SETUP_CARD,
 ];
 
 // The grid is shared with the parent's dashboard.
