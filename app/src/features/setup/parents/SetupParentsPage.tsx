@@ -32,7 +32,7 @@ import { ChildLinks } from './ChildLinks';
 import { ParentForm } from './ParentForm';
 
 const COLUMNS: Column<ParentItem>[] = [
-  { label: 'الاسم', value: (p) => p.name, flex: 2 },
+  { label: 'الاسم', value: (p) => p.name, flex: 2, title: true },
   { label: 'البريد الإلكتروني', value: (p) => p.email, flex: 2 },
   { label: 'الأبناء', value: (p) => p.children.map((c) => c.name).join('، '), flex: 2 },
   { label: 'الحالة', value: (p) => (p.is_active ? 'فعّال' : 'موقوف') },

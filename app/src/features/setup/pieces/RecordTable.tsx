@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { radius, space } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
 
-export type Column<T> = { label: string; value: (item: T) => string; flex?: number };
+/** `title`: on a phone card the value alone, as the card's heading (a name). */
+export type Column<T> = { label: string; value: (item: T) => string; flex?: number; title?: boolean };
 
 type Props<T> = {
   items: readonly T[];
@@ -27,9 +28,9 @@ export function RecordTable<T>({ items, columns, keyOf, actions, wide, testID }:
             style={[styles.card, { backgroundColor: colours.card }]}
             testID={`${testID}-row`}
           >
-            {columns.map((c, i) => (
-              <AppText key={c.label} variant={i === 0 ? 'titleMedium' : 'bodyMedium'}>
-                {i === 0 ? c.value(item) : `${c.label}: ${c.value(item) || '—'}`}
+            {columns.map((c) => (
+              <AppText key={c.label} variant={c.title ? 'titleMedium' : 'bodyMedium'}>
+                {c.title ? c.value(item) : `${c.label}: ${c.value(item) || '—'}`}
               </AppText>
             ))}
             <View style={styles.actions}>{actions(item)}</View>

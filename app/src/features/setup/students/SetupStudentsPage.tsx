@@ -25,7 +25,7 @@ import { StudentFilters, type StudentFilter } from './StudentFilters';
 import { StudentForm } from './StudentForm';
 
 const COLUMNS: Column<StudentItem>[] = [
-  { label: 'الاسم', value: (s) => s.name, flex: 2 },
+  { label: 'الاسم', value: (s) => s.name, flex: 2, title: true },
   { label: 'البريد الإلكتروني', value: (s) => s.email, flex: 2 },
   { label: 'الصف والشعبة', value: (s) => [s.class_name, s.section_name].filter(Boolean).join(' - ') },
   { label: 'الحالة', value: (s) => (s.is_active ? 'فعّال' : 'موقوف') },
