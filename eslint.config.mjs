@@ -146,6 +146,73 @@ const clientFences = [
   },
 ];
 
+// Backend fences. A route area (server/src/routes/<area>/) imports no other area: what two areas
+// share is a domain module (server/src/domain/). Only queries modules (`queries.ts`) reach the
+// database: route, schema and domain files take none of its values and write no query; db/,
+// seed/, migrations and the start-up code are below the areas and not fenced.
+const SQL_CALL =
+  'CallExpression[callee.property.name=/^(selectFrom|insertInto|updateTable|deleteFrom|replaceInto|mergeInto)$/]';
+const DATABASE = [
+  {
+    regex: '^(\\.\\./)+db/(?!types\\.ts$)',
+    message: 'Only queries modules (queries.ts) import the database layer.',
+    allowTypeImports: true,
+  },
+];
+const DATABASE_PACKAGES = [
+  { name: 'kysely', message: 'Only queries modules (queries.ts) build queries.', allowTypeImports: true },
+];
+// An area may take the route guards shared by all areas (routes/guards.ts), never another area.
+const OTHER_AREA = [
+  {
+    regex: '^\\.\\./(?!guards\\.ts$)[^.]',
+    message: 'A route area imports no other area; share it through domain/.',
+  },
+  { regex: '^(\\.\\./)+routes/', message: 'A route area imports no other area.' },
+];
+const NO_SQL = [
+  'error',
+  {
+    selector: SQL_CALL,
+    message: 'Queries live in the queries module (queries.ts) of the area or of domain/.',
+  },
+];
+const restricted = (patterns, paths = []) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', { paths, patterns }],
+});
+const serverFences = [
+  {
+    files: ['server/src/routes/*/**/*.ts'],
+    ignores: ['**/queries.ts'],
+    rules: { ...restricted([...OTHER_AREA, ...DATABASE], DATABASE_PACKAGES), 'no-restricted-syntax': NO_SQL },
+  },
+  { files: ['server/src/routes/*/**/queries.ts'], rules: restricted(OTHER_AREA) },
+  {
+    files: ['server/src/domain/**/*.ts'],
+    // The notice delivery (the cross-process bus, push and the recipients it reads) is not yet
+    // split into rules and queries.
+    ignores: [
+      '**/queries.ts',
+      'server/src/domain/noticeBus.ts',
+      'server/src/domain/noticeRecipients.ts',
+      'server/src/domain/notices.ts',
+      'server/src/domain/push.ts',
+    ],
+    rules: { ...restricted(DATABASE, DATABASE_PACKAGES), 'no-restricted-syntax': NO_SQL },
+  },
+];
+
+// Rules that read the types: a promise is awaited or handled, never passed where a plain callback
+// is expected, and only promises are awaited.
+const TYPE_AWARE_RULES = {
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': 'error',
+  '@typescript-eslint/await-thenable': 'error',
+  '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+  '@typescript-eslint/no-for-in-array': 'error',
+  '@typescript-eslint/switch-exhaustiveness-check': 'error',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -205,6 +272,14 @@ export default tseslint.config(
     },
   },
   ...clientFences,
+  ...serverFences,
+  {
+    files: ['server/src/**/*.ts'],
+    languageOptions: {
+      parserOptions: { project: './server/tsconfig.json', tsconfigRootDir: import.meta.dirname },
+    },
+    rules: TYPE_AWARE_RULES,
+  },
   {
     rules: {
       // a rest sibling is how a member is left out of a copy

@@ -26,6 +26,16 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The device's notification permission: refused for good unless a test says otherwise, so no
+// screen test meets the permission explanation.
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: false })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[test-device]' })),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  AndroidImportance: { DEFAULT: 3 },
+}));
+
 // react-native-drawer-layout still imports the deprecated InteractionManager; keep its warning
 // from burying real ones.
 const warn = console.warn.bind(console);

@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { firstScreenBytes, lighthouseScores } from './bench-firstpaint.mjs';
 import { importFigures } from './bench-import.mjs';
 import { libraryFigures } from './bench-library.mjs';
+import { noticeFigures } from './bench-notices.mjs';
 import { certificateFigures } from './bench-parent.mjs';
 import { listAgainstBareRoute, readBesideOversizedBodies, signInUnderThrottle } from './bench-backend.mjs';
 import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } from './bench-assignments.mjs';
@@ -278,6 +279,8 @@ try {
   rows.push(
     ...(await importFigures({ api, adminToken: await signInToken(api, 'admin', 'admin@demo.school'), runs })),
   );
+  // On a backend process of its own, so that its memory is the streams' alone.
+  rows.push(...(await noticeFigures({ runs, median })));
   // Last: the wrong-guess flood leaves this address throttled for 15 minutes.
   const signIns = await signInUnderThrottle({
     api,

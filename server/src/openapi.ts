@@ -110,7 +110,7 @@ export function registerOpenApi(app: FastifyInstance): void {
       for (const part of ['body', 'querystring', 'params', 'headers', 'response']) {
         if (next[part] !== undefined) next[part] = openApi30(next[part]);
       }
-      return { schema: next as typeof schema, url };
+      return { schema: next, url };
     },
   });
 }

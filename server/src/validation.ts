@@ -53,7 +53,7 @@ export function checkFields(
   fields: Record<string, string>,
   messageFor: Record<string, string>,
 ): void {
-  const validate = request.compileValidationSchema(schema as unknown as Record<string, unknown>);
+  const validate = request.compileValidationSchema(schema);
   if (validate(fields)) return;
   const errors: Record<string, string[]> = {};
   let first: string | undefined;

@@ -21,6 +21,7 @@ import {
 } from '../../app/src/models/lesson.ts';
 import { readLibraryList } from '../../app/src/models/libraryItem.ts';
 import { readNewsData, readNewsItem } from '../../app/src/models/news.ts';
+import { readNoticePage, readPushKinds, readUnread } from '../../app/src/models/notice.ts';
 import {
   readAssignmentClasses,
   readAssignmentSubjects,
@@ -283,6 +284,27 @@ const READS: Read[] = [
     as: null,
     read: readLibrarySubjects,
     filled: (c: { id: number; name: string }) => [c.id, c.name],
+  },
+  {
+    sender: 'notices tab',
+    path: '/notices?limit=20',
+    as: 'parent',
+    read: (body) => readNoticePage(body).notices,
+    // the seeded school has made no notice yet
+    mayBeEmpty: true,
+    filled: (n: { id: number; text: string; createdAt: string }) => [n.id, n.text, n.createdAt],
+  },
+  {
+    sender: "notices tab's count",
+    path: '/notices/unread-count',
+    as: 'student',
+    read: (body) => [readUnread(body) + 1],
+  },
+  {
+    sender: 'settings: device notifications',
+    path: '/notices/push-settings',
+    as: 'teacher',
+    read: (body) => Object.values(readPushKinds(body)),
   },
 ];
 

@@ -45,7 +45,7 @@ async function madeSince(mark: number): Promise<string[]> {
     .sort();
 }
 
-function call(method: 'GET' | 'POST' | 'PUT', url: string, who: string, payload?: object) {
+function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, who: string, payload?: object) {
   return t.app.inject({ method, url: `/api${url}`, headers: bearer(tokens[who]), payload });
 }
 
@@ -122,11 +122,6 @@ describe('what makes a notice', () => {
       .select('id')
       .where('user_id', '=', ids['parent@demo.school'])
       .where('status', 'is', null)
-      .orderBy('id')
-      .executeTakeFirstOrThrow();
-    const news = await t.app.db
-      .selectFrom('news')
-      .select(['id', 'title'])
       .orderBy('id')
       .executeTakeFirstOrThrow();
 
@@ -244,10 +239,15 @@ describe('what makes a notice', () => {
       {
         name: 'a news item → one notice for everyone',
         run: async () => {
-          await newsPublished(t.app, news);
-          return news.id;
+          const res = await sendForm('/admin/news', 'admin@demo.school', {
+            title: 'الرحلة المدرسية',
+            content: 'غداً',
+          });
+          assert.equal(res.statusCode, 201, res.body);
+          return res.json().data.id as number;
         },
         expected: async (target) => [`everyone | news | everyone | ${target}`],
+        repeat: (target) => newsPublished(t.app, { id: target, title: 'الرحلة المدرسية' }),
       },
     ];
 
@@ -274,6 +274,21 @@ describe('what makes a notice', () => {
     });
     assert.equal(same.statusCode, 200);
     assert.deepEqual(await madeSince(mark), []);
+  });
+
+  test('a deleted news item takes its notice out of every inbox', async () => {
+    const made = await sendForm('/admin/news', 'admin@demo.school', { title: 'خبر يحذف' });
+    const id = made.json().data.id as number;
+    const inbox = async () =>
+      (
+        (await call('GET', '/notices?limit=50', 'student@demo.school')).json().data as {
+          kind: string;
+          target_id: number;
+        }[]
+      ).filter((n) => n.kind === 'news' && n.target_id === id);
+    assert.equal((await inbox()).length, 1);
+    assert.equal((await call('DELETE', `/admin/news/${id}`, 'admin@demo.school')).statusCode, 200);
+    assert.deepEqual(await inbox(), []);
   });
 
   test('the roll call answers how many parents it told now: once a day per student', async () => {

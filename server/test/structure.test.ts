@@ -312,3 +312,32 @@ describe('school settings', () => {
     assert.equal(await scoreOf('first'), 10);
   });
 });
+
+describe('deleting while a record is added', () => {
+  test('a record added while the delete runs is never taken with it', async () => {
+    const id = (await send('POST', '/admin/subjects', { subject_name: 'الفلك' })).body.data.id as number;
+    const { id: _id, ...assignment } = await t.app.db
+      .selectFrom('teacher_assignments')
+      .selectAll()
+      .executeTakeFirstOrThrow();
+    // The record is written but not committed when the delete starts.
+    const trx = await t.app.db.startTransaction().execute();
+    await trx
+      .insertInto('teacher_assignments')
+      .values({ ...assignment, subject_id: id })
+      .execute();
+    const deleting = send('DELETE', `/admin/subjects/${id}`);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await trx.commit().execute();
+
+    const answer = await deleting;
+    assert.equal(answer.status, 422);
+    assert.match(fieldError(answer, 'subject')!, /إسناد المواد للمعلمين \(1\)/);
+    const kept = await t.app.db
+      .selectFrom('teacher_assignments')
+      .select('id')
+      .where('subject_id', '=', id)
+      .execute();
+    assert.equal(kept.length, 1);
+  });
+});

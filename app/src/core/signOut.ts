@@ -1,3 +1,4 @@
+import { disableDevicePush } from './devicePush';
 import { errorMessage } from './failures';
 import { postJson } from './http';
 import { debugLog } from './log';
@@ -25,7 +26,11 @@ function endTokenOnServer(headers: Record<string, string>): void {
 export async function signOut(): Promise<void> {
   // The token is read before the session is cleared; a failing read only skips the backend call.
   const token = await readToken().catch(() => null);
-  if (token) endTokenOnServer(await tokenHeaders());
+  if (token) {
+    const headers = await tokenHeaders();
+    void disableDevicePush(headers);
+    endTokenOnServer(headers);
+  }
   await clearSession();
   resetUserHolders();
   if (rootNavigation.isReady()) {

@@ -94,6 +94,9 @@ export type Complaint = {
   readonly id: number | null;
   readonly studentName: string;
   readonly parentName: string;
+  /** The filer's phone and the student number as filed; null when not given. */
+  readonly phone: string | null;
+  readonly studentNumber: string | null;
   readonly complaintText: string;
   readonly complaintType: string;
   readonly status: string;
@@ -118,6 +121,11 @@ function shown(record: JsonObject, key: string, fallback: string): string {
   return present(record[key]) ? textForm(record[key]) : fallback;
 }
 
+function given(record: JsonObject, key: string): string | null {
+  const text = present(record[key]) ? textForm(record[key]).trim() : '';
+  return text === '' ? null : text;
+}
+
 function compared(record: JsonObject, key: string): string {
   return present(record[key]) ? textForm(record[key]).toLowerCase() : '';
 }
@@ -131,6 +139,8 @@ export function readComplaint(value: unknown): Complaint {
     id: typeof id === 'number' && Number.isInteger(id) ? id : null,
     studentName: shown(record, 'student_name', NOT_GIVEN),
     parentName: shown(record, 'parent_name', NOT_GIVEN),
+    phone: given(record, 'phone'),
+    studentNumber: given(record, 'student_id'),
     complaintText: shown(record, 'complaint_text', ''),
     complaintType: shown(record, 'complaint_type', NOT_GIVEN),
     // Known codes in any spelling ("Open", "open", "in_progress") read as their Arabic label.

@@ -74,7 +74,8 @@ export const routes = {
   ViewGradesPage: signedIn<RoleParam & TitleParam>(),
   MainDashboardPage: signedIn<RoleParam & TitleParam>(),
   ParentHomeScreen: signedIn<NoParam>(),
-  Presents: signedIn<NoParam>(),
+  /** `childId`: the child to show at once (a tapped absence notice). */
+  Presents: signedIn<(TitleParam & { childId?: number }) | undefined>(),
   ComplaintPage: signedIn<NoParam>(),
   SMSPage: signedIn<NoParam>(),
   AddTimetablePage: signedIn<NoParam>(),

@@ -1,7 +1,8 @@
 import { SimpleExamsPage } from '../features/exams/list/SimpleExamsPage';
 import { MainContent } from '../features/main/home/MainContent';
 import { MainScreen } from '../features/main/tabs/MainScreen';
-import { NotificationsPlaceholder } from '../features/main/TabPlaceholder';
+import { NoticeInbox } from '../features/notices/inbox/NoticeInbox';
+import { useUnreadBadge } from '../features/notices/useUnreadBadge';
 import { SettingsView } from '../features/settings/SettingsPage';
 import type { MainTab } from '../navigation/mainTab';
 import type { ScreenProps } from '../navigation/routes';
@@ -27,7 +28,8 @@ export const mainTabs: readonly MainTab[] = [
     key: 'notifications',
     label: 'الإشعارات',
     icon: 'bell-outline',
-    render: () => <NotificationsPlaceholder />,
+    render: (context) => <NoticeInbox {...context} />,
+    useBadge: useUnreadBadge,
   },
   {
     key: 'settings',

@@ -80,6 +80,10 @@ export function installFakeXhr(autoRespond: { status: number; text: string } | n
       this.headers[name] = value;
     }
 
+    abort() {
+      this.onabort?.();
+    }
+
     send(body: unknown) {
       const calls = body instanceof FormData ? (appended.get(body) ?? []) : [];
       const fields: [string, string][] = [];

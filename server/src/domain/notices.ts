@@ -302,3 +302,16 @@ export function newsPublished(server: Server, news: { id: number; title: string 
     },
   ]);
 }
+
+/** A deleted news item: its notice leaves every inbox, since there is nothing left to open. */
+export async function newsWithdrawn(server: Server, newsId: number): Promise<void> {
+  try {
+    await server.db
+      .deleteFrom('notices')
+      .where('kind', '=', 'news')
+      .where('target_id', '=', newsId)
+      .execute();
+  } catch (error) {
+    server.log.error({ err: error }, 'the news notice could not be withdrawn');
+  }
+}

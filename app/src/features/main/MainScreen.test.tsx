@@ -47,7 +47,10 @@ beforeEach(async () => {
   setLogSink(() => undefined);
   await AsyncStorage.clear();
   await clearSession();
-  installFakeFetch({ '/get-news': { body: { data: [] } } });
+  installFakeFetch({
+    '/get-news': { body: { data: [] } },
+    '/notices': { body: { data: [], next_before: null } },
+  });
 });
 afterEach(() => {
   setLogSink(null);
@@ -55,7 +58,7 @@ afterEach(() => {
 });
 
 describe('main screen', () => {
-  it('shows the four tabs, the home feed first, and the notifications placeholder', async () => {
+  it('shows the four tabs, the home feed first, and the notifications inbox', async () => {
     renderApp('student');
     const labels = ['الرئيسية', 'الاختبارات', 'الإشعارات', 'الإعدادات'];
     expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual(labels);
@@ -65,7 +68,7 @@ describe('main screen', () => {
     expect(await screen.findByText('معرض الأنشطة')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('tab', { name: 'الإشعارات' }));
-    expect(screen.getByText('الإشعارات - قريبا')).toBeTruthy();
+    expect(await screen.findByText('لا توجد إشعارات بعد')).toBeTruthy();
     expect(screen.queryByText('معرض الأنشطة')).toBeNull();
   });
 

@@ -22,6 +22,8 @@ const records = [
     priority: 'عادية',
     date: '2026-12-19',
     attachment: 'uploads/complaints/a.pdf',
+    phone: '050 123 4567',
+    student_id: '1029384756',
   },
   {
     id: 2,
@@ -89,6 +91,31 @@ describe('loading', () => {
     // a tap on the card opens the same dialog
     fireEvent.press(cards()[1]);
     expect(within(screen.getByTestId('details-dialog')).getByText('الولي: حسن')).toBeTruthy();
+  });
+
+  it.each<[string, number, string, string | null, string]>([
+    [
+      'a phone that dials',
+      0,
+      `الهاتف: ${ltr('050 123 4567')}`,
+      'tel:0501234567',
+      `رقم هوية الطالب: ${ltr('1029384756')}`,
+    ],
+    ['none given', 1, 'الهاتف: غير محدد', null, 'رقم هوية الطالب: غير محدد'],
+    ['a phone that is not a number', 2, `الهاتف: ${ltr('اتصل مساءً')}`, null, `رقم هوية الطالب: ${ltr('77')}`],
+  ])('the details show the phone and student number: %s', async (_label, index, phone, url, number) => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await open({ body: [[records[0], records[1], { ...records[2], phone: 'اتصل مساءً', student_id: 77 }]] });
+    fireEvent.press(cards()[index]);
+    const details = within(screen.getByTestId('details-dialog'));
+    expect(details.getByText(phone)).toBeTruthy();
+    expect(details.getByText(number)).toBeTruthy();
+    const call = details.queryByLabelText(/^الاتصال بالرقم/);
+    if (url === null) expect(call).toBeNull();
+    else {
+      fireEvent.press(call!);
+      expect(opened).toHaveBeenCalledWith(url);
+    }
   });
 
   it('an empty list: the first empty state and no filter button', async () => {

@@ -12,6 +12,7 @@ import type { Role, ScreenProps } from '../../navigation/routes';
 import { useSettings } from '../../state/settings';
 import { OptionsPanel } from './OptionsPanel';
 import { ProfileCard } from './ProfileCard';
+import { PushKindsPanel } from './PushKindsPanel';
 import { decodeUserRecord, profileOf, roleLabel, settingsLabels, textSizes } from './settingsView';
 
 /** The settings screen for a role: the fourth tab of the main screen, and a menu entry. */
@@ -67,6 +68,7 @@ export function SettingsView({ role }: { role: Role }) {
           sizes={sizes}
         />
         <OptionsPanel settings={settings} />
+        <PushKindsPanel fontSize={sizes.base} />
       </ScrollView>
     </ScreenFrame>
   );

@@ -95,7 +95,7 @@ function readCsv(bytes: Buffer): Sheet {
       relax_column_count: true,
       relax_quotes: true,
       skip_empty_lines: false,
-    }) as string[][];
+    });
   } catch {
     throw new ImportFileError(fileReasons.unreadable);
   }

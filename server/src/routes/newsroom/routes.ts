@@ -1,6 +1,7 @@
 // The administrator's news: create, edit, delete, each with an optional picture; the home feed
 // (`GET /get-news`) shows them.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { newsPublished, newsWithdrawn } from '../../domain/notices.ts';
 import { storageUrl } from '../../domain/storage.ts';
 import { HttpError } from '../../errors.ts';
 import { receiveUpload, removeUpload } from '../../uploads.ts';
@@ -53,7 +54,9 @@ export default async function newsroomRoutes(app: FastifyInstance): Promise<void
         created_at: request.server.now().toISOString(),
       }),
     );
-    return reply.code(201).send({ message: M.saved, data: feedItem(request, (await q.newsById(db, id))!) });
+    const row = (await q.newsById(db, id))!;
+    await newsPublished(request.server, row);
+    return reply.code(201).send({ message: M.saved, data: feedItem(request, row) });
   });
 
   app.put<{ Params: { id: string } }>(
@@ -89,6 +92,7 @@ export default async function newsroomRoutes(app: FastifyInstance): Promise<void
       const { db, appConfig } = request.server;
       const row = await existing(request, request.params.id);
       await q.deleteNews(db, row.id);
+      await newsWithdrawn(request.server, row.id);
       // Seed pictures live outside the upload folders and are shared; only uploads are removed.
       if (row.image_path?.startsWith('uploads/')) await removeUpload(appConfig.storageDir, row.image_path);
       return { message: M.deleted };

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { isPostgres } from '../../db/portable.ts';
 import type { Db } from '../../db/index.ts';
 import type { Usage } from '../../domain/usage.ts';
 
@@ -66,11 +67,9 @@ export async function updateClass(db: Db, id: number, values: { class_name?: str
     await db.updateTable('classes').set(values).where('id', '=', id).execute();
 }
 
-export async function deleteClass(db: Db, id: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('sections').where('class_id', '=', id).execute();
-    await trx.deleteFrom('classes').where('id', '=', id).execute();
-  });
+async function deleteClass(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('sections').where('class_id', '=', id).execute();
+  await db.deleteFrom('classes').where('id', '=', id).execute();
 }
 
 export function findSection(db: Db, id: number) {
@@ -109,7 +108,7 @@ export async function renameSection(db: Db, id: number, section_name: string): P
   await db.updateTable('sections').set({ section_name }).where('id', '=', id).execute();
 }
 
-export async function deleteSection(db: Db, id: number): Promise<void> {
+async function deleteSection(db: Db, id: number): Promise<void> {
   await db.deleteFrom('sections').where('id', '=', id).execute();
 }
 
@@ -140,7 +139,7 @@ export async function renameSubject(db: Db, id: number, subject_name: string): P
   await db.updateTable('subjects').set({ subject_name }).where('id', '=', id).execute();
 }
 
-export async function deleteSubject(db: Db, id: number): Promise<void> {
+async function deleteSubject(db: Db, id: number): Promise<void> {
   await db.deleteFrom('subjects').where('id', '=', id).execute();
 }
 
@@ -177,4 +176,24 @@ export async function usagesOf(db: Db, kind: keyof typeof USERS, id: number): Pr
       return { label, count: Number(rows[0]?.n ?? 0) };
     }),
   );
+}
+
+const OWN_TABLE = { class: 'classes', section: 'sections', subject: 'subjects' } as const;
+const DELETE = { class: deleteClass, section: deleteSection, subject: deleteSubject } as const;
+
+/**
+ * Deletes the record unless something uses it, check and delete in one transaction: otherwise a
+ * record added between them would go with it (the keys cascade). On PostgreSQL the row is locked
+ * first, so an insert that points to it waits for the outcome (and then fails its key check);
+ * SQLite runs one transaction at a time. Answers the usages when it refused, else null.
+ */
+export async function deleteIfUnused(db: Db, kind: keyof typeof USERS, id: number): Promise<Usage[] | null> {
+  return db.transaction().execute(async (trx) => {
+    if (isPostgres(trx))
+      await sql`select id from ${sql.table(OWN_TABLE[kind])} where id = ${id} for update`.execute(trx);
+    const usages = await usagesOf(trx, kind, id);
+    if (usages.some((u) => u.count > 0)) return usages;
+    await DELETE[kind](trx, id);
+    return null;
+  });
 }

@@ -83,9 +83,8 @@ export default async function structureRoutes(app: FastifyInstance): Promise<voi
     const { db } = request.server;
     const id = idOr404(request.params.id, M.classMissing);
     if (!(await q.findClass(db, id))) throw new HttpError(404, M.classMissing);
-    const reason = stillUsedReason('الصف', await q.usagesOf(db, 'class', id));
-    if (reason) throw validationError('class', reason);
-    await q.deleteClass(db, id);
+    const refused = await q.deleteIfUnused(db, 'class', id);
+    if (refused) throw validationError('class', stillUsedReason('الصف', refused) ?? '');
     return { message: M.classDeleted };
   });
 
@@ -124,9 +123,8 @@ export default async function structureRoutes(app: FastifyInstance): Promise<voi
     const { db } = request.server;
     const id = idOr404(request.params.id, M.sectionMissing);
     if (!(await q.findSection(db, id))) throw new HttpError(404, M.sectionMissing);
-    const reason = stillUsedReason('الشعبة', await q.usagesOf(db, 'section', id));
-    if (reason) throw validationError('section', reason);
-    await q.deleteSection(db, id);
+    const refused = await q.deleteIfUnused(db, 'section', id);
+    if (refused) throw validationError('section', stillUsedReason('الشعبة', refused) ?? '');
     return { message: M.sectionDeleted };
   });
 
@@ -166,9 +164,8 @@ export default async function structureRoutes(app: FastifyInstance): Promise<voi
     const { db } = request.server;
     const id = idOr404(request.params.id, M.subjectMissing);
     if (!(await q.findSubject(db, id))) throw new HttpError(404, M.subjectMissing);
-    const reason = stillUsedReason('المادة', await q.usagesOf(db, 'subject', id));
-    if (reason) throw validationError('subject', reason);
-    await q.deleteSubject(db, id);
+    const refused = await q.deleteIfUnused(db, 'subject', id);
+    if (refused) throw validationError('subject', stillUsedReason('المادة', refused) ?? '');
     return { message: M.subjectDeleted };
   });
 }

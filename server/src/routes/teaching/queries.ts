@@ -1,7 +1,7 @@
 import type { Db } from '../../db/index.ts';
 import type { Weekday } from '../../db/types.ts';
 import { SCHOOL_WEEK } from '../../domain/school.ts';
-import { numberPeriods, storeProblem, type StoreBody } from '../timetable-week/queries.ts';
+import { numberPeriods, storeProblem, type StoreBody } from '../../domain/timetable/queries.ts';
 import { validationError } from '../../validation.ts';
 
 export interface AssignmentItem {

@@ -17,7 +17,7 @@ export function MainScreen({
   const push = usePushToRoot(navigation);
   return (
     <MenuDrawer role={role} push={push}>
-      {(openMenu) => <TabbedPage role={role} openMenu={openMenu} tabs={tabs} />}
+      {(openMenu) => <TabbedPage role={role} openMenu={openMenu} push={push} tabs={tabs} />}
     </MenuDrawer>
   );
 }

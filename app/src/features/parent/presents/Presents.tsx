@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { loadFailureText } from '../../../core/refusal';
 import { palette, radius, space } from '../../../core/theme';
@@ -13,6 +13,7 @@ import {
   useColours,
 } from '../../../core/ui';
 import { NARROW_BELOW } from '../../../core/ui/cardGrid';
+import type { ScreenProps } from '../../../navigation/routes';
 import { attendanceController, useAttendanceState } from '../../../state/attendance';
 import { loadAttendanceStats, loadChildChoices } from '../requests';
 import { StatsCard } from './StatsCard';
@@ -21,11 +22,20 @@ export const NO_STATISTICS = 'لا توجد بيانات لعرضها حاليا
 const CHILDREN_FAILED = 'تعذر تحميل قائمة الأبناء';
 const STATS_FAILED = 'تعذر تحميل إحصائيات الحضور';
 
-/** A parent chooses a child and sees, subject by subject, the lessons attended, missed and excused. */
-export function Presents() {
+/**
+ * A parent chooses a child and sees, subject by subject, the lessons attended, missed and excused.
+ * Opened for one child (from an absence notice), it shows that child's at once.
+ */
+export function Presents({ route }: Partial<ScreenProps<'Presents'>> = {}) {
   const [holder] = useState(() =>
     attendanceController({ loadChildren: loadChildChoices, loadStats: loadAttendanceStats }),
   );
+  const childId = route?.params?.childId;
+  useEffect(() => {
+    if (childId === undefined) return;
+    holder.select(childId);
+    void holder.fetchResults();
+  }, [holder, childId]);
   const colours = useColours();
   const { width } = useWindowDimensions();
   const narrow = width < NARROW_BELOW;

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { ltr } from '../../../core/bidi';
+import { dial, dialUrl } from '../../../core/dial';
 import { AppDialog, AppButton, AppText } from '../../../core/ui';
-import type { Complaint } from '../../../models/complaint';
+import { NOT_GIVEN, type Complaint } from '../../../models/complaint';
 import { space } from '../../../core/theme';
 
 /** The whole complaint text with its type, date and parent. */
@@ -22,6 +23,10 @@ export function DetailsDialog({ complaint, onClose }: { complaint: Complaint | n
               <AppText>{`النوع: ${complaint.complaintType}`}</AppText>
               <AppText>{`التاريخ: ${ltr(complaint.date)}`}</AppText>
               <AppText>{`الولي: ${complaint.parentName}`}</AppText>
+              <PhoneLine phone={complaint.phone} />
+              <AppText testID="details-student-number">{`رقم هوية الطالب: ${
+                complaint.studentNumber === null ? NOT_GIVEN : ltr(complaint.studentNumber)
+              }`}</AppText>
               <AppText style={styles.bold}>نص الشكوى:</AppText>
               <AppText testID="details-text">{complaint.complaintText}</AppText>
             </ScrollView>
@@ -37,7 +42,29 @@ export function DetailsDialog({ complaint, onClose }: { complaint: Complaint | n
   );
 }
 
+/** The filer's phone; a number that can be dialled is a button that opens the dialler. */
+function PhoneLine({ phone }: { phone: string | null }) {
+  const url = dialUrl(phone);
+  if (phone === null || url === null)
+    return <AppText testID="details-phone">{`الهاتف: ${phone === null ? NOT_GIVEN : ltr(phone)}`}</AppText>;
+  return (
+    <AppButton
+      icon="phone"
+      mode="outlined"
+      onPress={() => dial(url)}
+      accessibilityLabel={`الاتصال بالرقم ${phone}`}
+      testID="details-phone"
+      style={styles.phone}
+      contentStyle={styles.phoneContent}
+    >
+      {`الهاتف: ${ltr(phone)}`}
+    </AppButton>
+  );
+}
+
 const styles = StyleSheet.create({
+  phone: { alignSelf: 'flex-start' },
+  phoneContent: { minHeight: 48 },
   dialog: { maxHeight: '80%' },
   title: { textAlign: 'center' },
   content: { gap: space.sm, paddingVertical: space.md },
