@@ -33,6 +33,12 @@ describe('entries by role', () => {
         'إضافة معلم',
         'رفع الى المكتبة',
         'تحضير المعلمين',
+        'كل أجزاء الإعداد',
+        'استيراد من ملف',
+        'الطلاب',
+        'أولياء الأمور',
+        'المعلمون',
+        'الجدول الدراسي',
         'الحصص',
         'التخضير برو',
         'طلب غياب',
@@ -48,7 +54,7 @@ describe('entries by role', () => {
         'الاختبارات',
         'معاينة الدرجات',
       ],
-      ['صفحات المدير', 'صفحات المعلم', 'صفحات الطالب'],
+      ['صفحات المدير', 'إعداد المدرسة', 'صفحات المعلم', 'صفحات الطالب'],
     ],
     ['parent', [...COMMON, 'لائحة ولي الامر'], ['صفحات ولي الامر']],
     ['student', [...COMMON, 'التكاليف', 'الحصص', 'الاختبارات', 'معاينة الدرجات'], ['صفحات الطالب']],
@@ -82,6 +88,12 @@ describe('opening an entry', () => {
         ['AddTeacherPage', { role, title: 'إضافة معلم' }],
         ['SimpleLibraryPage', { role, title: 'رفع الى المكتبة' }],
         ['StudentTimetablePage', { title: 'تحضير المعلمين' }],
+        ['SchoolSetupPage', { title: 'كل أجزاء الإعداد' }],
+        ['SetupImportPage', { title: 'استيراد من ملف' }],
+        ['SetupStudentsPage', { title: 'الطلاب' }],
+        ['SetupParentsPage', { title: 'أولياء الأمور' }],
+        ['PeoplePage', { role, title: 'المعلمون' }],
+        ['AddTimetablePage', { title: 'الجدول الدراسي' }],
         ['NotificationPage', { title: 'الحصص' }],
         ['TeacherTimetable', { title: 'التخضير برو' }],
         ['TeacherLeaveRequestPage', { role, title: 'طلب غياب' }],
@@ -97,7 +109,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(23);
+    expect(push).toHaveBeenCalledTimes(29);
   });
 
   it('the parent entry opens the dashboard with the role', () => {
