@@ -6,14 +6,14 @@ import type { ImportPreview, PreviewRow, RefusedRow } from '../models';
 import { RecordTable, type Column } from '../pieces/RecordTable';
 
 const ROW_COLUMNS: Column<PreviewRow>[] = [
-  { label: 'الصف', value: (r) => String(r.row) },
+  { label: 'السطر', value: (r) => String(r.row) },
   { label: 'الإجراء', value: (r) => (r.action === 'add' ? 'إضافة' : 'تحديث') },
   { label: 'السجل', value: (r) => r.label, flex: 2 },
   { label: 'التغييرات', value: (r) => r.changes.join('، '), flex: 2 },
 ];
 
 const REFUSED_COLUMNS: Column<RefusedRow>[] = [
-  { label: 'الصف', value: (r) => String(r.row) },
+  { label: 'السطر', value: (r) => String(r.row) },
   { label: 'العمود', value: (r) => r.column },
   { label: 'السبب', value: (r) => r.reason, flex: 3 },
 ];

@@ -98,7 +98,7 @@ describe('the import screen', () => {
     await open({ 'POST /import/students': { body: withRefused } });
     await choose();
     const refused = await screen.findByTestId('import-refused-row');
-    expect(within(refused).getByText('الصف: 4')).toBeTruthy();
+    expect(within(refused).getByText('السطر: 4')).toBeTruthy();
     expect(within(refused).getByText('العمود: الشعبة')).toBeTruthy();
     expect(within(refused).getByText('السبب: الشعبة غير موجودة')).toBeTruthy();
     expect(screen.getByTestId('import-commit')).toBeDisabled();

@@ -9,7 +9,7 @@ describe('the passwords sheet', () => {
   ])('%s', (_name, password, cell) => {
     const csv = passwordsCsv([{ row: 2, name: 'رامي', email: 'r@s.t', password }]);
     expect(csv.split('\r\n')).toEqual([
-      'الصف في الملف,الاسم,البريد الإلكتروني,كلمة المرور المؤقتة',
+      'السطر في الملف,الاسم,البريد الإلكتروني,كلمة المرور المؤقتة',
       `2,رامي,r@s.t,${cell}`,
       '',
     ]);

@@ -8,7 +8,7 @@ function cell(value: string): string {
 
 /** The one-time passwords of the accounts an import created, as CSV lines (no BOM: `saveSheet` adds it). */
 export function passwordsCsv(accounts: readonly Account[]): string {
-  const lines = [['الصف في الملف', 'الاسم', 'البريد الإلكتروني', 'كلمة المرور المؤقتة']];
+  const lines = [['السطر في الملف', 'الاسم', 'البريد الإلكتروني', 'كلمة المرور المؤقتة']];
   for (const a of accounts) lines.push([String(a.row), a.name, a.email, a.password]);
   return lines.map((line) => line.map(cell).join(',')).join('\r\n') + '\r\n';
 }
