@@ -141,3 +141,60 @@ export async function readBesideOversizedBodies({ api, runs, connections, durati
   }
   return { alone: median(alone), beside: median(beside), ratio: median(ratio) };
 }
+
+/**
+ * The sign-in limit on a school's network, on a backend of its own (a fresh throttle): `count`
+ * parent sign-ins from one address, each trying the student sign-in first as the shared form does
+ * (goal: every one answered 200); then wrong guesses over 50 e-mails from that address and one
+ * more try (goal: 429). Hashes run 8 at once there, so the 1,000 checks take about a minute.
+ */
+export async function signInsFromOneAddress({ work, password, count = 500 }) {
+  const port = await freePort();
+  const root = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATABASE_FILE: path.join(work, 'address-limit.db'),
+      STORAGE_DIR: path.join(work, 'address-limit-storage'),
+      DEMO_PASSWORD: password,
+      PASSWORD_HASH_CONCURRENCY: '8',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const post = (role, email, pass) =>
+    fetch(`${root}/api/login/${role}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: pass }),
+    }).then((res) => res.status);
+  try {
+    await waitForHealth(root, child);
+    const parents = [
+      'parent@demo.school',
+      'parent2@demo.school',
+      'parent3@demo.school',
+      'parent4@demo.school',
+    ];
+    let next = 0;
+    let succeeded = 0;
+    const started = Date.now();
+    const worker = async () => {
+      while (next < count) {
+        const email = parents[next++ % parents.length];
+        await post('student', email, password);
+        if ((await post('parent', email, password)) === 200) succeeded++;
+      }
+    };
+    await Promise.all(Array.from({ length: 8 }, worker));
+    const minutes = (Date.now() - started) / 60_000;
+    const guesses = [];
+    for (let i = 0; i < 50; i++) guesses.push(await post('student', `guess-${i}@demo.school`, 'wrong-guess'));
+    const after = await post('parent', parents[0], password);
+    return { count, succeeded, minutes, refusedGuesses: guesses.filter((s) => s === 401).length, after };
+  } finally {
+    await stopChild(child);
+  }
+}

@@ -13,7 +13,12 @@ import { importFigures } from './bench-import.mjs';
 import { libraryFigures } from './bench-library.mjs';
 import { noticeFigures } from './bench-notices.mjs';
 import { certificateFigures } from './bench-parent.mjs';
-import { listAgainstBareRoute, readBesideOversizedBodies, signInUnderThrottle } from './bench-backend.mjs';
+import {
+  listAgainstBareRoute,
+  readBesideOversizedBodies,
+  signInsFromOneAddress,
+  signInUnderThrottle,
+} from './bench-backend.mjs';
 import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } from './bench-assignments.mjs';
 import { peopleDirectoryRows } from './bench-people.mjs';
 import { chromiumFlags, chromiumPath } from './bench-ui.mjs';
@@ -278,6 +283,17 @@ try {
   // After the screens' figures: each run adds 2,000 students to the demo school.
   rows.push(
     ...(await importFigures({ api, adminToken: await signInToken(api, 'admin', 'admin@demo.school'), runs })),
+  );
+  const network = await signInsFromOneAddress({ work, password: demoPassword });
+  rows.push(
+    [
+      `Parent sign-ins from one address, each after a refused student try, in ${network.minutes.toFixed(1)} min (goal: all ${network.count})`,
+      `${network.succeeded} of ${network.count}`,
+    ],
+    [
+      `Then wrong guesses over 50 e-mails from that address (${network.refusedGuesses} answered 401), next try (goal: 429)`,
+      String(network.after),
+    ],
   );
   // On a backend process of its own, so that its memory is the streams' alone.
   rows.push(...(await noticeFigures({ runs, median })));

@@ -36,13 +36,6 @@ const EXCEPTIONS: GateException[] = [
     screen: ANY_SCREEN,
     detail: /^<div (aria-label="[^"]*" )?aria-modal="true" class="/,
   },
-  // white text on the given success green (#4CAF50) and failure red (#F44336) of the message
-  // bars, which the translator's green theme shares; these colours stay as given
-  {
-    rule: 'color-contrast',
-    screen: ANY_SCREEN,
-    detail: /foreground color: \\?#ffffff, background color: \\?#(4caf50|f44336)\b/,
-  },
 ];
 
 function excepted(finding: GateFinding): boolean {

@@ -49,6 +49,8 @@ export async function startServer(
       PUBLIC_URL: root,
       DATABASE_FILE: databaseFile,
       STORAGE_DIR: storageDir,
+      // Hashes at the lowest allowed cost keep journeys quick; the server suite checks the default.
+      PASSWORD_HASH_COST: '14',
       ...env,
     },
   });

@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, messages } from './errors.ts';
-import type { JsonSchema } from './schemas.ts';
+import { uploadDeclaration, type JsonSchema } from './schemas.ts';
 import { isRecord } from './validation.ts';
 
 export const WRONG_TYPE = 'قيمة غير صالحة';
@@ -42,11 +42,11 @@ export function wrongTypeAt(value: unknown, schema: unknown, path = '', depth = 
   return null;
 }
 
-/** The JSON body schema of a route, also when declared per content type (`uploadBody`). */
+/** The JSON body schema of a route, also when declared per content type or for an upload. */
 function bodySchema(request: FastifyRequest): unknown {
   const body = request.routeOptions.schema?.body as
     (JsonSchema & { content?: Record<string, { schema?: JsonSchema }> }) | undefined;
-  return body?.content?.['application/json']?.schema ?? body;
+  return uploadDeclaration(body)?.fields ?? body?.content?.['application/json']?.schema ?? body;
 }
 
 export function registerStrictTypes(app: FastifyInstance): void {

@@ -5,7 +5,7 @@ process.env.TZ = 'Asia/Riyadh';
 
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { readAbsenceRequests } from '../../app/src/models/absenceRequest.ts';
+import { readAbsenceRequests, readDeskRequests } from '../../app/src/models/absenceRequest.ts';
 import { readAssignmentsAnswer } from '../../app/src/models/assignment.ts';
 import { readSubjectStats } from '../../app/src/models/attendanceStats.ts';
 import { readSemesterResults } from '../../app/src/models/certificate.ts';
@@ -268,6 +268,13 @@ const READS: Read[] = [
     path: '/my-absence-requests',
     as: 'parent',
     read: readAbsenceRequests,
+    mayBeEmpty: true,
+  },
+  {
+    sender: 'absence desk',
+    path: '/admin/absence-requests',
+    as: 'admin',
+    read: readDeskRequests,
     mayBeEmpty: true,
   },
   { sender: 'library', path: '/library', as: 'student', read: readLibraryList, mayBeEmpty: true },

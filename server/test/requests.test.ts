@@ -475,3 +475,50 @@ describe('own requests and decisions', () => {
     await t.app.db.deleteFrom('absence_requests').where('id', '=', id).execute();
   });
 });
+
+describe("the administrators' desk of absence requests", () => {
+  test('lists every request with its filer, filtered by state and kind; other roles are refused', async () => {
+    const child = ids['student@demo.school'];
+    const leave = await postForm('/absence-request', 'teacher', LEAVE);
+    const excuse = await postForm('/absence-request', 'parent', {
+      ...LEAVE,
+      request_type: 'parent',
+      student_id: String(child),
+    });
+    const [leaveId, excuseId] = [leave.body.data.id as number, excuse.body.data.id as number];
+    assert.equal(
+      (await send('PUT', `/absence-requests/${leaveId}`, 'admin', { status: 'approved' })).status,
+      200,
+    );
+
+    const listed = async (query: string) => {
+      const res = await send('GET', `/admin/absence-requests${query}`, 'admin');
+      assert.equal(res.status, 200, query);
+      return (res.body.data as { id: number }[])
+        .map((r) => r.id)
+        .filter((id) => id === leaveId || id === excuseId);
+    };
+    const cases: [string, number[]][] = [
+      ['', [excuseId, leaveId]],
+      ['?status=pending', [excuseId]],
+      ['?status=approved', [leaveId]],
+      ['?status=rejected', []],
+      ['?type=teacher', [leaveId]],
+      ['?type=parent&status=pending', [excuseId]],
+      ['?type=parent&status=approved', []],
+    ];
+    for (const [query, expected] of cases) assert.deepEqual(await listed(query), expected, query);
+
+    const all = (await send('GET', '/admin/absence-requests', 'admin')).body.data;
+    const row = all.find((r: { id: number }) => r.id === excuseId);
+    assert.equal(row.filed_by_role, 'parent');
+    assert.equal(row.student_id, child);
+    assert.ok(row.filed_by_name.length > 0);
+
+    assert.equal((await send('GET', '/admin/absence-requests?status=open', 'admin')).status, 422);
+    assert.equal((await send('GET', '/admin/absence-requests', null)).status, 401);
+    for (const who of ['teacher', 'student', 'parent'] as const)
+      assert.equal((await send('GET', '/admin/absence-requests', who)).status, 403, who);
+    await t.app.db.deleteFrom('absence_requests').where('id', 'in', [leaveId, excuseId]).execute();
+  });
+});

@@ -53,6 +53,7 @@ const ROUTES: ['GET' | 'POST' | 'PUT' | 'DELETE', string, unknown?][] = [
   ['POST', '/admin/accounts/1/password'],
   ['PUT', '/admin/accounts/1/security-question', { question: 1, answer: 'x' }],
   ['GET', '/admin/news'],
+  ['GET', '/admin/absence-requests'],
   ['POST', '/admin/news', { title: 'x' }],
   ['PUT', '/admin/news/1', { title: 'x' }],
   ['DELETE', '/admin/news/1'],

@@ -10,6 +10,30 @@ import type { HttpResponse } from './http';
  */
 export const NO_CONNECTION_TEXT = 'تعذر الاتصال بالسيرفر';
 
+/** A failed request in one Arabic text: an answer that could not be read, or no answer at all. */
+export const UNREADABLE_ANSWER_TEXT = 'تعذر قراءة رد السيرفر';
+
+/**
+ * What a screen says for a request that got no usable answer. The technical reason ("TypeError:
+ * Failed to fetch") is for the debug log only, where the request helpers already write it.
+ */
+export function connectionFailureText(error: unknown): string {
+  if (error instanceof ApiError) {
+    if (!error.response) return NO_CONNECTION_TEXT;
+    // A success status whose body could not be used is an unreadable answer, not a refusal.
+    if (!isFailureStatus(error.response.status)) return UNREADABLE_ANSWER_TEXT;
+    return `رفض السيرفر الطلب (${error.response.status})`;
+  }
+  return isNoAnswer(error) ? NO_CONNECTION_TEXT : UNREADABLE_ANSWER_TEXT;
+}
+
+// fetch and XMLHttpRequest report a lost connection as a TypeError; the deadline and an abort by name.
+function isNoAnswer(error: unknown): boolean {
+  if (error instanceof StructureError) return false;
+  if (error instanceof TypeError) return true;
+  return error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError');
+}
+
 /** An error's own message, or whatever else was thrown as text. */
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -91,9 +115,7 @@ export function dayLoadErrorText(error: unknown): string {
   if (error instanceof ApiError && error.response && isFailureStatus(error.response.status)) {
     return `حدث خطأ في السيرفر: ${error.response.status}\nيرجى المحاولة لاحقاً`;
   }
-  if (error instanceof ApiError && !error.response) {
-    return `خطأ في الاتصال: ${error.message}`;
-  }
+  if (error instanceof ApiError && !error.response) return NO_CONNECTION_TEXT;
   // an unreadable body, or a lesson that is not an object
   return 'حدث خطأ أثناء معالجة البيانات';
 }

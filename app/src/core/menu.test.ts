@@ -1,12 +1,13 @@
 import { entryParams, menuSectionsFor, type MenuEntry } from './menu';
 
 const COMMON = ['الإعدادات', 'اختبار تجريبي', 'الدردشة الذكية', 'الترجمة', 'المكتبة'];
-const ADMIN = [' عرض المعلمين والطلاب', 'إضافة معلم', 'رفع الى المكتبة', 'تحضير المعلمين'];
+const ADMIN = [' عرض المعلمين والطلاب', 'إضافة معلم', 'رفع الى المكتبة', 'تحضير المعلمين', 'طلبات الغياب'];
 const TEACHER = [
   'الحصص',
   'التخضير برو',
   'طلب غياب',
   'رفع تكليف',
+  'التكاليف المنشورة',
   'إضافة درجات',
   'رفع الى المكتبة',
   'رفع شكوى',
@@ -49,6 +50,7 @@ describe('menuSectionsFor', () => {
       ['admin', 'AddTeacherPage', 'role'],
       ['admin', 'SimpleLibraryPage', 'role'],
       ['admin', 'StudentTimetablePage', 'none'],
+      ['admin', 'AbsenceDeskPage', 'none'],
       ['setup', 'SchoolSetupPage', 'none'],
       ['setup', 'SetupImportPage', 'none'],
       ['setup', 'SetupStudentsPage', 'none'],
@@ -59,6 +61,7 @@ describe('menuSectionsFor', () => {
       ['teacher', 'TeacherTimetable', 'none'],
       ['teacher', 'TeacherLeaveRequestPage', 'role'],
       ['teacher', 'AssignmentUploadPage', 'none'],
+      ['teacher', 'PublishedAssignmentsPage', 'role'],
       ['teacher', 'AddGradePage', 'none'],
       ['teacher', 'SimpleLibraryPage', 'role'],
       ['teacher', 'ParentComplaintPage', 'none'],

@@ -31,6 +31,7 @@ const ADMIN: MenuEntry[] = [
   { title: 'إضافة معلم', icon: 'account-plus', route: 'AddTeacherPage', argument: 'role' },
   { title: 'رفع الى المكتبة', icon: 'book-arrow-up-outline', route: 'SimpleLibraryPage', argument: 'role' },
   { title: 'تحضير المعلمين', icon: 'account-check', route: 'StudentTimetablePage', argument: 'none' },
+  { title: 'طلبات الغياب', icon: 'calendar-check-outline', route: 'AbsenceDeskPage', argument: 'none' },
 ];
 
 /** The hub first, then each part; menu rows draw no card looks. */
@@ -43,6 +44,12 @@ const TEACHER: MenuEntry[] = [
   { title: 'التخضير برو', icon: 'clipboard-check-outline', route: 'TeacherTimetable', argument: 'none' },
   { title: 'طلب غياب', icon: 'calendar-remove', route: 'TeacherLeaveRequestPage', argument: 'role' },
   { title: 'رفع تكليف', icon: 'file-upload', route: 'AssignmentUploadPage', argument: 'none' },
+  {
+    title: 'التكاليف المنشورة',
+    icon: 'clipboard-list-outline',
+    route: 'PublishedAssignmentsPage',
+    argument: 'role',
+  },
   { title: 'إضافة درجات', icon: 'star-plus', route: 'AddGradePage', argument: 'none' },
   { title: 'رفع الى المكتبة', icon: 'book-arrow-up-outline', route: 'SimpleLibraryPage', argument: 'role' },
   { title: 'رفع شكوى', icon: 'message-alert-outline', route: 'ParentComplaintPage', argument: 'none' },

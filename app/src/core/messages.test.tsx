@@ -88,9 +88,9 @@ describe('message bar', () => {
 
   test.each`
     color        | background
-    ${'green'}   | ${'#4CAF50'}
-    ${'red'}     | ${'#F44336'}
-    ${'orange'}  | ${'#FF9800'}
+    ${'green'}   | ${'#2E7D32'}
+    ${'red'}     | ${'#C62828'}
+    ${'orange'}  | ${'#B35000'}
     ${'#123456'} | ${'#123456'}
     ${undefined} | ${'#323232'}
   `('colour $color is drawn as $background', ({ color, background }) => {

@@ -5,6 +5,7 @@ import {
   evaluationColor,
   importanceColor,
   LIGHT_BACKGROUND,
+  lessonColours,
   palette,
   PRIMARY_STRONG,
   priorityColour,
@@ -99,6 +100,14 @@ describe('secondary texts are readable on what they are drawn on', () => {
         expect(contrastRatio(t.primary, ground)).toBeGreaterThanOrEqual(4.5);
     },
   );
+
+  it.each([
+    ...(['green', 'red', 'orange', 'blue'] as const).map((name) => [name, palette[name]] as const),
+    ...lessonColours.map((colour, i) => [`lesson card ${i + 1}`, colour] as const),
+  ])('white text on %s (%s) reaches 4.5:1, and it reads as text on the light page', (_name, colour) => {
+    expect(contrastRatio(palette.white, colour)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(colour, LIGHT_BACKGROUND)).toBeGreaterThanOrEqual(4.5);
+  });
 
   it('white on the strong primary of coloured panels and bars reaches 4.5:1', () => {
     expect(contrastRatio(palette.white, PRIMARY_STRONG)).toBeGreaterThanOrEqual(4.5);

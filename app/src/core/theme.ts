@@ -16,12 +16,15 @@ export const LIGHT_BACKGROUND = '#FAFAFA';
 export const DARK_BACKGROUND = '#212121';
 export const INDIGO = '#3F51B5';
 
-/** Colours the screens of this app use by name. */
+/**
+ * Colours the screens of this app use by name. Green, red, orange and blue keep their hue in the
+ * shade under which white text reaches 4.5:1 (and which reads as text on light surfaces).
+ */
 export const palette = {
-  green: '#4CAF50',
-  red: '#F44336',
-  orange: '#FF9800',
-  blue: '#2196F3',
+  green: '#2E7D32',
+  red: '#C62828',
+  orange: '#B35000',
+  blue: '#1565C0',
   indigo: INDIGO,
   band: '#F6E6CC',
   white: '#FFFFFF',
@@ -118,8 +121,8 @@ export const radius = {
 /** The diagonal gradient of the password reset screen. */
 export const RESET_GRADIENT = [PRIMARY, palette.purple] as const;
 
-/** The teacher's day cards by position: blue, green, orange, purple, teal, indigo. */
-export const lessonColours = ['#2196F3', '#4CAF50', '#FF9800', '#9C27B0', '#009688', '#3F51B5'] as const;
+/** The teacher's day cards by position: blue, green, orange, purple, teal, indigo; white text on each reaches 4.5:1. */
+export const lessonColours = ['#1565C0', '#2E7D32', '#B35000', '#9C27B0', '#00796B', '#3F51B5'] as const;
 
 /**
  * Background and text tones that change with the display preferences' dark mode. Screens

@@ -86,6 +86,46 @@ export function statusBadge(status: string | null): { text: string; tone: BadgeT
 }
 
 // ---------------------------------------------------------------------------------------
+// The administrators' desk: every request, with who filed it
+
+export type DeskRequest = AbsenceRequest & {
+  /** The name on the request (the teacher, or the child's name a parent filed it for). */
+  readonly fullName: string | null;
+  readonly filedByName: string;
+  readonly details: string;
+};
+
+export function deskRequestFromJson(value: unknown): DeskRequest {
+  const request = absenceRequestFromJson(value);
+  const record = value as JsonObject;
+  return {
+    ...request,
+    fullName: textOrNull(record, 'full_name'),
+    filedByName: textOrNull(record, 'filed_by_name') ?? '',
+    details: textOrNull(record, 'details') ?? '',
+  };
+}
+
+export function readDeskRequests(body: unknown): DeskRequest[] {
+  if (!isJsonObject(body)) fail('the body is not an object');
+  if (!Array.isArray(body.data)) fail('"data" is not a list');
+  return body.data.map(deskRequestFromJson);
+}
+
+export type DeskState = 'all' | BadgeTone;
+export type DeskKind = 'all' | 'teacher' | 'parent';
+export type DeskFilters = { state: DeskState; kind: DeskKind };
+
+/** The filters run on the device over the loaded requests. */
+export function filterDeskRequests(requests: readonly DeskRequest[], filters: DeskFilters): DeskRequest[] {
+  return requests.filter(
+    (r) =>
+      (filters.state === 'all' || statusBadge(r.status).tone === filters.state) &&
+      (filters.kind === 'all' || r.requestType === filters.kind),
+  );
+}
+
+// ---------------------------------------------------------------------------------------
 // Filing
 
 export const ABSENCE_REASONS = ['مرض', 'ظرف عائلي', 'مهمة رسمية', 'أخرى'] as const;

@@ -10,6 +10,7 @@ export const NOTICE_KINDS = [
   'complaint',
   'absence_request',
   'news',
+  'feedback',
 ] as const;
 export type NoticeKind = (typeof NOTICE_KINDS)[number];
 

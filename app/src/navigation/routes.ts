@@ -78,7 +78,11 @@ export const routes = {
   Presents: signedIn<(TitleParam & { childId?: number }) | undefined>(),
   ComplaintPage: signedIn<NoParam>(),
   SMSPage: signedIn<NoParam>(),
+  AbsenceDeskPage: signedIn<NoParam>(),
   AddTimetablePage: signedIn<NoParam>(),
+  // handed-in work
+  PublishedAssignmentsPage: signedIn<RoleParam & TitleParam>(),
+  AssignmentRollPage: signedIn<{ assignmentId: number; title: string }>(),
   // school setup (administrators)
   SchoolSetupPage: signedIn<NoParam>(),
   SetupStudentsPage: signedIn<NoParam>(),

@@ -30,12 +30,15 @@ import { TrialQuizPage } from '../features/quiz/TrialQuizPage';
 import { AbsenceListScreen } from '../features/requests/absences/AbsenceListScreen';
 import { ParentComplaintPage } from '../features/requests/complaint/ParentComplaintPage';
 import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
+import { AbsenceDeskScreen } from '../features/requests/desk/AbsenceDeskScreen';
 import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
 import { SchoolSetupPage } from '../features/setup/hub/SchoolSetupPage';
 import { SetupImportPage } from '../features/setup/import/SetupImportPage';
 import { SetupParentsPage } from '../features/setup/parents/SetupParentsPage';
 import { SetupStudentsPage } from '../features/setup/students/SetupStudentsPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
+import { PublishedAssignmentsPage } from '../features/submissions/published/PublishedAssignmentsPage';
+import { AssignmentRollPage } from '../features/submissions/roll/AssignmentRollPage';
 import { AddTimetablePage } from '../features/timetable/entry/AddTimetablePage';
 import { AttendanceScreen } from '../features/timetable/attendance/AttendanceScreen';
 import { NotificationPage } from '../features/timetable/overview/NotificationPage';
@@ -82,7 +85,10 @@ export const signedInScreens = {
   Presents,
   ComplaintPage,
   SMSPage,
+  AbsenceDeskPage: AbsenceDeskScreen,
   AddTimetablePage,
+  PublishedAssignmentsPage,
+  AssignmentRollPage,
   SchoolSetupPage,
   SetupStudentsPage,
   SetupParentsPage,

@@ -244,6 +244,8 @@ export interface AssignmentsTable {
   created_at: CreatedAt;
   /** The publisher's local time as sent, without a zone. */
   upload_time: string | null;
+  /** What a mark is out of; null: out of 100. */
+  max_mark: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface SubmissionsTable {
@@ -254,6 +256,17 @@ export interface SubmissionsTable {
   /** Path relative to the storage root. */
   file_path: string | null;
   submitted_at: CreatedAt;
+}
+
+export interface SubmissionFeedbackTable {
+  id: Generated<number>;
+  submission_id: number;
+  /** The teacher who gave it; null once that account is gone. */
+  teacher_id: number | null;
+  text: string;
+  mark: number | null;
+  created_at: string;
+  updated_at: string;
 }
 
 export interface ExamsTable {
@@ -387,6 +400,7 @@ export interface Database {
   complaints: ComplaintsTable;
   assignments: AssignmentsTable;
   submissions: SubmissionsTable;
+  submission_feedback: SubmissionFeedbackTable;
   exams: ExamsTable;
   grades: GradesTable;
   student_statuses: StudentStatusesTable;

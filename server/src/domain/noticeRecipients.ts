@@ -79,3 +79,21 @@ export function absenceRequestFacts(db: Db, id: number) {
     .where('id', '=', id)
     .executeTakeFirst();
 }
+
+export function feedbackFacts(db: Db, submissionId: number) {
+  return db
+    .selectFrom('submissions')
+    .innerJoin('assignments', 'assignments.id', 'submissions.assignment_id')
+    .innerJoin('users', 'users.id', 'submissions.student_id')
+    .innerJoin('submission_feedback', 'submission_feedback.submission_id', 'submissions.id')
+    .select([
+      'submissions.id',
+      'submissions.student_id',
+      'users.name as student_name',
+      'assignments.id as assignment_id',
+      'assignments.title',
+      'submission_feedback.updated_at',
+    ])
+    .where('submissions.id', '=', submissionId)
+    .executeTakeFirst();
+}

@@ -9,6 +9,7 @@ export const NOTICE_KINDS = [
   'complaint',
   'absence_request',
   'news',
+  'feedback',
 ] as const;
 export type NoticeKind = (typeof NOTICE_KINDS)[number];
 
@@ -43,4 +44,5 @@ export const PUSH_TITLES: Readonly<Record<NoticeKind, string>> = {
   complaint: 'تحديث شكوى',
   absence_request: 'طلب غياب',
   news: 'خبر جديد',
+  feedback: 'ملاحظات على واجب',
 };

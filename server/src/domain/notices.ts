@@ -245,6 +245,26 @@ export function gradeRecorded(server: Server, gradeId: number): Promise<number> 
   });
 }
 
+/** Feedback given or changed on a submission: the student and their parents, once per change. */
+export function feedbackGiven(server: Server, submissionId: number): Promise<number> {
+  return tell(server, async () => {
+    const f = await people.feedbackFacts(server.db, submissionId);
+    if (!f) return [];
+    const drafts = await studentsAndParents(
+      server.db,
+      [{ id: f.student_id, name: f.student_name }],
+      () => `ملاحظات جديدة من المعلم على واجبك: ${f.title}`,
+      (p) => `ملاحظات جديدة من المعلم على واجب الطالب ${p.name}: ${f.title}`,
+    );
+    return drafts.map((d) => ({
+      ...d,
+      kind: 'feedback',
+      targetId: f.assignment_id,
+      event: `feedback:${f.id}:${f.updated_at}`,
+    }));
+  });
+}
+
 /** A complaint's status changed: whoever filed it (nothing when the status stayed the same). */
 export function complaintStatusChanged(
   server: Server,

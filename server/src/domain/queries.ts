@@ -16,6 +16,16 @@ export async function teaches(db: Db, teacherId: number, where: Where): Promise<
   return (await query.limit(1).executeTakeFirst()) !== undefined;
 }
 
+/** The parent–child link, when the parent is one of the student's. */
+export function parentOf(db: Db, parentId: number, studentId: number) {
+  return db
+    .selectFrom('parent_children')
+    .select('student_id')
+    .where('parent_id', '=', parentId)
+    .where('student_id', '=', studentId)
+    .executeTakeFirst();
+}
+
 /** The student's section, or null/undefined when the student has none or does not exist. */
 export async function studentSectionId(db: Db, studentId: number): Promise<number | null | undefined> {
   const student = await db
@@ -72,6 +82,17 @@ export function nestedLessons(db: Db) {
 }
 
 export type NestedLessonRow = Awaited<ReturnType<ReturnType<typeof nestedLessons>['execute']>>[number];
+
+/** Whether the parent is a parent of the student. */
+export async function isParentOf(db: Db, parentId: number, studentId: number): Promise<boolean> {
+  const link = await db
+    .selectFrom('parent_children')
+    .select('student_id')
+    .where('parent_id', '=', parentId)
+    .where('student_id', '=', studentId)
+    .executeTakeFirst();
+  return link !== undefined;
+}
 
 /** Stores the recovery answer of an account (replacing an earlier one). */
 export async function setSecurityAnswer(db: Db, userId: number, question: number, answer: string) {

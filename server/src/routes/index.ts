@@ -21,6 +21,7 @@ import referenceRoutes from './reference/routes.ts';
 import rosterRoutes from './roster/routes.ts';
 import settingsRoutes from './settings/routes.ts';
 import structureRoutes from './structure/routes.ts';
+import submissionRoutes from './submissions/routes.ts';
 import teachingRoutes from './teaching/routes.ts';
 import timetableRoutes from './timetable/routes.ts';
 import timetableWeekRoutes from './timetable-week/routes.ts';
@@ -52,4 +53,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   teachingRoutes,
   importRoutes,
   noticeRoutes,
+  submissionRoutes,
 ];

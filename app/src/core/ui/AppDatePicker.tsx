@@ -7,6 +7,7 @@ import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 import { useLocale } from './locale';
 import { PickerDialog } from './PickerDialog';
+import { touchArea } from './IconAction';
 
 export type DateRange = { startDate?: Date; endDate?: Date };
 
@@ -88,6 +89,7 @@ export function AppDatePicker(props: AppDatePickerProps) {
           icon="close"
           accessibilityLabel={close}
           onPress={props.onDismiss}
+          style={touchArea}
           testID="date-picker-close"
         />
         <AppButton mode="text" onPress={confirm} accessibilityLabel={save} testID="date-picker-save">

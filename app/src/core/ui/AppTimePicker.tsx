@@ -6,6 +6,7 @@ import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 import { useLocale } from './locale';
 import { PickerDialog } from './PickerDialog';
+import { touchArea } from './IconAction';
 
 export type TimeOfDay = { hours: number; minutes: number };
 
@@ -85,6 +86,7 @@ export function AppTimePicker({ title, initial, onDismiss, onConfirm }: Props) {
           icon={entry === 'picker' ? 'keyboard-outline' : 'clock-outline'}
           accessibilityLabel={entry === 'picker' ? texts.keyboard : texts.clock}
           onPress={toggle}
+          style={touchArea}
           testID="time-picker-entry"
         />
         <View style={styles.fill} />

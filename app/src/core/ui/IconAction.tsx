@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton, Tooltip } from 'react-native-paper';
 
@@ -20,15 +20,17 @@ export function TitleBarAction({
   testID,
   color,
 }: Common & { color?: string }) {
+  const [tooltip, pressed] = useTooltipReset(onPress);
   return (
-    <Tooltip title={label}>
+    <Tooltip key={tooltip} title={label}>
       <Appbar.Action
         icon={icon}
-        onPress={onPress}
+        onPress={pressed}
         disabled={disabled}
         color={color}
         accessibilityLabel={label}
         testID={testID}
+        style={styles.touch}
       />
     </Tooltip>
   );
@@ -37,13 +39,32 @@ export function TitleBarAction({
 /** An icon button anywhere else on a screen, with its tooltip. */
 export function TooltipIconButton({
   label,
+  style,
+  onPress,
   ...rest
 }: Common & Omit<ComponentProps<typeof IconButton>, 'accessibilityLabel' | 'icon' | 'onPress'>) {
+  const [tooltip, pressed] = useTooltipReset(onPress);
   return (
-    <Tooltip title={label}>
-      <IconButton {...rest} accessibilityLabel={label} />
+    <Tooltip key={tooltip} title={label}>
+      <IconButton {...rest} onPress={pressed} style={[styles.touch, style]} accessibilityLabel={label} />
     </Tooltip>
   );
+}
+
+/**
+ * A press closes the button's tooltip: on the web the toolkit shows it on hover and keeps it while
+ * the pointer stays, so after a tap it would stand over the screen the press opened. A new tooltip
+ * (a new key) starts hidden.
+ */
+function useTooltipReset(onPress: () => void): [number, () => void] {
+  const [key, setKey] = useState(0);
+  return [
+    key,
+    () => {
+      setKey((k) => k + 1);
+      onPress();
+    },
+  ];
 }
 
 export const REFRESH_LABEL = 'تحديث';
@@ -82,4 +103,13 @@ export function RefreshAction({
   return <TitleBarAction icon="refresh" label={label} color={color} onPress={onPress} testID={testID} />;
 }
 
-const styles = StyleSheet.create({ busy: { marginHorizontal: 16 } });
+/** The smallest touch area of an icon button: 48 × 48, whatever the icon's size. */
+export const TOUCH_SIZE = 48;
+
+/** Spread into the style of an icon button that is not one of these. */
+export const touchArea = { minWidth: TOUCH_SIZE, minHeight: TOUCH_SIZE } as const;
+
+const styles = StyleSheet.create({
+  touch: touchArea,
+  busy: { marginHorizontal: 16 },
+});

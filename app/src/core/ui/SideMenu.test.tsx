@@ -33,6 +33,7 @@ describe('entries by role', () => {
         'إضافة معلم',
         'رفع الى المكتبة',
         'تحضير المعلمين',
+        'طلبات الغياب',
         'كل أجزاء الإعداد',
         'استيراد من ملف',
         'الطلاب',
@@ -43,6 +44,7 @@ describe('entries by role', () => {
         'التخضير برو',
         'طلب غياب',
         'رفع تكليف',
+        'التكاليف المنشورة',
         'إضافة درجات',
         'رفع الى المكتبة',
         'رفع شكوى',
@@ -88,6 +90,7 @@ describe('opening an entry', () => {
         ['AddTeacherPage', { role, title: 'إضافة معلم' }],
         ['SimpleLibraryPage', { role, title: 'رفع الى المكتبة' }],
         ['StudentTimetablePage', { title: 'تحضير المعلمين' }],
+        ['AbsenceDeskPage', { title: 'طلبات الغياب' }],
         ['SchoolSetupPage', { title: 'كل أجزاء الإعداد' }],
         ['SetupImportPage', { title: 'استيراد من ملف' }],
         ['SetupStudentsPage', { title: 'الطلاب' }],
@@ -98,6 +101,7 @@ describe('opening an entry', () => {
         ['TeacherTimetable', { title: 'التخضير برو' }],
         ['TeacherLeaveRequestPage', { role, title: 'طلب غياب' }],
         ['AssignmentUploadPage', { title: 'رفع تكليف' }],
+        ['PublishedAssignmentsPage', { role, title: 'التكاليف المنشورة' }],
         ['AddGradePage', { title: 'إضافة درجات' }],
         ['ParentComplaintPage', { title: 'رفع شكوى' }],
         ['StorePage', { role, title: 'رفع الاختبارات' }],
@@ -109,7 +113,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(29);
+    expect(push).toHaveBeenCalledTimes(31);
   });
 
   it('the parent entry opens the dashboard with the role', () => {

@@ -12,7 +12,7 @@ export { ScreenFrame, landmark, webRole } from './ScreenFrame';
 export { TopClipper, topClipperPath, TOP_BAND_COLOUR } from './TopClipper';
 export { LogoCircle, LogoImage, logoSource } from './Logo';
 export { useMounted, wait } from './useMounted';
-export { RefreshAction, TitleBarAction, TooltipIconButton } from './IconAction';
+export { RefreshAction, TitleBarAction, TooltipIconButton, touchArea, TOUCH_SIZE } from './IconAction';
 export { useRemoteState, type LoadResult, type RemoteState, type ReloadOptions } from './useRemoteState';
 export { useWebPullToRefresh, PULL_DISTANCE } from './useWebPullToRefresh';
 export { SideMenu, SCHOOL_DISPLAY_NAME, type PushToRoot } from './SideMenu';

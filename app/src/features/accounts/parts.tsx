@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, IconButton } from 'react-native-paper';
 import type { IconName } from '../../core/messages';
 import { palette, radius, space } from '../../core/theme';
-import { AppText, AppTextField, alignStyle, landmark } from '../../core/ui';
+import { AppText, AppTextField, alignStyle, landmark, touchArea } from '../../core/ui';
 
 /** The round emblem over an account screen's title and its line. */
 export function AccountHeading({
@@ -80,6 +80,7 @@ export function PasswordField(props: Omit<FieldProps, 'secureTextEntry'>) {
             icon={hidden ? 'eye' : 'eye-off'}
             onPress={() => setHidden((h) => !h)}
             accessibilityLabel={toggle}
+            style={touchArea}
           />
         </View>
       </View>

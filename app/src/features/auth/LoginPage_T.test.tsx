@@ -133,8 +133,8 @@ describe('administrator sign-in dialog', () => {
   test.each`
     answer                                          | message
     ${{ status: 403 }}                              | ${'بيانات دخول المدير غير صحيحة'}
-    ${{ networkError: true }}                       | ${'حدث خطأ في الاتصال'}
-    ${{ status: 200, body: { access_token: 't' } }} | ${'حدث خطأ في الاتصال'}
+    ${{ networkError: true }}                       | ${'تعذر الاتصال بالسيرفر'}
+    ${{ status: 200, body: { access_token: 't' } }} | ${'تعذر الاتصال بالسيرفر'}
   `('an answer of $answer shows "$message" and the dialog stays', async ({ answer, message }) => {
     fake = installFakeFetch({ '/login/admin': answer });
     await openAdminDialog();
@@ -158,7 +158,7 @@ describe('administrator sign-in dialog', () => {
     fireEvent.press(dialog().getByLabelText('تسجيل الدخول'));
     expect(await screen.findByText('بيانات دخول المدير غير صحيحة')).toBeTruthy();
     fireEvent.press(dialog().getByLabelText('تسجيل الدخول'));
-    expect(await screen.findByText('حدث خطأ في الاتصال')).toBeTruthy();
+    expect(await screen.findByText('تعذر الاتصال بالسيرفر')).toBeTruthy();
     expect(screen.queryByText('بيانات دخول المدير غير صحيحة')).toBeNull();
     fireEvent.press(dialog().getByLabelText('تسجيل الدخول'));
     await waitFor(() => expect(stackNow().map((r) => r.name)).toEqual(['AdminDashboardPage']));

@@ -1,5 +1,5 @@
 import { isJsonObject, isEnvelopeSuccess, type JsonObject } from '../../core/envelope';
-import { errorMessage } from '../../core/failures';
+import { errorMessage, NO_CONNECTION_TEXT } from '../../core/failures';
 import { postJson, type HttpResponse } from '../../core/http';
 import { debugLog } from '../../core/log';
 import { SessionKeys, setInt, setString, type SessionKey } from '../../core/session';
@@ -193,5 +193,5 @@ export const SignInMessages = {
   refused: 'بيانات الدخول غير صحيحة',
   connection: 'تعذر الاتصال بالسيرفر',
   adminRefused: 'بيانات دخول المدير غير صحيحة',
-  adminConnection: 'حدث خطأ في الاتصال',
+  adminConnection: NO_CONNECTION_TEXT,
 } as const;

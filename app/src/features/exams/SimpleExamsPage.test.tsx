@@ -74,8 +74,8 @@ describe('the exam cards', () => {
         .find((c) => within(c).queryByText(text));
       return StyleSheet.flatten(chip!.props.style).backgroundColor;
     };
-    expect([colour(0, 'قادم'), colour(0, 'عالية')]).toEqual(['#4CAF50', '#F44336']);
-    expect([colour(1, 'منتهي'), colour(1, 'متوسطة')]).toEqual(['#2196F3', '#FF9800']);
+    expect([colour(0, 'قادم'), colour(0, 'عالية')]).toEqual(['#2E7D32', '#C62828']);
+    expect([colour(1, 'منتهي'), colour(1, 'متوسطة')]).toEqual(['#1565C0', '#B35000']);
     expect(colour(2, 'مؤجل')).toBe('#9E9E9E');
     // no importance, no importance chip
     expect(within(cards()[2]).getAllByTestId('exam-chip')).toHaveLength(1);

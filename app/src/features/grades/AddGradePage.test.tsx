@@ -205,7 +205,7 @@ describe('recording a grade', () => {
       'فشل في إضافة الدرجة: خطأ من السيرفر',
       'red',
     ],
-    ['no connection', { networkError: true }, 'خطأ في الاتصال: TypeError: Network request failed', 'red'],
+    ['no connection', { networkError: true }, 'تعذر الاتصال بالسيرفر', 'red'],
   ])('%s', async (_name, answer, text, color) => {
     await open({ 'POST /grades': answer });
     fillAll();

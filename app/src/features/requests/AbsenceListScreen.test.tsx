@@ -84,21 +84,26 @@ describe('the list', () => {
 
 describe('failures', () => {
   it.each<[string, FakeAnswer, string]>([
-    ['a 500', { status: 500, body: {} }, 'حدث خطأ: خطأ في الاتصال بالسيرفر: فشل في تحميل البيانات: 500'],
-    ['an id that is a text', { body: { data: [request(1), request('2')] } }, '"id" is not an integer'],
-    ['data that is not a list', { body: { data: 'x' } }, '"data" is not a list'],
-    ['a body that is not JSON', { text: '<html>' }, 'حدث خطأ: خطأ في الاتصال بالسيرفر: '],
-    ['no connection', { networkError: true }, 'حدث خطأ: خطأ في الاتصال بالسيرفر: '],
+    // one Arabic text each: a refusal with its status, an unusable answer, no answer
+    ['a 500', { status: 500, body: {} }, 'حدث خطأ: رفض السيرفر الطلب (500)'],
+    [
+      'an id that is a text',
+      { body: { data: [request(1), request('2')] } },
+      'حدث خطأ: تعذر قراءة رد السيرفر',
+    ],
+    ['data that is not a list', { body: { data: 'x' } }, 'حدث خطأ: تعذر قراءة رد السيرفر'],
+    ['a body that is not JSON', { text: '<html>' }, 'حدث خطأ: تعذر قراءة رد السيرفر'],
+    ['no connection', { networkError: true }, 'حدث خطأ: تعذر الاتصال بالسيرفر'],
   ])('%s ends in the error view with no card', async (_label, answer, text) => {
     await open(answer);
-    expect(screen.getByText(new RegExp(text.replace(/[().]/g, '\\$&')))).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryAllByTestId('absence-card')).toHaveLength(0);
   });
 
   it('an empty token still goes as "Bearer " and the refusal shows', async () => {
     await open({ status: 401, body: { message: 'غير مصرح' } }, '');
     expect(fake.to('/my-absence-requests')[0].headers.Authorization).toBe('Bearer ');
-    expect(screen.getByText('حدث خطأ: خطأ في الاتصال بالسيرفر: فشل في تحميل البيانات: 401')).toBeTruthy();
+    expect(screen.getByText('حدث خطأ: رفض السيرفر الطلب (401)')).toBeTruthy();
   });
 
   it('"إعادة المحاولة" loads again and shows the list', async () => {

@@ -227,8 +227,8 @@ describe('sending', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a 422 with a message', { status: 422, body: { message: 'تاريخ غير صحيح' } }, 'تاريخ غير صحيح'],
     ['a 500 without one', { status: 500, body: {} }, 'فشل الإرسال'],
-    ['a body that is not JSON', { status: 500, text: '<html>' }, 'خطأ في الاتصال بالسيرفر'],
-    ['no connection', { networkError: true }, 'خطأ في الاتصال بالسيرفر'],
+    ['a body that is not JSON', { status: 500, text: '<html>' }, 'تعذر قراءة رد السيرفر'],
+    ['no connection', { networkError: true }, 'تعذر الاتصال بالسيرفر'],
   ])('%s shows in red and the screen stays', async (_label, answer, text) => {
     await open('teacher', { 'POST /absence-request': answer });
     pickRange(new Date(2026, 11, 21));

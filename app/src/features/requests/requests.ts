@@ -1,6 +1,6 @@
 // Every request of complaints and absence requests. Each returns an outcome; none rejects.
 
-import { errorMessage, jsonBody } from '../../core/failures';
+import { connectionFailureText, errorMessage, jsonBody } from '../../core/failures';
 import { filePart, type PickedFile } from '../../core/filePick';
 import {
   ACCEPT_JSON,
@@ -27,7 +27,9 @@ import {
   absenceFields,
   attachmentType,
   readAbsenceRequests,
+  readDeskRequests,
   type AbsenceForm,
+  type DeskRequest,
   type AbsenceRequest,
 } from '../../models/absenceRequest';
 import {
@@ -135,10 +137,34 @@ export async function loadMyAbsenceRequests(token: string): Promise<AbsenceListO
     const response = await getJson('/my-absence-requests', {
       headers: { ...bearer(token), ...ACCEPT_JSON, ...JSON_HEADERS },
     });
-    if (response.status !== 200) throw new Error(`فشل في تحميل البيانات: ${response.status}`);
+    if (response.status !== 200) {
+      debugLog(`absence requests: ${response.status}`);
+      return { kind: 'unavailable', description: `رفض السيرفر الطلب (${response.status})` };
+    }
     return { kind: 'ready', data: readAbsenceRequests(jsonBody(response)) };
   } catch (error) {
+    // the technical reason for the debug log; one Arabic text on the screen
     debugLog(`absence requests: ${errorMessage(error)}`);
-    return { kind: 'unavailable', description: `خطأ في الاتصال بالسيرفر: ${errorMessage(error)}` };
+    return { kind: 'unavailable', description: connectionFailureText(error) };
   }
+}
+
+/** `GET /admin/absence-requests`: every request, for the administrators' desk. */
+export async function loadDeskRequests(): Promise<ReadOutcome<DeskRequest[]>> {
+  const headers = await tokenHeaders();
+  return readWith(
+    'absence desk',
+    () => getJson('/admin/absence-requests', { headers }),
+    (r) => readDeskRequests(jsonBody(r)),
+  );
+}
+
+export type DecisionOutcome = { kind: 'decided' } | Refused | Failed;
+
+/** `PUT /absence-requests/<id>` with `{status}` ("approved" or "rejected"); only 200 counts. */
+export function decideAbsenceRequest(id: number, status: 'approved' | 'rejected'): Promise<DecisionOutcome> {
+  return attempt('absence decision', async (): Promise<DecisionOutcome> => {
+    const response = await putJson(`/absence-requests/${id}`, { status }, { headers: await tokenHeaders() });
+    return response.status === 200 ? { kind: 'decided' } : refused(response);
+  });
 }

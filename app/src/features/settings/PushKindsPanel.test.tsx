@@ -5,7 +5,7 @@ import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing
 import { renderAt } from '../../testing/renderApp';
 import { resetEverything } from '../../testing/reset';
 
-jest.mock('../main/MainScreen', () => ({ MainScreen: () => null }));
+jest.mock('../main/tabs/MainScreen', () => ({ MainScreen: () => null }));
 
 const allOn = {
   absence: true,
@@ -15,6 +15,7 @@ const allOn = {
   complaint: true,
   absence_request: true,
   news: true,
+  feedback: true,
 };
 let fake: FakeFetch;
 

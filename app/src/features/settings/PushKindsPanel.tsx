@@ -18,6 +18,7 @@ export const KIND_LABELS: Record<NoticeKind, string> = {
   complaint: 'الشكاوى',
   absence_request: 'طلبات الغياب',
   news: 'الأخبار',
+  feedback: 'ملاحظات المعلمين على الواجبات',
 };
 
 /** Which kinds of notices are pushed to the user's devices; each switch is saved at once. */

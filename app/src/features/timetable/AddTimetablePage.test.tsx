@@ -115,7 +115,11 @@ describe('loading the lists', () => {
       'انتهت صلاحية الجلسة. يرجى تسجيل الدخول مرة أخرى.',
     ],
     ['a 500', { 'GET /teachers': { status: 500, body: {} } }, 'خطأ في جلب البيانات'],
-    ['classes in the object form', { 'GET /classes': { body: { classes: CLASSES } } }, 'خطأ في الاتصال: '],
+    [
+      'classes in the object form',
+      { 'GET /classes': { body: { classes: CLASSES } } },
+      'تعذر قراءة رد السيرفر',
+    ],
   ])('%s', async (_label, routes, text) => {
     await open(routes);
     expect(fake.requests).toHaveLength(3);
@@ -197,8 +201,8 @@ describe('the form', () => {
       'خطأ: للمعلم حصة أخرى في هذا الوقت',
     ],
     ['a 422 without one', { status: 422, body: {} }, 'خطأ: 422'],
-    ['a body that is not JSON', { status: 500, text: 'oops' }, 'خطأ في الاتصال: '],
-    ['no connection', { networkError: true }, 'خطأ في الاتصال: '],
+    ['a body that is not JSON', { status: 500, text: 'oops' }, 'تعذر قراءة رد السيرفر'],
+    ['no connection', { networkError: true }, 'تعذر الاتصال بالسيرفر'],
   ])('%s', async (_label, answer, text) => {
     await open({ 'POST /timetable/store': answer });
     fillAll();

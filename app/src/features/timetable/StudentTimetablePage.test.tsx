@@ -81,17 +81,10 @@ describe('the student day', () => {
 
 describe('failures', () => {
   it.each([
-    [
-      'a refused request',
-      { status: 403, body: { message: 'forbidden' } },
-      'خطأ في الاتصال: تأكد من صلاحيات الطالب أو السيرفر',
-    ],
-    ['no connection', { networkError: true }, 'خطأ في الاتصال: تأكد من صلاحيات الطالب أو السيرفر'],
-    [
-      'an unreadable body',
-      { status: 200, text: 'oops' },
-      'خطأ في الاتصال: تأكد من صلاحيات الطالب أو السيرفر',
-    ],
+    ['a refused request', { status: 403, body: { message: 'forbidden' } }, 'رفض السيرفر الطلب (403)'],
+    // one Arabic connection text, never a guess at the student's rights
+    ['no connection', { networkError: true }, 'تعذر الاتصال بالسيرفر'],
+    ['an unreadable body', { status: 200, text: 'oops' }, 'تعذر قراءة رد السيرفر'],
     ['another success status', { status: 202, body: [] }, 'فشل الطلب: رمز الحالة 202'],
   ])('%s shows its text and "تحديث", which fetches again', async (_case, failure, text) => {
     open([failure as FakeAnswer, { status: 200, body: [lesson('Sunday', 'رياضيات')] }]);

@@ -92,7 +92,7 @@ describe('load failures', () => {
       { status: 500, body: { message: 'x' } },
       'حدث خطأ في السيرفر: 500\nيرجى المحاولة لاحقاً',
     ],
-    ['no connection', { networkError: true }, 'خطأ في الاتصال: Network request failed'],
+    ['no connection', { networkError: true }, 'تعذر الاتصال بالسيرفر'],
     ['an unreadable body', { status: 200, text: '<html>' }, 'حدث خطأ أثناء معالجة البيانات'],
     [
       'an item that is not an object',

@@ -12,6 +12,7 @@ import * as m0011t from './0011_truthful_notice_day.ts';
 import * as m0012 from './0012_setup.ts';
 import * as m0013 from './0013_import_previews.ts';
 import * as m0014n from './0014_notices.ts';
+import * as m0016f from './0016_feedback.ts';
 
 // New migrations are added here in order; names sort the same way they run.
 const migrations: Record<string, Migration> = {
@@ -28,6 +29,7 @@ const migrations: Record<string, Migration> = {
   '0012_setup': m0012,
   '0013_import_previews': m0013,
   '0014_notices': m0014n,
+  '0016_feedback': m0016f,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,5 +1,7 @@
 import type { Insertable, Updateable } from 'kysely';
 import type { Db } from '../../db/index.ts';
+
+export { isParentOf } from '../../domain/queries.ts';
 import type { Database } from '../../db/types.ts';
 
 function requestQuery(db: Db) {
@@ -41,16 +43,6 @@ export const studentNamed = (db: Db, studentId: number) =>
     .where('students.user_id', '=', studentId)
     .executeTakeFirst();
 
-export async function isParentOf(db: Db, parentId: number, studentId: number): Promise<boolean> {
-  const link = await db
-    .selectFrom('parent_children')
-    .select('student_id')
-    .where('parent_id', '=', parentId)
-    .where('student_id', '=', studentId)
-    .executeTakeFirst();
-  return link !== undefined;
-}
-
 export async function insertRequest(
   db: Db,
   values: Insertable<Database['absence_requests']>,
@@ -65,4 +57,17 @@ export async function insertRequest(
 
 export async function decideRequest(db: Db, id: number, values: Updateable<Database['absence_requests']>) {
   await db.updateTable('absence_requests').set(values).where('id', '=', id).execute();
+}
+
+export type RequestState = 'pending' | 'approved' | 'rejected';
+
+/** Every request for the administrators' desk, with who filed it; newest first. */
+export function allRequests(db: Db, filter: { status?: RequestState; type?: 'teacher' | 'parent' }) {
+  let query = requestQuery(db)
+    .innerJoin('users as filer', 'filer.id', 'absence_requests.user_id')
+    .select(['filer.name as filed_by_name', 'filer.role as filed_by_role']);
+  if (filter.status === 'pending') query = query.where('absence_requests.status', 'is', null);
+  else if (filter.status) query = query.where('absence_requests.status', '=', filter.status);
+  if (filter.type) query = query.where('absence_requests.request_type', '=', filter.type);
+  return query.execute();
 }

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, requireRole, type AuthUser } from '../../auth.ts';
 import type { Db } from '../../db/index.ts';
+import { ADMIN_ONLY } from '../guards.ts';
 import { absenceRequestDecided } from '../../domain/notices.ts';
 import { HttpError } from '../../errors.ts';
 import { receiveUpload } from '../../uploads.ts';
 import { parseId, validationError } from '../../validation.ts';
 import {
+  allRequests,
   decideRequest,
   insertRequest,
   isParentOf,
@@ -20,6 +22,7 @@ import {
   BAD_START,
   STUDENT_REQUIRED,
   decisionSchema,
+  deskListSchema,
   filingSchema,
   ownListSchema,
 } from './schemas.ts';
@@ -115,7 +118,12 @@ export default async function absenceRequestRoutes(app: FastifyInstance): Promis
     return { data };
   });
 
-  // No screen decides a request; administrators (and the demo and tests) decide through this route.
+  app.get<{ Querystring: Parameters<typeof allRequests>[1] }>(
+    '/admin/absence-requests',
+    { ...ADMIN_ONLY, schema: deskListSchema },
+    async (request) => ({ data: await allRequests(request.server.db, request.query) }),
+  );
+
   app.put<{ Params: { id: string }; Body: { status: string } }>(
     '/absence-requests/:id',
     {

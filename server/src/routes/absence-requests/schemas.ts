@@ -75,3 +75,28 @@ export const decisionSchema = {
     200: { type: 'object', properties: { message: { type: 'string' }, data: requestRecordSchema } },
   }),
 };
+
+export const deskListSchema = {
+  querystring: s.object({
+    status: s.oneOf(['pending', 'approved', 'rejected']),
+    type: s.oneOf(['teacher', 'parent']),
+  }),
+  response: s.answers({
+    200: {
+      type: 'object',
+      properties: {
+        data: {
+          type: 'array',
+          items: {
+            ...requestRecordSchema,
+            properties: {
+              ...requestRecordSchema.properties,
+              filed_by_name: { type: 'string' },
+              filed_by_role: { type: 'string' },
+            },
+          },
+        },
+      },
+    },
+  }),
+};

@@ -39,6 +39,7 @@ const SUBJECT_NOT_FOUND = 'المادة غير موجودة';
 const BAD_ASSIGNMENT_DATE = 'تاريخ التكليف غير صحيح';
 const BAD_DUE_DATE = 'تاريخ التسليم غير صحيح';
 const BAD_UPLOAD_TIME = 'وقت الرفع غير صحيح';
+const BAD_MAX_MARK = 'الدرجة العظمى يجب أن تكون رقماً من 1 إلى 1000';
 
 export const DEFAULT_PRIORITY = 'متوسط';
 
@@ -103,6 +104,12 @@ async function publishValues(db: Db, user: AuthUser, fields: Record<string, stri
     throw validationError('upload_time', BAD_UPLOAD_TIME);
   }
 
+  const rawMax = String(fields.max_mark ?? '').trim();
+  const maxMark = rawMax === '' ? null : Number(rawMax);
+  if (maxMark !== null && !(Number.isFinite(maxMark) && maxMark >= 1 && maxMark <= 1000)) {
+    throw validationError('max_mark', BAD_MAX_MARK);
+  }
+
   return {
     teacher_id: teacherId,
     class_id: classId,
@@ -116,6 +123,7 @@ async function publishValues(db: Db, user: AuthUser, fields: Record<string, stri
     file_path: file?.path ?? null,
     created_at: new Date().toISOString(),
     upload_time: uploadTime || null,
+    max_mark: maxMark,
   };
 }
 

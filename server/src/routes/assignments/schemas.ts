@@ -49,6 +49,7 @@ const publishFields = s.object({
   due_date: s.shortText(),
   description: s.description(),
   upload_time: s.shortText(),
+  max_mark: s.numberValue(),
 });
 
 export const assignmentListSchema = { response: s.answers({ 200: assignmentList }) };

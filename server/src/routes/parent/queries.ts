@@ -1,4 +1,6 @@
 import type { Db } from '../../db/index.ts';
+
+export { isParentOf } from '../../domain/queries.ts';
 import type { DateRange } from '../../domain/parent-results.ts';
 
 export const studentById = (db: Db, id: number) =>
@@ -7,16 +9,6 @@ export const studentById = (db: Db, id: number) =>
     .select(['user_id as id', 'section_id'])
     .where('user_id', '=', id)
     .executeTakeFirst();
-
-export async function isParentOf(db: Db, parentId: number, studentId: number): Promise<boolean> {
-  const link = await db
-    .selectFrom('parent_children')
-    .select('student_id')
-    .where('parent_id', '=', parentId)
-    .where('student_id', '=', studentId)
-    .executeTakeFirst();
-  return link !== undefined;
-}
 
 /** The parent's children with their class, and every attendance mark and grade of theirs. */
 export async function childrenWithMarks(db: Db, parentId: number) {

@@ -2,7 +2,7 @@ import { entryParams } from '../../../core/entries';
 import { _pages, cellSize, gridColumns } from './cards';
 
 describe('dashboard cards', () => {
-  it('nine cards in order; complaints, roll call, timetable entry and school setup take no role', () => {
+  it('the cards in order; complaints, roll call, timetable entry, absence requests and school setup take no role', () => {
     expect(_pages.map((c) => c.route)).toEqual([
       'ComplaintPage',
       'TeacherLeaveRequestPage',
@@ -12,12 +12,14 @@ describe('dashboard cards', () => {
       'LibraryPage',
       'SimpleExamsPage',
       'AddTimetablePage',
+      'AbsenceDeskPage',
       'SchoolSetupPage',
     ]);
     expect(_pages.filter((c) => c.argument !== 'role').map((c) => c.route)).toEqual([
       'ComplaintPage',
       'SMSPage',
       'AddTimetablePage',
+      'AbsenceDeskPage',
       'SchoolSetupPage',
     ]);
   });

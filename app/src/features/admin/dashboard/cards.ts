@@ -1,7 +1,7 @@
 import type { CardEntry } from '../../../core/entries';
 import { SETUP_CARD } from '../../../core/setupEntries';
 
-/** The nine cards, in reading order. */
+/** The cards, in reading order. */
 export const _pages: readonly CardEntry[] = [
   {
     title: 'الشكاوى',
@@ -65,6 +65,14 @@ export const _pages: readonly CardEntry[] = [
     icon: 'clock-outline',
     accent: 'timetable',
     route: 'AddTimetablePage',
+    argument: 'none',
+  },
+  {
+    title: 'طلبات الغياب',
+    description: 'قبول ورفض طلبات الغياب',
+    icon: 'calendar-check-outline',
+    accent: 'absences',
+    route: 'AbsenceDeskPage',
     argument: 'none',
   },
   SETUP_CARD,

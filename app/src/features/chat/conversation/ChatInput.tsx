@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import { palette, PRIMARY_STRONG, space } from '../../../core/theme';
-import { AppTextField } from '../../../core/ui';
+import { AppTextField, touchArea } from '../../../core/ui';
 
 export const CHAT_HINT = 'اكتب رسالتك هنا...';
 const LINE = 22;
@@ -40,6 +40,7 @@ export function ChatInput({ value, onChange, busy, onSend }: Props) {
         iconColor={palette.white}
         onPress={onSend}
         accessibilityLabel="إرسال"
+        style={touchArea}
         testID="send-button"
       />
     </View>

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { errorText } from '../../../core/failures';
+import { connectionFailureText, errorText } from '../../../core/failures';
 import { useScreenMessages } from '../../../core/useScreenMessages';
 import { pickPhoto, type Photo } from '../../../core/photoPick';
 import { useMounted, useRemoteState } from '../../../core/ui';
@@ -145,7 +145,7 @@ export function useGradeEntry() {
         red(`فشل في إضافة الدرجة: ${outcome.message ?? 'خطأ من السيرفر'}`);
         break;
       case 'failed':
-        red(`خطأ في الاتصال: ${errorText(outcome.error)}`);
+        red(connectionFailureText(outcome.error));
         break;
     }
   };

@@ -113,7 +113,7 @@ describe('loading the catalogue', () => {
       { status: 503, body: { message: 'الخدمة غير متاحة مؤقتاً، يرجى المحاولة لاحقاً' } },
       'فشل في تحميل بيانات المكتبة: الخدمة غير متاحة مؤقتاً، يرجى المحاولة لاحقاً',
     ],
-    ['no connection', { networkError: true }, 'حدث خطأ في الاتصال بالسيرفر'],
+    ['no connection', { networkError: true }, 'تعذر الاتصال بالسيرفر'],
   ])('%s shows the error with its retry, never the empty state', async (_name, answer, message) => {
     await open('student', [answer, { body: BOOKS }]);
     const error = within(screen.getByTestId('library-error'));

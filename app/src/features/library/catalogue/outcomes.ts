@@ -4,6 +4,7 @@ import { isJsonObject } from '../../../core/envelope';
 import { refusalText } from '../../../core/refusal';
 import type { BookEdit } from '../../../models/libraryItem';
 import type { Done, Failed, NoToken, Refused } from '../requests';
+import { NO_CONNECTION_TEXT } from '../../../core/failures';
 
 export const NO_SIGN_IN = 'لم يتم العثور على بيانات تسجيل الدخول';
 
@@ -19,7 +20,7 @@ export function loadFailureText(outcome: Failure): string {
     case 'refused':
       return refusalText('فشل في تحميل بيانات المكتبة', outcome);
     case 'failed':
-      return 'حدث خطأ في الاتصال بالسيرفر';
+      return NO_CONNECTION_TEXT;
   }
 }
 

@@ -263,7 +263,7 @@ describe('sending a book', () => {
     await add();
     const upload = await xhr.upload();
     await act(async () => upload.fail());
-    expect(latestMessage()?.text).toMatch(/^خطأ في الاتصال: /);
+    expect(latestMessage()?.text).toBe('تعذر الاتصال بالسيرفر');
     expect(screen.getByLabelText('المؤلف *').props.value).toBe('ليلى');
   });
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { errorText } from '../../../core/failures';
+import { connectionFailureText, errorText } from '../../../core/failures';
 import { filePart, pickOneFile, type PickedFile } from '../../../core/filePick';
 import type { UploadProgress } from '../../../core/http';
 import { useScreenMessages } from '../../../core/useScreenMessages';
@@ -82,7 +82,7 @@ export function useBookUpload() {
         say(refusalText('فشل في إضافة الكتاب', outcome), 'red');
         break;
       case 'failed':
-        say(`خطأ في الاتصال: ${errorText(outcome.error)}`, 'red');
+        say(connectionFailureText(outcome.error), 'red');
         break;
     }
   };

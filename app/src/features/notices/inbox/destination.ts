@@ -25,6 +25,7 @@ export function noticeTarget(notice: Notice, role: Role, token: string): NoticeT
         ? screen('Presents', { childId: notice.studentId ?? undefined })
         : { kind: 'none' };
     case 'assignment':
+    case 'feedback':
       return screen('AssignmentsPreviewPage', { role });
     case 'exam':
       return screen('SimpleExamsPage', { role });

@@ -11,6 +11,7 @@ const LOOKS: Record<string, Look> = {
   complaint: { icon: 'message-alert-outline', colour: palette.purple, label: 'شكوى' },
   absence_request: { icon: 'calendar-check-outline', colour: palette.deepTeal, label: 'طلب غياب' },
   news: { icon: 'newspaper-variant-outline', colour: palette.brown, label: 'خبر' },
+  feedback: { icon: 'comment-check-outline', colour: palette.blue, label: 'ملاحظات' },
 };
 const OTHER: Look = { icon: 'bell-outline', colour: palette.grey, label: 'إشعار' };
 

@@ -127,8 +127,8 @@ describe('certificateHtml', () => {
   });
 
   it.each<[string, string]>([
-    ['ناجح', '#4CAF50'],
-    ['راسب', '#F44336'],
+    ['ناجح', '#2E7D32'],
+    ['راسب', '#C62828'],
     // Marks still missing: said in plain black, neither green nor red.
     ['لم تكتمل الدرجات', '#000'],
   ])('final result %p', (finalResult, color) => {

@@ -27,8 +27,9 @@ export type CertificateInput = {
 export const PASSED = 'ناجح';
 export const FAILED = 'راسب';
 const BLUE = '#1565C0';
-const GREEN = '#4CAF50';
-const RED = '#F44336';
+// Printed on white: the shades that read at 4.5:1.
+const GREEN = '#2E7D32';
+const RED = '#C62828';
 
 /** The columns from the left edge, with the record cell each shows. */
 export const COLUMNS: readonly [string, keyof SubjectResult][] = [

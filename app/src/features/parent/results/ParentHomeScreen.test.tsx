@@ -116,19 +116,17 @@ describe('the children', () => {
     await open(answer);
     const message = screen.getByTestId('children-error');
     expect(message.props.children).toBe(text);
-    expect(StyleSheet.flatten(message.props.style).color).toBe('#F44336');
+    expect(StyleSheet.flatten(message.props.style).color).toBe('#C62828');
     expect(screen.queryByTestId('parent-form')).toBeNull();
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a text id', { body: { success: true, data: [salma, { ...omar, id: '9' }] } }],
-    ['no connection', { networkError: true }],
-    ['a body that is not JSON', { text: '<html>' }],
-  ])('%s fails the whole list as a connection failure', async (_case, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['a text id', { body: { success: true, data: [salma, { ...omar, id: '9' }] } }, 'تعذر قراءة رد السيرفر'],
+    ['no connection', { networkError: true }, 'تعذر الاتصال بالسيرفر'],
+    ['a body that is not JSON', { text: '<html>' }, 'تعذر قراءة رد السيرفر'],
+  ])('%s fails the whole list with one Arabic text, no technical one', async (_case, answer, text) => {
     await open(answer);
-    expect(String(screen.getByTestId('children-error').props.children)).toMatch(
-      /^فشل الاتصال بالإنترنت أو السيرفر: .+/,
-    );
+    expect(String(screen.getByTestId('children-error').props.children)).toBe(text);
   });
 
   it('an empty list says so', async () => {

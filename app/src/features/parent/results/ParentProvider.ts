@@ -4,14 +4,13 @@
 import { createContext, useContext } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { errorText } from '../../../core/failures';
+import { connectionFailureText } from '../../../core/failures';
 import type { SemesterResults } from '../../../models/certificate';
 import type { ChildModel, SemesterKey } from '../../../models/child';
 import { loadChildren, loadSemesterResults } from '../requests';
 
 export const UNKNOWN_ERROR = 'حدث خطأ غير معروف.';
 export const SERVER_ERROR = 'خطأ في السيرفر: ';
-export const CONNECTION_ERROR = 'فشل الاتصال بالإنترنت أو السيرفر: ';
 
 export type ParentState = {
   children: ChildModel[];
@@ -49,7 +48,7 @@ export function createParentProvider(): ParentProvider {
           store.setState({ message: `${SERVER_ERROR}${outcome.status}` });
           break;
         case 'failed':
-          store.setState({ message: `${CONNECTION_ERROR}${errorText(outcome.error)}` });
+          store.setState({ message: connectionFailureText(outcome.error) });
           break;
       }
       store.setState({ loading: false });

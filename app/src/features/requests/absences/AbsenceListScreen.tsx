@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Divider, useTheme } from 'react-native-paper';
-import { errorMessage } from '../../../core/failures';
+import { connectionFailureText } from '../../../core/failures';
 import type { IconName } from '../../../core/messages';
 import { absenceBadgeColour, palette, radius, space } from '../../../core/theme';
 import {
@@ -86,7 +86,7 @@ export function AbsenceListScreen({ route }: Props) {
     const description =
       state.failure.kind === 'unavailable'
         ? state.failure.description
-        : `خطأ في الاتصال بالسيرفر: ${errorMessage(state.failure.error)}`;
+        : connectionFailureText(state.failure.error);
     body = <ErrorView text={`حدث خطأ: ${description}`} retryLabel="إعادة المحاولة" onRetry={fetchRequests} />;
   } else if (state.data.length === 0) {
     body = <EmptyView icon="clipboard-text-outline" text="لا توجد طلبات سابقة حالياً" greyText />;

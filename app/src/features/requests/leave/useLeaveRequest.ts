@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { connectionFailureText } from '../../../core/failures';
 import { pickOneFile, type PickedFile } from '../../../core/filePick';
 import { loadFailureText } from '../../../core/refusal';
 import { useScreenMessages } from '../../../core/useScreenMessages';
@@ -107,7 +108,7 @@ export function useLeaveRequest(role: string, onSent: () => void) {
       return;
     }
     if (outcome.kind === 'refused') _showSnackBar(outcome.message ?? 'فشل الإرسال', 'red');
-    else _showSnackBar('خطأ في الاتصال بالسيرفر', 'red');
+    else _showSnackBar(connectionFailureText(outcome.error), 'red');
     setBusy(false);
   };
 

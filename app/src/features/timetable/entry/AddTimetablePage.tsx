@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTheme } from 'react-native-paper';
-import { errorText } from '../../../core/failures';
+import { connectionFailureText } from '../../../core/failures';
 import { useScreenMessages } from '../../../core/useScreenMessages';
 import { ErrorView, LoadingView, ScreenFrame, TitleBar, useRemoteState } from '../../../core/ui';
 import { readTimetableSections, type IdName } from '../../../models/reference';
@@ -17,7 +17,7 @@ function listsErrorText(failure: Exclude<EntryListsOutcome, { kind: 'ready' }>):
     case 'refused':
       return 'خطأ في جلب البيانات';
     default:
-      return `خطأ في الاتصال: ${errorText(failure.error)}`;
+      return connectionFailureText(failure.error);
   }
 }
 
@@ -63,7 +63,7 @@ export function AddTimetablePage() {
     } else if (outcome.kind === 'refused') {
       failure(`خطأ: ${outcome.message ?? outcome.status}`);
     } else {
-      failure(`خطأ في الاتصال: ${errorText(outcome.error)}`);
+      failure(connectionFailureText(outcome.error));
     }
   };
 

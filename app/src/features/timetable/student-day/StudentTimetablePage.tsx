@@ -6,6 +6,7 @@ import { debugLog } from '../../../core/log';
 import { palette, space } from '../../../core/theme';
 import { AppText, CentredView, ErrorView, ScreenFrame, TitleBar, useRemoteState } from '../../../core/ui';
 import { StudentLessonCard } from './StudentLessonCard';
+import { connectionFailureText } from '../../../core/failures';
 
 /** The signed-in student's lessons of today, under a heading at each change of day. */
 export function StudentTimetablePage() {
@@ -20,7 +21,7 @@ export function StudentTimetablePage() {
     error =
       state.failure.kind === 'refused'
         ? `فشل الطلب: رمز الحالة ${state.failure.status}`
-        : 'خطأ في الاتصال: تأكد من صلاحيات الطالب أو السيرفر';
+        : connectionFailureText(state.failure.error);
   }
 
   let body;

@@ -1,0 +1,149 @@
+import { StyleSheet, View } from 'react-native';
+import { Surface } from 'react-native-paper';
+import { openStoredFile } from '../../../core/openStoredFile';
+import { palette, radius, space } from '../../../core/theme';
+import { AppButton, AppText, useColours } from '../../../core/ui';
+import {
+  STATE_LABELS,
+  shownTime,
+  type Feedback,
+  type HandInState,
+  type RollEntry,
+} from '../../../models/submission';
+import { FeedbackForm } from './FeedbackForm';
+
+export const OPEN_FILE = 'فتح الملف';
+
+const STATE_COLOURS: Record<HandInState, string> = {
+  on_time: palette.green,
+  late: palette.orange,
+  missing: palette.red,
+};
+
+type Props = {
+  entries: RollEntry[];
+  outOf: number;
+  onSaved: (submissionId: number, feedback: Feedback | null) => void;
+};
+
+function StateText({ state }: { state: HandInState }) {
+  return (
+    <AppText variant="labelLarge" style={{ color: STATE_COLOURS[state] }}>
+      {STATE_LABELS[state]}
+    </AppText>
+  );
+}
+
+function FileButton({ entry }: { entry: RollEntry }) {
+  if (!entry.filePath) return <AppText variant="bodySmall">—</AppText>;
+  const path = entry.filePath;
+  return (
+    <AppButton
+      mode="text"
+      icon="file-eye-outline"
+      onPress={() => void openStoredFile(path)}
+      accessibilityLabel={`${OPEN_FILE}: ${entry.studentName}`}
+      testID={`roll-file-${entry.studentId}`}
+    >
+      {OPEN_FILE}
+    </AppButton>
+  );
+}
+
+const markText = (entry: RollEntry) =>
+  entry.feedback?.mark === null || entry.feedback?.mark === undefined
+    ? '—'
+    : `${entry.feedback.mark} من ${entry.feedback.outOf}`;
+
+function Feedbacks({ entry, outOf, onSaved }: { entry: RollEntry } & Omit<Props, 'entries'>) {
+  if (entry.submissionId === null) return null;
+  return (
+    <FeedbackForm
+      key={`${entry.submissionId}-${entry.feedback?.updatedAt ?? ''}`}
+      entry={{ ...entry, submissionId: entry.submissionId }}
+      outOf={outOf}
+      onSaved={onSaved}
+    />
+  );
+}
+
+const COLUMNS = ['الاسم', 'الحالة', 'وقت التسليم', 'الملف', 'الدرجة'];
+
+/** The roll on a wide screen: a table of name, state, time, file and mark, feedback under each hand-in. */
+export function RollTable({ entries, outOf, onSaved }: Props) {
+  const colours = useColours();
+  return (
+    <View testID="roll-table" accessibilityRole="list">
+      <View style={[styles.tableRow, { borderColor: colours.grid }]}>
+        {COLUMNS.map((c) => (
+          <AppText key={c} variant="labelLarge" style={styles.cell} accessibilityRole="header">
+            {c}
+          </AppText>
+        ))}
+      </View>
+      {entries.map((entry) => (
+        <View
+          key={entry.studentId}
+          style={[styles.tableEntry, { borderColor: colours.grid }]}
+          testID={`roll-${entry.studentId}`}
+        >
+          <View style={styles.tableRowInner}>
+            <AppText style={styles.cell}>{entry.studentName}</AppText>
+            <View style={styles.cell}>
+              <StateText state={entry.state} />
+            </View>
+            <AppText style={styles.cell}>{shownTime(entry.submittedAt) || '—'}</AppText>
+            <View style={styles.cell}>
+              <FileButton entry={entry} />
+            </View>
+            <AppText style={styles.cell}>{markText(entry)}</AppText>
+          </View>
+          <Feedbacks entry={entry} outOf={outOf} onSaved={onSaved} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The roll on a phone: one card per student, feedback under each hand-in. */
+export function RollCards({ entries, outOf, onSaved }: Props) {
+  const colours = useColours();
+  return (
+    <View testID="roll-cards" style={styles.cards}>
+      {entries.map((entry) => (
+        <Surface
+          key={entry.studentId}
+          style={[styles.card, { backgroundColor: colours.card }]}
+          elevation={1}
+          testID={`roll-${entry.studentId}`}
+        >
+          <View style={styles.cardHead}>
+            <AppText variant="titleSmall" style={styles.fill}>
+              {entry.studentName}
+            </AppText>
+            <StateText state={entry.state} />
+          </View>
+          {entry.submittedAt ? (
+            <AppText variant="bodySmall" style={{ color: colours.mutedText }}>
+              {`${shownTime(entry.submittedAt)} · الدرجة: ${markText(entry)}`}
+            </AppText>
+          ) : null}
+          {entry.notes ? <AppText variant="bodyMedium">{entry.notes}</AppText> : null}
+          {entry.filePath ? <FileButton entry={entry} /> : null}
+          <Feedbacks entry={entry} outOf={outOf} onSaved={onSaved} />
+        </Surface>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tableRow: { flexDirection: 'row', borderBottomWidth: 1, paddingVertical: space.sm },
+  tableEntry: { borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: space.xs },
+  tableRowInner: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  cell: { flex: 1, paddingHorizontal: space.xs },
+  cards: { gap: space.md },
+  card: { borderRadius: radius.card, padding: space.md, gap: space.xs },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  fill: { flex: 1 },
+});
