@@ -20,7 +20,7 @@ import {
   wholeNumberId,
 } from '../../app/src/models/lesson.ts';
 import { readLibraryList } from '../../app/src/models/libraryItem.ts';
-import { readNewsData, readNewsItem } from '../../app/src/models/news.ts';
+import { readNewsData, readNewsItem, readNewsItems } from '../../app/src/models/news.ts';
 import { readNoticePage, readPushKinds, readUnread } from '../../app/src/models/notice.ts';
 import {
   readAssignmentClasses,
@@ -212,6 +212,13 @@ const READS: Read[] = [
     as: null,
     read: (body) => readNewsData(body).map(readNewsItem),
     filled: (n: { title?: string; content: string }) => [n.title, n.content],
+  },
+  {
+    sender: 'newsroom',
+    path: '/admin/news',
+    as: 'admin',
+    read: readNewsItems,
+    filled: (n: { id: number; title: string }) => [n.id, n.title],
   },
   {
     sender: "parent's results",

@@ -1,7 +1,14 @@
 import { entryParams, menuSectionsFor, type MenuEntry } from './menu';
 
 const COMMON = ['الإعدادات', 'اختبار تجريبي', 'الدردشة الذكية', 'الترجمة', 'المكتبة'];
-const ADMIN = [' عرض المعلمين والطلاب', 'إضافة معلم', 'رفع الى المكتبة', 'تحضير المعلمين', 'طلبات الغياب'];
+const ADMIN = [
+  ' عرض المعلمين والطلاب',
+  'إضافة معلم',
+  'رفع الى المكتبة',
+  'تحضير المعلمين',
+  'طلبات الغياب',
+  'الأخبار',
+];
 const TEACHER = [
   'الحصص',
   'التخضير برو',
@@ -51,6 +58,7 @@ describe('menuSectionsFor', () => {
       ['admin', 'SimpleLibraryPage', 'role'],
       ['admin', 'StudentTimetablePage', 'none'],
       ['admin', 'AbsenceDeskPage', 'none'],
+      ['admin', 'NewsDeskPage', 'none'],
       ['setup', 'SchoolSetupPage', 'none'],
       ['setup', 'SetupImportPage', 'none'],
       ['setup', 'SetupStudentsPage', 'none'],

@@ -32,6 +32,7 @@ const ADMIN: MenuEntry[] = [
   { title: 'رفع الى المكتبة', icon: 'book-arrow-up-outline', route: 'SimpleLibraryPage', argument: 'role' },
   { title: 'تحضير المعلمين', icon: 'account-check', route: 'StudentTimetablePage', argument: 'none' },
   { title: 'طلبات الغياب', icon: 'calendar-check-outline', route: 'AbsenceDeskPage', argument: 'none' },
+  { title: 'الأخبار', icon: 'newspaper-variant-outline', route: 'NewsDeskPage', argument: 'none' },
 ];
 
 /** The hub first, then each part; menu rows draw no card looks. */

@@ -47,3 +47,28 @@ export function readNewsData(body: unknown): unknown[] {
   if (!Array.isArray(data)) throw new StructureError('"data" is not a list');
   return data;
 }
+
+/** A news item as the administrators' newsroom edits it. */
+export type NewsItem = {
+  id: number;
+  title: string;
+  content: string;
+  createdAt: string;
+  imageUrl: string | null;
+};
+
+/** `GET /admin/news`: `{data: [...]}`; an item without an integer id fails the list. */
+export function readNewsItems(body: unknown): NewsItem[] {
+  return readNewsData(body).map((item) => {
+    if (!isJsonObject(item) || typeof item.id !== 'number' || !Number.isInteger(item.id))
+      throw new StructureError('a news item has no integer "id"');
+    const view = readNewsItem(item);
+    return {
+      id: item.id,
+      title: view.title ?? '',
+      content: view.content,
+      createdAt: view.createdAt ?? '',
+      imageUrl: view.imageUrl ?? null,
+    };
+  });
+}

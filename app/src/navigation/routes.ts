@@ -79,6 +79,7 @@ export const routes = {
   ComplaintPage: signedIn<NoParam>(),
   SMSPage: signedIn<NoParam>(),
   AbsenceDeskPage: signedIn<NoParam>(),
+  NewsDeskPage: signedIn<NoParam>(),
   AddTimetablePage: signedIn<NoParam>(),
   // handed-in work
   PublishedAssignmentsPage: signedIn<RoleParam & TitleParam>(),

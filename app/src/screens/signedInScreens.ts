@@ -31,6 +31,7 @@ import { AbsenceListScreen } from '../features/requests/absences/AbsenceListScre
 import { ParentComplaintPage } from '../features/requests/complaint/ParentComplaintPage';
 import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
 import { AbsenceDeskScreen } from '../features/requests/desk/AbsenceDeskScreen';
+import { NewsDeskScreen } from '../features/newsroom/desk/NewsDeskScreen';
 import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
 import { SchoolSetupPage } from '../features/setup/hub/SchoolSetupPage';
 import { SetupImportPage } from '../features/setup/import/SetupImportPage';
@@ -86,6 +87,7 @@ export const signedInScreens = {
   ComplaintPage,
   SMSPage,
   AbsenceDeskPage: AbsenceDeskScreen,
+  NewsDeskPage: NewsDeskScreen,
   AddTimetablePage,
   PublishedAssignmentsPage,
   AssignmentRollPage,

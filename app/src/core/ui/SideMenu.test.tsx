@@ -34,6 +34,7 @@ describe('entries by role', () => {
         'رفع الى المكتبة',
         'تحضير المعلمين',
         'طلبات الغياب',
+        'الأخبار',
         'كل أجزاء الإعداد',
         'استيراد من ملف',
         'الطلاب',
@@ -91,6 +92,7 @@ describe('opening an entry', () => {
         ['SimpleLibraryPage', { role, title: 'رفع الى المكتبة' }],
         ['StudentTimetablePage', { title: 'تحضير المعلمين' }],
         ['AbsenceDeskPage', { title: 'طلبات الغياب' }],
+        ['NewsDeskPage', { title: 'الأخبار' }],
         ['SchoolSetupPage', { title: 'كل أجزاء الإعداد' }],
         ['SetupImportPage', { title: 'استيراد من ملف' }],
         ['SetupStudentsPage', { title: 'الطلاب' }],
@@ -113,7 +115,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(31);
+    expect(push).toHaveBeenCalledTimes(32);
   });
 
   it('the parent entry opens the dashboard with the role', () => {

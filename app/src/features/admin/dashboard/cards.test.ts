@@ -13,6 +13,7 @@ describe('dashboard cards', () => {
       'SimpleExamsPage',
       'AddTimetablePage',
       'AbsenceDeskPage',
+      'NewsDeskPage',
       'SchoolSetupPage',
     ]);
     expect(_pages.filter((c) => c.argument !== 'role').map((c) => c.route)).toEqual([
@@ -20,6 +21,7 @@ describe('dashboard cards', () => {
       'SMSPage',
       'AddTimetablePage',
       'AbsenceDeskPage',
+      'NewsDeskPage',
       'SchoolSetupPage',
     ]);
   });

@@ -75,6 +75,14 @@ export const _pages: readonly CardEntry[] = [
     route: 'AbsenceDeskPage',
     argument: 'none',
   },
+  {
+    title: 'الأخبار',
+    description: 'نشر وتعديل أخبار المدرسة',
+    icon: 'newspaper-variant-outline',
+    accent: 'assignments',
+    route: 'NewsDeskPage',
+    argument: 'none',
+  },
   SETUP_CARD,
 ];
 

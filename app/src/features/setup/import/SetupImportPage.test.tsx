@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
+import { LOAD_NO_CONNECTION } from '../../../core/refusal';
 import { SessionKeys, setString } from '../../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../testing/fakeFetch';
 import { renderAt } from '../../../testing/renderApp';
@@ -115,7 +116,7 @@ describe('the import screen', () => {
       { status: 413, body: { message: 'حجم الملف يتجاوز الحد المسموح: 5 ميغابايت' } },
       'حجم الملف يتجاوز الحد المسموح: 5 ميغابايت',
     ],
-    ['no connection', { networkError: true }, 'تعذر الاتصال بالخادم، تحقق من الاتصال ثم أعد المحاولة'],
+    ['no connection', { networkError: true }, LOAD_NO_CONNECTION],
   ])('a file refused as a whole (%s) says why, with no preview', async (_name, answer, text) => {
     await open({ 'POST /import/students': answer });
     await choose();
