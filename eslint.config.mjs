@@ -189,15 +189,7 @@ const serverFences = [
   { files: ['server/src/routes/*/**/queries.ts'], rules: restricted(OTHER_AREA) },
   {
     files: ['server/src/domain/**/*.ts'],
-    // The notice delivery (the cross-process bus, push and the recipients it reads) is not yet
-    // split into rules and queries.
-    ignores: [
-      '**/queries.ts',
-      'server/src/domain/noticeBus.ts',
-      'server/src/domain/noticeRecipients.ts',
-      'server/src/domain/notices.ts',
-      'server/src/domain/push.ts',
-    ],
+    ignores: ['**/queries.ts'],
     rules: { ...restricted(DATABASE, DATABASE_PACKAGES), 'no-restricted-syntax': NO_SQL },
   },
 ];

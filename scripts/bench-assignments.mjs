@@ -7,7 +7,7 @@ import { runServerScript, tapToCardProbe } from './bench-ui.mjs';
 const entryTestId = 'menu-student-AssignmentsPreviewPage';
 const firstCardTestId = 'assignment-card-0';
 
-/** Adds `count` assignments to the demo student's section of the database in `env.DATABASE_FILE`. */
+/** Adds `count` assignments to the demo student's section of the database `env` names (`DATABASE_URL`, else `DATABASE_FILE`). */
 export function seedAssignments(count, env) {
   return runServerScript('seed-bench.ts', [count], env);
 }

@@ -16,8 +16,9 @@ function rate(result, duration) {
 }
 
 /**
- * Runs the real list and the bare route alternately, `runs` times each, and gives the medians:
- * requests per second, p99 latency and the real ÷ bare ratio.
+ * Runs the real list, the bare route serialising the same payload and the bare route sending its
+ * bytes encoded once, in turn, `runs` times each, and gives the medians: requests per second,
+ * p99 latency and the two ratios.
  */
 export async function listAgainstBareRoute({ api, token, work, runs, connections, duration, median }) {
   const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
@@ -26,37 +27,81 @@ export async function listAgainstBareRoute({ api, token, work, runs, connections
   const payloadFile = path.join(work, 'assignments-answer.json');
   await writeFile(payloadFile, await answer.text());
 
-  const port = await freePort();
-  const bareRoot = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bare-server.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, PAYLOAD_FILE: payloadFile, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const { root: bareRoot, child } = await startBareServer(payloadFile);
   try {
-    await waitForHealth(bareRoot, child);
     const real = { url: `${api}/assignments`, headers };
     const bare = { url: `${bareRoot}/bare`, headers: {} };
-    for (const target of [real, bare])
+    const encoded = { url: `${bareRoot}/bare-encoded`, headers: {} };
+    for (const target of [real, bare, encoded])
       await load(target.url, { connections, duration: 1, headers: target.headers });
-    const samples = { real: [], bare: [], realP99: [], ratio: [] };
+    const samples = { real: [], bare: [], encoded: [], realP99: [], ratio: [], encodedRatio: [] };
     for (let i = 0; i < runs; i++) {
       const r = await load(real.url, { connections, duration, headers: real.headers });
       const b = await load(bare.url, { connections, duration });
-      if (r.non2xx || r.errors || b.non2xx || b.errors) throw new Error('list benchmark: failed answers');
+      const e = await load(encoded.url, { connections, duration });
+      if ([r, b, e].some((x) => x.non2xx || x.errors)) throw new Error('list benchmark: failed answers');
       samples.real.push(rate(r, duration));
       samples.bare.push(rate(b, duration));
+      samples.encoded.push(rate(e, duration));
       samples.realP99.push(r.latency.p99);
       samples.ratio.push(rate(r, duration) / rate(b, duration));
+      samples.encodedRatio.push(rate(r, duration) / rate(e, duration));
     }
     return {
       real: median(samples.real),
       bare: median(samples.bare),
+      encoded: median(samples.encoded),
       realP99: median(samples.realP99),
       ratio: median(samples.ratio),
+      encodedRatio: median(samples.encodedRatio),
     };
   } finally {
     await stopChild(child);
+  }
+}
+
+/** The yardstick process (`server/scripts/bare-server.ts`): the backend's headers and compression, nothing else. */
+export async function startBareServer(payloadFile) {
+  const port = await freePort();
+  const root = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bare-server.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, ...(payloadFile ? { PAYLOAD_FILE: payloadFile } : {}), PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    await waitForHealth(root, child);
+  } catch (error) {
+    await stopChild(child);
+    throw error;
+  }
+  return { root, child };
+}
+
+/**
+ * The cheapest route, `GET /api/health`, on the backend and on the bare app, alternately in one
+ * run: the ratio is what the backend's own hooks cost a request. Two load threads, so that the
+ * load generator is not what is measured.
+ */
+export async function healthAgainstBareRoute({ api, runs, connections, duration, median }) {
+  const bare = await startBareServer(null);
+  const real = `${api}/health`;
+  const yard = `${bare.root}/api/health`;
+  const options = { connections, duration, ...(process.env.BENCH_WORKERS === '0' ? {} : { workers: 2 }) };
+  try {
+    for (const url of [real, yard]) await autocannon({ url, ...options, duration: 1 });
+    const samples = { real: [], bare: [], ratio: [] };
+    for (let i = 0; i < runs; i++) {
+      const r = await autocannon({ url: real, ...options });
+      const b = await autocannon({ url: yard, ...options });
+      if (r.non2xx || r.errors || b.non2xx || b.errors) throw new Error('health benchmark: failed answers');
+      samples.real.push(rate(r, duration));
+      samples.bare.push(rate(b, duration));
+      samples.ratio.push(rate(r, duration) / rate(b, duration));
+    }
+    return { real: median(samples.real), bare: median(samples.bare), ratio: median(samples.ratio) };
+  } finally {
+    await stopChild(bare.child);
   }
 }
 

@@ -9,6 +9,7 @@ import path from 'node:path';
 import process from 'node:process';
 import autocannon from 'autocannon';
 import { startPostgresCluster } from '../server/scripts/postgres-cluster.mjs';
+import { seedAssignments } from './bench-assignments.mjs';
 import { freePort, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
 
 const runs = Number(process.env.BENCH_RUNS || 5);
@@ -66,9 +67,14 @@ async function rate(backends, token, seconds) {
   return results.reduce((sum, r) => sum + r.requests.total / (r.duration || seconds), 0);
 }
 
-async function measure(name, count, env) {
+// The school-sized list of `npm run bench`: 1,000 assignments more in the demo student's section.
+const BENCH_ASSIGNMENTS = 1000;
+
+async function measure(name, count, env, { seed = false } = {}) {
   const backends = await startBackends(count, env);
   try {
+    // After the first start has migrated and seeded; through the backend's own database opener.
+    if (seed) await seedAssignments(BENCH_ASSIGNMENTS, env);
     const token = await studentToken(backends[0].root);
     await rate(backends, token, 1); // warm-up, not recorded
     const samples = [];
@@ -83,13 +89,15 @@ const work = await mkdtemp(path.join(os.tmpdir(), 'school-bench-pg-'));
 const cluster = await startPostgresCluster();
 try {
   const storage = { STORAGE_DIR: path.join(work, 'storage'), DEMO_PASSWORD: demoPassword };
-  const sqlite = await measure('SQLite, 1 process', 1, {
-    ...storage,
-    DATABASE_FILE: path.join(work, 'school.db'),
-  });
+  const sqlite = await measure(
+    'SQLite, 1 process',
+    1,
+    { ...storage, DATABASE_FILE: path.join(work, 'school.db') },
+    { seed: true },
+  );
   // The first start migrates and seeds; the four-process run reuses that database.
   const pgEnv = { ...storage, DATABASE_URL: cluster.url, DB_POOL_SIZE: '10' };
-  const pg1 = await measure('PostgreSQL, 1 process', 1, pgEnv);
+  const pg1 = await measure('PostgreSQL, 1 process', 1, pgEnv, { seed: true });
   const pg4 = await measure('PostgreSQL, 4 processes', 4, pgEnv);
   console.log('');
   console.log(

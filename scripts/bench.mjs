@@ -14,6 +14,7 @@ import { libraryFigures } from './bench-library.mjs';
 import { noticeFigures } from './bench-notices.mjs';
 import { certificateFigures } from './bench-parent.mjs';
 import {
+  healthAgainstBareRoute,
   listAgainstBareRoute,
   readBesideOversizedBodies,
   signInsFromOneAddress,
@@ -210,6 +211,7 @@ try {
     median,
   });
 
+  const health = await healthAgainstBareRoute({ api, runs, connections, duration, median });
   const besideLarge = await readBesideOversizedBodies({ api, runs, connections, duration, median });
 
   const peopleRows = await peopleDirectoryRows(browser, web.url, dataEnv, {
@@ -272,7 +274,14 @@ try {
     ],
     [`GET /api/assignments, same run as the bare route`, `${pair.real.toFixed(0)} req/s`],
     ['GET /api/assignments ÷ bare route', pair.ratio.toFixed(2)],
+    [`Same bytes encoded once, from a bare Fastify route`, `${pair.encoded.toFixed(0)} req/s`],
+    ['GET /api/assignments ÷ bare pre-encoded route (goal ≥ 0.8)', pair.encodedRatio.toFixed(2)],
     [`GET /api/assignments p99 latency, ${connections} connections`, `${pair.realP99.toFixed(0)} ms`],
+    [
+      `GET /api/health beside a bare Fastify app with the same headers and compression`,
+      `${health.real.toFixed(0)} vs ${health.bare.toFixed(0)} req/s`,
+    ],
+    ['GET /api/health ÷ bare route (goal ≥ 0.6)', health.ratio.toFixed(2)],
     [`GET /api/classes alone, ${connections} connections`, `${besideLarge.alone.toFixed(0)} req/s`],
     [
       'GET /api/classes while four senders post 1 MB JSON bodies to the sign-in',

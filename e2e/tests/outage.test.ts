@@ -162,6 +162,18 @@ journey(system, "the teacher's lists with the backend stopped", async ({ page })
     open: () => openMenuEntry(page, 'الحصص', 'teacher'),
     loaded: () => page.getByTestId('class-chips'),
   });
+  await checkOutage(page, {
+    name: 'assignment publishing',
+    open: () => openMenuEntry(page, 'رفع تكليف', 'teacher'),
+    loaded: () => page.getByLabel('عنوان التكليف *', { exact: true }),
+  });
+  // grade entry goes back to a new main screen: last
+  await checkOutage(page, {
+    name: 'grade entry',
+    open: () => openMenuEntry(page, 'إضافة درجات', 'teacher'),
+    loaded: () => page.getByRole('combobox', { name: 'الطالب *', exact: true }),
+    back: async () => undefined,
+  });
 });
 
 journey(system, "the parent's lists with the backend stopped", async ({ page }) => {

@@ -3,15 +3,16 @@
  * GET /api/assignments (a student with 1,000 assignments).
  *
  *   DATABASE_FILE=/tmp/bench/school.db npx tsx server/scripts/seed-bench.ts [count]
+ *   DATABASE_URL=postgres://… npx tsx server/scripts/seed-bench.ts [count]
  *
- * The database is migrated, and seeded with the demo school when empty, first. Run it before the
+ * The database is the backend's own (DATABASE_URL, else DATABASE_FILE); it is migrated, and seeded with the demo school when empty, first. Run it before the
  * server starts or after the server answers /api/health, not while a first start is still seeding.
  * `count` (default 1000) assignments are added on each run.
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadConfig } from '../src/config.ts';
-import { migrateToLatest, openDatabase, type Db } from '../src/db/index.ts';
+import { migrateToLatest, openConfiguredDatabase, type Db } from '../src/db/index.ts';
 import { ATTACHMENT_PATHS } from '../src/seed/coursework.ts';
 import { seedIfEmpty } from '../src/seed/index.ts';
 
@@ -76,13 +77,14 @@ if (invokedDirectly) {
   const raw = process.argv[2] ?? '1000';
   if (!/^\d+$/.test(raw)) throw new Error(`count must be a whole number, got "${raw}"`);
   const config = loadConfig(process.env);
-  const db = openDatabase(config.databaseFile);
+  const db = openConfiguredDatabase(config);
   try {
     await migrateToLatest(db);
     await seedIfEmpty(db, config);
     const total = await seedBenchAssignments(db, Number(raw));
     console.log(
-      `seed-bench: the demo student's section now has ${total} assignments (${config.databaseFile})`,
+      // The address may carry a password: PostgreSQL is named, never its address.
+      `seed-bench: the demo student's section now has ${total} assignments (${config.databaseUrl ? 'PostgreSQL' : config.databaseFile})`,
     );
   } finally {
     await db.destroy();

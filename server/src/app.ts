@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
+  LogController,
   type FastifyError,
   type FastifyInstance,
   type FastifyPluginAsync,
@@ -33,8 +34,10 @@ declare module 'fastify' {
 }
 
 export interface BuildOptions {
-  /** Fastify logging; off unless asked for. */
+  /** Fastify logging at the configured level; off unless asked for. */
   logger?: boolean;
+  /** Where log lines go (standard output otherwise); tests read them. */
+  logStream?: { write(line: string): void };
   /** An open database to use (and close with the app); opened from the config otherwise. */
   db?: Db;
   /** Extra route plugins mounted under /api beside the app's own (used by tests). */
@@ -43,16 +46,28 @@ export interface BuildOptions {
   now?: () => Date;
 }
 
+function isHealthCheck(url: string | undefined): boolean {
+  return url === '/api/health' || url?.startsWith('/api/health?') === true || url === '/api/health/';
+}
+
 /** The HTTP application (no listening); the database must be migrated before requests arrive. */
 export function buildApp(config: AppConfig, options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
-    logger: options.logger
-      ? {
-          level: 'info',
-          // Fastify does not log headers or bodies by default; this keeps it so if a serializer changes.
-          redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'body.password'],
-        }
-      : false,
+    // Silent is no logger at all: Fastify then makes no child logger per request.
+    logger:
+      options.logger && config.logLevel !== 'silent'
+        ? {
+            level: config.logLevel,
+            ...(options.logStream ? { stream: options.logStream } : {}),
+            // Fastify does not log headers or bodies by default; this keeps it so if a serializer changes.
+            redact: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'body.password'],
+          }
+        : false,
+    // Monitors poll the health check every few seconds; a line each would bury the rest.
+    logController: new LogController({
+      disableRequestLogging: (request: { method?: string; url?: string }) =>
+        request.method === 'GET' && isHealthCheck(request.url),
+    }),
     routerOptions: { ignoreTrailingSlash: true },
     // Behind a reverse proxy every client would share the proxy's address, and one flood of wrong
     // guesses would throttle the whole school; the setting names the proxies whose header counts.

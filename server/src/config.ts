@@ -23,6 +23,7 @@
  * | REGISTRATION     | open                     | "closed": POST /register refuses with 403 (recommended for a school)  |
  * | PUSH_URL         | (none: no push)          | the push service's send address (Expo's push API shape)               |
  * | PUSH_ACCESS_TOKEN | (none)                  | the push service's access token, sent as a bearer token              |
+ * | LOG_LEVEL        | warn                     | fatal, error, warn, info (a line per request), debug, trace or silent |
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,7 +60,12 @@ export interface AppConfig {
   /** The push service's send address; null sends no device notifications. */
   pushUrl: string | null;
   pushAccessToken: string | null;
+  /** Pino level of the backend's log; request lines are written at info. */
+  logLevel: LogLevel;
 }
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
 
 /** The server folder (parent of src/), against which relative paths are resolved. */
 export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -103,6 +109,13 @@ function registration(env: Env): 'open' | 'closed' {
   if (!raw) return 'open';
   if (raw === 'open' || raw === 'closed') return raw;
   throw new Error(`REGISTRATION must be open or closed, got "${raw}"`);
+}
+
+function logLevel(env: Env): LogLevel {
+  const raw = env.LOG_LEVEL?.trim().toLowerCase();
+  if (!raw) return 'warn';
+  if ((LOG_LEVELS as readonly string[]).includes(raw)) return raw as LogLevel;
+  throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
 }
 
 function databaseUrl(env: Env): string | null {
@@ -174,5 +187,6 @@ export function loadConfig(env: Env = process.env): AppConfig {
     registration: registration(env),
     pushUrl: pushUrl(env),
     pushAccessToken: env.PUSH_ACCESS_TOKEN?.trim() || null,
+    logLevel: logLevel(env),
   };
 }

@@ -7,7 +7,8 @@ const ALLOW_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
 /** CORS for the web client: headers on every answer, and any preflight answered 204 before routing. */
 export function registerCors(app: FastifyInstance, config: AppConfig): void {
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook: an async one would cost every request a promise.
+  app.addHook('onRequest', (request, reply, done) => {
     if (config.corsOrigins === '*') {
       reply.header('Access-Control-Allow-Origin', '*');
     } else {
@@ -19,7 +20,9 @@ export function registerCors(app: FastifyInstance, config: AppConfig): void {
     reply.header('Access-Control-Allow-Methods', ALLOW_METHODS);
     if (request.method === 'OPTIONS') {
       reply.header('Access-Control-Max-Age', '600');
-      return reply.code(204).send();
+      reply.code(204).send();
+      return;
     }
+    done();
   });
 }

@@ -22,7 +22,7 @@ export function registerHeadersAndCompression(app: FastifyInstance): void {
   app.register(fastifyCompress, { global: true, ...compression });
 }
 
-const compression = {
+export const compression = {
   encodings: ['br', 'gzip'],
   threshold: 1024,
   // Brotli's default level is for static assets; a middle level keeps answers quick to make.

@@ -53,11 +53,27 @@ export function textsOnly(...keys: string[]) {
   };
 }
 
-/** Runs before schema validation on every route, so the limits count the cleaned text. */
+function hasKeys(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  for (const _ in value) return true;
+  return false;
+}
+
+/**
+ * Runs before schema validation on every route, so the limits count the cleaned text. A callback
+ * hook that returns at once for a request without body, query or params (most reads), where an
+ * async one would cost a promise per request.
+ */
 export function registerTextHygiene(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request: FastifyRequest) => {
-    if (request.body !== undefined && request.body !== null) request.body = cleanValue(request.body);
-    if (request.query) cleanValue(request.query);
-    if (request.params) cleanValue(request.params);
+  app.addHook('preValidation', (request: FastifyRequest, _reply, done) => {
+    try {
+      if (request.body !== undefined && request.body !== null) request.body = cleanValue(request.body);
+      if (hasKeys(request.query)) cleanValue(request.query);
+      if (hasKeys(request.params)) cleanValue(request.params);
+    } catch (error) {
+      done(error as Error);
+      return;
+    }
+    done();
   });
 }

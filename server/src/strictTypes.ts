@@ -49,10 +49,22 @@ function bodySchema(request: FastifyRequest): unknown {
   return uploadDeclaration(body)?.fields ?? body?.content?.['application/json']?.schema ?? body;
 }
 
+async function refuseCoercedTypes(request: FastifyRequest): Promise<void> {
+  if (request.body === undefined || request.body === null) return;
+  const field = wrongTypeAt(request.body, bodySchema(request));
+  if (field) throw new HttpError(422, messages.invalidData, { errors: { [field]: [WRONG_TYPE] } });
+}
+
+// Fastify reads no body for these, so the check is not attached to their routes.
+const BODYLESS = new Set(['GET', 'HEAD', 'TRACE']);
+
 export function registerStrictTypes(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request: FastifyRequest) => {
-    if (request.body === undefined || request.body === null) return;
-    const field = wrongTypeAt(request.body, bodySchema(request));
-    if (field) throw new HttpError(422, messages.invalidData, { errors: { [field]: [WRONG_TYPE] } });
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (methods.every((method) => BODYLESS.has(method))) return;
+    const own = route.preValidation;
+    route.preValidation = own
+      ? [refuseCoercedTypes, ...(Array.isArray(own) ? own : [own])]
+      : refuseCoercedTypes;
   });
 }

@@ -28,7 +28,8 @@ describe('the text of a failed list', () => {
     failure                                                             | text
     ${{ kind: 'refused', status: 404, body: { message: 'غير موجود' } }} | ${'تعذر تحميل المعلمين: غير موجود'}
     ${{ kind: 'refused', status: 500, body: null }}                     | ${'تعذر تحميل المعلمين: 500'}
-    ${{ kind: 'failed', error: new TypeError('Failed to fetch') }}      | ${'تعذر الاتصال بالخادم، تحقق من الاتصال ثم أعد المحاولة'}
+    ${{ kind: 'failed', error: new TypeError('Failed to fetch') }}      | ${'تعذر الاتصال بالسيرفر'}
+    ${{ kind: 'failed', error: new SyntaxError('Unexpected token <') }} | ${'تعذر قراءة رد السيرفر'}
     ${{ kind: 'refused' }}                                              | ${'تعذر تحميل المعلمين'}
     ${{ kind: 'no-token' }}                                             | ${'يجب تسجيل الدخول أولاً'}
   `('$failure.kind $failure.status → $text', ({ failure, text }) => {

@@ -1,4 +1,5 @@
 import { isJsonObject } from './envelope';
+import { connectionFailureText, NO_CONNECTION_TEXT } from './failures';
 
 /** What a 413 says when the answer itself names no reason (a proxy's page). */
 export const FILE_TOO_LARGE = 'حجم الملف يتجاوز الحد المسموح';
@@ -33,20 +34,20 @@ export function refusalText(what: string, refusal: { status: number; body: unkno
   return `${what}: ${refusalReason(refusal) ?? refusal.status}`;
 }
 
-/** The error view's text when a list could not be reached at all. */
-export const LOAD_NO_CONNECTION = 'تعذر الاتصال بالخادم، تحقق من الاتصال ثم أعد المحاولة';
+/** The error view's text when a list could not be reached at all: the app's one connection text. */
+export const LOAD_NO_CONNECTION = NO_CONNECTION_TEXT;
 
 /**
  * The error view's text for a failed load of a list: the server's reason when it refused,
- * one text for no connection or an unreadable answer (the technical text goes to the log).
+ * the app's connection or unreadable-answer text otherwise (the technical text goes to the log).
  */
 export function loadFailureText(
   what: string,
-  failure: { kind: string; status?: number; body?: unknown },
+  failure: { kind: string; status?: number; body?: unknown; error?: unknown },
 ): string {
   if (failure.kind === 'refused' && typeof failure.status === 'number') {
     return refusalText(what, { status: failure.status, body: failure.body });
   }
   if (failure.kind === 'no-token') return 'يجب تسجيل الدخول أولاً';
-  return failure.kind === 'failed' ? LOAD_NO_CONNECTION : what;
+  return failure.kind === 'failed' ? connectionFailureText(failure.error) : what;
 }

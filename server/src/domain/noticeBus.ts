@@ -2,11 +2,10 @@
 // so a made notice goes straight to the listeners; on PostgreSQL every process LISTENs on one
 // channel and the maker's NOTIFY (sent in the inserting transaction, so only once it commits)
 // reaches all of them, the maker's own included.
-import { sql } from 'kysely';
 import pg from 'pg';
 import type { Db } from '../db/index.ts';
-import { isPostgres } from '../db/portable.ts';
 import type { NoticeRecord } from './noticeRecord.ts';
+import { isPostgres, notifyChannel } from './notices/queries.ts';
 
 export const NOTICE_CHANNEL = 'school_notices';
 // NOTIFY payloads stop at 8000 bytes; ids of at most 7 digits and a comma fit this many.
@@ -142,7 +141,7 @@ export function createNoticeBus(
     async announce(trx, notices) {
       for (let i = 0; i < notices.length; i += IDS_PER_NOTIFY) {
         const ids = notices.slice(i, i + IDS_PER_NOTIFY).map((n) => n.id);
-        await sql`select pg_notify(${NOTICE_CHANNEL}, ${ids.join(',')})`.execute(trx);
+        await notifyChannel(trx, NOTICE_CHANNEL, ids.join(','));
       }
     },
     delivered: () => {},

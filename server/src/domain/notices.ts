@@ -6,8 +6,8 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { AppConfig } from '../config.ts';
 import type { Db } from '../db/index.ts';
 import { createNoticeBus, type NoticeBus, type NoticeListener } from './noticeBus.ts';
-import { NOTICE_COLUMNS, type NoticeKind, type NoticeRecord } from './noticeRecord.ts';
-import * as people from './noticeRecipients.ts';
+import type { NoticeKind, NoticeRecord } from './noticeRecord.ts';
+import * as people from './notices/queries.ts';
 import { createPushSender } from './push.ts';
 
 export { NOTICE_KINDS, type NoticeKind, type NoticeRecord } from './noticeRecord.ts';
@@ -46,10 +46,7 @@ export function dedupeKey(draft: NoticeDraft): string {
 }
 
 export function createNotices(db: Db, config: AppConfig, log: FastifyBaseLogger): Notices {
-  const load = (ids: number[]) =>
-    ids.length === 0
-      ? Promise.resolve([])
-      : db.selectFrom('notices').select(NOTICE_COLUMNS).where('id', 'in', ids).orderBy('id').execute();
+  const load = (ids: number[]) => people.noticesByIds(db, ids);
   const bus: NoticeBus = createNoticeBus(db, config.databaseUrl, load, log);
   const push = createPushSender(db, config, log);
   const pending = new Set<Promise<void>>();
@@ -61,22 +58,18 @@ export function createNotices(db: Db, config: AppConfig, log: FastifyBaseLogger)
       const unique = new Map(drafts.map((d) => [dedupeKey(d), d]));
       if (unique.size === 0) return [];
       const made = await db.transaction().execute(async (trx) => {
-        const rows = await trx
-          .insertInto('notices')
-          .values(
-            [...unique].map(([key, d]) => ({
-              user_id: d.userId,
-              student_id: d.studentId ?? null,
-              kind: d.kind,
-              text: d.text,
-              target_id: d.targetId ?? null,
-              dedupe_key: key,
-              created_at: new Date().toISOString(),
-            })),
-          )
-          .onConflict((oc) => oc.column('dedupe_key').doNothing())
-          .returning(NOTICE_COLUMNS)
-          .execute();
+        const rows = await people.insertNewNotices(
+          trx,
+          [...unique].map(([key, d]) => ({
+            user_id: d.userId,
+            student_id: d.studentId ?? null,
+            kind: d.kind,
+            text: d.text,
+            target_id: d.targetId ?? null,
+            dedupe_key: key,
+            created_at: new Date().toISOString(),
+          })),
+        );
         await bus.announce(trx, rows);
         return rows;
       });
@@ -326,11 +319,7 @@ export function newsPublished(server: Server, news: { id: number; title: string 
 /** A deleted news item: its notice leaves every inbox, since there is nothing left to open. */
 export async function newsWithdrawn(server: Server, newsId: number): Promise<void> {
   try {
-    await server.db
-      .deleteFrom('notices')
-      .where('kind', '=', 'news')
-      .where('target_id', '=', newsId)
-      .execute();
+    await people.deleteNewsNotices(server.db, newsId);
   } catch (error) {
     server.log.error({ err: error }, 'the news notice could not be withdrawn');
   }

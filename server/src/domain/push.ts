@@ -2,6 +2,7 @@
 // API: a JSON array of at most 100 messages `{to, title, body, data, sound}`, answered by
 // `{data: [{status: "ok" | "error", details?: {error}}]}` in the same order.
 import type { Db } from '../db/index.ts';
+import { forgetDevices, pushAudience } from './notices/queries.ts';
 import { PUSH_TITLES, type NoticeKind, type NoticeRecord } from './noticeRecord.ts';
 
 const MESSAGES_PER_REQUEST = 100;
@@ -25,15 +26,8 @@ async function devicesFor(db: Db, notices: NoticeRecord[]): Promise<Map<NoticeRe
   const userIds = [...new Set(notices.flatMap((n) => (n.user_id === null ? [] : [n.user_id])))];
   const out = new Map<NoticeRecord, string[]>();
   if (!forEveryone && userIds.length === 0) return out;
-  let devices = db.selectFrom('push_devices').select(['push_token', 'user_id']);
-  let muted = db.selectFrom('push_muted_kinds').select(['user_id', 'kind']);
-  if (!forEveryone) {
-    devices = devices.where('user_id', 'in', userIds);
-    muted = muted.where('user_id', 'in', userIds);
-  }
-  const [deviceRows, mutedRows] = await Promise.all([
-    devices.orderBy('push_token').execute(),
-    muted.where('kind', 'in', [...new Set(notices.map((n) => n.kind))]).execute(),
+  const [deviceRows, mutedRows] = await pushAudience(db, forEveryone ? null : userIds, [
+    ...new Set(notices.map((n) => n.kind)),
   ]);
   const mutedSet = new Set(mutedRows.map((m) => `${m.user_id}:${m.kind}`));
   const byUser = new Map<number, string[]>();
@@ -106,7 +100,7 @@ export function createPushSender(
         (_, i) => (tickets[i] as { details?: { error?: string } })?.details?.error === 'DeviceNotRegistered',
       )
       .map((m) => m.to);
-    if (gone.length > 0) await db.deleteFrom('push_devices').where('push_token', 'in', gone).execute();
+    if (gone.length > 0) await forgetDevices(db, gone);
   };
 
   return {

@@ -103,7 +103,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(25);
+    expect(push).toHaveBeenCalledTimes(26);
   });
 
   it('the parent entry opens the dashboard with the role', () => {

@@ -62,15 +62,15 @@ function photoPart(photo: Photo): FilePart {
 /** A client without state: the class list of the form and the enrolment itself. */
 export const TeacherService = {
   /** The classes from `{classes}`; any failure is logged and gives an empty list. */
-  async getGrades(): Promise<IdName[]> {
+  /** The class list of the form: a failure is told as such, never an empty list. */
+  async getGrades(): Promise<ReadOutcome<IdName[]>> {
     const outcome = await readWith(
       '❌ استثناء في جلب الصفوف',
       async () => getJson('/classes', { headers: await tokenHeaders() }),
       (r) => readEnrolmentClasses(jsonBody(r)),
     );
-    if (outcome.kind === 'ready') return outcome.data;
     if (outcome.kind === 'refused') debugLog(`❌ خطأ في جلب الصفوف: ${outcome.status}`);
-    return [];
+    return outcome;
   },
 
   /**

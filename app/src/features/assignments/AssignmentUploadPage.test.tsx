@@ -46,8 +46,16 @@ let xhr: FakeXhr | undefined;
 let picker: jest.SpyInstance;
 let log: string[];
 
+const SUBJECTS_ANSWER: FakeAnswer = { body: SUBJECTS };
+const CLASSES_ANSWER: FakeAnswer = { body: CLASSES };
+
 async function openUpload(
-  options: { subjects?: FakeAnswer; classes?: FakeAnswer; user?: string | null; token?: string | null } = {},
+  options: {
+    subjects?: FakeAnswer | FakeAnswer[];
+    classes?: FakeAnswer | FakeAnswer[];
+    user?: string | null;
+    token?: string | null;
+  } = {},
 ) {
   const { user = JSON.stringify({ id: 12, name: 'أ. سالم' }), token = 'tok' } = options;
   if (user !== null) await setString(SessionKeys.userData, user);
@@ -185,24 +193,30 @@ describe('loading the lists', () => {
       { classes: { networkError: true } },
       'حدث خطأ في معالجة البيانات: Network request failed',
     ],
-  ])('%s: a red bar', async (_case, answers, text) => {
-    await openUpload(answers);
-    expect(latestMessage()).toMatchObject({
-      text,
-      color: 'red',
-      durationMs: 3000,
-      icon: 'alert-circle',
-    });
-    // the form is shown whatever the outcome
-    expect(screen.getByLabelText('عنوان التكليف *')).toBeTruthy();
-  });
+  ])(
+    '%s: the error with its retry in place of the form, never empty drop-downs',
+    async (_case, answers, text) => {
+      await openUpload({
+        subjects: answers.subjects ? [answers.subjects, SUBJECTS_ANSWER] : SUBJECTS_ANSWER,
+        classes: answers.classes ? [answers.classes, CLASSES_ANSWER] : CLASSES_ANSWER,
+      });
+      const error = within(screen.getByTestId('upload-lists-error'));
+      expect(error.getByText(text)).toBeTruthy();
+      expect(screen.queryByLabelText('عنوان التكليف *')).toBeNull();
+      expect(latestMessage()).toBeNull();
+      fireEvent.press(error.getByLabelText('إعادة المحاولة'));
+      expect(await screen.findByLabelText('عنوان التكليف *')).toBeTruthy();
+      expect(screen.queryByTestId('upload-lists-error')).toBeNull();
+    },
+  );
 
-  it('no connection: one bar names the subjects, then the classes', async () => {
+  it('no connection: the error names the subjects, then the classes', async () => {
     await openUpload({ subjects: { networkError: true }, classes: { networkError: true } });
-    expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
-    expect(latestMessage()?.text).toBe(
-      'حدث خطأ أثناء جلب المواد\nحدث خطأ في معالجة البيانات: Network request failed',
-    );
+    expect(
+      within(screen.getByTestId('upload-lists-error')).getByText(
+        'حدث خطأ أثناء جلب المواد\nحدث خطأ في معالجة البيانات: Network request failed',
+      ),
+    ).toBeTruthy();
   });
 });
 

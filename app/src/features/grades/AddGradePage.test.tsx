@@ -86,19 +86,36 @@ describe('loading the three lists', () => {
     expect(latestMessage()).toBeNull();
   });
 
-  it('teachers answering 500 shows its message while students and subjects still load', async () => {
-    await open({ 'GET /teachers': { status: 500, body: {} } });
-    expect(latestMessage()).toMatchObject({ text: 'فشل في تحميل بيانات المعلمين', color: 'red' });
-    expect(items('الطالب *')).toEqual(['اختر الطالب', 'سارة']);
-    expect(items('المادة *')).toEqual(['اختر المادة', 'علوم']);
-    expect(items('المعلم *')).toEqual(['اختر المعلم']);
+  it('teachers answering 500 at the first load: the error with its retry in place of the form', async () => {
+    await open({ 'GET /teachers': [{ status: 500, body: {} }, { body: teachers }] });
+    const error = within(screen.getByTestId('grade-lists-error'));
+    expect(error.getByText('فشل في تحميل بيانات المعلمين')).toBeTruthy();
+    expect(screen.queryByLabelText('المعلم *')).toBeNull();
+    expect(latestMessage()).toBeNull();
+    fireEvent.press(error.getByLabelText('إعادة المحاولة'));
+    await waitFor(() => expect(screen.queryByTestId('grade-lists-error')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('grade-loading')).toBeNull());
+    expect(items('المعلم *')).toEqual(['اختر المعلم', 'هدى', 'معلم 9']);
   });
 
-  it('students and teachers both refused: one bar names both, the students first', async () => {
+  it('students and teachers both refused: the error names both, the students first', async () => {
     await open({ 'GET /students': { status: 500, body: {} }, 'GET /teachers': { status: 403, body: {} } });
-    expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
-    expect(latestMessage()?.text).toBe('فشل في تحميل بيانات الطلاب\nفشل في تحميل بيانات المعلمين');
-    expect(items('المادة *')).toEqual(['اختر المادة', 'علوم']);
+    expect(
+      within(screen.getByTestId('grade-lists-error')).getByText(
+        'فشل في تحميل بيانات الطلاب\nفشل في تحميل بيانات المعلمين',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('a refused list at a refresh is one bar and keeps the lists shown', async () => {
+    await open({ 'GET /teachers': [{ body: teachers }, { status: 500, body: {} }] });
+    fireEvent.press(screen.getByLabelText('تحديث البيانات'));
+    await waitFor(() =>
+      expect(latestMessage()).toMatchObject({ text: 'فشل في تحميل بيانات المعلمين', color: 'red' }),
+    );
+    expect(screen.queryByTestId('grade-lists-error')).toBeNull();
+    expect(items('الطالب *')).toEqual(['اختر الطالب', 'سارة']);
+    expect(items('المعلم *')).toEqual(['اختر المعلم', 'هدى', 'معلم 9']);
   });
 
   it('an answer arriving after the screen closed shows nothing', async () => {
@@ -113,12 +130,12 @@ describe('loading the three lists', () => {
     expect(latestMessage()).toBeNull();
   });
 
-  it('a body that is not JSON stops the reading there; the lists read before it stay', async () => {
+  it('a body that is not JSON stops the reading there: the error view says so', async () => {
     await open({ 'GET /teachers': { text: '<html>' } });
-    expect(latestMessage()?.text).toMatch(/^خطأ في تحميل البيانات: /);
-    expect(latestMessage()?.color).toBe('red');
-    expect(items('الطالب *')).toEqual(['اختر الطالب', 'سارة']);
-    expect(items('المادة *')).toEqual(['اختر المادة']);
+    expect(
+      within(screen.getByTestId('grade-lists-error')).getByText(/^خطأ في تحميل البيانات: /),
+    ).toBeTruthy();
+    expect(latestMessage()).toBeNull();
   });
 
   it('the refresh button reloads and keeps the choices made', async () => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { ltr } from '../../core/bidi';
 import { setLogSink } from '../../core/log';
 import { NEWS_REFRESH_MS, releaseNewsController } from '../../state/news';
@@ -173,5 +174,15 @@ describe('refresh timer', () => {
       await jest.advanceTimersByTimeAsync(NEWS_REFRESH_MS);
     });
     expect(fetch.requests).toHaveLength(2);
+  });
+});
+
+describe('layout', () => {
+  it('the feed stands in a reading column of at most 720 points, centred, on a wide window', async () => {
+    installFakeFetch({ '/get-news': { body: { data: [withPicture] } } });
+    renderFeed();
+    await flush();
+    const content = StyleSheet.flatten(screen.getByTestId('home-scroll').props.contentContainerStyle);
+    expect(content).toMatchObject({ width: '100%', maxWidth: 720, alignSelf: 'center' });
   });
 });

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 import { storageRoot } from '../../core/addresses';
 import { ltr } from '../../core/bidi';
 import { latestMessage } from '../../core/messages';
+import { UNREADABLE_ANSWER_TEXT } from '../../core/failures';
 import { LOAD_NO_CONNECTION } from '../../core/refusal';
 import { SessionKeys, setString } from '../../core/session';
 import { complaintToneColour } from '../../core/theme';
@@ -128,7 +129,7 @@ describe('loading', () => {
 
   it.each<[string, FakeAnswer, string]>([
     ['a 500', { status: 500, body: {} }, 'فشل في جلب الشكاوى: 500'],
-    ['a first element that is not a list', { body: [{ id: 1 }] }, LOAD_NO_CONNECTION],
+    ['a first element that is not a list', { body: [{ id: 1 }] }, UNREADABLE_ANSWER_TEXT],
     ['no connection', { networkError: true }, LOAD_NO_CONNECTION],
   ])('a refresh that meets %s keeps the cards and says so in red', async (_label, answer, text) => {
     await open([{ body: [records] }, answer]);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ltr } from '../../core/bidi';
 import { setLogSink } from '../../core/log';
 import { latestMessage } from '../../core/messages';
+import { UNREADABLE_ANSWER_TEXT } from '../../core/failures';
 import { LOAD_NO_CONNECTION } from '../../core/refusal';
 import { SessionKeys, setString } from '../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
@@ -128,7 +129,7 @@ describe('the teacher overview', () => {
       'a body that is not an array',
       'GET /teacher/timetable',
       { body: { timetables: [] } },
-      LOAD_NO_CONNECTION,
+      UNREADABLE_ANSWER_TEXT,
     ],
     ['no connection', 'GET /teacher/timetable', { networkError: true }, LOAD_NO_CONNECTION],
   ])(

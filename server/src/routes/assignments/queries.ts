@@ -64,13 +64,8 @@ export async function assignmentsFor(db: Db, user: AuthUser) {
         )
         .execute();
     case 'student': {
-      const student = await db
-        .selectFrom('students')
-        .select('section_id')
-        .where('user_id', '=', user.id)
-        .executeTakeFirst();
-      if (!student?.section_id) return [];
-      return studentList(db, user.id, student.section_id);
+      const state = await studentListState(db, user.id);
+      return state ? studentList(db, state) : [];
     }
   }
 }
@@ -79,25 +74,50 @@ export async function assignmentsFor(db: Db, user: AuthUser) {
  * A student's list is the section's list (the same for every student of it, and the hot read of
  * the school) with the student's own submissions laid over it. The section's part is kept per
  * process while the database's change counter for its source tables stands still; triggers raise
- * that counter on any write, from this process or another.
+ * that counter on any write, from this process or another. Submissions are not counted: each
+ * read takes the student's own afresh.
  */
 const SECTION_CACHE_SIZE = 64;
 const sectionLists = new Map<string, { version: number; rows: AssignmentRow[] }>();
 
-async function sectionList(db: Db, sectionId: number): Promise<AssignmentRow[]> {
-  const counter = await db
-    .selectFrom('data_versions')
-    .select('version')
-    .where('name', '=', 'assignment_lists')
-    .executeTakeFirst();
+export interface StudentListState {
+  sectionId: number;
+  /** The change counter of the section lists' source tables; null when the database has none. */
+  version: number | null;
+  /** The student's own submissions, by assignment id. */
+  submissions: { id: number; assignment_id: number; file_path: string | null; notes: string | null }[];
+}
+
+/** What a student's list is made of, read in one go; null for a student without a section. */
+export async function studentListState(db: Db, studentId: number): Promise<StudentListState | null> {
+  const [student, counter, submissions] = await Promise.all([
+    db.selectFrom('students').select('section_id').where('user_id', '=', studentId).executeTakeFirst(),
+    db
+      .selectFrom('data_versions')
+      .select('version')
+      .where('name', '=', 'assignment_lists')
+      .executeTakeFirst(),
+    db
+      .selectFrom('submissions')
+      .select(['id', 'assignment_id', 'file_path', 'notes'])
+      .where('student_id', '=', studentId)
+      .orderBy('assignment_id')
+      .execute(),
+  ]);
+  if (!student?.section_id) return null;
+  return { sectionId: student.section_id, version: counter ? Number(counter.version) : null, submissions };
+}
+
+async function sectionList(db: Db, sectionId: number, version: number | null): Promise<AssignmentRow[]> {
   // The cache belongs to one database: tests and tools open several in one process.
   const key = `${dbKey(db)}:${sectionId}`;
   const cached = sectionLists.get(key);
-  if (counter && cached && cached.version === Number(counter.version)) return cached.rows;
+  if (version !== null && cached && cached.version === version) return cached.rows;
   const rows = await assignmentQuery(db, null).where('assignments.section_id', '=', sectionId).execute();
-  if (counter) {
+  // Kept under the counter read before the rows: a write in between only makes the next read rebuild.
+  if (version !== null) {
     sectionLists.delete(key);
-    sectionLists.set(key, { version: Number(counter.version), rows });
+    sectionLists.set(key, { version, rows });
     if (sectionLists.size > SECTION_CACHE_SIZE) sectionLists.delete(sectionLists.keys().next().value!);
   }
   return rows;
@@ -105,24 +125,19 @@ async function sectionList(db: Db, sectionId: number): Promise<AssignmentRow[]> 
 
 const dbKeys = new WeakMap<Db, number>();
 let nextDbKey = 0;
-function dbKey(db: Db): number {
+/** A number per open database, for caches that must not mix two databases of one process. */
+export function dbKey(db: Db): number {
   const known = dbKeys.get(db);
   if (known !== undefined) return known;
   dbKeys.set(db, ++nextDbKey);
   return nextDbKey;
 }
 
-async function studentList(db: Db, studentId: number, sectionId: number): Promise<AssignmentRow[]> {
-  const [rows, submissions] = await Promise.all([
-    sectionList(db, sectionId),
-    db
-      .selectFrom('submissions')
-      .select(['id', 'assignment_id', 'file_path', 'notes'])
-      .where('student_id', '=', studentId)
-      .execute(),
-  ]);
-  if (submissions.length === 0) return rows;
-  const byAssignment = new Map(submissions.map((sub) => [sub.assignment_id, sub]));
+/** The section's list with the student's own submissions laid over it. */
+export async function studentList(db: Db, state: StudentListState): Promise<AssignmentRow[]> {
+  const rows = await sectionList(db, state.sectionId, state.version);
+  if (state.submissions.length === 0) return rows;
+  const byAssignment = new Map(state.submissions.map((sub) => [sub.assignment_id, sub]));
   return rows.map((row) => {
     const own = byAssignment.get(row.id);
     return own

@@ -12,14 +12,18 @@ import {
   assignmentSection,
   assignmentsFor,
   classExists,
+  dbKey,
   insertAssignment,
   saveSubmission,
   sectionOfClass,
+  studentList,
+  studentListState,
   studentSection,
   subjectNamed,
   teacherExists,
   type AssignmentRow,
 } from './queries.ts';
+import { answerKey, sendKeptAnswer } from './answerCache.ts';
 import { assignmentListSchema, publishSchema, submitSchema } from './schemas.ts';
 
 export { ASSIGNMENT_EXTENSIONS, assignmentSchema, SUBMISSION_EXTENSIONS } from './schemas.ts';
@@ -128,8 +132,18 @@ async function publishValues(db: Db, user: AuthUser, fields: Record<string, stri
 }
 
 export default async function assignmentRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/assignments', { schema: assignmentListSchema }, async (request) => {
-    const rows = await assignmentsFor(request.server.db, currentUser(request));
+  app.get('/assignments', { schema: assignmentListSchema }, async (request, reply) => {
+    const user = currentUser(request);
+    const { db } = request.server;
+    // Students' lists are the hot read: sent from their kept bytes while nothing changed.
+    const state = user.role === 'student' ? await studentListState(db, user.id) : null;
+    if (state) {
+      return sendKeptAnswer(request, reply, answerKey(dbKey(db), state), state.version, async () => ({
+        success: true,
+        data: (await studentList(db, state)).map(assignmentRecord),
+      }));
+    }
+    const rows = await assignmentsFor(db, user);
     return { success: true, data: rows.map(assignmentRecord) };
   });
 

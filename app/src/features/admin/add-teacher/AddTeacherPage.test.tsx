@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 import { currentMessages } from '../../../core/messages';
+import { LOAD_NO_CONNECTION } from '../../../core/refusal';
 import { SessionKeys, setString } from '../../../core/session';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../../testing/fakeFetch';
 import { renderApp, stackNow } from '../../../testing/renderApp';
@@ -75,6 +76,21 @@ describe('teacher enrolment', () => {
       Accept: 'application/json',
     });
     fireEvent.press(screen.getByLabelText('الصف الذي يدرّسه المعلم *'));
+    expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(['الصف الأول', 'الصف الثاني']),
+    );
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['no connection', { networkError: true }, LOAD_NO_CONNECTION],
+    ['a refusal', { status: 500, body: {} }, 'تعذر تحميل الصفوف: 500'],
+  ])('%s for the classes is the error with its retry in place of the form', async (_case, answer, text) => {
+    await open({ 'GET /classes': [answer, { body: classes }] });
+    const error = within(await screen.findByTestId('classes-error'));
+    expect(error.getByText(text)).toBeTruthy();
+    expect(screen.queryByLabelText('الصف الذي يدرّسه المعلم *')).toBeNull();
+    fireEvent.press(error.getByLabelText('إعادة المحاولة'));
+    fireEvent.press(await screen.findByLabelText('الصف الذي يدرّسه المعلم *'));
     expect(screen.getAllByRole('menuitem').map((m) => m.props.accessibilityLabel)).toEqual(
       expect.arrayContaining(['الصف الأول', 'الصف الثاني']),
     );

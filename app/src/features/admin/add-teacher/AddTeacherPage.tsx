@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { AppButton, ScreenFrame, TitleBar } from '../../../core/ui';
+import { AppButton, ErrorView, ScreenFrame, TitleBar } from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { PhotoCircle } from './PhotoCircle';
 import { TeacherFields } from './TeacherFields';
@@ -20,20 +20,29 @@ export function AddTeacherPage({ route, navigation }: ScreenProps<'AddTeacherPag
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       bar={<TitleBar title={ADD_TEACHER_TITLE} onBack={() => navigation.replace('MainScreen', { role })} />}
     >
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <PhotoCircle photo={enrolment.photo} onPick={enrolment.choosePhoto} />
-        <TeacherFields enrolment={enrolment} />
-        <AppButton
-          mode="contained"
-          icon="content-save"
-          onPress={enrolment.submit}
-          style={styles.save}
-          contentStyle={styles.saveContent}
-          accessibilityLabel="حفظ بيانات المعلم"
-        >
-          حفظ بيانات المعلم
-        </AppButton>
-      </ScrollView>
+      {enrolment.classesFailure !== null ? (
+        <ErrorView
+          text={enrolment.classesFailure}
+          retryLabel="إعادة المحاولة"
+          onRetry={enrolment.retryClasses}
+          testID="classes-error"
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <PhotoCircle photo={enrolment.photo} onPick={enrolment.choosePhoto} />
+          <TeacherFields enrolment={enrolment} />
+          <AppButton
+            mode="contained"
+            icon="content-save"
+            onPress={enrolment.submit}
+            style={styles.save}
+            contentStyle={styles.saveContent}
+            accessibilityLabel="حفظ بيانات المعلم"
+          >
+            حفظ بيانات المعلم
+          </AppButton>
+        </ScrollView>
+      )}
     </ScreenFrame>
   );
 }

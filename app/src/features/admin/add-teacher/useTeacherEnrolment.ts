@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/failures';
 import { hideBusy, showBusy, showDialog } from '../../../core/messages';
 import { pickPhoto, type Photo } from '../../../core/photoPick';
+import { loadFailureText } from '../../../core/refusal';
 import { useMounted } from '../../../core/ui';
 import type { IdName } from '../../../models/reference';
 import { TeacherService } from '../requests';
@@ -28,11 +29,17 @@ export function useTeacherEnrolment(onAdded: () => void) {
   const [photo, setPhoto] = useState<Photo | null>(null);
   const saving = useRef(false);
 
-  useEffect(() => {
-    void TeacherService.getGrades().then((list) => {
-      if (mounted.current) setClasses(list);
+  // A failed class list is the error view with its retry in place of the form.
+  const [classesFailure, setClassesFailure] = useState<string | null>(null);
+  const fetchClasses = useCallback(() => {
+    setClassesFailure(null);
+    void TeacherService.getGrades().then((outcome) => {
+      if (!mounted.current) return;
+      if (outcome.kind === 'ready') setClasses(outcome.data);
+      else setClassesFailure(loadFailureText('تعذر تحميل الصفوف', outcome));
     });
   }, [mounted]);
+  useEffect(fetchClasses, [fetchClasses]);
 
   const set =
     <K extends keyof TeacherForm>(key: K) =>
@@ -81,6 +88,8 @@ export function useTeacherEnrolment(onAdded: () => void) {
 
   return {
     classes,
+    classesFailure,
+    retryClasses: fetchClasses,
     form,
     errors,
     set,

@@ -33,7 +33,11 @@ describe('dashboard cards', () => {
     [320, 2],
     [599, 2],
     [600, 3],
-    [1024, 3],
+    [900, 3],
+    [1024, 4],
+    // eight cards in two rows at 1280 rather than three rows of 405 × 506
+    [1280, 5],
+    [1920, 6],
   ])('width %i → %i columns', (width, columns) => {
     expect(gridColumns(width)).toBe(columns);
   });
@@ -43,5 +47,7 @@ describe('dashboard cards', () => {
     expect(cellSize(400)).toEqual({ width: 176, height: 220 });
     // 600 wide, 3 columns: 600 − 4 × 16 = 536, 178 each in whole points.
     expect(cellSize(600)).toEqual({ width: 178, height: 222.5 });
+    // 1280 wide, 5 columns: 1280 − 6 × 16 = 1184, 236 each.
+    expect(cellSize(1280).width).toBeLessThanOrEqual(240);
   });
 });

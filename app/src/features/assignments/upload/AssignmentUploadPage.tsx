@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, ProgressBar, Surface } from 'react-native-paper';
 import { palette, radius, space } from '../../../core/theme';
-import { AppButton, AppText, CentredView, ScreenFrame, TitleBar } from '../../../core/ui';
+import { AppButton, AppText, CentredView, ErrorView, ScreenFrame, TitleBar } from '../../../core/ui';
 import { AppDatePicker } from '../../../core/ui/AppDatePicker';
 import { useAppNavigation } from '../../../navigation/ref';
 import { pickableRange } from '../uploadForm';
@@ -38,6 +38,13 @@ export function AssignmentUploadPage() {
         <CentredView>
           <ActivityIndicator size="large" testID="upload-loading" accessibilityLabel="جاري التحميل" />
         </CentredView>
+      ) : form.listsFailure !== null ? (
+        <ErrorView
+          text={form.listsFailure}
+          retryLabel="إعادة المحاولة"
+          onRetry={form.retryLists}
+          testID="upload-lists-error"
+        />
       ) : (
         <ScrollView
           contentContainerStyle={[styles.content, { padding: sizes.padding, gap: sizes.gap }]}

@@ -36,15 +36,17 @@ async function loadLists(): Promise<{ kind: 'ready'; data: ListOutcomes }> {
   return { kind: 'ready', data: { subjects, classes } };
 }
 
-/** The failed lists in one bar, the subjects' first (a second bar would replace the first). */
-function reportLists({ subjects, classes }: ListOutcomes, say: (text: string, color: Colour) => unknown) {
+/**
+ * The failed lists, the subjects' first, a line each, or null: the error view's text in place
+ * of a form whose drop-downs would look empty.
+ */
+function listFailures({ subjects, classes }: ListOutcomes): string | null {
   const failures: string[] = [];
   if (subjects.kind === 'refused') failures.push('فشل في جلب المواد من السيرفر');
   if (subjects.kind === 'failed') failures.push('حدث خطأ أثناء جلب المواد');
   if (classes.kind === 'refused') failures.push(`فشل في جلب الصفوف: ${classes.status}`);
   if (classes.kind === 'failed') failures.push(`حدث خطأ في معالجة البيانات: ${errorMessage(classes.error)}`);
-  if (failures.length > 0) say(failures.join('\n'), 'red');
-  if (classes.kind === 'ready') debugLog(`تم جلب البيانات بنجاح: ${classes.data.length} فصول`);
+  return failures.length > 0 ? failures.join('\n') : null;
 }
 
 function listsOf(outcomes: ListOutcomes | null): Lists {
@@ -87,8 +89,11 @@ const EMPTY: UploadFields = {
 export function useAssignmentUpload() {
   const mounted = useMounted();
   const say = sayWith(useScreenMessages());
-  const { state } = useRemoteState(loadLists, {
-    onSettled: (result) => result.kind === 'ready' && reportLists(result.data, say),
+  const { state, reload } = useRemoteState(loadLists, {
+    onSettled: (result) => {
+      const classes = result.kind === 'ready' ? result.data.classes : null;
+      if (classes?.kind === 'ready') debugLog(`تم جلب البيانات بنجاح: ${classes.data.length} فصول`);
+    },
   });
   const lists = listsOf(state.status === 'ready' ? state.data : null);
   const [fields, setFields] = useState<UploadFields>(EMPTY);
@@ -177,6 +182,8 @@ export function useAssignmentUpload() {
 
   return {
     loading: state.status === 'loading',
+    listsFailure: state.status === 'ready' ? listFailures(state.data) : null,
+    retryLists: () => void reload(),
     lists,
     sections: chosenClass?.sections ?? [],
     fields,

@@ -4,6 +4,7 @@ import { ltrRuns } from '../../../core/bidi';
 import {
   AppButton,
   AppText,
+  ErrorView,
   LoadingView,
   RefreshAction,
   ScreenFrame,
@@ -48,6 +49,13 @@ export function AddGradePage({ navigation }: { navigation: Navigation }) {
     >
       {form.loading ? (
         <LoadingView testID="grade-loading" />
+      ) : form.listsFailure !== null ? (
+        <ErrorView
+          text={form.listsFailure}
+          retryLabel="إعادة المحاولة"
+          onRetry={form.reload}
+          testID="grade-lists-error"
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.form}>
           <GradeChoiceFields form={form} />

@@ -61,6 +61,11 @@ export function useGradeEntry() {
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
 
+  // Until all three lists have come once, a failure is the error view in place of the form
+  // (an empty choice would look like a school without students); later it is a bar.
+  const [listsFailure, setListsFailure] = useState<string | null>(null);
+  const everLoaded = useRef(false);
+
   const apply = (outcomes: ChoiceListOutcome[]) => {
     const loaded: Partial<EntryLists> = {};
     // one bar for every failed list: a second bar would replace the first
@@ -74,7 +79,9 @@ export function useGradeEntry() {
       if (outcome.kind === 'refused') failures.push(failure);
       else loaded[name] = outcome.data;
     }
-    if (failures.length > 0) red(failures.join('\n'));
+    if (failures.length === 0) everLoaded.current = true;
+    if (failures.length > 0 && everLoaded.current) red(failures.join('\n'));
+    setListsFailure(failures.length > 0 && !everLoaded.current ? failures.join('\n') : null);
     setLists((current) => ({ ...current, ...loaded }));
     // a choice survives a reload only while the reloaded list still offers it
     setChoices((current) => {
@@ -152,6 +159,7 @@ export function useGradeEntry() {
 
   return {
     loading: state.status === 'loading',
+    listsFailure,
     reload: () => void reload(),
     lists,
     choices,

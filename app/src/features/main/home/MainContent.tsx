@@ -1,6 +1,7 @@
 import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { config } from '../../../core/config';
 import { AppText, ScreenFrame, TopClipper, useColours, useWebPullToRefresh } from '../../../core/ui';
+import { readingColumn } from '../../../core/ui/cardGrid';
 import { BannerCarousel } from './BannerCarousel';
 import { NewsDetailSheet } from './NewsDetailSheet';
 import { HomeHeader } from './HomeHeader';
@@ -73,7 +74,7 @@ export function MainContent({ openMenu, bannerUrls = config.bannerUrls }: Props)
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   scrollArea: { flex: 1 },
-  scrollContent: { paddingBottom: space.xxl },
+  scrollContent: { ...readingColumn, paddingBottom: space.xxl },
   webRefreshing: { marginTop: space.sm },
   heading: {
     fontWeight: 'bold',

@@ -1,5 +1,4 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { currentMessages } from '../../../core/messages';
 import { SessionKeys, setString } from '../../../core/session';
 import { rootNavigation } from '../../../navigation/ref';
@@ -112,12 +111,19 @@ describe('the children', () => {
     ['the text "true"', { body: { success: 'true', data: [salma] } }, 'حدث خطأ غير معروف.'],
     ['a 500', { status: 500, body: {} }, 'خطأ في السيرفر: 500'],
     ['a 403', { status: 403, body: { message: 'x' } }, 'خطأ في السيرفر: 403'],
-  ])('%s shows the red message instead of the form', async (_case, answer, text) => {
+  ])('%s shows the error with its retry instead of the form', async (_case, answer, text) => {
     await open(answer);
     const message = screen.getByTestId('children-error');
     expect(message.props.children).toBe(text);
-    expect(StyleSheet.flatten(message.props.style).color).toBe('#C62828');
+    expect(within(screen.getByTestId('children-error-view')).getByLabelText('إعادة المحاولة')).toBeTruthy();
     expect(screen.queryByTestId('parent-form')).toBeNull();
+  });
+
+  it('the retry fetches the children again and shows the form', async () => {
+    await open([{ networkError: true }, { body: { success: true, data: [salma] } }]);
+    fireEvent.press(within(screen.getByTestId('children-error-view')).getByLabelText('إعادة المحاولة'));
+    expect(await screen.findByTestId('parent-form')).toBeTruthy();
+    expect(screen.queryByTestId('children-error')).toBeNull();
   });
 
   it.each<[string, FakeAnswer, string]>([

@@ -1,9 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { palette, space } from '../../../core/theme';
-import { AppText, CentredView, LoadingView, ScreenFrame, TitleBar } from '../../../core/ui';
+import { AppText, CentredView, ErrorView, LoadingView, ScreenFrame, TitleBar } from '../../../core/ui';
 import { ChildForm } from './ChildForm';
-import { createParentProvider, ParentProviderContext, useParentState } from './ParentProvider';
+import {
+  createParentProvider,
+  ParentProviderContext,
+  useParentProvider,
+  useParentState,
+} from './ParentProvider';
 
 export const NO_CHILDREN = 'لا يوجد أبناء مسجلين حالياً.';
 
@@ -28,14 +32,17 @@ function ChildrenView() {
   const loading = useParentState((s) => s.loading);
   const message = useParentState((s) => s.message);
   const children = useParentState((s) => s.children);
+  const provider = useParentProvider();
   if (loading) return <LoadingView testID="children-loading" />;
   if (message !== '') {
     return (
-      <CentredView>
-        <AppText align="center" style={styles.error} testID="children-error">
-          {message}
-        </AppText>
-      </CentredView>
+      <ErrorView
+        text={message}
+        textTestID="children-error"
+        retryLabel="إعادة المحاولة"
+        onRetry={() => void provider.fetchChildren()}
+        testID="children-error-view"
+      />
     );
   }
   if (children.length === 0) {
@@ -50,5 +57,4 @@ function ChildrenView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  error: { color: palette.red, paddingHorizontal: space.xxl },
 });

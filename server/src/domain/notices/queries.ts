@@ -1,5 +1,61 @@
-// What the notice maker reads: who to tell about an event and the facts its text names.
-import type { Db } from '../db/index.ts';
+// The notice maker's reads and writes: who to tell about an event, the facts its text names, the
+// notices themselves, the devices to push to and the cross-process announcement.
+import { sql } from 'kysely';
+import type { Db } from '../../db/index.ts';
+import { isPostgres } from '../../db/portable.ts';
+import { NOTICE_COLUMNS, type NoticeRecord } from '../noticeRecord.ts';
+
+/** The live bus listens on PostgreSQL only; SQLite has one process. */
+export { isPostgres };
+
+export function noticesByIds(db: Db, ids: number[]): Promise<NoticeRecord[]> {
+  if (ids.length === 0) return Promise.resolve([]);
+  return db.selectFrom('notices').select(NOTICE_COLUMNS).where('id', 'in', ids).orderBy('id').execute();
+}
+
+export interface NoticeRow {
+  user_id: number | null;
+  student_id: number | null;
+  kind: string;
+  text: string;
+  target_id: number | null;
+  dedupe_key: string;
+  created_at: string;
+}
+
+/** Inserts the rows whose key is new; the new notices. */
+export function insertNewNotices(trx: Db, rows: NoticeRow[]): Promise<NoticeRecord[]> {
+  return trx
+    .insertInto('notices')
+    .values(rows)
+    .onConflict((oc) => oc.column('dedupe_key').doNothing())
+    .returning(NOTICE_COLUMNS)
+    .execute();
+}
+
+export async function deleteNewsNotices(db: Db, newsId: number): Promise<void> {
+  await db.deleteFrom('notices').where('kind', '=', 'news').where('target_id', '=', newsId).execute();
+}
+
+/** Devices of the given users (every device when null) and the kinds those users muted. */
+export function pushAudience(db: Db, userIds: number[] | null, kinds: string[]) {
+  let devices = db.selectFrom('push_devices').select(['push_token', 'user_id']);
+  let muted = db.selectFrom('push_muted_kinds').select(['user_id', 'kind']);
+  if (userIds !== null) {
+    devices = devices.where('user_id', 'in', userIds);
+    muted = muted.where('user_id', 'in', userIds);
+  }
+  return Promise.all([devices.orderBy('push_token').execute(), muted.where('kind', 'in', kinds).execute()]);
+}
+
+export async function forgetDevices(db: Db, tokens: string[]): Promise<void> {
+  await db.deleteFrom('push_devices').where('push_token', 'in', tokens).execute();
+}
+
+/** PostgreSQL NOTIFY inside the caller's transaction, so listeners hear it only once it commits. */
+export async function notifyChannel(trx: Db, channel: string, payload: string): Promise<void> {
+  await sql`select pg_notify(${channel}, ${payload})`.execute(trx);
+}
 
 export function parentsOf(db: Db, studentIds: number[]) {
   if (studentIds.length === 0) return Promise.resolve([]);
