@@ -160,9 +160,25 @@ export function useKeyLayer(
         const now = document.activeElement;
         const inside = now === null || now === document.body || (element?.contains(now) ?? false);
         const top = layers[layers.length - 1]?.root();
-        const reachable = opener && opener !== document.body && opener.isConnected;
-        if (inside && reachable && (!top || top.contains(opener))) focusQuietly(opener);
+        const back = opener ? drawnAgain(opener) : null;
+        const reachable = back && back !== document.body;
+        if (inside && reachable && (!top || top.contains(back))) focusQuietly(back);
       }, 0);
     };
   }, [active, ref]);
+}
+
+/**
+ * The opener itself, or the element drawn in its place: a button whose tooltip closes on press is
+ * drawn anew, and its focus goes to the new one with the same name.
+ */
+function drawnAgain(opener: HTMLElement): HTMLElement | null {
+  if (opener.isConnected) return opener;
+  const label = opener.getAttribute('aria-label');
+  if (!label) return null;
+  const testId = opener.getAttribute('data-testid');
+  const same = Array.from(document.querySelectorAll<HTMLElement>('[aria-label]')).filter(
+    (el) => el.getAttribute('aria-label') === label && el.getAttribute('data-testid') === testId,
+  );
+  return same.length === 1 ? same[0] : null;
 }
