@@ -26,6 +26,8 @@ const MIME_TYPES: Record<string, string[]> = {
   jpeg: ['image/jpeg'],
   png: ['image/png'],
   zip: ['application/zip', 'application/x-zip-compressed'],
+  csv: ['text/csv', 'text/comma-separated-values', 'application/vnd.ms-excel'],
+  xlsx: ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
   ppt: ['application/vnd.ms-powerpoint'],
   pptx: ['application/vnd.openxmlformats-officedocument.presentationml.presentation'],
 };

@@ -24,10 +24,15 @@ const TEACHER = [
 ];
 const STUDENT = ['التكاليف', 'الحصص', 'الاختبارات', 'معاينة الدرجات'];
 const PARENT = ['لائحة ولي الامر'];
+const SETUP = ['كل أجزاء الإعداد', 'استيراد من ملف', 'الطلاب', 'أولياء الأمور', 'المعلمون', 'الجدول الدراسي'];
 
 describe('menuSectionsFor', () => {
   it.each([
-    ['admin', [undefined, 'صفحات المدير', 'صفحات المعلم', 'صفحات الطالب'], [COMMON, ADMIN, TEACHER, STUDENT]],
+    [
+      'admin',
+      [undefined, 'صفحات المدير', 'إعداد المدرسة', 'صفحات المعلم', 'صفحات الطالب'],
+      [COMMON, ADMIN, SETUP, TEACHER, STUDENT],
+    ],
     ['teacher', [undefined, 'صفحات المعلم'], [COMMON, TEACHER]],
     ['student', [undefined, 'صفحات الطالب'], [COMMON, STUDENT]],
     ['parent', [undefined, 'صفحات ولي الامر'], [COMMON, PARENT]],
@@ -54,6 +59,12 @@ describe('menuSectionsFor', () => {
       ['admin', 'StudentTimetablePage', 'none'],
       ['admin', 'AbsenceDeskPage', 'none'],
       ['admin', 'NewsDeskPage', 'none'],
+      ['setup', 'SchoolSetupPage', 'none'],
+      ['setup', 'SetupImportPage', 'none'],
+      ['setup', 'SetupStudentsPage', 'none'],
+      ['setup', 'SetupParentsPage', 'none'],
+      ['setup', 'PeoplePage', 'role'],
+      ['setup', 'AddTimetablePage', 'none'],
       ['teacher', 'NotificationPage', 'none'],
       ['teacher', 'TeacherTimetable', 'none'],
       ['teacher', 'TeacherLeaveRequestPage', 'role'],

@@ -1,5 +1,6 @@
 import type { Role } from '../navigation/routes';
 import type { Entry } from './entries';
+import { SETUP_CARD, SETUP_PARTS, SETUP_TITLE } from './setupEntries';
 
 export type { ArgumentKind, IconName } from './entries';
 export { entryParams } from './entries';
@@ -7,7 +8,7 @@ export { entryParams } from './entries';
 /** A side-menu row: an entry without card looks. */
 export type MenuEntry = Entry;
 
-export type MenuSectionKey = 'common' | 'admin' | 'teacher' | 'student' | 'parent';
+export type MenuSectionKey = 'common' | 'admin' | 'setup' | 'teacher' | 'student' | 'parent';
 
 export type MenuSection = {
   key: MenuSectionKey;
@@ -33,6 +34,11 @@ const ADMIN: MenuEntry[] = [
   { title: 'طلبات الغياب', icon: 'calendar-check-outline', route: 'AbsenceDeskPage', argument: 'none' },
   { title: 'الأخبار', icon: 'newspaper-variant-outline', route: 'NewsDeskPage', argument: 'none' },
 ];
+
+/** The hub first, then each part; menu rows draw no card looks. */
+const SETUP: MenuEntry[] = [{ ...SETUP_CARD, title: 'كل أجزاء الإعداد' }, ...SETUP_PARTS].map(
+  ({ title, icon, route, argument, key }) => ({ title, icon, route, argument, key }),
+);
 
 const TEACHER: MenuEntry[] = [
   { title: 'الحصص', icon: 'timetable', route: 'NotificationPage', argument: 'none' },
@@ -75,6 +81,7 @@ export const SIGN_OUT_LABEL = 'تسجيل الخروج';
 export function menuSectionsFor(role: Role): MenuSection[] {
   const sections: MenuSection[] = [{ key: 'common', entries: COMMON }];
   if (role === 'admin') sections.push({ key: 'admin', title: 'صفحات المدير', entries: ADMIN });
+  if (role === 'admin') sections.push({ key: 'setup', title: SETUP_TITLE, entries: SETUP });
   if (role === 'teacher' || role === 'admin') {
     sections.push({ key: 'teacher', title: 'صفحات المعلم', entries: TEACHER });
   }

@@ -76,6 +76,9 @@ export const accent = {
   absences: palette.red,
   results: palette.navy,
   timetable: palette.deepTeal,
+  /** Setting up the school: its parts and the import. */
+  setup: palette.slate,
+  imports: palette.brown,
 } as const;
 
 export type AccentName = keyof typeof accent;

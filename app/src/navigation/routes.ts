@@ -84,6 +84,11 @@ export const routes = {
   // handed-in work
   PublishedAssignmentsPage: signedIn<RoleParam & TitleParam>(),
   AssignmentRollPage: signedIn<{ assignmentId: number; title: string }>(),
+  // school setup (administrators)
+  SchoolSetupPage: signedIn<NoParam>(),
+  SetupStudentsPage: signedIn<NoParam>(),
+  SetupParentsPage: signedIn<NoParam>(),
+  SetupImportPage: signedIn<NoParam>(),
 };
 
 type Routes = typeof routes;

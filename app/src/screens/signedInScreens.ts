@@ -33,6 +33,10 @@ import { ComplaintPage } from '../features/requests/complaints/ComplaintPage';
 import { AbsenceDeskScreen } from '../features/requests/desk/AbsenceDeskScreen';
 import { NewsDeskScreen } from '../features/newsroom/desk/NewsDeskScreen';
 import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
+import { SchoolSetupPage } from '../features/setup/hub/SchoolSetupPage';
+import { SetupImportPage } from '../features/setup/import/SetupImportPage';
+import { SetupParentsPage } from '../features/setup/parents/SetupParentsPage';
+import { SetupStudentsPage } from '../features/setup/students/SetupStudentsPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { PublishedAssignmentsPage } from '../features/submissions/published/PublishedAssignmentsPage';
 import { AssignmentRollPage } from '../features/submissions/roll/AssignmentRollPage';
@@ -87,5 +91,9 @@ export const signedInScreens = {
   AddTimetablePage,
   PublishedAssignmentsPage,
   AssignmentRollPage,
+  SchoolSetupPage,
+  SetupStudentsPage,
+  SetupParentsPage,
+  SetupImportPage,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<SignedInName, ComponentType<any> | null>;

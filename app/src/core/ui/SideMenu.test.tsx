@@ -35,6 +35,12 @@ describe('entries by role', () => {
         'تحضير المعلمين',
         'طلبات الغياب',
         'الأخبار',
+        'كل أجزاء الإعداد',
+        'استيراد من ملف',
+        'الطلاب',
+        'أولياء الأمور',
+        'المعلمون',
+        'الجدول الدراسي',
         'الحصص',
         'التخضير برو',
         'طلب غياب',
@@ -51,7 +57,7 @@ describe('entries by role', () => {
         'الاختبارات',
         'معاينة الدرجات',
       ],
-      ['صفحات المدير', 'صفحات المعلم', 'صفحات الطالب'],
+      ['صفحات المدير', 'إعداد المدرسة', 'صفحات المعلم', 'صفحات الطالب'],
     ],
     ['parent', [...COMMON, 'لائحة ولي الامر'], ['صفحات ولي الامر']],
     ['student', [...COMMON, 'التكاليف', 'الحصص', 'الاختبارات', 'معاينة الدرجات'], ['صفحات الطالب']],
@@ -87,6 +93,12 @@ describe('opening an entry', () => {
         ['StudentTimetablePage', { title: 'تحضير المعلمين' }],
         ['AbsenceDeskPage', { title: 'طلبات الغياب' }],
         ['NewsDeskPage', { title: 'الأخبار' }],
+        ['SchoolSetupPage', { title: 'كل أجزاء الإعداد' }],
+        ['SetupImportPage', { title: 'استيراد من ملف' }],
+        ['SetupStudentsPage', { title: 'الطلاب' }],
+        ['SetupParentsPage', { title: 'أولياء الأمور' }],
+        ['PeoplePage', { role, title: 'المعلمون' }],
+        ['AddTimetablePage', { title: 'الجدول الدراسي' }],
         ['NotificationPage', { title: 'الحصص' }],
         ['TeacherTimetable', { title: 'التخضير برو' }],
         ['TeacherLeaveRequestPage', { role, title: 'طلب غياب' }],
@@ -103,7 +115,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(26);
+    expect(push).toHaveBeenCalledTimes(32);
   });
 
   it('the parent entry opens the dashboard with the role', () => {

@@ -22,7 +22,7 @@ describe('the administrator dashboard', () => {
     ['Teacher', 'لوحة التحكم - معلم'],
     ['parent', 'لوحة التحكم - ولي أمر'],
     ['user', 'لوحة التحكم - مستخدم'],
-  ])('role %j → %s, with the same eight cards', async (role, title) => {
+  ])('role %j → %s, with the same cards', async (role, title) => {
     renderAt('AdminDashboardPage', { role });
     expect(await screen.findByText(title)).toBeTruthy();
     for (const card of _pages) {

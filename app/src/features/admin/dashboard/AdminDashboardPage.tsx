@@ -13,7 +13,7 @@ import { _pages, cellSize, GRID_SPACING } from './cards';
 export const MENU_LABEL = 'القائمة';
 
 /**
- * The administrator's hub: eight cards, each pushing one management screen, and the menu
+ * The administrator's hub: its cards, each pushing one management screen, and the menu
  * button that opens the side menu built for "admin" (the way to the screens no card opens).
  */
 export function AdminDashboardPage({ route, navigation }: ScreenProps<'AdminDashboardPage'>) {

@@ -2,7 +2,7 @@ import { entryParams } from '../../../core/entries';
 import { _pages, cellSize, gridColumns } from './cards';
 
 describe('dashboard cards', () => {
-  it('the cards in order; complaints, roll call, timetable entry and absence requests take no role', () => {
+  it('the cards in order; complaints, roll call, timetable entry, absence requests and school setup take no role', () => {
     expect(_pages.map((c) => c.route)).toEqual([
       'ComplaintPage',
       'TeacherLeaveRequestPage',
@@ -14,6 +14,7 @@ describe('dashboard cards', () => {
       'AddTimetablePage',
       'AbsenceDeskPage',
       'NewsDeskPage',
+      'SchoolSetupPage',
     ]);
     expect(_pages.filter((c) => c.argument !== 'role').map((c) => c.route)).toEqual([
       'ComplaintPage',
@@ -21,6 +22,7 @@ describe('dashboard cards', () => {
       'AddTimetablePage',
       'AbsenceDeskPage',
       'NewsDeskPage',
+      'SchoolSetupPage',
     ]);
   });
 

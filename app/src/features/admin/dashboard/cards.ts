@@ -1,4 +1,5 @@
 import type { CardEntry } from '../../../core/entries';
+import { SETUP_CARD } from '../../../core/setupEntries';
 
 /** The cards, in reading order. */
 export const _pages: readonly CardEntry[] = [
@@ -82,6 +83,7 @@ export const _pages: readonly CardEntry[] = [
     route: 'NewsDeskPage',
     argument: 'none',
   },
+  SETUP_CARD,
 ];
 
 // The grid is shared with the parent's dashboard.

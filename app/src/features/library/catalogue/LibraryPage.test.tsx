@@ -382,7 +382,12 @@ describe('deleting a book', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a refusal', { status: 404, body: {} }, 'فشل في حذف الكتاب (404)'],
+    ['a refusal without a reason', { status: 404, body: {} }, 'فشل في حذف الكتاب: 404'],
+    [
+      'a refusal with a reason',
+      { status: 403, body: { message: 'ليس لديك صلاحية لتنفيذ هذا الإجراء' } },
+      'فشل في حذف الكتاب: ليس لديك صلاحية لتنفيذ هذا الإجراء',
+    ],
     ['no connection', { networkError: true }, 'حدث خطأ أثناء الحذف'],
   ])('%s keeps the book and says so', async (_name, answer, message) => {
     await open('admin', { body: BOOKS }, { 'DELETE /library/2': answer });

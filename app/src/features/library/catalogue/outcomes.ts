@@ -31,7 +31,7 @@ export function deleteOutcomeText(outcome: Done | Failure): Said {
     case 'no-token':
       return red(NO_SIGN_IN);
     case 'refused':
-      return red(`فشل في حذف الكتاب (${outcome.status})`);
+      return red(refusalText('فشل في حذف الكتاب', outcome));
     case 'failed':
       return red('حدث خطأ أثناء الحذف');
   }

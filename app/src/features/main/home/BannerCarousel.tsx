@@ -48,6 +48,8 @@ export function BannerCarousel({ urls }: { urls: readonly string[] }) {
                 source={{ uri: url }}
                 style={StyleSheet.absoluteFill}
                 resizeMode="cover"
+                // the web draws a picture that has not loaded as a plain box: named, it needs the role
+                role="img"
                 accessibilityLabel={`صورة النشاط ${index + 1}`}
               />
               <LinearGradient

@@ -1,0 +1,60 @@
+import type { CardEntry } from './entries';
+
+/** The hub's title: the administrator's menu section and the dashboard card that open it. */
+export const SETUP_TITLE = 'إعداد المدرسة';
+
+/** The dashboard card that opens the setup hub. */
+export const SETUP_CARD: CardEntry = {
+  title: SETUP_TITLE,
+  description: 'الصفوف والطلاب وأولياء الأمور والاستيراد',
+  icon: 'school-outline',
+  accent: 'setup',
+  route: 'SchoolSetupPage',
+  argument: 'none',
+};
+
+/** The school's parts, in the order a new school is set up; the hub's cards and the menu's rows. */
+export const SETUP_PARTS: readonly CardEntry[] = [
+  {
+    title: 'استيراد من ملف',
+    description: 'الصفوف والمعلمون والطلاب وأولياء الأمور من جدول',
+    icon: 'file-upload-outline',
+    accent: 'imports',
+    route: 'SetupImportPage',
+    argument: 'none',
+  },
+  {
+    title: 'الطلاب',
+    description: 'إضافة وتعديل وإيقاف الحسابات',
+    icon: 'account-school-outline',
+    accent: 'attendance',
+    route: 'SetupStudentsPage',
+    argument: 'none',
+  },
+  {
+    title: 'أولياء الأمور',
+    description: 'الحسابات وربط الأبناء',
+    icon: 'account-child-outline',
+    accent: 'leave',
+    route: 'SetupParentsPage',
+    argument: 'none',
+  },
+  {
+    title: 'المعلمون',
+    description: 'قائمة المعلمين',
+    icon: 'human-male-board',
+    accent: 'people',
+    route: 'PeoplePage',
+    argument: 'role',
+    key: 'setup-teachers',
+  },
+  {
+    title: 'الجدول الدراسي',
+    description: 'إضافة الحصص',
+    icon: 'timetable',
+    accent: 'timetable',
+    route: 'AddTimetablePage',
+    argument: 'none',
+    key: 'setup-timetable',
+  },
+];

@@ -1,0 +1,244 @@
+// Every request of the school-setup screens (`/admin/...` and `/import/...`). Each returns an
+// outcome and never rejects; a 422's field reasons travel with the refusal so a form can show
+// each one beside its field.
+
+import { isJsonObject, type JsonObject } from '../../core/envelope';
+import { jsonBody } from '../../core/failures';
+import { deleteRequest, getJson, postJson, postMultipart, putJson, type HttpResponse } from '../../core/http';
+import {
+  attempt,
+  readWith,
+  refused,
+  tokenHeaders,
+  type Failed,
+  type ReadOutcome,
+  type Refused,
+} from '../../core/requests';
+import type { PickedFile } from '../../core/filePick';
+import { filePart } from '../../core/filePick';
+import {
+  readClasses,
+  readImportCommit,
+  readImportPreview,
+  readPage,
+  readParent,
+  readStudent,
+  type ImportCommit,
+  type ImportKind,
+  type ImportPreview,
+  type Page,
+  type ParentItem,
+  type SchoolClass,
+  type StudentItem,
+} from './models';
+
+/** A write the server refused: its message and the reasons per field (empty when none). */
+export type WriteRefused = Refused & { message: string | null; fields: Record<string, string> };
+
+export type WriteOutcome<T> = { kind: 'saved'; data: T; message: string | null } | WriteRefused | Failed;
+
+/** The first reason of each field of a 422's `errors`. */
+export function fieldReasons(body: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  const errors = isJsonObject(body) ? body.errors : undefined;
+  if (!isJsonObject(errors)) return out;
+  for (const [field, list] of Object.entries(errors)) {
+    const first = Array.isArray(list) ? list.find((m) => typeof m === 'string') : list;
+    if (typeof first === 'string' && first.trim() !== '') out[field] = first.trim();
+  }
+  return out;
+}
+
+function writeRefused(response: HttpResponse): WriteRefused {
+  const body = response.body;
+  const message = isJsonObject(body) && typeof body.message === 'string' ? body.message : null;
+  return { ...refused(response), message, fields: fieldReasons(body) };
+}
+
+function write<T>(
+  label: string,
+  send: (headers: Record<string, string>) => Promise<HttpResponse>,
+  read: (data: unknown) => T,
+): Promise<WriteOutcome<T>> {
+  return attempt(label, async (): Promise<WriteOutcome<T>> => {
+    const response = await send(await tokenHeaders());
+    if (response.status !== 200 && response.status !== 201) return writeRefused(response);
+    const body = isJsonObject(response.body) ? response.body : {};
+    const message = typeof body.message === 'string' ? body.message : null;
+    return { kind: 'saved', data: read(body.data), message };
+  });
+}
+
+async function read<T>(label: string, path: string, reader: (body: unknown) => T): Promise<ReadOutcome<T>> {
+  const headers = await tokenHeaders();
+  return readWith(
+    label,
+    () => getJson(path, { headers }),
+    (r) => reader(jsonBody(r)),
+  );
+}
+
+/** A query string of the given, non-empty values (encoded). */
+export function queryOf(values: Record<string, string | number | null | undefined>): string {
+  const parts = Object.entries(values)
+    .filter(([, v]) => v !== null && v !== undefined && v !== '')
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`);
+  return parts.length === 0 ? '' : `?${parts.join('&')}`;
+}
+
+// ---------------------------------------------------------------------------------------
+// Classes (for the filters and the section choice)
+
+export function loadClasses(): Promise<ReadOutcome<SchoolClass[]>> {
+  return read('setup classes', '/admin/classes', readClasses);
+}
+
+// ---------------------------------------------------------------------------------------
+// Students
+
+export type StudentQuery = { page: number; search: string; classId: number | null; sectionId: number | null };
+
+export function loadStudents(q: StudentQuery): Promise<ReadOutcome<Page<StudentItem>>> {
+  const query = queryOf({
+    page: q.page,
+    search: q.search.trim(),
+    class_id: q.classId,
+    section_id: q.sectionId,
+  });
+  return read('setup students', `/admin/students${query}`, (b) => readPage(b, readStudent));
+}
+
+export type StudentFields = { name: string; email: string; phone: string; birth_date: string };
+
+/** Created: the account's one-time password comes back once. */
+export type Created = { id: number; name: string; email: string; password: string };
+
+function readCreated(data: unknown): Created {
+  const d = isJsonObject(data) ? data : {};
+  return {
+    id: Number(d.id),
+    name: String(d.name ?? ''),
+    email: String(d.email ?? ''),
+    password: String(d.one_time_password ?? ''),
+  };
+}
+
+export function createStudent(
+  fields: StudentFields,
+  sectionId: number | null,
+): Promise<WriteOutcome<Created>> {
+  const payload: JsonObject = { name: fields.name, email: fields.email, section_id: sectionId };
+  if (fields.phone.trim() !== '') payload.phone = fields.phone;
+  if (fields.birth_date.trim() !== '') payload.birth_date = fields.birth_date.trim();
+  return write('create student', (headers) => postJson('/admin/students', payload, { headers }), readCreated);
+}
+
+/** Saves the fields, then the section when it changed; an empty phone or date clears it. */
+export async function updateStudent(
+  id: number,
+  fields: StudentFields,
+  sectionId: number | null,
+  previousSectionId: number | null,
+): Promise<WriteOutcome<StudentItem>> {
+  const payload = {
+    ...fields,
+    phone: fields.phone.trim() || null,
+    birth_date: fields.birth_date.trim() || null,
+  };
+  const first = await write(
+    'update student',
+    (h) => putJson(`/admin/students/${id}`, payload, { headers: h }),
+    readStudent,
+  );
+  if (first.kind !== 'saved' || sectionId === previousSectionId || sectionId === null) return first;
+  return write(
+    'student section',
+    (h) => putJson(`/admin/students/${id}/section`, { section_id: sectionId }, { headers: h }),
+    readStudent,
+  );
+}
+
+export type AccountKind = 'students' | 'parents' | 'teachers';
+
+export function setActive(kind: AccountKind, id: number, active: boolean): Promise<WriteOutcome<null>> {
+  const path = `/admin/${kind}/${id}/${active ? 'reactivate' : 'deactivate'}`;
+  return write(
+    'set active',
+    (headers) => postJson(path, {}, { headers }),
+    () => null,
+  );
+}
+
+// ---------------------------------------------------------------------------------------
+// Parents
+
+export function loadParents(q: { page: number; search: string }): Promise<ReadOutcome<Page<ParentItem>>> {
+  const query = queryOf({ page: q.page, search: q.search.trim() });
+  return read('setup parents', `/admin/parents${query}`, (b) => readPage(b, readParent));
+}
+
+export type ParentFields = { name: string; email: string; phone: string };
+
+export function createParent(fields: ParentFields): Promise<WriteOutcome<Created>> {
+  const payload: JsonObject = { name: fields.name, email: fields.email };
+  if (fields.phone.trim() !== '') payload.phone = fields.phone;
+  return write('create parent', (headers) => postJson('/admin/parents', payload, { headers }), readCreated);
+}
+
+export function updateParent(id: number, fields: ParentFields): Promise<WriteOutcome<ParentItem>> {
+  const payload = { ...fields, phone: fields.phone.trim() || null };
+  return write('update parent', (h) => putJson(`/admin/parents/${id}`, payload, { headers: h }), readParent);
+}
+
+export function linkChild(
+  parentId: number,
+  studentId: number,
+  relationship: string,
+): Promise<WriteOutcome<ParentItem>> {
+  const payload = relationship.trim() === '' ? {} : { relationship: relationship.trim() };
+  const path = `/admin/parents/${parentId}/children/${studentId}`;
+  return write('link child', (headers) => putJson(path, payload, { headers }), readParent);
+}
+
+export function unlinkChild(parentId: number, studentId: number): Promise<WriteOutcome<ParentItem>> {
+  const path = `/admin/parents/${parentId}/children/${studentId}`;
+  return write('unlink child', (headers) => deleteRequest(path, { headers }), readParent);
+}
+
+// ---------------------------------------------------------------------------------------
+// Import
+
+/** A preview refused as a whole (unreadable file, too many rows, too large): the file's reason. */
+export type ImportRefused = WriteRefused;
+
+export type PreviewOutcome = { kind: 'preview'; data: ImportPreview } | ImportRefused | Failed;
+export type CommitOutcome = { kind: 'committed'; data: ImportCommit } | ImportRefused | Failed;
+
+export function previewImport(kind: ImportKind, file: PickedFile): Promise<PreviewOutcome> {
+  return attempt('import preview', async (): Promise<PreviewOutcome> => {
+    const headers = await tokenHeaders();
+    const response = await postMultipart(`/import/${kind}`, {}, filePart('file', file), { headers });
+    if (response.status !== 200) return writeRefused(response);
+    return { kind: 'preview', data: readImportPreview(response.body) };
+  });
+}
+
+/** Sends the same file again with the preview's token; a 422 with rows refused reads as a preview. */
+export function commitImport(kind: ImportKind, file: PickedFile, token: string): Promise<CommitOutcome> {
+  return attempt('import commit', async (): Promise<CommitOutcome> => {
+    const headers = await tokenHeaders();
+    const response = await postMultipart(`/import/${kind}`, { token }, filePart('file', file), { headers });
+    if (response.status !== 200) return writeRefused(response);
+    return { kind: 'committed', data: readImportCommit(response.body) };
+  });
+}
+
+/** The kind's template as CSV text (the route needs the token, so no plain link serves). */
+export async function loadTemplate(kind: ImportKind): Promise<ReadOutcome<string>> {
+  const headers = await tokenHeaders({ Accept: 'text/csv' });
+  return readWith(
+    'import template',
+    () => getJson(`/import/templates/${kind}?format=csv`, { headers }),
+    (r) => r.text,
+  );
+}
