@@ -30,6 +30,8 @@ const CARDS = [
   'المكتبة',
   'إرسال تنبيهات',
   'اضافة حصص',
+  'طلبات الغياب',
+  'الأخبار',
 ];
 
 async function openDashboard(page: Page): Promise<void> {

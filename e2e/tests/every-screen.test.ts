@@ -176,6 +176,25 @@ journey(system, "every entry of the administrator's side menu", async ({ page })
   await walkMenu(page, 'administrator', toDashboard);
 });
 
+// The administrators' desks are used on a computer as much as on a phone.
+for (const width of [390, 1280]) {
+  journey(system, `the administrator's desks at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: width > 800 ? 800 : 844 });
+    await openApp(page, system.web.url);
+    await signInAdmin(page);
+    for (const [route, ready] of [
+      ['AbsenceDeskPage', 'desk-card'],
+      ['NewsDeskPage', 'news-item'],
+    ] as const) {
+      await page.getByTestId(`dashboard-card-${route}`).click();
+      await page.getByTestId(ready).first().waitFor();
+      await check(page, `administrator → ${route} at ${width} px`);
+      await page.getByRole('button', { name: 'رجوع', exact: true }).last().click();
+      await page.getByTestId('dashboard-card-LibraryPage').waitFor();
+    }
+  });
+}
+
 if (REPORT) {
   const { after } = await import('node:test');
   after(() => console.log(found.join('\n')));

@@ -38,16 +38,22 @@ interface AssignmentJson {
   is_submitted: boolean;
   submission_file_path: string | null;
   student_notes: string | null;
+  feedback_text: string | null;
+  feedback_mark: number | null;
+  mark_out_of: number;
 }
 
 const KEYS = [
   'class_name',
   'created_at',
   'description',
+  'feedback_mark',
+  'feedback_text',
   'file_url',
   'id',
   'is_completed',
   'is_submitted',
+  'mark_out_of',
   'priority',
   'section',
   'student_notes',
@@ -57,7 +63,14 @@ const KEYS = [
   'title',
 ];
 const TEXT_KEYS = ['title', 'teacher_name', 'class_name', 'section', 'subject', 'description', 'priority'];
-const TEXT_OR_NULL = ['file_url', 'submission_file_path', 'student_notes', 'subject', 'teacher_name'];
+const TEXT_OR_NULL = [
+  'file_url',
+  'submission_file_path',
+  'student_notes',
+  'subject',
+  'teacher_name',
+  'feedback_text',
+];
 
 /** The client's reader refuses the whole list for one wrongly typed field, so every record is checked. */
 function assertReadable(a: AssignmentJson) {

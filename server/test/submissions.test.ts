@@ -305,6 +305,15 @@ describe('feedback', () => {
     assert.equal(mine.feedback.text, 'عمل ممتاز');
     assert.equal(mine.feedback.editable, false);
     assert.equal((await call('first', 'GET', '/submissions/999999')).statusCode, 404);
+    // The student's own list carries the answer; a classmate's shows none.
+    const listed = async (who: string) =>
+      (await call(who, 'GET', '/assignments'))
+        .json()
+        .data.find((x: { id: number }) => x.id === fx.assignmentId);
+    const mine2 = await listed('first');
+    assert.deepEqual([mine2.feedback_text, mine2.feedback_mark, mine2.mark_out_of], ['عمل ممتاز', null, 20]);
+    const classmate = await listed('classmate');
+    assert.deepEqual([classmate.is_submitted, classmate.feedback_text], [true, null]);
   });
 
   test("a child's assignments: state and feedback for the child, their parent and the student; others 403", async () => {

@@ -38,6 +38,7 @@ describe('reading one assignment', () => {
       createdAt: '2024-05-01T10:00:00Z',
       isCompleted: false,
       is_submitted: true,
+      markOutOf: 100,
     });
   });
 
@@ -55,8 +56,22 @@ describe('reading one assignment', () => {
       createdAt: '',
       isCompleted: false,
       is_submitted: false,
+      markOutOf: 100,
     });
     expect('fileUrl' in record).toBe(false);
+  });
+
+  it("reads the teacher's answer: its text, the mark when given, what the mark is out of", () => {
+    expect(
+      readAssignment({ ...full, feedback_text: 'جيد', feedback_mark: 17.5, mark_out_of: 20 }),
+    ).toMatchObject({
+      feedbackText: 'جيد',
+      feedbackMark: 17.5,
+      markOutOf: 20,
+    });
+    const textOnly = readAssignment({ ...full, feedback_text: 'جيد', feedback_mark: null });
+    expect('feedbackMark' in textOnly).toBe(false);
+    expect('feedbackText' in readAssignment(full)).toBe(false);
   });
 
   it('treats null like a missing key', () => {
@@ -78,6 +93,8 @@ describe('reading one assignment', () => {
     ['assignment_file_path as a number', { file_url: null, assignment_file_path: 3 }],
     ['submission_file_path as a number', { submission_file_path: 1 }],
     ['student_notes as a boolean', { student_notes: false }],
+    ['feedback_text as a number', { feedback_text: 5 }],
+    ['feedback_mark as a text', { feedback_text: 'جيد', feedback_mark: '18' }],
   ])('fails on %s', (_case, patch) => {
     expect(() => readAssignment({ ...full, ...patch })).toThrow(AssignmentReadError);
   });

@@ -17,6 +17,11 @@ export type Assignment = {
   readonly isCompleted: boolean;
   /** Whether the signed-in student has already handed it in. */
   readonly is_submitted: boolean;
+  /** The teacher's answer to the student's submission, when given. */
+  readonly feedbackText?: string;
+  readonly feedbackMark?: number;
+  /** What a mark is out of. */
+  readonly markOutOf: number;
 };
 
 /** A field of the wrong type: the record, and with it the whole list, cannot be read. */
@@ -84,8 +89,16 @@ export function readAssignment(json: unknown): Assignment {
     createdAt: anyAsText(json.created_at),
     isCompleted: json.is_completed === true || json.completed === 1 || json.completed === true,
     is_submitted: json.is_submitted === true || json.is_submitted === 1,
+    markOutOf: typeof json.mark_out_of === 'number' ? json.mark_out_of : 100,
   };
-  return attachment === undefined ? record : { ...record, fileUrl: attachment };
+  const feedbackText = optionalText(json, 'feedback_text');
+  const mark = json.feedback_mark;
+  if (!absent(mark) && typeof mark !== 'number') fail('"feedback_mark" is not a number');
+  const reviewed: Assignment =
+    feedbackText === undefined
+      ? record
+      : { ...record, feedbackText, ...(typeof mark === 'number' ? { feedbackMark: mark } : {}) };
+  return attachment === undefined ? reviewed : { ...reviewed, fileUrl: attachment };
 }
 
 /** The `data` list of the backend's answer; one unreadable element fails the whole list. */

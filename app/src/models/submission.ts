@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '../core/envelope';
 import { StructureError } from '../core/failures';
+import type { Assignment } from './assignment';
 
 /** Handed in on time, after the due day, or not at all. */
 export type HandInState = 'on_time' | 'late' | 'missing';
@@ -45,6 +46,14 @@ export type Roll = { assignment: PublishedAssignment; entries: RollEntry[] };
 export type StudentWork = {
   assignmentId: number;
   title: string;
+  description: string;
+  priority: string;
+  teacherName: string | null;
+  className: string;
+  section: string;
+  fileUrl: string | null;
+  createdAt: string;
+  outOf: number;
   subject: string | null;
   dueDate: string | null;
   state: HandInState;
@@ -129,6 +138,14 @@ function readWork(value: unknown): StudentWork {
   return {
     assignmentId: value.assignment_id as number,
     title: text(value, 'title') ?? '',
+    description: text(value, 'description') ?? '',
+    priority: text(value, 'priority') ?? 'متوسط',
+    teacherName: text(value, 'teacher_name'),
+    className: text(value, 'class_name') ?? '',
+    section: text(value, 'section') ?? '',
+    fileUrl: text(value, 'file_url'),
+    createdAt: text(value, 'created_at') ?? '',
+    outOf: typeof value.out_of === 'number' ? value.out_of : 100,
     subject: text(value, 'subject'),
     dueDate: text(value, 'due_date'),
     state: readState(value),
@@ -160,4 +177,29 @@ export function shownTime(iso: string | null): string {
   if (Number.isNaN(d.getTime())) return '';
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** A child's work as the details screen shows an assignment: handed in, with the teacher's answer. */
+export function workAsAssignment(work: StudentWork): Assignment {
+  const base: Assignment = {
+    id: work.assignmentId,
+    title: work.title,
+    teacherName: work.teacherName ?? 'غير معروف',
+    className: work.className,
+    section: work.section,
+    subject: work.subject ?? '',
+    description: work.description,
+    priority: work.priority,
+    createdAt: work.createdAt,
+    isCompleted: false,
+    is_submitted: work.state !== 'missing',
+    markOutOf: work.outOf,
+    ...(work.fileUrl ? { fileUrl: work.fileUrl } : {}),
+  };
+  if (!work.feedback) return base;
+  return {
+    ...base,
+    feedbackText: work.feedback.text,
+    ...(work.feedback.mark === null ? {} : { feedbackMark: work.feedback.mark }),
+  };
 }

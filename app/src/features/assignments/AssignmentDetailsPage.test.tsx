@@ -61,6 +61,22 @@ describe('header and details', () => {
     expect(screen.getByText('الفصل: غير محدد ()')).toBeTruthy();
   });
 
+  it("handed-in work is never pending; the teacher's feedback and mark show when given", async () => {
+    openDetails({ id: 1, is_submitted: true, feedback_text: 'عمل جيد', feedback_mark: 18, mark_out_of: 20 });
+    expect(await screen.findByText('تم تسليم التكليف')).toBeTruthy();
+    expect(screen.queryByText('قيد الانتظار')).toBeNull();
+    expect(screen.getByText('ملاحظات المعلم')).toBeTruthy();
+    expect(screen.getByText('عمل جيد')).toBeTruthy();
+    expect(screen.getByTestId('feedback-mark').props.children).toBe('الدرجة: 18 من 20');
+  });
+
+  it('handed in, not answered yet: no feedback section, and not pending either', async () => {
+    openDetails({ id: 1, is_submitted: true, feedback_text: null, feedback_mark: null });
+    expect(await screen.findByText('تم تسليم التكليف')).toBeTruthy();
+    expect(screen.queryByText('قيد الانتظار')).toBeNull();
+    expect(screen.queryByText('ملاحظات المعلم')).toBeNull();
+  });
+
   it.each([
     ['مهم', palette.red],
     ['عاجل', palette.red],

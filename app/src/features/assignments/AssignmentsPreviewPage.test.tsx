@@ -69,7 +69,14 @@ describe('cards by role', () => {
     expect(card(2).getByLabelText('تسليم')).toBeTruthy();
   });
 
-  it.each(['parent', 'admin', 'teacher', 'Student'])('%s sees only عرض', async (role) => {
+  it('a student sees تمت المراجعة once the teacher has answered the hand-in', async () => {
+    await openList('student', list({ ...handedIn, feedback_text: 'أحسنت', feedback_mark: null }));
+    expect(card(0).getByText('تمت المراجعة')).toBeTruthy();
+    expect(card(0).queryByText('تم التسليم')).toBeNull();
+  });
+
+  // A parent's list is each child's own (ParentAssignments.test.tsx).
+  it.each(['admin', 'teacher', 'Student'])('%s sees only عرض', async (role) => {
     await openList(role);
     for (const i of [0, 1, 2]) {
       expect(card(i).getByLabelText('عرض')).toBeTruthy();
@@ -160,10 +167,11 @@ describe('refresh', () => {
   });
 
   it('reopening the list shows the held list without loading again', async () => {
-    await openList('parent');
+    // A teacher reads the held list; a parent's list is each child's own.
+    await openList('teacher');
     fireEvent.press(screen.getByLabelText('رجوع'));
     await waitFor(() => expect(stackNow().map((r) => r.name)).toEqual(['UserTypeSelectionPage']));
-    act(() => rootNavigation.navigate('AssignmentsPreviewPage', { role: 'parent' }));
+    act(() => rootNavigation.navigate('AssignmentsPreviewPage', { role: 'teacher' }));
     expect(await screen.findByText('واجب الجبر')).toBeTruthy();
     expect(fake.to('/assignments')).toHaveLength(1);
   });
@@ -171,7 +179,7 @@ describe('refresh', () => {
 
 describe('opening the other screens', () => {
   it('عرض opens the details with the record and the storage root', async () => {
-    await openList('parent');
+    await openList('teacher');
     fireEvent.press(card(0).getByLabelText('عرض'));
     await screen.findByText('تفاصيل التكليف');
     const top = stackNow().at(-1)!;

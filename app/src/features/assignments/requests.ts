@@ -9,7 +9,9 @@ import { debugLog } from '../../core/log';
 import { attempt, readToken, readWith, refused, isSuccess, tokenHeaders } from '../../core/requests';
 import type { Failed, NoToken, ReadOutcome, Refused } from '../../core/requests';
 import { getString, SessionKeys } from '../../core/session';
+import { readChildChoices, type ChildChoice } from '../../models/child';
 import { readAssignmentClasses, readAssignmentSubjects, type AssignmentClass } from '../../models/reference';
+import { readStudentWorkAnswer, type StudentWork } from '../../models/submission';
 import { localIsoTime, sendDate, teacherIdFrom } from './uploadForm';
 
 /** The subject names publishing offers; a public list, sent without a token. */
@@ -86,4 +88,22 @@ export async function publishAssignment(
     debugLog(`Failed response body: ${response.text}`);
     return refused(response);
   });
+}
+
+/** `GET /parent/children`: the parent's children, for the assignments' child switcher. */
+export function loadChildren(): Promise<ReadOutcome<ChildChoice[]>> {
+  return readWith(
+    'Error loading children',
+    async () => getJson('/parent/children', { headers: await tokenHeaders() }),
+    (r) => readChildChoices(jsonBody(r)),
+  );
+}
+
+/** `GET /submissions/students/:id/assignments`: one child's assignments with state and feedback. */
+export function loadChildWork(childId: number): Promise<ReadOutcome<StudentWork[]>> {
+  return readWith(
+    'Error loading the child work',
+    async () => getJson(`/submissions/students/${childId}/assignments`, { headers: await tokenHeaders() }),
+    (r) => readStudentWorkAnswer(r.body),
+  );
 }

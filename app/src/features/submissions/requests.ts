@@ -1,5 +1,5 @@
 // Every request of the handed-in work area: the teacher's published assignments, an
-// assignment's roll, feedback on a submission, and one student's work. Each returns an outcome.
+// assignment's roll and feedback on a submission. Each returns an outcome.
 
 import { getJson, putJson } from '../../core/http';
 import { attempt, isSuccess, readWith, refused, tokenHeaders } from '../../core/requests';
@@ -8,11 +8,9 @@ import {
   readPublishedAnswer,
   readRollAnswer,
   readSavedFeedback,
-  readStudentWorkAnswer,
   type Feedback,
   type PublishedAssignment,
   type Roll,
-  type StudentWork,
 } from '../../models/submission';
 
 /** `GET /submissions/assignments`: the teacher's assignments with their counts. */
@@ -30,15 +28,6 @@ export function loadRoll(assignmentId: number): Promise<ReadOutcome<Roll>> {
     'Error loading the roll',
     async () => getJson(`/submissions/assignments/${assignmentId}/roll`, { headers: await tokenHeaders() }),
     (r) => readRollAnswer(r.body),
-  );
-}
-
-/** `GET /submissions/students/:id/assignments`: one student's assignments with state and feedback. */
-export function loadStudentWork(studentId: number): Promise<ReadOutcome<StudentWork[]>> {
-  return readWith(
-    'Error loading the student work',
-    async () => getJson(`/submissions/students/${studentId}/assignments`, { headers: await tokenHeaders() }),
-    (r) => readStudentWorkAnswer(r.body),
   );
 }
 

@@ -23,6 +23,7 @@ function assignmentQuery(db: Db, studentId: number | null) {
           .onRef('submissions.assignment_id', '=', 'assignments.id')
           .on('submissions.student_id', '=', studentId ?? 0),
       )
+      .leftJoin('submission_feedback', 'submission_feedback.submission_id', 'submissions.id')
       .select(({ fn, ref }) => [
         'assignments.id',
         'assignments.title',
@@ -37,6 +38,10 @@ function assignmentQuery(db: Db, studentId: number | null) {
         'submissions.id as submission_id',
         'submissions.file_path as submission_file_path',
         'submissions.notes as student_notes',
+        'assignments.max_mark',
+        // No submission joins for other roles, so no feedback either.
+        'submission_feedback.text as feedback_text',
+        'submission_feedback.mark as feedback_mark',
       ])
       .orderBy('assignments.created_at', 'desc')
       .orderBy('assignments.id', 'desc')
@@ -85,7 +90,15 @@ export interface StudentListState {
   /** The change counter of the section lists' source tables; null when the database has none. */
   version: number | null;
   /** The student's own submissions, by assignment id. */
-  submissions: { id: number; assignment_id: number; file_path: string | null; notes: string | null }[];
+  submissions: {
+    id: number;
+    assignment_id: number;
+    file_path: string | null;
+    notes: string | null;
+    /** The teacher's answer to it, when given. */
+    text: string | null;
+    mark: number | null;
+  }[];
 }
 
 /** What a student's list is made of, read in one go; null for a student without a section. */
@@ -99,9 +112,17 @@ export async function studentListState(db: Db, studentId: number): Promise<Stude
       .executeTakeFirst(),
     db
       .selectFrom('submissions')
-      .select(['id', 'assignment_id', 'file_path', 'notes'])
-      .where('student_id', '=', studentId)
-      .orderBy('assignment_id')
+      .leftJoin('submission_feedback', 'submission_feedback.submission_id', 'submissions.id')
+      .select([
+        'submissions.id',
+        'submissions.assignment_id',
+        'submissions.file_path',
+        'submissions.notes',
+        'submission_feedback.text',
+        'submission_feedback.mark',
+      ])
+      .where('submissions.student_id', '=', studentId)
+      .orderBy('submissions.assignment_id')
       .execute(),
   ]);
   if (!student?.section_id) return null;
@@ -141,7 +162,14 @@ export async function studentList(db: Db, state: StudentListState): Promise<Assi
   return rows.map((row) => {
     const own = byAssignment.get(row.id);
     return own
-      ? { ...row, submission_id: own.id, submission_file_path: own.file_path, student_notes: own.notes }
+      ? {
+          ...row,
+          submission_id: own.id,
+          submission_file_path: own.file_path,
+          student_notes: own.notes,
+          feedback_text: own.text,
+          feedback_mark: own.mark,
+        }
       : row;
   });
 }

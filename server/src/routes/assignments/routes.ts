@@ -4,6 +4,7 @@ import type { Db } from '../../db/index.ts';
 import { parseLocalDate } from '../../domain/dates.ts';
 import { assignmentPublished } from '../../domain/notices.ts';
 import { assertTeachesSection } from '../../domain/scope.ts';
+import { markOutOf } from '../../domain/submissions.ts';
 import { HttpError } from '../../errors.ts';
 import { receiveUpload, removeWhenReplaced, type SavedUpload } from '../../uploads.ts';
 import { parseId, requireId, validationError } from '../../validation.ts';
@@ -65,6 +66,11 @@ export function assignmentRecord(row: AssignmentRow) {
     is_submitted: row.submission_id !== null,
     submission_file_path: row.submission_file_path ?? null,
     student_notes: row.student_notes ?? null,
+    // The teacher's answer to the student's own submission (students only).
+    feedback_text: row.feedback_text ?? null,
+    feedback_mark:
+      row.feedback_mark === null || row.feedback_mark === undefined ? null : Number(row.feedback_mark),
+    mark_out_of: markOutOf(row.max_mark),
   };
 }
 

@@ -20,6 +20,9 @@ export const assignmentSchema = s.object(
     is_submitted: s.bool,
     submission_file_path: s.strOrNull,
     student_notes: s.strOrNull,
+    feedback_text: s.strOrNull,
+    feedback_mark: { type: ['number', 'null'] },
+    mark_out_of: s.num,
   },
   [
     'id',

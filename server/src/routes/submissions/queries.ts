@@ -180,6 +180,7 @@ export function studentWork(db: Db, studentId: number, sectionId: number) {
       'assignments.id as assignment_id',
       'assignments.title',
       'assignments.description',
+      'assignments.priority',
       fn.coalesce(ref('teachers.full_name'), ref('publisher.name')).as('teacher_name'),
       'classes.class_name',
       'sections.section_name',

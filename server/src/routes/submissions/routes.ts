@@ -182,6 +182,7 @@ export default async function submissionRoutes(app: FastifyInstance): Promise<vo
           assignment_id: row.assignment_id,
           title: row.title,
           description: row.description,
+          priority: row.priority,
           teacher_name: row.teacher_name ?? null,
           class_name: row.class_name,
           section: row.section_name,

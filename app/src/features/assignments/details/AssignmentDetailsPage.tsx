@@ -8,6 +8,7 @@ import { AppText, ScreenFrame, TitleBar, useColours } from '../../../core/ui';
 import { createdDate, type Assignment } from '../../../models/assignment';
 import type { ScreenProps } from '../../../navigation/routes';
 import { Attachment } from './Attachment';
+import { TeacherFeedback } from './TeacherFeedback';
 
 function SectionTitle({ children }: { children: string }) {
   return (
@@ -50,7 +51,8 @@ export function AssignmentDetailsPage({ route }: ScreenProps<'AssignmentDetailsP
           <AppText variant="headlineSmall" style={styles.bold}>
             {assignment.title}
           </AppText>
-          {assignment.isCompleted ? (
+          {assignment.isCompleted || assignment.is_submitted ? (
+            // Handed-in work is never pending, whether or not the teacher has answered yet.
             <View style={styles.status}>
               <MaterialCommunityIcons name="check-circle" size={20} color={palette.green} />
               <AppText style={{ color: palette.green }}>تم تسليم التكليف</AppText>
@@ -62,6 +64,14 @@ export function AssignmentDetailsPage({ route }: ScreenProps<'AssignmentDetailsP
             </View>
           )}
         </Surface>
+
+        {assignment.feedbackText !== undefined ? (
+          <TeacherFeedback
+            text={assignment.feedbackText}
+            mark={assignment.feedbackMark}
+            outOf={assignment.markOutOf}
+          />
+        ) : null}
 
         <SectionTitle>الوصف التفصيلي</SectionTitle>
         <Surface elevation={1} style={styles.card}>

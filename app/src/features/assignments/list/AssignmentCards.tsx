@@ -5,6 +5,9 @@ import { palette, radius, space } from '../../../core/theme';
 import { AppButton, AppText, useColours } from '../../../core/ui';
 import type { Assignment } from '../../../models/assignment';
 
+/** A handed-in assignment the teacher has answered. */
+export const REVIEWED = 'تمت المراجعة';
+
 function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
@@ -46,7 +49,14 @@ function Actions({ assignment, isStudent, onView, onSubmit }: Omit<CardProps, 'i
         عرض
       </AppButton>
       {isStudent ? (
-        assignment.is_submitted ? (
+        assignment.is_submitted && assignment.feedbackText !== undefined ? (
+          <View style={styles.submittedMark} accessibilityLabel={REVIEWED}>
+            <MaterialCommunityIcons name="comment-check-outline" size={18} color={palette.green} />
+            <AppText variant="labelLarge" style={styles.submittedText}>
+              {REVIEWED}
+            </AppText>
+          </View>
+        ) : assignment.is_submitted ? (
           <View style={styles.submittedMark} accessibilityLabel="تم التسليم">
             <MaterialCommunityIcons name="check-circle" size={18} color={palette.green} />
             <AppText variant="labelLarge" style={styles.submittedText}>

@@ -17,6 +17,7 @@ import { useAppNavigation } from '../../../navigation/ref';
 import { pushForResult } from '../../../navigation/results';
 import type { ScreenProps } from '../../../navigation/routes';
 import { assignmentsProvider, useAssignments } from '../../../state/assignments';
+import { ParentAssignments } from '../parent/ParentAssignments';
 import { GridCard, RowCard, textSizes, type CardProps } from './AssignmentCards';
 
 export { textSizes };
@@ -36,8 +37,13 @@ export function columnsFor(width: number): number {
   return 1;
 }
 
-/** The signed-in user's assignments; students hand them in from here. */
-export function AssignmentsPreviewPage({ route }: ScreenProps<'AssignmentsPreviewPage'>) {
+/** The signed-in user's assignments; students hand them in from here, parents see each child's. */
+export function AssignmentsPreviewPage(props: ScreenProps<'AssignmentsPreviewPage'>) {
+  if (props.route.params?.role === 'parent') return <ParentAssignments title="التكاليف" />;
+  return <AssignmentList {...props} />;
+}
+
+function AssignmentList({ route }: ScreenProps<'AssignmentsPreviewPage'>) {
   const role = route.params?.role ?? '';
   const isStudent = role === 'student';
   const navigation = useAppNavigation();
