@@ -24,6 +24,7 @@ import { seedAssignments, studentAssignmentCount, timeToFirstAssignmentCard } fr
 import { peopleDirectoryRows } from './bench-people.mjs';
 import { chromiumFlags, chromiumPath } from './bench-ui.mjs';
 import { complaintSearchRows } from './bench-requests.mjs';
+import { startupFigures } from './bench-startup.mjs';
 import { studentListFigures } from './bench-student-list.mjs';
 import { exportWeb, freePort, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
@@ -304,6 +305,8 @@ try {
       String(network.after),
     ],
   );
+  // Compiled backend and bare process, each started on its own.
+  rows.push(...(await startupFigures({ runs, median })));
   // On a backend process of its own, so that its memory is the streams' alone.
   rows.push(...(await noticeFigures({ runs, median })));
   // Last: the wrong-guess flood leaves this address throttled for 15 minutes.

@@ -14,7 +14,12 @@ export function exportWeb(options: {
   env?: Record<string, string>;
   quiet?: boolean;
 }): { child: ChildProcess; finished: Promise<void> };
-export function spawnBackend(options: { env: Record<string, string>; stdio?: 'pipe' | 'inherit' }): {
+export function buildServer(): Promise<void>;
+export function spawnBackend(options: {
+  env: Record<string, string>;
+  stdio?: 'pipe' | 'inherit';
+  compiled?: boolean;
+}): {
   child: ChildProcess;
   output: () => string;
 };

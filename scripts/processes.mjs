@@ -101,8 +101,17 @@ export function exportWeb({ outDir, serverRoot, clear = false, env = {}, quiet =
  * Starts the backend (`tsx src/main.ts` in server/) with the given settings.
  * stdio 'pipe' keeps its output for error messages; 'inherit' shows it.
  */
-export function spawnBackend({ env, stdio = 'pipe' }) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+/** Compiles the backend to server/dist/ (`npm run build --workspace server`); rejects when it fails. */
+export async function buildServer() {
+  const child = spawn(process.execPath, ['scripts/build.mjs'], { cwd: serverDir, stdio: 'inherit' });
+  const code = await exited(child);
+  if (code !== 0) throw new Error(`the backend build failed (exit ${code})`);
+}
+
+/** The backend as a child process: compiled (after buildServer) as deployed, or through the TypeScript loader. */
+export function spawnBackend({ env, stdio = 'pipe', compiled = false }) {
+  const entry = compiled ? ['dist/main.js'] : ['--import', 'tsx', 'src/main.ts'];
+  const child = spawn(process.execPath, entry, {
     cwd: serverDir,
     env: { ...process.env, ...env },
     stdio: stdio === 'inherit' ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'pipe', 'pipe'],

@@ -4,7 +4,7 @@
 //   EXPO_PUBLIC_*     passed to the web export (EXPO_PUBLIC_SERVER_ROOT defaults to the backend)
 import path from 'node:path';
 import process from 'node:process';
-import { appDir, exportWeb, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
+import { appDir, buildServer, exportWeb, spawnBackend, stopChild, waitForHealth } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const host = process.env.HOST || '127.0.0.1';
@@ -38,7 +38,9 @@ process.on('SIGTERM', () => void shutdown(0));
 
 try {
   // The backend prints the demo accounts itself.
-  backend = spawnBackend({ env: { HOST: host, PORT: String(port) }, stdio: 'inherit' });
+  // The backend runs compiled, as a deployment does.
+  await buildServer();
+  backend = spawnBackend({ env: { HOST: host, PORT: String(port) }, stdio: 'inherit', compiled: true });
   backend.child.once('exit', (code) => {
     if (!stopping) {
       console.error(`The backend stopped (exit ${code}).`);

@@ -50,6 +50,7 @@ export function PlaceholderScreen() {
 
   return (
     <ScreenFrame
+      width="reading"
       style={styles.screen}
       bar={<TitleBar title={title} onBack={back} colour={null} align="start" />}
     >

@@ -49,6 +49,7 @@ export function SettingsView({ role }: { role: Role }) {
 
   return (
     <ScreenFrame
+      width="reading"
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       testID="settings-page"
       bar={

@@ -1,6 +1,5 @@
 /* Reads the first sheet of an .xlsx file or a .csv file into a header and rows of texts. */
 import { parse } from 'csv-parse/sync';
-import ExcelJS from 'exceljs';
 import { fileReasons, ImportFileError } from './reasons.ts';
 
 export const MAX_ROWS = 5000;
@@ -102,8 +101,13 @@ function readCsv(bytes: Buffer): Sheet {
   return toSheet(records.map((cells, i) => ({ row: i + 1, cells: cells.map(unguardCell) })));
 }
 
+// Loaded on first use: the library is a fifth of the backend's start-up and most starts never need it.
+async function excel() {
+  return (await import('exceljs')).default;
+}
+
 async function readXlsx(bytes: Buffer): Promise<Sheet> {
-  const workbook = new ExcelJS.Workbook();
+  const workbook = new (await excel()).Workbook();
   try {
     await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
   } catch {
@@ -142,7 +146,7 @@ export async function writeSheet(format: SheetFormat, headers: string[], rows: s
     const lines = [headers, ...rows].map((cells) => cells.map((c) => quote(guardCell(c))).join(','));
     return Buffer.from(`\uFEFF${lines.join('\r\n')}\r\n`, 'utf8');
   }
-  const workbook = new ExcelJS.Workbook();
+  const workbook = new (await excel()).Workbook();
   const sheet = workbook.addWorksheet('Sheet1', { views: [{ rightToLeft: true }] });
   sheet.addRow(headers).font = { bold: true };
   // Every cell as text, so that a phone keeps its leading zero and a date is not turned into a number.

@@ -1,11 +1,12 @@
 /* The template sheets shipped in server/templates/, one CSV per kind with two example rows. */
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { SERVER_DIR } from '../../config.ts';
 import type { ImportKind } from '../../domain/import/columns.ts';
 import { readSheet, writeSheet, type SheetFormat } from '../../domain/import/sheet.ts';
 
-export const TEMPLATES_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../templates');
+// From the server folder, so that the compiled backend (one file in dist/) finds them too.
+export const TEMPLATES_DIR = path.join(SERVER_DIR, 'templates');
 
 export function templatePath(kind: ImportKind): string {
   return path.join(TEMPLATES_DIR, `${kind}.csv`);

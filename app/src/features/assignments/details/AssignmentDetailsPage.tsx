@@ -35,7 +35,7 @@ export function AssignmentDetailsPage({ route }: ScreenProps<'AssignmentDetailsP
   const colours = useColours();
 
   return (
-    <ScreenFrame style={styles.fill} bar={<TitleBar title="تفاصيل التكليف" />}>
+    <ScreenFrame width="reading" style={styles.fill} bar={<TitleBar title="تفاصيل التكليف" />}>
       <ScrollView contentContainerStyle={styles.content}>
         <Surface elevation={1} style={styles.card}>
           <View style={styles.headerLine}>

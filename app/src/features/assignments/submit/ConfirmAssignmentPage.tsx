@@ -36,7 +36,7 @@ export function ConfirmAssignmentPage({ route }: ScreenProps<'ConfirmAssignmentP
   };
 
   return (
-    <ScreenFrame style={styles.fill} bar={<TitleBar title="تسليم التكليف" />}>
+    <ScreenFrame width="reading" style={styles.fill} bar={<TitleBar title="تسليم التكليف" />}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Surface elevation={1} style={styles.card}>
           <View style={styles.titleLine}>

@@ -33,6 +33,7 @@ export function ChatPage({ navigation, route }: Props) {
 
   return (
     <ScreenFrame
+      width="reading"
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       bar={
         <TitleBar

@@ -121,6 +121,7 @@ export function SimpleExamsPage({ role, onBack }: Props) {
 
   return (
     <ScreenFrame
+      width="reading"
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       bar={
         <TitleBar title={EXAMS_TITLE} onBack={onBack ?? null} colour={null} align="start">

@@ -40,6 +40,7 @@ export function AddGradePage({ navigation }: { navigation: Navigation }) {
 
   return (
     <ScreenFrame
+      width="reading"
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       bar={
         <TitleBar title={ADD_GRADE_TITLE} onBack={back} colour={null} align="start">

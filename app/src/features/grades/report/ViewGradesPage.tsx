@@ -71,6 +71,7 @@ export function ViewGradesPage({ route, navigation }: Props) {
 
   return (
     <ScreenFrame
+      width="reading"
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       bar={
         <TitleBar

@@ -25,6 +25,7 @@ export function SimpleLibraryPage({ route, navigation }: ScreenProps<'SimpleLibr
 
   return (
     <ScreenFrame
+      width="reading"
       style={styles.screen}
       bar={<TitleBar title="إضافة كتاب جديد" onBack={() => navigation.replace('MainScreen', { role })} />}
     >

@@ -43,7 +43,7 @@ export function NoticeInbox({ role, push, selectTab }: TabContext) {
   const webPull = useWebPullToRefresh(refresh);
 
   return (
-    <ScreenFrame bar={<TitleBar title={INBOX_TITLE} onBack={null} />}>
+    <ScreenFrame width="reading" bar={<TitleBar title={INBOX_TITLE} onBack={null} />}>
       <RemoteContent
         loading={inbox.state.status === 'loading'}
         error={inbox.state.status === 'failed' ? LOAD_FAILED : null}

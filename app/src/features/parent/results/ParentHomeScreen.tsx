@@ -21,7 +21,7 @@ export function ParentHomeScreen() {
 
   return (
     <ParentProviderContext.Provider value={provider}>
-      <ScreenFrame style={styles.screen} bar={<TitleBar title="بوابة ولي الأمر" />}>
+      <ScreenFrame width="reading" style={styles.screen} bar={<TitleBar title="بوابة ولي الأمر" />}>
         <ChildrenView />
       </ScreenFrame>
     </ParentProviderContext.Provider>

@@ -50,7 +50,11 @@ export function AddQuizPage({ onBack, onStart }: Props) {
   };
 
   return (
-    <ScreenFrame style={styles.screen} bar={<TitleBar title={ADD_QUIZ_TITLE} onBack={onBack} />}>
+    <ScreenFrame
+      width="reading"
+      style={styles.screen}
+      bar={<TitleBar title={ADD_QUIZ_TITLE} onBack={onBack} />}
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppTextField label="عنوان الاختبار" value={title} onChangeText={setTitle} maxLength={200} />
         <Card style={styles.card}>

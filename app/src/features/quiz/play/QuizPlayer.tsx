@@ -23,7 +23,7 @@ export function QuizPlayer({ onClose }: { onClose: () => void }) {
 
   if (finished) {
     return (
-      <ScreenFrame style={styles.screen} bar={<TitleBar title={title} onBack={onClose} />}>
+      <ScreenFrame width="reading" style={styles.screen} bar={<TitleBar title={title} onBack={onClose} />}>
         <View style={styles.result}>
           <AppText variant="headlineSmall" align="center" style={styles.bold} testID="quiz-score">
             {`النتيجة: ${ltr(quizScore(questions, chosen))} من ${ltr(questions.length)}`}
@@ -48,7 +48,7 @@ export function QuizPlayer({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <ScreenFrame style={styles.screen} bar={<TitleBar title={title} onBack={onClose} />}>
+    <ScreenFrame width="reading" style={styles.screen} bar={<TitleBar title={title} onBack={onClose} />}>
       <ScrollView contentContainerStyle={styles.content}>
         <AppText variant="labelLarge" style={{ color: theme.colors.primary }}>
           {`السؤال ${ltr(position + 1)} من ${ltr(questions.length)}`}

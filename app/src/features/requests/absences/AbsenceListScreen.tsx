@@ -108,6 +108,7 @@ export function AbsenceListScreen({ route }: Props) {
 
   return (
     <ScreenFrame
+      width="reading"
       style={[styles.flex, { backgroundColor: theme.colors.background }]}
       bar={<TitleBar title={ABSENCE_LIST_TITLE} />}
     >

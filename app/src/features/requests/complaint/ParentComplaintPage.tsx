@@ -13,6 +13,7 @@ export function ParentComplaintPage() {
   const state = useComplaintForm();
   return (
     <ScreenFrame
+      width="reading"
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       bar={<TitleBar title={COMPLAINT_TITLE} />}
     >

@@ -22,6 +22,7 @@ export function TeacherLeaveRequestPage({ navigation, route }: Props) {
 
   return (
     <ScreenFrame
+      width="reading"
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       bar={<TitleBar title={LEAVE_TITLE} onBack={() => navigation.goBack()} />}
     >

@@ -42,7 +42,7 @@ export function PublishedAssignmentsPage({ route }: ScreenProps<'PublishedAssign
   const title = route.params?.title ?? PUBLISHED_TITLE;
 
   return (
-    <ScreenFrame bar={<TitleBar title={title} />}>
+    <ScreenFrame width="reading" bar={<TitleBar title={title} />}>
       <RemoteContent
         loading={remote.state.status === 'loading'}
         error={remote.state.status === 'failed' ? loadFailureText(LOAD_FAILED, remote.state.failure) : null}

@@ -47,6 +47,7 @@ export function AttendanceScreen({ route }: ScreenProps<'AttendanceScreen'>) {
 
   return (
     <ScreenFrame
+      width="reading"
       style={styles.screen}
       bar={<TitleBar title={`${className} - ${subjectName}`} onBack={back} colour={null} />}
     >

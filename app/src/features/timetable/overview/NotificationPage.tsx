@@ -50,7 +50,7 @@ export function NotificationPage() {
     });
 
   return (
-    <ScreenFrame bar={<TitleBar title="لوحة المعلم" />}>
+    <ScreenFrame width="reading" bar={<TitleBar title="لوحة المعلم" />}>
       {state.status === 'loading' ? (
         <LoadingView testID="overview-loading" />
       ) : shown === null ? (

@@ -68,7 +68,7 @@ export function StudentTimetablePage() {
   }
 
   return (
-    <ScreenFrame style={styles.screen} bar={<TitleBar title="جدول حصصي اليوم" />}>
+    <ScreenFrame width="reading" style={styles.screen} bar={<TitleBar title="جدول حصصي اليوم" />}>
       {body}
     </ScreenFrame>
   );

@@ -67,7 +67,11 @@ export function TeacherTimetable() {
   }
 
   return (
-    <ScreenFrame style={styles.screen} bar={<TitleBar title="جدول الحصص اليومي" colour={null} />}>
+    <ScreenFrame
+      width="reading"
+      style={styles.screen}
+      bar={<TitleBar title="جدول الحصص اليومي" colour={null} />}
+    >
       {body}
     </ScreenFrame>
   );

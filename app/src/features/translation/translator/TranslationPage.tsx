@@ -34,6 +34,7 @@ export function TranslationPage({ navigation, route }: Props) {
 
   return (
     <ScreenFrame
+      width="reading"
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       bar={
         <TitleBar
