@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { firstScreenBytes, lighthouseScores } from './bench-firstpaint.mjs';
 import { importFigures } from './bench-import.mjs';
 import { libraryFigures } from './bench-library.mjs';
+import { rollFigures } from './bench-roll.mjs';
 import { noticeFigures } from './bench-notices.mjs';
 import { certificateFigures } from './bench-parent.mjs';
 import {
@@ -245,6 +246,15 @@ try {
     student: { email: studentEmail, password: demoPassword },
     runs,
   });
+  const roll = await rollFigures({
+    browser,
+    url: web.url,
+    api,
+    teacherToken: await teacherToken(api),
+    teacher: { email: 'teacher@demo.school', password: demoPassword, gate: gatePassword },
+    env: dataEnv,
+    runs,
+  });
   const rows = [
     ['Web build JavaScript, raw', kb(size.raw)],
     ['Web build JavaScript, gzip', kb(size.gzip)],
@@ -266,6 +276,7 @@ try {
     ...peopleRows,
     ...studentListRows,
     ...library,
+    ...roll,
     ...complaintRows,
     ...rates.map((r) => [`${r.name}, ${connections} connections`, `${r.value.toFixed(0)} req/s`]),
     ...(await certificateFigures(browser, runs, median)),

@@ -53,6 +53,15 @@ for (const width of [390, 1280]) {
     await page.getByRole('button', { name: 'إغلاق', exact: true }).last().click();
     await back(page);
 
+    await page.getByTestId('setup-part-SetupClassesPage').click();
+    await page.getByTestId('class-card').first().waitFor();
+    await check(page, `${width}: classes`);
+    await page.getByTestId('class-add').click();
+    await page.getByTestId('name-save').waitFor();
+    await check(page, `${width}: class name`);
+    await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
+    await back(page);
+
     await page.getByTestId('setup-part-SetupImportPage').click();
     await page.getByTestId('import-choose').waitFor();
     await check(page, `${width}: import`);

@@ -24,7 +24,15 @@ const TEACHER = [
 ];
 const STUDENT = ['التكاليف', 'الحصص', 'الاختبارات', 'معاينة الدرجات'];
 const PARENT = ['لائحة ولي الامر'];
-const SETUP = ['كل أجزاء الإعداد', 'استيراد من ملف', 'الطلاب', 'أولياء الأمور', 'المعلمون', 'الجدول الدراسي'];
+const SETUP = [
+  'كل أجزاء الإعداد',
+  'استيراد من ملف',
+  'الصفوف والشعب',
+  'الطلاب',
+  'أولياء الأمور',
+  'المعلمون',
+  'الجدول الدراسي',
+];
 
 describe('menuSectionsFor', () => {
   it.each([
@@ -61,6 +69,7 @@ describe('menuSectionsFor', () => {
       ['admin', 'NewsDeskPage', 'none'],
       ['setup', 'SchoolSetupPage', 'none'],
       ['setup', 'SetupImportPage', 'none'],
+      ['setup', 'SetupClassesPage', 'none'],
       ['setup', 'SetupStudentsPage', 'none'],
       ['setup', 'SetupParentsPage', 'none'],
       ['setup', 'PeoplePage', 'role'],

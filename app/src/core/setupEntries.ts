@@ -24,6 +24,14 @@ export const SETUP_PARTS: readonly CardEntry[] = [
     argument: 'none',
   },
   {
+    title: 'الصفوف والشعب',
+    description: 'إضافة الصفوف وشعبها وتعديلها',
+    icon: 'google-classroom',
+    accent: 'assignments',
+    route: 'SetupClassesPage',
+    argument: 'none',
+  },
+  {
     title: 'الطلاب',
     description: 'إضافة وتعديل وإيقاف الحسابات',
     icon: 'account-school-outline',

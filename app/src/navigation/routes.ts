@@ -89,6 +89,7 @@ export const routes = {
   SetupStudentsPage: signedIn<NoParam>(),
   SetupParentsPage: signedIn<NoParam>(),
   SetupImportPage: signedIn<NoParam>(),
+  SetupClassesPage: signedIn<NoParam>(),
 };
 
 type Routes = typeof routes;

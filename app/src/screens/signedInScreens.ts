@@ -34,6 +34,7 @@ import { AbsenceDeskScreen } from '../features/requests/desk/AbsenceDeskScreen';
 import { NewsDeskScreen } from '../features/newsroom/desk/NewsDeskScreen';
 import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
 import { SchoolSetupPage } from '../features/setup/hub/SchoolSetupPage';
+import { SetupClassesPage } from '../features/setup/classes/SetupClassesPage';
 import { SetupImportPage } from '../features/setup/import/SetupImportPage';
 import { SetupParentsPage } from '../features/setup/parents/SetupParentsPage';
 import { SetupStudentsPage } from '../features/setup/students/SetupStudentsPage';
@@ -95,5 +96,6 @@ export const signedInScreens = {
   SetupStudentsPage,
   SetupParentsPage,
   SetupImportPage,
+  SetupClassesPage,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<SignedInName, ComponentType<any> | null>;

@@ -37,6 +37,7 @@ describe('entries by role', () => {
         'الأخبار',
         'كل أجزاء الإعداد',
         'استيراد من ملف',
+        'الصفوف والشعب',
         'الطلاب',
         'أولياء الأمور',
         'المعلمون',
@@ -95,6 +96,7 @@ describe('opening an entry', () => {
         ['NewsDeskPage', { title: 'الأخبار' }],
         ['SchoolSetupPage', { title: 'كل أجزاء الإعداد' }],
         ['SetupImportPage', { title: 'استيراد من ملف' }],
+        ['SetupClassesPage', { title: 'الصفوف والشعب' }],
         ['SetupStudentsPage', { title: 'الطلاب' }],
         ['SetupParentsPage', { title: 'أولياء الأمور' }],
         ['PeoplePage', { role, title: 'المعلمون' }],
@@ -115,7 +117,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(32);
+    expect(push).toHaveBeenCalledTimes(33);
   });
 
   it('the parent entry opens the dashboard with the role', () => {

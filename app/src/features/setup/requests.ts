@@ -242,3 +242,62 @@ export async function loadTemplate(kind: ImportKind): Promise<ReadOutcome<string
     (r) => r.text,
   );
 }
+
+// ---------------------------------------------------------------------------------------
+// Classes and sections
+
+export function createClass(name: string): Promise<WriteOutcome<null>> {
+  return write(
+    'create class',
+    (h) => postJson('/admin/classes', { class_name: name }, { headers: h }),
+    () => null,
+  );
+}
+
+export function renameClass(id: number, name: string): Promise<WriteOutcome<null>> {
+  return write(
+    'rename class',
+    (h) => putJson(`/admin/classes/${id}`, { class_name: name }, { headers: h }),
+    () => null,
+  );
+}
+
+export function deleteClass(id: number): Promise<WriteOutcome<null>> {
+  return write(
+    'delete class',
+    (h) => deleteRequest(`/admin/classes/${id}`, { headers: h }),
+    () => null,
+  );
+}
+
+export function createSection(classId: number, name: string): Promise<WriteOutcome<null>> {
+  const path = `/admin/classes/${classId}/sections`;
+  return write(
+    'create section',
+    (h) => postJson(path, { section_name: name }, { headers: h }),
+    () => null,
+  );
+}
+
+export function renameSection(id: number, name: string): Promise<WriteOutcome<null>> {
+  return write(
+    'rename section',
+    (h) => putJson(`/admin/sections/${id}`, { section_name: name }, { headers: h }),
+    () => null,
+  );
+}
+
+export function deleteSection(id: number): Promise<WriteOutcome<null>> {
+  return write(
+    'delete section',
+    (h) => deleteRequest(`/admin/sections/${id}`, { headers: h }),
+    () => null,
+  );
+}
+
+/** The refusal's own words: the first field reason, else its message. */
+export function refusalWords(outcome: WriteOutcome<unknown>): string | null {
+  if (outcome.kind === 'saved') return null;
+  if (outcome.kind === 'failed') return 'تعذر الاتصال بالخادم';
+  return Object.values(outcome.fields)[0] ?? outcome.message ?? `تعذر الحفظ (${outcome.status})`;
+}

@@ -74,11 +74,17 @@ export function PeoplePage() {
   );
 }
 
+/** A row's key is its record's id, so that a reload or a removal keeps every other row's state. */
+function personKey(kind: PeopleKind, record: JsonObject, index: number): string {
+  const id = record.id;
+  return typeof id === 'number' || typeof id === 'string' ? `${kind}-${id}` : `${kind}-at-${index}`;
+}
+
 function PeopleList({ kind, people }: { kind: PeopleKind; people: JsonObject[] }) {
   return (
     <FlatList
       data={people}
-      keyExtractor={(_item, index) => `${kind}-${index}`}
+      keyExtractor={(item, index) => personKey(kind, item, index)}
       renderItem={({ item, index }) => <PersonCard kind={kind} record={item} index={index} />}
       contentContainerStyle={styles.list}
       initialNumToRender={8}

@@ -1,4 +1,4 @@
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { loadFailureText } from '../../../core/refusal';
 import { space } from '../../../core/theme';
 import {
@@ -12,7 +12,7 @@ import {
 } from '../../../core/ui';
 import { handedInCount } from '../../../models/submission';
 import type { ScreenProps } from '../../../navigation/routes';
-import { RollCards, RollTable } from './RollEntries';
+import { RollCard, RollTableHeader, RollTableRow } from './RollEntries';
 import { useRoll, type RollFilter } from './useRoll';
 
 const LOAD_FAILED = 'تعذر تحميل التسليمات';
@@ -39,7 +39,9 @@ export function AssignmentRollPage({ route }: ScreenProps<'AssignmentRollPage'>)
   const { assignmentId, title } = route.params;
   const { width } = useWindowDimensions();
   const { remote, roll, entries, filter, setFilter, feedbackSaved } = useRoll(assignmentId);
-  const Entries = width >= TABLE_FROM ? RollTable : RollCards;
+  const wide = width >= TABLE_FROM;
+  const Entry = wide ? RollTableRow : RollCard;
+  const outOf = roll?.assignment.outOf ?? 100;
 
   return (
     <ScreenFrame bar={<TitleBar title={title} />}>
@@ -51,8 +53,11 @@ export function AssignmentRollPage({ route }: ScreenProps<'AssignmentRollPage'>)
         loadingTestID="roll-loading"
       >
         {() => (
-          <ScrollView
-            testID="roll"
+          // A list, so a section of hundreds draws only the rows near the screen.
+          <FlatList
+            testID={wide ? 'roll-table' : 'roll-cards'}
+            data={entries}
+            keyExtractor={(e) => String(e.studentId)}
             contentContainerStyle={styles.content}
             refreshControl={
               <RefreshControl
@@ -60,25 +65,38 @@ export function AssignmentRollPage({ route }: ScreenProps<'AssignmentRollPage'>)
                 onRefresh={() => void remote.reload({ quiet: true })}
               />
             }
-          >
-            {roll ? (
-              <AppText variant="titleMedium" testID="roll-count">
-                {`${roll.assignment.className} - ${roll.assignment.section} · ${handedInCount(roll.assignment)}`}
-              </AppText>
-            ) : null}
-            <SegmentedChoice label="عرض التسليمات" value={filter} segments={FILTERS} onChange={setFilter} />
-            {entries.length === 0 ? (
+            ListHeaderComponent={
+              <View style={styles.header}>
+                {roll ? (
+                  <AppText variant="titleMedium" testID="roll-count">
+                    {`${roll.assignment.className} - ${roll.assignment.section} · ${handedInCount(roll.assignment)}`}
+                  </AppText>
+                ) : null}
+                <SegmentedChoice
+                  label="عرض التسليمات"
+                  value={filter}
+                  segments={FILTERS}
+                  onChange={setFilter}
+                />
+                {wide && entries.length > 0 ? <RollTableHeader /> : null}
+              </View>
+            }
+            ListEmptyComponent={
               <EmptyView icon="account-check-outline" text={EMPTY[filter]} testID="roll-empty" />
-            ) : (
-              <Entries entries={entries} outOf={roll?.assignment.outOf ?? 100} onSaved={feedbackSaved} />
-            )}
-          </ScrollView>
+            }
+            renderItem={({ item }) => <Entry entry={item} outOf={outOf} onSaved={feedbackSaved} />}
+            ItemSeparatorComponent={wide ? null : Gap}
+          />
         )}
       </RemoteContent>
     </ScreenFrame>
   );
 }
 
+const Gap = () => <View style={styles.gap} />;
+
 const styles = StyleSheet.create({
-  content: { padding: space.lg, gap: space.md, width: '100%', maxWidth: 1280, alignSelf: 'center' },
+  content: { padding: space.lg, width: '100%', maxWidth: 1280, alignSelf: 'center' },
+  header: { gap: space.md, marginBottom: space.md },
+  gap: { height: space.md },
 });

@@ -55,7 +55,7 @@ const markText = (entry: RollEntry) =>
     ? '—'
     : `${entry.feedback.mark} من ${entry.feedback.outOf}`;
 
-function Feedbacks({ entry, outOf, onSaved }: { entry: RollEntry } & Omit<Props, 'entries'>) {
+function Feedbacks({ entry, outOf, onSaved }: EntryProps) {
   if (entry.submissionId === null) return null;
   return (
     <FeedbackForm
@@ -69,71 +69,67 @@ function Feedbacks({ entry, outOf, onSaved }: { entry: RollEntry } & Omit<Props,
 
 const COLUMNS = ['الاسم', 'الحالة', 'وقت التسليم', 'الملف', 'الدرجة'];
 
-/** The roll on a wide screen: a table of name, state, time, file and mark, feedback under each hand-in. */
-export function RollTable({ entries, outOf, onSaved }: Props) {
+type EntryProps = Omit<Props, 'entries'> & { entry: RollEntry };
+
+/** The table's column names, above its rows on a wide screen. */
+export function RollTableHeader() {
   const colours = useColours();
   return (
-    <View testID="roll-table" accessibilityRole="list">
-      <View style={[styles.tableRow, { borderColor: colours.grid }]}>
-        {COLUMNS.map((c) => (
-          <AppText key={c} variant="labelLarge" style={styles.cell} accessibilityRole="header">
-            {c}
-          </AppText>
-        ))}
-      </View>
-      {entries.map((entry) => (
-        <View
-          key={entry.studentId}
-          style={[styles.tableEntry, { borderColor: colours.grid }]}
-          testID={`roll-${entry.studentId}`}
-        >
-          <View style={styles.tableRowInner}>
-            <AppText style={styles.cell}>{entry.studentName}</AppText>
-            <View style={styles.cell}>
-              <StateText state={entry.state} />
-            </View>
-            <AppText style={styles.cell}>{shownTime(entry.submittedAt) || '—'}</AppText>
-            <View style={styles.cell}>
-              <FileButton entry={entry} />
-            </View>
-            <AppText style={styles.cell}>{markText(entry)}</AppText>
-          </View>
-          <Feedbacks entry={entry} outOf={outOf} onSaved={onSaved} />
-        </View>
+    <View style={[styles.tableRow, { borderColor: colours.grid }]}>
+      {COLUMNS.map((c) => (
+        <AppText key={c} variant="labelLarge" style={styles.cell} accessibilityRole="header">
+          {c}
+        </AppText>
       ))}
     </View>
   );
 }
 
-/** The roll on a phone: one card per student, feedback under each hand-in. */
-export function RollCards({ entries, outOf, onSaved }: Props) {
+/** One student on a wide screen: name, state, time, file and mark, feedback under a hand-in. */
+export function RollTableRow({ entry, outOf, onSaved }: EntryProps) {
   const colours = useColours();
   return (
-    <View testID="roll-cards" style={styles.cards}>
-      {entries.map((entry) => (
-        <Surface
-          key={entry.studentId}
-          style={[styles.card, { backgroundColor: colours.card }]}
-          elevation={1}
-          testID={`roll-${entry.studentId}`}
-        >
-          <View style={styles.cardHead}>
-            <AppText variant="titleSmall" style={styles.fill}>
-              {entry.studentName}
-            </AppText>
-            <StateText state={entry.state} />
-          </View>
-          {entry.submittedAt ? (
-            <AppText variant="bodySmall" style={{ color: colours.mutedText }}>
-              {`${shownTime(entry.submittedAt)} · الدرجة: ${markText(entry)}`}
-            </AppText>
-          ) : null}
-          {entry.notes ? <AppText variant="bodyMedium">{entry.notes}</AppText> : null}
-          {entry.filePath ? <FileButton entry={entry} /> : null}
-          <Feedbacks entry={entry} outOf={outOf} onSaved={onSaved} />
-        </Surface>
-      ))}
+    <View style={[styles.tableEntry, { borderColor: colours.grid }]} testID={`roll-${entry.studentId}`}>
+      <View style={styles.tableRowInner}>
+        <AppText style={styles.cell}>{entry.studentName}</AppText>
+        <View style={styles.cell}>
+          <StateText state={entry.state} />
+        </View>
+        <AppText style={styles.cell}>{shownTime(entry.submittedAt) || '—'}</AppText>
+        <View style={styles.cell}>
+          <FileButton entry={entry} />
+        </View>
+        <AppText style={styles.cell}>{markText(entry)}</AppText>
+      </View>
+      <Feedbacks entry={entry} outOf={outOf} onSaved={onSaved} />
     </View>
+  );
+}
+
+/** One student on a phone: a card, feedback under a hand-in. */
+export function RollCard({ entry, outOf, onSaved }: EntryProps) {
+  const colours = useColours();
+  return (
+    <Surface
+      style={[styles.card, { backgroundColor: colours.card }]}
+      elevation={1}
+      testID={`roll-${entry.studentId}`}
+    >
+      <View style={styles.cardHead}>
+        <AppText variant="titleSmall" style={styles.fill}>
+          {entry.studentName}
+        </AppText>
+        <StateText state={entry.state} />
+      </View>
+      {entry.submittedAt ? (
+        <AppText variant="bodySmall" style={{ color: colours.mutedText }}>
+          {`${shownTime(entry.submittedAt)} · الدرجة: ${markText(entry)}`}
+        </AppText>
+      ) : null}
+      {entry.notes ? <AppText variant="bodyMedium">{entry.notes}</AppText> : null}
+      {entry.filePath ? <FileButton entry={entry} /> : null}
+      <Feedbacks entry={entry} outOf={outOf} onSaved={onSaved} />
+    </Surface>
   );
 }
 
@@ -142,7 +138,6 @@ const styles = StyleSheet.create({
   tableEntry: { borderBottomWidth: StyleSheet.hairlineWidth, paddingVertical: space.xs },
   tableRowInner: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   cell: { flex: 1, paddingHorizontal: space.xs },
-  cards: { gap: space.md },
   card: { borderRadius: radius.card, padding: space.md, gap: space.xs },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   fill: { flex: 1 },
