@@ -81,9 +81,19 @@ describe('secondary texts are readable on what they are drawn on', () => {
 
   it.each(
     faces.flatMap((f) =>
-      (['mutedText', 'secondaryText', 'menuSection', 'menuText', 'warmHeading'] as const).map(
-        (token) => [f.name, token, f.colours[token], f.grounds] as const,
-      ),
+      (
+        [
+          'mutedText',
+          'secondaryText',
+          'menuSection',
+          'menuText',
+          'warmHeading',
+          'successText',
+          'dangerText',
+          'warningText',
+          'infoText',
+        ] as const
+      ).map((token) => [f.name, token, f.colours[token], f.grounds] as const),
     ),
   )('%s %s (%s) reaches 4.5:1', (_face, _token, text, grounds) => {
     const worst = Math.min(...grounds.map((ground) => contrastRatio(text, ground)));

@@ -165,6 +165,12 @@ export type Colours = {
   menuBottom: string;
   menuText: string;
   menuSection: string;
+  /** Green, red, orange and blue as text (a status, a verdict): the palette's shade on light
+   * surfaces, a lighter one of the same hue on dark surfaces, where the palette's falls below 4.5:1. */
+  successText: string;
+  dangerText: string;
+  warningText: string;
+  infoText: string;
 };
 
 const lightColours: Colours = {
@@ -187,6 +193,10 @@ const lightColours: Colours = {
   menuBottom: '#F6E6CC',
   menuText: '#37474F',
   menuSection: '#795548',
+  successText: '#2A7430',
+  dangerText: palette.red,
+  warningText: '#A04800',
+  infoText: palette.blue,
 };
 
 const darkColours: Colours = {
@@ -209,6 +219,10 @@ const darkColours: Colours = {
   menuBottom: '#3E2723',
   menuText: '#ECEFF1',
   menuSection: '#BCAAA4',
+  successText: '#81C784',
+  dangerText: '#EF9A9A',
+  warningText: '#FFB74D',
+  infoText: '#90CAF9',
 };
 
 export function coloursFor(dark: boolean): Colours {

@@ -28,7 +28,8 @@ export function StudentRow({
     accessibilityLabel: `${label} ${student.name}`,
     checkedFill: STATUS_COLOURS[value],
     checkedColour: palette.white,
-    uncheckedColour: STATUS_COLOURS[value],
+    // as text on the card: the shade that reads on it in either mode
+    uncheckedColour: value === 'Present' ? colours.successText : colours.dangerText,
     testID: `status-${student.id}-${value}`,
   });
   return (
@@ -45,7 +46,7 @@ export function StudentRow({
       <View style={styles.rowText}>
         <AppText variant="titleSmall">{student.name}</AppText>
         {excused ? (
-          <AppText variant="bodySmall" style={{ color: palette.green }}>
+          <AppText variant="bodySmall" style={{ color: colours.successText }}>
             طالب مجاز (عذر مقبول)
           </AppText>
         ) : null}
