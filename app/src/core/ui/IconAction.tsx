@@ -1,6 +1,7 @@
-import { useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, IconButton } from 'react-native-paper';
+import { HintTip, useHintTip } from './HintTip';
 
 type Common = {
   icon: string;
@@ -20,19 +21,21 @@ export function TitleBarAction({
   testID,
   color,
 }: Common & { color?: string }) {
-  const [tooltip, pressed] = useTooltipReset(onPress);
+  const tip = useHintTip();
   return (
-    <Tooltip key={tooltip} title={label}>
+    <HintTip title={label} shown={tip.shown} onHover={tip.onHover}>
       <Appbar.Action
         icon={icon}
-        onPress={pressed}
+        onPress={closing(tip.hide, onPress)}
+        onLongPress={tip.onLongPress}
+        onPressOut={tip.onPressOut}
         disabled={disabled}
         color={color}
         accessibilityLabel={label}
         testID={testID}
         style={styles.touch}
       />
-    </Tooltip>
+    </HintTip>
   );
 }
 
@@ -43,28 +46,30 @@ export function TooltipIconButton({
   onPress,
   ...rest
 }: Common & Omit<ComponentProps<typeof IconButton>, 'accessibilityLabel' | 'icon' | 'onPress'>) {
-  const [tooltip, pressed] = useTooltipReset(onPress);
+  const tip = useHintTip();
   return (
-    <Tooltip key={tooltip} title={label}>
-      <IconButton {...rest} onPress={pressed} style={[styles.touch, style]} accessibilityLabel={label} />
-    </Tooltip>
+    <HintTip title={label} shown={tip.shown} onHover={tip.onHover}>
+      <IconButton
+        {...rest}
+        onPress={closing(tip.hide, onPress)}
+        onLongPress={tip.onLongPress}
+        onPressOut={tip.onPressOut}
+        style={[styles.touch, style]}
+        accessibilityLabel={label}
+      />
+    </HintTip>
   );
 }
 
 /**
- * A press closes the button's tooltip: on the web the toolkit shows it on hover and keeps it while
- * the pointer stays, so after a tap it would stand over the screen the press opened. A new tooltip
- * (a new key) starts hidden.
+ * A press closes the button's tip: on the web it shows on hover and would otherwise stay while
+ * the pointer stays, standing over the screen the press opened.
  */
-function useTooltipReset(onPress: () => void): [number, () => void] {
-  const [key, setKey] = useState(0);
-  return [
-    key,
-    () => {
-      setKey((k) => k + 1);
-      onPress();
-    },
-  ];
+function closing(hide: () => void, onPress: () => void): () => void {
+  return () => {
+    hide();
+    onPress();
+  };
 }
 
 export const REFRESH_LABEL = 'تحديث';
