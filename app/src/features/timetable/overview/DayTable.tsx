@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Surface } from 'react-native-paper';
 import { ltr } from '../../../core/bidi';
-import { palette, radius, space } from '../../../core/theme';
+import { radius, space } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
 import type { OverviewDay } from '../../../models/weekOverview';
 
@@ -27,7 +27,7 @@ export function DayTable({
     <Surface style={[styles.card, { backgroundColor: colours.card }]} elevation={1}>
       <List.Accordion
         title={day.day}
-        titleStyle={styles.dayTitle}
+        titleStyle={[styles.dayTitle, { color: colours.infoText }]}
         expanded={expanded}
         onPress={onToggle}
         accessibilityLabel={day.day}
@@ -81,7 +81,7 @@ export function DayTable({
 
 const styles = StyleSheet.create({
   card: { borderRadius: radius.card, marginBottom: space.compact },
-  dayTitle: { color: palette.blue, fontWeight: 'bold' },
+  dayTitle: { fontWeight: 'bold' },
   table: { margin: space.compact, borderWidth: StyleSheet.hairlineWidth },
   row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   cell: {
