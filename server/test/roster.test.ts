@@ -27,6 +27,16 @@ async function signInWith(role: string, email: string, password: string) {
 }
 
 describe('students', () => {
+  test('an address whose ending is longer than four letters is taken, as at registration', async () => {
+    const created = await send('POST', '/admin/students', {
+      name: 'ريم الصالح',
+      email: 'reem@school.academy',
+      section_id: String(sectionId),
+    });
+    assert.equal(created.status, 201);
+    assert.equal(created.body.data.email, 'reem@school.academy');
+  });
+
   test('created with a one-time password that signs in, stored only as a hash', async () => {
     const created = await send('POST', '/admin/students', {
       name: ' سلمى العتيبي ',

@@ -1,8 +1,8 @@
 /* Rules for the accounts the school creates itself: addresses, names and one-time passwords. */
 import crypto from 'node:crypto';
 
-/** The address form registration accepts. */
-export const EMAIL_FORM = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+/** The address form every account takes: a real domain name's ending has 2 to 63 letters. */
+export const EMAIL_FORM = /^[\w.-]+@([\w-]+\.)+[A-Za-z]{2,63}$/;
 
 export function normalizeAddress(email: string): string {
   return email.trim().toLowerCase();

@@ -1,3 +1,4 @@
+import { EMAIL_FORM } from '../../domain/accounts.ts';
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { burnPasswordCheck, hashPassword, hashToken, normalizeEmail, verifyPassword } from '../../auth.ts';
@@ -39,7 +40,7 @@ export { CHECK_WINDOW_MS, MAX_FAILED_CHECKS, RESET_TTL_SECONDS } from './schemas
 
 /** The sign-up screen's pattern: ASCII word characters, "-" and "." before "@", a 2-4 character ending. */
 // The ending is a real domain name's last label: 2 to 63 letters (".io", ".school").
-export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[A-Za-z]{2,63}$/;
+export const EMAIL_PATTERN = EMAIL_FORM;
 
 export const REGISTRATION_CLOSED = 'التسجيل مغلق في هذه المدرسة، يرجى مراجعة إدارة المدرسة للحصول على حساب';
 
