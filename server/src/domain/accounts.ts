@@ -8,18 +8,18 @@ export function normalizeAddress(email: string): string {
   return email.trim().toLowerCase();
 }
 
-// No 0/O, 1/l/I: the password is read off a screen or a printed sheet and typed by hand.
-const ALPHABET = 'abcdefghijkmnopqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+// No 0/O/o, 1/l/I: the password is read off a screen or a printed sheet and typed by hand.
+const ALPHABET = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export const ONE_TIME_PASSWORD_LENGTH = 12;
 
 /** A random password for a new or reset account, shown once and stored only as a hash. */
-export function oneTimePassword(): string {
+export function oneTimePassword(length = ONE_TIME_PASSWORD_LENGTH): string {
   let out = '';
-  while (out.length < ONE_TIME_PASSWORD_LENGTH) {
+  while (out.length < length) {
     // Rejection sampling keeps every character equally likely.
-    for (const byte of crypto.randomBytes(32)) {
+    for (const byte of crypto.randomBytes(length * 2)) {
       if (byte < 256 - (256 % ALPHABET.length)) out += ALPHABET[byte % ALPHABET.length];
-      if (out.length === ONE_TIME_PASSWORD_LENGTH) break;
+      if (out.length === length) break;
     }
   }
   return out;

@@ -1,6 +1,7 @@
 /* One-time passwords for the accounts an import adds: shown once in the commit's answer, kept as hashes. */
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
+import { oneTimePassword } from '../accounts.ts';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: string,
@@ -9,21 +10,7 @@ const scrypt = promisify(crypto.scrypt) as (
   options: crypto.ScryptOptions,
 ) => Promise<Buffer>;
 
-// No 0/O, 1/l/I: the password is read off a sheet and typed.
-const ALPHABET = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export const ONE_TIME_LENGTH = 16;
-
-export function oneTimePassword(): string {
-  const bytes = crypto.randomBytes(ONE_TIME_LENGTH * 2);
-  let out = '';
-  // Rejection sampling keeps every character equally likely.
-  for (const b of bytes) {
-    if (b >= 256 - (256 % ALPHABET.length)) continue;
-    out += ALPHABET[b % ALPHABET.length];
-    if (out.length === ONE_TIME_LENGTH) return out;
-  }
-  return out + oneTimePassword().slice(out.length);
-}
 
 /*
  * A machine-made password of 16 characters from 56 carries about 93 bits, beyond any guessing however
@@ -47,7 +34,7 @@ export async function oneTimePasswords(count: number): Promise<{ password: strin
   const worker = async () => {
     while (next < count) {
       const i = next++;
-      const password = oneTimePassword();
+      const password = oneTimePassword(ONE_TIME_LENGTH);
       out[i] = { password, hash: await hashOneTimePassword(password) };
     }
   };
