@@ -32,6 +32,7 @@ const SETUP = [
   'أولياء الأمور',
   'المعلمون',
   'الجدول الدراسي',
+  'إعدادات المدرسة',
 ];
 
 describe('menuSectionsFor', () => {
@@ -73,7 +74,8 @@ describe('menuSectionsFor', () => {
       ['setup', 'SetupStudentsPage', 'none'],
       ['setup', 'SetupParentsPage', 'none'],
       ['setup', 'PeoplePage', 'role'],
-      ['setup', 'AddTimetablePage', 'none'],
+      ['setup', 'SetupLessonsPage', 'none'],
+      ['setup', 'SetupSettingsPage', 'none'],
       ['teacher', 'NotificationPage', 'none'],
       ['teacher', 'TeacherTimetable', 'none'],
       ['teacher', 'TeacherLeaveRequestPage', 'role'],

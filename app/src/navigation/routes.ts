@@ -90,6 +90,8 @@ export const routes = {
   SetupParentsPage: signedIn<NoParam>(),
   SetupImportPage: signedIn<NoParam>(),
   SetupClassesPage: signedIn<NoParam>(),
+  SetupLessonsPage: signedIn<NoParam>(),
+  SetupSettingsPage: signedIn<NoParam>(),
 };
 
 type Routes = typeof routes;

@@ -42,6 +42,7 @@ describe('entries by role', () => {
         'أولياء الأمور',
         'المعلمون',
         'الجدول الدراسي',
+        'إعدادات المدرسة',
         'الحصص',
         'التخضير برو',
         'طلب غياب',
@@ -100,7 +101,8 @@ describe('opening an entry', () => {
         ['SetupStudentsPage', { title: 'الطلاب' }],
         ['SetupParentsPage', { title: 'أولياء الأمور' }],
         ['PeoplePage', { role, title: 'المعلمون' }],
-        ['AddTimetablePage', { title: 'الجدول الدراسي' }],
+        ['SetupLessonsPage', { title: 'الجدول الدراسي' }],
+        ['SetupSettingsPage', { title: 'إعدادات المدرسة' }],
         ['NotificationPage', { title: 'الحصص' }],
         ['TeacherTimetable', { title: 'التخضير برو' }],
         ['TeacherLeaveRequestPage', { role, title: 'طلب غياب' }],
@@ -117,7 +119,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(33);
+    expect(push).toHaveBeenCalledTimes(34);
   });
 
   it('the parent entry opens the dashboard with the role', () => {
