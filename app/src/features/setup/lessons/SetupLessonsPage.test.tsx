@@ -169,8 +169,8 @@ describe('editing a lesson', () => {
       start_time: '11:05',
       end_time: '11:00',
     });
+    await waitFor(() => expect(latestMessage()?.text).toBe('تم حفظ الحصة'));
     await waitFor(() => expect(screen.queryByTestId('lesson-form')).toBeNull());
-    expect(latestMessage()?.text).toBe('تم حفظ الحصة');
     await waitFor(() => expect(lessonQueries()).toHaveLength(2));
   });
 
