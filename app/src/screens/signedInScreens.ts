@@ -40,6 +40,7 @@ import { SetupSettingsPage } from '../features/setup/settings/SetupSettingsPage'
 import { SetupImportPage } from '../features/setup/import/SetupImportPage';
 import { SetupParentsPage } from '../features/setup/parents/SetupParentsPage';
 import { SetupStudentsPage } from '../features/setup/students/SetupStudentsPage';
+import { SetupSubjectsPage } from '../features/setup/subjects/SetupSubjectsPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { PublishedAssignmentsPage } from '../features/submissions/published/PublishedAssignmentsPage';
 import { AssignmentRollPage } from '../features/submissions/roll/AssignmentRollPage';
@@ -99,6 +100,7 @@ export const signedInScreens = {
   SetupParentsPage,
   SetupImportPage,
   SetupClassesPage,
+  SetupSubjectsPage,
   SetupLessonsPage,
   SetupSettingsPage,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -33,11 +33,18 @@ import {
 } from './models';
 import {
   readActiveTeachers,
+  readAssignment,
+  readAssignments,
+  readSubjects,
+  type Subject,
+  type TeacherChoice,
+  type TeachingAssignment,
+} from './teachingModels';
+import {
   readLesson,
   readLessons,
   readSettings,
   readSettingsAnswer,
-  readSubjects,
   type Lesson,
   type LessonChoices,
   type SchoolSettings,
@@ -306,6 +313,72 @@ export function deleteSection(id: number): Promise<WriteOutcome<null>> {
   );
 }
 
+// ---------------------------------------------------------------------------------------
+// Subjects and teaching assignments
+
+export function loadSubjects(): Promise<ReadOutcome<Subject[]>> {
+  return read('setup subjects', '/admin/subjects', readSubjects);
+}
+
+export function createSubject(name: string): Promise<WriteOutcome<null>> {
+  return write(
+    'create subject',
+    (h) => postJson('/admin/subjects', { subject_name: name }, { headers: h }),
+    () => null,
+  );
+}
+
+export function renameSubject(id: number, name: string): Promise<WriteOutcome<null>> {
+  return write(
+    'rename subject',
+    (h) => putJson(`/admin/subjects/${id}`, { subject_name: name }, { headers: h }),
+    () => null,
+  );
+}
+
+export function deleteSubject(id: number): Promise<WriteOutcome<null>> {
+  return write(
+    'delete subject',
+    (h) => deleteRequest(`/admin/subjects/${id}`, { headers: h }),
+    () => null,
+  );
+}
+
+/** The teachers a subject can be given to: the directory's active ones. */
+export function loadActiveTeachers(): Promise<ReadOutcome<TeacherChoice[]>> {
+  return read('setup teachers', '/teachers', readActiveTeachers);
+}
+
+export type AssignmentFilter = { teacherId: number | null; sectionId: number | null };
+
+export function loadAssignments(f: AssignmentFilter): Promise<ReadOutcome<TeachingAssignment[]>> {
+  const query = queryOf({ teacher_id: f.teacherId, section_id: f.sectionId });
+  return read('setup teaching', `/admin/teaching-assignments${query}`, readAssignments);
+}
+
+export type AssignmentChoice = {
+  teacherId: number | null;
+  sectionId: number | null;
+  subjectId: number | null;
+};
+
+export function createAssignment(c: AssignmentChoice): Promise<WriteOutcome<TeachingAssignment>> {
+  const payload = { teacher_id: c.teacherId, section_id: c.sectionId, subject_id: c.subjectId };
+  return write(
+    'create assignment',
+    (h) => postJson('/admin/teaching-assignments', payload, { headers: h }),
+    readAssignment,
+  );
+}
+
+export function deleteAssignment(id: number): Promise<WriteOutcome<null>> {
+  return write(
+    'delete assignment',
+    (h) => deleteRequest(`/admin/teaching-assignments/${id}`, { headers: h }),
+    () => null,
+  );
+}
+
 /** The refusal's own words: the first field reason, else its message. */
 export function refusalWords(outcome: WriteOutcome<unknown>): string | null {
   if (outcome.kind === 'saved') return null;
@@ -323,10 +396,7 @@ export function loadLessons(sectionId: number): Promise<ReadOutcome<Lesson[]>> {
 
 /** The lesson form's choices: the active teachers and the subjects; either failing fails both. */
 export async function loadLessonChoices(): Promise<ReadOutcome<LessonChoices>> {
-  const [teachers, subjects] = await Promise.all([
-    read('lesson teachers', '/teachers', readActiveTeachers),
-    read('lesson subjects', '/admin/subjects', readSubjects),
-  ]);
+  const [teachers, subjects] = await Promise.all([loadActiveTeachers(), loadSubjects()]);
   if (teachers.kind !== 'ready') return teachers;
   if (subjects.kind !== 'ready') return subjects;
   return { kind: 'ready', data: { teachers: teachers.data, subjects: subjects.data } };

@@ -3,6 +3,7 @@
 import { isJsonObject, type JsonObject } from '../../core/envelope';
 import { StructureError } from '../../core/failures';
 import { WEEKDAYS } from '../../models/timetableEntry';
+import type { Subject, TeacherChoice } from './teachingModels';
 
 export type Lesson = {
   id: number;
@@ -17,8 +18,7 @@ export type Lesson = {
   end_time: string;
 };
 
-export type Choice = { id: number; name: string };
-export type LessonChoices = { teachers: Choice[]; subjects: Choice[] };
+export type LessonChoices = { teachers: TeacherChoice[]; subjects: Subject[] };
 
 export type SchoolSettings = {
   school_name: string;
@@ -97,17 +97,6 @@ export function weekOf(lessons: readonly Lesson[]): LessonDay[] {
         .sort((a, b) => a.start_time.localeCompare(b.start_time) || a.id - b.id),
     }))
     .filter((d) => d.lessons.length > 0);
-}
-
-/** The administrator's teacher list: active teachers only, by name as the school writes it. */
-export function readActiveTeachers(body: unknown): Choice[] {
-  return dataList(body, 'teachers')
-    .filter((t) => t.is_active !== 0 && t.is_active !== false && t.is_active !== '0')
-    .map((t) => ({ id: Number(t.id), name: text(t.full_name) || text(t.name) }));
-}
-
-export function readSubjects(body: unknown): Choice[] {
-  return dataList(body, 'subjects').map((s) => ({ id: Number(s.id), name: text(s.subject_name) }));
 }
 
 export function readSettings(d: unknown): SchoolSettings {

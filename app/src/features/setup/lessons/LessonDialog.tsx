@@ -12,7 +12,8 @@ import {
 } from '../../../core/ui';
 import { WEEKDAYS } from '../../../models/timetableEntry';
 import type { LessonFields } from '../requests';
-import { dayName, type Choice, type Lesson, type LessonChoices } from '../yearModels';
+import type { TeacherChoice } from '../teachingModels';
+import { dayName, type Lesson, type LessonChoices } from '../yearModels';
 import { LessonTimes } from './LessonTimes';
 
 type Props = {
@@ -30,7 +31,7 @@ type Props = {
   onClose: () => void;
 };
 
-const options = (items: readonly Choice[]): ChoiceOption<number>[] =>
+const options = (items: readonly TeacherChoice[]): ChoiceOption<number>[] =>
   items.map((i) => ({ key: String(i.id), label: i.name, value: i.id }));
 
 const DAYS = WEEKDAYS.map((d) => ({ key: d, label: dayName(d), value: d as string }));
@@ -87,7 +88,7 @@ export function LessonDialog(props: Props) {
             <ChoiceField
               label="المادة"
               noneLabel={null}
-              options={options(choices.subjects)}
+              options={options(choices.subjects.map((x) => ({ id: x.id, name: x.subject_name })))}
               selectedKey={String(fields.subject_id)}
               onSelect={(subject_id) => set({ subject_id })}
               testID="lesson-subject"
