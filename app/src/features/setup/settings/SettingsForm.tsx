@@ -30,7 +30,7 @@ export function SettingsForm({ fields, onChange, errors, message, busy, wide, on
   return (
     <View style={styles.form}>
       <AppText testID="settings-purpose">
-        تحدد السنة الدراسية وتواريخ الفصلين سنة الشهادة وفصليها وإحصاءات الحضور للسنة الحالية.
+        يحدد العام الدراسي وتواريخ الفصلين سنة الشهادة وفصليها وإحصاءات الحضور للسنة الحالية.
       </AppText>
       <View style={styles.grid}>
         <FormField
@@ -43,7 +43,7 @@ export function SettingsForm({ fields, onChange, errors, message, busy, wide, on
           testID="settings-name"
         />
         <FormField
-          label="السنة الدراسية"
+          label="العام الدراسي"
           placeholder="2026-2027"
           value={fields.school_year}
           onChange={(school_year) => onChange({ school_year })}
