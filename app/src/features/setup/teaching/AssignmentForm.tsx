@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 import { space } from '../../../core/theme';
-import { AppButton, AppDialog, ChoiceField, type ChoiceOption } from '../../../core/ui';
+import { ChoiceField, type ChoiceOption } from '../../../core/ui';
+import { FormDialog } from '../pieces/FormDialog';
 import type { AssignmentChoice, TeachingChoices } from '../requests';
 import { sectionOptions } from '../students/sectionOptions';
 import { keyOf, subjectOptions, teacherOptions } from './choiceOptions';
@@ -78,62 +79,47 @@ export function AssignmentForm({ start, choices, errors, message, busy, wide, on
   );
 
   return (
-    <AppDialog
+    <FormDialog
       visible={start !== null}
-      label="إسناد مادة"
-      onDismiss={onClose}
-      style={wide ? styles.wide : undefined}
-      testID="assignment-form"
+      title="إسناد مادة"
+      save={{ busy, message }}
+      wide={wide}
+      scroll
+      onSave={save}
+      onClose={onClose}
+      ids={{ dialog: 'assignment-form', save: 'assignment-save', message: 'assignment-form-message' }}
     >
-      <AppDialog.Title>إسناد مادة</AppDialog.Title>
-      <AppDialog.ScrollArea>
-        <ScrollView contentContainerStyle={styles.fields}>
-          <View style={[styles.grid, wide && styles.row]}>
-            {field(
-              'teacher_id',
-              'المعلم',
-              'اختر المعلم',
-              teacherOptions(choices.teachers),
-              choice.teacherId,
-              (teacherId) => pick('teacher_id', { teacherId }),
-            )}
-            {field(
-              'section_id',
-              'الشعبة',
-              'اختر الشعبة',
-              sectionOptions(choices.classes),
-              choice.sectionId,
-              (sectionId) => pick('section_id', { sectionId }),
-            )}
-            {field(
-              'subject_id',
-              'المادة',
-              'اختر المادة',
-              subjectOptions(choices.subjects),
-              choice.subjectId,
-              (subjectId) => pick('subject_id', { subjectId }),
-            )}
-          </View>
-          {message ? (
-            <HelperText type="error" visible testID="assignment-form-message">
-              {message}
-            </HelperText>
-          ) : null}
-        </ScrollView>
-      </AppDialog.ScrollArea>
-      <AppDialog.Actions>
-        <AppButton onPress={onClose}>إلغاء</AppButton>
-        <AppButton mode="contained" loading={busy} disabled={busy} onPress={save} testID="assignment-save">
-          حفظ
-        </AppButton>
-      </AppDialog.Actions>
-    </AppDialog>
+      <View style={[styles.grid, wide && styles.row]}>
+        {field(
+          'teacher_id',
+          'المعلم',
+          'اختر المعلم',
+          teacherOptions(choices.teachers),
+          choice.teacherId,
+          (teacherId) => pick('teacher_id', { teacherId }),
+        )}
+        {field(
+          'section_id',
+          'الشعبة',
+          'اختر الشعبة',
+          sectionOptions(choices.classes),
+          choice.sectionId,
+          (sectionId) => pick('section_id', { sectionId }),
+        )}
+        {field(
+          'subject_id',
+          'المادة',
+          'اختر المادة',
+          subjectOptions(choices.subjects),
+          choice.subjectId,
+          (subjectId) => pick('subject_id', { subjectId }),
+        )}
+      </View>
+    </FormDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  wide: { width: 860, alignSelf: 'center' },
-  fields: { gap: space.sm, paddingVertical: space.md },
   grid: { gap: space.sm },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   third: { flex: 1 },

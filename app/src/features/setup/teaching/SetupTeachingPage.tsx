@@ -1,13 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 import { loadFailureText } from '../../../core/refusal';
-import { space } from '../../../core/theme';
 import { useScreenMessages } from '../../../core/useScreenMessages';
-import { AppButton, EmptyView, RemoteContent, ScreenFrame, TitleBar, useRemoteState } from '../../../core/ui';
+import { AppButton, RemoteContent, useRemoteState } from '../../../core/ui';
 import { ConfirmDialog } from '../pieces/ConfirmDialog';
 import { useWide } from '../pieces/layout';
-import { RecordTable, type Column } from '../pieces/RecordTable';
+import { SetupFrame } from '../pieces/SetupFrame';
 import { useSaveForm } from '../pieces/useSaveForm';
 import {
   createAssignment,
@@ -20,23 +18,13 @@ import {
 } from '../requests';
 import type { TeachingAssignment } from '../teachingModels';
 import { AssignmentForm } from './AssignmentForm';
+import { AssignmentRows, place } from './AssignmentRows';
 import { TeachingFilters } from './TeachingFilters';
 
-const COLUMNS: Column<TeachingAssignment>[] = [
-  { label: 'المعلم', value: (a) => a.teacher_name, flex: 2, title: true },
-  {
-    label: 'الصف والشعبة',
-    value: (a) => [a.class_name, a.section_name].filter(Boolean).join(' - '),
-    flex: 2,
-  },
-  { label: 'المادة', value: (a) => a.subject_name, flex: 2 },
-];
 const FORM_FIELDS = ['teacher_id', 'section_id', 'subject_id'];
-const place = (a: TeachingAssignment) => `${a.class_name} - ${a.section_name}`;
 
 /** Who teaches which subject to which section: the list by teacher or section, add and delete. */
 export function SetupTeachingPage() {
-  const theme = useTheme();
   const wide = useWide();
   const say = useScreenMessages();
   const [filter, setFilter] = useState<AssignmentFilter>({ teacherId: null, sectionId: null });
@@ -85,102 +73,78 @@ export function SetupTeachingPage() {
         : null;
   const filtered = filter.teacherId !== null || filter.sectionId !== null;
   return (
-    <ScreenFrame
-      style={{ flex: 1, backgroundColor: theme.colors.background }}
-      bar={<TitleBar title="إسناد المواد" />}
+    <SetupFrame
+      title="إسناد المواد"
+      wide={wide}
+      dialogs={
+        <>
+          {choices.state.status === 'ready' ? (
+            <AssignmentForm
+              start={adding}
+              choices={choices.state.data}
+              errors={form.errors}
+              message={form.message}
+              busy={form.busy}
+              wide={wide}
+              onSave={(c) => void add(c)}
+              onClose={() => setAdding(null)}
+            />
+          ) : null}
+          <ConfirmDialog
+            visible={removal !== null}
+            title="حذف الإسناد"
+            text={
+              removal
+                ? `لن يدرّس ${removal.teacher_name} مادة ${removal.subject_name} في ${place(removal)}. لا يمكن حذف الإسناد ما دامت له حصص في الجدول الدراسي.`
+                : ''
+            }
+            confirmLabel="حذف"
+            busy={removing}
+            onConfirm={() => void remove()}
+            onCancel={() => setRemoval(null)}
+          />
+        </>
+      }
     >
-      <ScrollView contentContainerStyle={[styles.body, wide && styles.wideBody]}>
-        <RemoteContent
-          loading={
-            choices.state.status === 'loading' || (failure === null && list.state.status === 'loading')
-          }
-          error={failure}
-          onRetry={retry}
-          errorTestID="teaching-error"
-        >
-          {() => {
-            if (choices.state.status !== 'ready' || list.state.status !== 'ready') return null;
-            const items = list.state.data;
-            return (
-              <>
-                <View style={styles.top}>
-                  <AppButton
-                    mode="contained"
-                    icon="plus"
-                    testID="assignment-add"
-                    onPress={() => {
-                      form.clear();
-                      setAdding({ ...filter, subjectId: null });
-                    }}
-                  >
-                    إسناد مادة
-                  </AppButton>
-                </View>
-                <TeachingFilters
-                  choices={choices.state.data}
-                  filter={filter}
-                  onChange={setFilter}
-                  wide={wide}
-                />
-                {items.length === 0 ? (
-                  <EmptyView
-                    icon="account-tie-outline"
-                    text={filtered ? 'لا توجد إسنادات لهذا الاختيار' : 'لا توجد إسنادات تدريس بعد'}
-                  />
-                ) : (
-                  <RecordTable
-                    items={items}
-                    columns={COLUMNS}
-                    keyOf={(a) => String(a.id)}
-                    wide={wide}
-                    testID="teaching-list"
-                    actions={(a) => (
-                      <AppButton
-                        compact
-                        accessibilityLabel={`حذف إسناد ${a.subject_name} لـ${a.teacher_name} في ${place(a)}`}
-                        onPress={() => setRemoval(a)}
-                      >
-                        حذف
-                      </AppButton>
-                    )}
-                  />
-                )}
-              </>
-            );
-          }}
-        </RemoteContent>
-      </ScrollView>
-      {choices.state.status === 'ready' ? (
-        <AssignmentForm
-          start={adding}
-          choices={choices.state.data}
-          errors={form.errors}
-          message={form.message}
-          busy={form.busy}
-          wide={wide}
-          onSave={(c) => void add(c)}
-          onClose={() => setAdding(null)}
-        />
-      ) : null}
-      <ConfirmDialog
-        visible={removal !== null}
-        title="حذف الإسناد"
-        text={
-          removal
-            ? `لن يدرّس ${removal.teacher_name} مادة ${removal.subject_name} في ${place(removal)}. لا يمكن حذف الإسناد ما دامت له حصص في الجدول الدراسي.`
-            : ''
-        }
-        confirmLabel="حذف"
-        busy={removing}
-        onConfirm={() => void remove()}
-        onCancel={() => setRemoval(null)}
-      />
-    </ScreenFrame>
+      <RemoteContent
+        loading={choices.state.status === 'loading' || (failure === null && list.state.status === 'loading')}
+        error={failure}
+        onRetry={retry}
+        errorTestID="teaching-error"
+      >
+        {() => {
+          if (choices.state.status !== 'ready' || list.state.status !== 'ready') return null;
+          const items = list.state.data;
+          return (
+            <>
+              <View style={styles.top}>
+                <AppButton
+                  mode="contained"
+                  icon="plus"
+                  testID="assignment-add"
+                  onPress={() => {
+                    form.clear();
+                    setAdding({ ...filter, subjectId: null });
+                  }}
+                >
+                  إسناد مادة
+                </AppButton>
+              </View>
+              <TeachingFilters
+                choices={choices.state.data}
+                filter={filter}
+                onChange={setFilter}
+                wide={wide}
+              />
+              <AssignmentRows items={items} filtered={filtered} wide={wide} onDelete={setRemoval} />
+            </>
+          );
+        }}
+      </RemoteContent>
+    </SetupFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { padding: space.md, gap: space.md, flexGrow: 1 },
-  wideBody: { maxWidth: 1200, width: '100%', alignSelf: 'center' },
   top: { flexDirection: 'row' },
 });
