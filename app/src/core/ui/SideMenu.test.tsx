@@ -41,6 +41,7 @@ describe('entries by role', () => {
         'المواد الدراسية',
         'الطلاب',
         'أولياء الأمور',
+        'إسناد المواد',
         'المعلمون',
         'الجدول الدراسي',
         'إعدادات المدرسة',
@@ -102,6 +103,7 @@ describe('opening an entry', () => {
         ['SetupSubjectsPage', { title: 'المواد الدراسية' }],
         ['SetupStudentsPage', { title: 'الطلاب' }],
         ['SetupParentsPage', { title: 'أولياء الأمور' }],
+        ['SetupTeachingPage', { title: 'إسناد المواد' }],
         ['PeoplePage', { role, title: 'المعلمون' }],
         ['SetupLessonsPage', { title: 'الجدول الدراسي' }],
         ['SetupSettingsPage', { title: 'إعدادات المدرسة' }],
@@ -121,7 +123,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(35);
+    expect(push).toHaveBeenCalledTimes(36);
   });
 
   it('the parent entry opens the dashboard with the role', () => {
