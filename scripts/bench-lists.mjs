@@ -33,7 +33,7 @@ const VIEWPORT = { width: 412, height: 860 };
  * each animation frame to where the clock says it should be, and returns the frames drawn and
  * the frames missed (a gap between two frames of more than 1.5 frames counts its missing ones).
  */
-async function scrollToEnd(page, rowSelector, speed) {
+export async function scrollToEnd(page, rowSelector, speed) {
   return page.evaluate(
     ([selector, pxPerSecond, frameMs]) =>
       new Promise((resolve, reject) => {
@@ -102,9 +102,8 @@ async function throttled(page, rate) {
   return cdp;
 }
 
-const LISTS = {
+export const LISTS = {
   people: {
-    name: 'People directory (students)',
     row: '[data-testid^="student-card-"]',
     async open(page, { url, admin }) {
       await signInAdminThroughScreens(page, url, admin);
@@ -115,7 +114,6 @@ const LISTS = {
     },
   },
   library: {
-    name: 'Library catalogue',
     row: '[data-testid^="book-"]',
     async open(page, { url, student }) {
       await page.goto(url);
@@ -130,7 +128,6 @@ const LISTS = {
     },
   },
   setup: {
-    name: 'School-setup student list (a page of 50)',
     row: '[data-testid="students-list-row"]',
     async open(page, { url, admin }) {
       await signInAdminThroughScreens(page, url, admin);
@@ -198,10 +195,16 @@ async function setupOpening(browser, { url, admin }) {
   }
 }
 
-const scrollRow = (name, count, figure) => [
-  `${name}, ${count} items scrolled to the end at ${SPEED} px/s, 4× CPU slow-down: frames missed of 60 (goal ≤ 2)`,
+const scrollRow = (what, figure) => [
+  `${what}, scrolled to the end at ${SPEED} px/s under 4× CPU slow-down: frames missed of 60 (goal ≤ 2)`,
   `${figure.per60.toFixed(1)} (${figure.missed} in ${figure.seconds.toFixed(1)} s)`,
 ];
+
+const LABELS = {
+  people: (n) => `People directory, ${n} students`,
+  library: (n) => `Library catalogue, ${n} books`,
+  setup: (n) => `School-setup student list, a page of 50 of ${n} students`,
+};
 
 /**
  * The rows of the benchmark table. The database must hold 2,000 books; its students are brought
@@ -222,10 +225,9 @@ export async function listFigures({ browser, url, env, admin, student, books, ru
     };
   }
   scrolls[2000].library = await scrollFigure(browser, 'library', accounts, options);
-  for (const total of [20, 2000]) rows.push(scrollRow(LISTS.people.name, total, scrolls[total].people));
-  rows.push(scrollRow(LISTS.library.name, books, scrolls[2000].library));
-  for (const total of [20, 2000])
-    rows.push(scrollRow(`${LISTS.setup.name}, school of`, total, scrolls[total].setup));
+  for (const total of [20, 2000]) rows.push(scrollRow(LABELS.people(total), scrolls[total].people));
+  rows.push(scrollRow(LABELS.library(books), scrolls[2000].library));
+  for (const total of [20, 2000]) rows.push(scrollRow(LABELS.setup(total), scrolls[total].setup));
   const open20 = median(opening[20]);
   const open2000 = median(opening[2000]);
   rows.push(
@@ -238,8 +240,8 @@ export async function listFigures({ browser, url, env, admin, student, books, ru
   return rows;
 }
 
-// `node scripts/bench-lists.mjs [people|library|setup ...]`: these figures on a backend and web
-// export of their own (every list when none is named), printing every run.
+// `node scripts/bench-lists.mjs [people|library|setup ...|opening]`: these figures on a backend and
+// web export of their own (all of them when none is named), printing every run.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const runs = Number(process.env.BENCH_RUNS || 3);
   const password = process.env.DEMO_PASSWORD || 'demo1234';
@@ -287,13 +289,20 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
       const rows = await listFigures({ browser, ...accounts, env, books, runs, median, onSample });
       console.log(`Median of ${runs} runs:`);
       for (const [name, value] of rows) console.log(`| ${name} | ${value} |`);
+    } else if (only.includes('opening')) {
+      for (const total of [20, 2000]) {
+        await runServerScript('seed-bench-people.ts', [total], env);
+        const times = [];
+        for (let i = 0; i < runs; i++) times.push(await setupOpening(browser, accounts));
+        console.log(`setup opening, ${total} students: ${times.map((t) => t.toFixed(0)).join(' ')} ms`);
+      }
     } else {
       await runServerScript('seed-bench-people.ts', [2000], env);
       if (only.includes('library'))
         await fillCatalogue(api, await signIn(api, 'teacher', 'teacher@demo.school', password), 2000);
       for (const key of only) {
         const figure = await scrollFigure(browser, key, accounts, options);
-        console.log(`| ${scrollRow(LISTS[key].name, 2000, figure).join(' | ')} |`);
+        console.log(`| ${scrollRow(LABELS[key](2000), figure).join(' | ')} |`);
       }
     }
   } finally {
