@@ -92,6 +92,7 @@ describe('secondary texts are readable on what they are drawn on', () => {
           'dangerText',
           'warningText',
           'infoText',
+          'violetText',
         ] as const
       ).map((token) => [f.name, token, f.colours[token], f.grounds] as const),
     ),

@@ -83,7 +83,7 @@ export function ConfirmAssignmentPage({ route }: ScreenProps<'ConfirmAssignmentP
             accessibilityLabel="جاري رفع الملف"
             progress={progress.fraction ?? 0}
             indeterminate={progress.fraction === null}
-            color={BLUE}
+            color={colours.infoText}
             style={styles.progress}
           />
         ) : null}

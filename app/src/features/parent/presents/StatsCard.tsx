@@ -43,9 +43,9 @@ export function StatsCard({ record, index }: { record: SubjectStats; index: numb
       </View>
       <Divider />
       <View style={styles.counts}>
-        <Count icon="check-circle" color={palette.green} value={record.present} label="حضور" />
-        <Count icon="close-circle" color={palette.red} value={record.absent} label="غياب" />
-        <Count icon="beach" color={palette.orange} value={record.vacation} label="إجازة" />
+        <Count icon="check-circle" color={colours.successText} value={record.present} label="حضور" />
+        <Count icon="close-circle" color={colours.dangerText} value={record.absent} label="غياب" />
+        <Count icon="beach" color={colours.warningText} value={record.vacation} label="إجازة" />
       </View>
     </View>
   );

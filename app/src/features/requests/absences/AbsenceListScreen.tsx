@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Divider, useTheme } from 'react-native-paper';
 import { connectionFailureText } from '../../../core/failures';
 import type { IconName } from '../../../core/messages';
-import { absenceBadgeColour, palette, radius, space } from '../../../core/theme';
+import { absenceBadgeColour, palette, radius, space, type Colours } from '../../../core/theme';
 import {
   AppText,
   EmptyView,
@@ -11,6 +11,7 @@ import {
   LoadingView,
   ScreenFrame,
   TitleBar,
+  useColours,
   useRemoteState,
   useWebPullToRefresh,
 } from '../../../core/ui';
@@ -21,9 +22,9 @@ import { loadMyAbsenceRequests } from '../requests';
 
 export const ABSENCE_LIST_TITLE = 'سجل طلبات الأعذار';
 
-function _buildStatusBadge(status: string | null) {
+function _buildStatusBadge(status: string | null, colours: Colours) {
   const badge = statusBadge(status);
-  const colour = absenceBadgeColour[badge.tone];
+  const colour = absenceBadgeColour(colours)[badge.tone];
   return (
     <View
       style={[styles.badge, { borderColor: colour, backgroundColor: tint(colour) }]}
@@ -47,6 +48,7 @@ function _buildInfoRow(icon: IconName, label: string, value: string) {
 }
 
 function RequestCard({ request }: { request: AbsenceRequest }) {
+  const colours = useColours();
   return (
     <Card style={styles.card} testID="absence-card">
       <Card.Content style={styles.cardContent}>
@@ -57,7 +59,7 @@ function RequestCard({ request }: { request: AbsenceRequest }) {
               {requestTypeLabel(request.requestType)}
             </AppText>
           </View>
-          {_buildStatusBadge(request.status)}
+          {_buildStatusBadge(request.status, colours)}
         </View>
         <Divider />
         {request.studentName ? _buildInfoRow('account-school', 'الطالب', request.studentName) : null}

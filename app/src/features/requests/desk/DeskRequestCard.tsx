@@ -5,7 +5,7 @@ import { ltr } from '../../../core/bidi';
 import type { IconName } from '../../../core/messages';
 import { openStoredFile } from '../../../core/openStoredFile';
 import { absenceBadgeColour, palette, radius, space } from '../../../core/theme';
-import { AppButton, AppText } from '../../../core/ui';
+import { AppButton, AppText, useColours } from '../../../core/ui';
 import { requestTypeLabel, statusBadge, type DeskRequest } from '../../../models/absenceRequest';
 import { tint } from '../complaints/looks';
 
@@ -27,8 +27,9 @@ export function DeskRequestCard({
   request: DeskRequest;
   onDecide: (status: 'approved' | 'rejected') => void;
 }) {
+  const colours = useColours();
   const badge = statusBadge(request.status);
-  const colour = absenceBadgeColour[badge.tone];
+  const colour = absenceBadgeColour(colours)[badge.tone];
   const who = request.fullName ?? request.filedByName;
   return (
     <Card style={styles.card} testID="desk-card">
@@ -72,7 +73,7 @@ export function DeskRequestCard({
           {request.status !== 'rejected' ? (
             <AppButton
               mode="outlined"
-              textColor={palette.red}
+              textColor={colours.dangerText}
               onPress={() => onDecide('rejected')}
               accessibilityLabel={`رفض طلب ${who}`}
             >
