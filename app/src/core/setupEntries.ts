@@ -32,6 +32,14 @@ export const SETUP_PARTS: readonly CardEntry[] = [
     argument: 'none',
   },
   {
+    title: 'المواد الدراسية',
+    description: 'إضافة المواد وتعديلها',
+    icon: 'book-open-variant',
+    accent: 'exams',
+    route: 'SetupSubjectsPage',
+    argument: 'none',
+  },
+  {
     title: 'الطلاب',
     description: 'إضافة وتعديل وإيقاف الحسابات',
     icon: 'account-school-outline',

@@ -90,6 +90,7 @@ export const routes = {
   SetupParentsPage: signedIn<NoParam>(),
   SetupImportPage: signedIn<NoParam>(),
   SetupClassesPage: signedIn<NoParam>(),
+  SetupSubjectsPage: signedIn<NoParam>(),
 };
 
 type Routes = typeof routes;

@@ -38,6 +38,7 @@ import { SetupClassesPage } from '../features/setup/classes/SetupClassesPage';
 import { SetupImportPage } from '../features/setup/import/SetupImportPage';
 import { SetupParentsPage } from '../features/setup/parents/SetupParentsPage';
 import { SetupStudentsPage } from '../features/setup/students/SetupStudentsPage';
+import { SetupSubjectsPage } from '../features/setup/subjects/SetupSubjectsPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { PublishedAssignmentsPage } from '../features/submissions/published/PublishedAssignmentsPage';
 import { AssignmentRollPage } from '../features/submissions/roll/AssignmentRollPage';
@@ -97,5 +98,6 @@ export const signedInScreens = {
   SetupParentsPage,
   SetupImportPage,
   SetupClassesPage,
+  SetupSubjectsPage,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<SignedInName, ComponentType<any> | null>;

@@ -38,6 +38,7 @@ describe('entries by role', () => {
         'كل أجزاء الإعداد',
         'استيراد من ملف',
         'الصفوف والشعب',
+        'المواد الدراسية',
         'الطلاب',
         'أولياء الأمور',
         'المعلمون',
@@ -97,6 +98,7 @@ describe('opening an entry', () => {
         ['SchoolSetupPage', { title: 'كل أجزاء الإعداد' }],
         ['SetupImportPage', { title: 'استيراد من ملف' }],
         ['SetupClassesPage', { title: 'الصفوف والشعب' }],
+        ['SetupSubjectsPage', { title: 'المواد الدراسية' }],
         ['SetupStudentsPage', { title: 'الطلاب' }],
         ['SetupParentsPage', { title: 'أولياء الأمور' }],
         ['PeoplePage', { role, title: 'المعلمون' }],
@@ -117,7 +119,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(33);
+    expect(push).toHaveBeenCalledTimes(34);
   });
 
   it('the parent entry opens the dashboard with the role', () => {

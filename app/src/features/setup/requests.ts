@@ -31,6 +31,15 @@ import {
   type SchoolClass,
   type StudentItem,
 } from './models';
+import {
+  readActiveTeachers,
+  readAssignment,
+  readAssignments,
+  readSubjects,
+  type Subject,
+  type TeacherChoice,
+  type TeachingAssignment,
+} from './teachingModels';
 
 /** A write the server refused: its message and the reasons per field (empty when none). */
 export type WriteRefused = Refused & { message: string | null; fields: Record<string, string> };
@@ -291,6 +300,72 @@ export function deleteSection(id: number): Promise<WriteOutcome<null>> {
   return write(
     'delete section',
     (h) => deleteRequest(`/admin/sections/${id}`, { headers: h }),
+    () => null,
+  );
+}
+
+// ---------------------------------------------------------------------------------------
+// Subjects and teaching assignments
+
+export function loadSubjects(): Promise<ReadOutcome<Subject[]>> {
+  return read('setup subjects', '/admin/subjects', readSubjects);
+}
+
+export function createSubject(name: string): Promise<WriteOutcome<null>> {
+  return write(
+    'create subject',
+    (h) => postJson('/admin/subjects', { subject_name: name }, { headers: h }),
+    () => null,
+  );
+}
+
+export function renameSubject(id: number, name: string): Promise<WriteOutcome<null>> {
+  return write(
+    'rename subject',
+    (h) => putJson(`/admin/subjects/${id}`, { subject_name: name }, { headers: h }),
+    () => null,
+  );
+}
+
+export function deleteSubject(id: number): Promise<WriteOutcome<null>> {
+  return write(
+    'delete subject',
+    (h) => deleteRequest(`/admin/subjects/${id}`, { headers: h }),
+    () => null,
+  );
+}
+
+/** The teachers a subject can be given to: the directory's active ones. */
+export function loadActiveTeachers(): Promise<ReadOutcome<TeacherChoice[]>> {
+  return read('setup teachers', '/teachers', readActiveTeachers);
+}
+
+export type AssignmentFilter = { teacherId: number | null; sectionId: number | null };
+
+export function loadAssignments(f: AssignmentFilter): Promise<ReadOutcome<TeachingAssignment[]>> {
+  const query = queryOf({ teacher_id: f.teacherId, section_id: f.sectionId });
+  return read('setup teaching', `/admin/teaching-assignments${query}`, readAssignments);
+}
+
+export type AssignmentChoice = {
+  teacherId: number | null;
+  sectionId: number | null;
+  subjectId: number | null;
+};
+
+export function createAssignment(c: AssignmentChoice): Promise<WriteOutcome<TeachingAssignment>> {
+  const payload = { teacher_id: c.teacherId, section_id: c.sectionId, subject_id: c.subjectId };
+  return write(
+    'create assignment',
+    (h) => postJson('/admin/teaching-assignments', payload, { headers: h }),
+    readAssignment,
+  );
+}
+
+export function deleteAssignment(id: number): Promise<WriteOutcome<null>> {
+  return write(
+    'delete assignment',
+    (h) => deleteRequest(`/admin/teaching-assignments/${id}`, { headers: h }),
     () => null,
   );
 }
