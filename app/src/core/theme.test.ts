@@ -93,6 +93,7 @@ describe('secondary texts are readable on what they are drawn on', () => {
           'warningText',
           'infoText',
           'violetText',
+          'indigoText',
         ] as const
       ).map((token) => [f.name, token, f.colours[token], f.grounds] as const),
     ),

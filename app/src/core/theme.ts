@@ -174,6 +174,8 @@ export type Colours = {
   infoText: string;
   /** Violet as text (a transferred complaint). */
   violetText: string;
+  /** Indigo as text or icon (headings, the marks of a card): the palette's on light surfaces. */
+  indigoText: string;
 };
 
 const lightColours: Colours = {
@@ -201,6 +203,7 @@ const lightColours: Colours = {
   warningText: '#9A4500',
   infoText: '#0D5AAE',
   violetText: '#6D28D9',
+  indigoText: INDIGO,
 };
 
 const darkColours: Colours = {
@@ -228,6 +231,7 @@ const darkColours: Colours = {
   warningText: '#FFB74D',
   infoText: '#90CAF9',
   violetText: '#C4B5FD',
+  indigoText: '#9FA8DA',
 };
 
 export function coloursFor(dark: boolean): Colours {

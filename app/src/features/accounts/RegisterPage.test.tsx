@@ -13,7 +13,10 @@ const CLASSES = [
 let fake: FakeFetch;
 let logLines: string[];
 
-async function open(classes: FakeAnswer | FakeAnswer[] = { body: { classes: CLASSES } }, register?: FakeAnswer) {
+async function open(
+  classes: FakeAnswer | FakeAnswer[] = { body: { classes: CLASSES } },
+  register?: FakeAnswer,
+) {
   fake = installFakeFetch({
     'GET /classes': classes,
     ...(register ? { 'POST /register': register } : {}),

@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 import { iconColours, renderInFace, worstContrast } from '../../testing/contrast';
 import { StatsCard } from './presents/StatsCard';
 
-describe("a subject's attendance counts: their icons read on the card in both faces", () => {
+describe('a subject and its attendance counts: their icons read on the card in both faces', () => {
   it.each(
-    ['check-circle', 'close-circle', 'beach'].flatMap((icon) =>
+    ['book-open-variant', 'check-circle', 'close-circle', 'beach'].flatMap((icon) =>
       [false, true].map((dark) => [icon, dark] as const),
     ),
   )('%s (dark %s): 3:1', (icon, dark) => {

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { palette, radius, space } from '../../../core/theme';
+import { radius, space } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
 import type { SubjectStats } from '../../../models/attendanceStats';
 
@@ -36,7 +36,7 @@ export function StatsCard({ record, index }: { record: SubjectStats; index: numb
   return (
     <View style={[styles.card, { backgroundColor: colours.card }]} testID={`stats-card-${index}`}>
       <View style={styles.heading}>
-        <MaterialCommunityIcons name="book-open-variant" size={24} color={palette.indigo} />
+        <MaterialCommunityIcons name="book-open-variant" size={24} color={colours.indigoText} />
         <AppText variant="titleMedium" style={[styles.bold, styles.title]}>
           {record.subjectName}
         </AppText>

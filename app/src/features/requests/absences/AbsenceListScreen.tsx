@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Divider, useTheme } from 'react-native-paper';
 import { connectionFailureText } from '../../../core/failures';
 import type { IconName } from '../../../core/messages';
-import { absenceBadgeColour, palette, radius, space, type Colours } from '../../../core/theme';
+import { absenceBadgeColour, radius, space, type Colours } from '../../../core/theme';
 import {
   AppText,
   EmptyView,
@@ -35,10 +35,10 @@ function _buildStatusBadge(status: string | null, colours: Colours) {
   );
 }
 
-function _buildInfoRow(icon: IconName, label: string, value: string) {
+function _buildInfoRow(icon: IconName, label: string, value: string, colours: Colours) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={18} color={palette.indigo} />
+      <MaterialCommunityIcons name={icon} size={18} color={colours.indigoText} />
       <AppText style={styles.bold}>{`${label}: `}</AppText>
       <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.flex}>
         {value}
@@ -54,7 +54,7 @@ function RequestCard({ request }: { request: AbsenceRequest }) {
       <Card.Content style={styles.cardContent}>
         <View style={styles.header}>
           <View style={[styles.row, styles.flex]}>
-            <MaterialCommunityIcons name="clipboard-text" size={22} color={palette.indigo} />
+            <MaterialCommunityIcons name="clipboard-text" size={22} color={colours.indigoText} />
             <AppText variant="titleMedium" style={styles.bold}>
               {requestTypeLabel(request.requestType)}
             </AppText>
@@ -62,10 +62,10 @@ function RequestCard({ request }: { request: AbsenceRequest }) {
           {_buildStatusBadge(request.status, colours)}
         </View>
         <Divider />
-        {request.studentName ? _buildInfoRow('account-school', 'الطالب', request.studentName) : null}
-        {_buildInfoRow('calendar-start', 'من تاريخ', request.startDate)}
-        {_buildInfoRow('calendar-end', 'إلى تاريخ', request.endDate)}
-        {_buildInfoRow('information-outline', 'السبب', request.reason)}
+        {request.studentName ? _buildInfoRow('account-school', 'الطالب', request.studentName, colours) : null}
+        {_buildInfoRow('calendar-start', 'من تاريخ', request.startDate, colours)}
+        {_buildInfoRow('calendar-end', 'إلى تاريخ', request.endDate, colours)}
+        {_buildInfoRow('information-outline', 'السبب', request.reason, colours)}
       </Card.Content>
     </Card>
   );

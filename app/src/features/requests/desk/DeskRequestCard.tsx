@@ -10,9 +10,10 @@ import { requestTypeLabel, statusBadge, type DeskRequest } from '../../../models
 import { tint } from '../complaints/looks';
 
 function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  const colours = useColours();
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={18} color={palette.indigo} />
+      <MaterialCommunityIcons name={icon} size={18} color={colours.indigoText} />
       <AppText style={styles.bold}>{`${label}: `}</AppText>
       <AppText style={styles.flex}>{value}</AppText>
     </View>
