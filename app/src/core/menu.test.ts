@@ -31,6 +31,7 @@ const SETUP = [
   'المواد الدراسية',
   'الطلاب',
   'أولياء الأمور',
+  'إسناد المواد',
   'المعلمون',
   'الجدول الدراسي',
 ];
@@ -74,6 +75,7 @@ describe('menuSectionsFor', () => {
       ['setup', 'SetupSubjectsPage', 'none'],
       ['setup', 'SetupStudentsPage', 'none'],
       ['setup', 'SetupParentsPage', 'none'],
+      ['setup', 'SetupTeachingPage', 'none'],
       ['setup', 'PeoplePage', 'role'],
       ['setup', 'AddTimetablePage', 'none'],
       ['teacher', 'NotificationPage', 'none'],

@@ -91,6 +91,7 @@ export const routes = {
   SetupImportPage: signedIn<NoParam>(),
   SetupClassesPage: signedIn<NoParam>(),
   SetupSubjectsPage: signedIn<NoParam>(),
+  SetupTeachingPage: signedIn<NoParam>(),
 };
 
 type Routes = typeof routes;

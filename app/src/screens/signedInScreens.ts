@@ -39,6 +39,7 @@ import { SetupImportPage } from '../features/setup/import/SetupImportPage';
 import { SetupParentsPage } from '../features/setup/parents/SetupParentsPage';
 import { SetupStudentsPage } from '../features/setup/students/SetupStudentsPage';
 import { SetupSubjectsPage } from '../features/setup/subjects/SetupSubjectsPage';
+import { SetupTeachingPage } from '../features/setup/teaching/SetupTeachingPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { PublishedAssignmentsPage } from '../features/submissions/published/PublishedAssignmentsPage';
 import { AssignmentRollPage } from '../features/submissions/roll/AssignmentRollPage';
@@ -99,5 +100,6 @@ export const signedInScreens = {
   SetupImportPage,
   SetupClassesPage,
   SetupSubjectsPage,
+  SetupTeachingPage,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<SignedInName, ComponentType<any> | null>;

@@ -41,6 +41,7 @@ describe('entries by role', () => {
         'المواد الدراسية',
         'الطلاب',
         'أولياء الأمور',
+        'إسناد المواد',
         'المعلمون',
         'الجدول الدراسي',
         'الحصص',
@@ -101,6 +102,7 @@ describe('opening an entry', () => {
         ['SetupSubjectsPage', { title: 'المواد الدراسية' }],
         ['SetupStudentsPage', { title: 'الطلاب' }],
         ['SetupParentsPage', { title: 'أولياء الأمور' }],
+        ['SetupTeachingPage', { title: 'إسناد المواد' }],
         ['PeoplePage', { role, title: 'المعلمون' }],
         ['AddTimetablePage', { title: 'الجدول الدراسي' }],
         ['NotificationPage', { title: 'الحصص' }],
@@ -119,7 +121,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(34);
+    expect(push).toHaveBeenCalledTimes(35);
   });
 
   it('the parent entry opens the dashboard with the role', () => {
