@@ -34,6 +34,7 @@ const SETUP = [
   'إسناد المواد',
   'المعلمون',
   'الجدول الدراسي',
+  'إعدادات المدرسة',
 ];
 
 describe('menuSectionsFor', () => {
@@ -77,7 +78,8 @@ describe('menuSectionsFor', () => {
       ['setup', 'SetupParentsPage', 'none'],
       ['setup', 'SetupTeachingPage', 'none'],
       ['setup', 'PeoplePage', 'role'],
-      ['setup', 'AddTimetablePage', 'none'],
+      ['setup', 'SetupLessonsPage', 'none'],
+      ['setup', 'SetupSettingsPage', 'none'],
       ['teacher', 'NotificationPage', 'none'],
       ['teacher', 'TeacherTimetable', 'none'],
       ['teacher', 'TeacherLeaveRequestPage', 'role'],

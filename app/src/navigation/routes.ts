@@ -92,6 +92,8 @@ export const routes = {
   SetupClassesPage: signedIn<NoParam>(),
   SetupSubjectsPage: signedIn<NoParam>(),
   SetupTeachingPage: signedIn<NoParam>(),
+  SetupLessonsPage: signedIn<NoParam>(),
+  SetupSettingsPage: signedIn<NoParam>(),
 };
 
 type Routes = typeof routes;
