@@ -29,9 +29,9 @@ const SETUP = [
   'استيراد من ملف',
   'الصفوف والشعب',
   'المواد الدراسية',
+  'المعلمون',
   'الطلاب',
   'أولياء الأمور',
-  'المعلمون',
   'الجدول الدراسي',
 ];
 
@@ -72,9 +72,9 @@ describe('menuSectionsFor', () => {
       ['setup', 'SetupImportPage', 'none'],
       ['setup', 'SetupClassesPage', 'none'],
       ['setup', 'SetupSubjectsPage', 'none'],
+      ['setup', 'SetupTeachersPage', 'none'],
       ['setup', 'SetupStudentsPage', 'none'],
       ['setup', 'SetupParentsPage', 'none'],
-      ['setup', 'PeoplePage', 'role'],
       ['setup', 'AddTimetablePage', 'none'],
       ['teacher', 'NotificationPage', 'none'],
       ['teacher', 'TeacherTimetable', 'none'],

@@ -38,6 +38,7 @@ import { SetupClassesPage } from '../features/setup/classes/SetupClassesPage';
 import { SetupImportPage } from '../features/setup/import/SetupImportPage';
 import { SetupParentsPage } from '../features/setup/parents/SetupParentsPage';
 import { SetupStudentsPage } from '../features/setup/students/SetupStudentsPage';
+import { SetupTeachersPage } from '../features/setup/teachers/SetupTeachersPage';
 import { SetupSubjectsPage } from '../features/setup/subjects/SetupSubjectsPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { PublishedAssignmentsPage } from '../features/submissions/published/PublishedAssignmentsPage';
@@ -98,6 +99,7 @@ export const signedInScreens = {
   SetupParentsPage,
   SetupImportPage,
   SetupClassesPage,
+  SetupTeachersPage,
   SetupSubjectsPage,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<SignedInName, ComponentType<any> | null>;
