@@ -32,6 +32,7 @@ const SETUP = [
   'المعلمون',
   'الطلاب',
   'أولياء الأمور',
+  'إسناد المواد',
   'الجدول الدراسي',
 ];
 
@@ -75,6 +76,7 @@ describe('menuSectionsFor', () => {
       ['setup', 'SetupTeachersPage', 'none'],
       ['setup', 'SetupStudentsPage', 'none'],
       ['setup', 'SetupParentsPage', 'none'],
+      ['setup', 'SetupTeachingPage', 'none'],
       ['setup', 'AddTimetablePage', 'none'],
       ['teacher', 'NotificationPage', 'none'],
       ['teacher', 'TeacherTimetable', 'none'],

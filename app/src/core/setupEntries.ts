@@ -64,6 +64,14 @@ export const SETUP_PARTS: readonly CardEntry[] = [
     argument: 'none',
   },
   {
+    title: 'إسناد المواد',
+    description: 'من يدرّس أي مادة لأي شعبة',
+    icon: 'account-tie-outline',
+    accent: 'results',
+    route: 'SetupTeachingPage',
+    argument: 'none',
+  },
+  {
     title: 'الجدول الدراسي',
     description: 'إضافة الحصص',
     icon: 'timetable',

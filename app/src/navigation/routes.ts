@@ -93,6 +93,7 @@ export const routes = {
   SetupClassesPage: signedIn<NoParam>(),
   SetupTeachersPage: signedIn<NoParam>(),
   SetupSubjectsPage: signedIn<NoParam>(),
+  SetupTeachingPage: signedIn<NoParam>(),
 };
 
 type Routes = typeof routes;

@@ -40,6 +40,7 @@ import { SetupParentsPage } from '../features/setup/parents/SetupParentsPage';
 import { SetupStudentsPage } from '../features/setup/students/SetupStudentsPage';
 import { SetupTeachersPage } from '../features/setup/teachers/SetupTeachersPage';
 import { SetupSubjectsPage } from '../features/setup/subjects/SetupSubjectsPage';
+import { SetupTeachingPage } from '../features/setup/teaching/SetupTeachingPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { PublishedAssignmentsPage } from '../features/submissions/published/PublishedAssignmentsPage';
 import { AssignmentRollPage } from '../features/submissions/roll/AssignmentRollPage';
@@ -101,5 +102,6 @@ export const signedInScreens = {
   SetupClassesPage,
   SetupTeachersPage,
   SetupSubjectsPage,
+  SetupTeachingPage,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<SignedInName, ComponentType<any> | null>;

@@ -42,6 +42,7 @@ describe('entries by role', () => {
         'المعلمون',
         'الطلاب',
         'أولياء الأمور',
+        'إسناد المواد',
         'الجدول الدراسي',
         'الحصص',
         'التخضير برو',
@@ -102,6 +103,7 @@ describe('opening an entry', () => {
         ['SetupStudentsPage', { title: 'الطلاب' }],
         ['SetupParentsPage', { title: 'أولياء الأمور' }],
         ['SetupTeachersPage', { title: 'المعلمون' }],
+        ['SetupTeachingPage', { title: 'إسناد المواد' }],
         ['AddTimetablePage', { title: 'الجدول الدراسي' }],
         ['NotificationPage', { title: 'الحصص' }],
         ['TeacherTimetable', { title: 'التخضير برو' }],
@@ -119,7 +121,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(34);
+    expect(push).toHaveBeenCalledTimes(35);
   });
 
   it('the parent entry opens the dashboard with the role', () => {

@@ -341,6 +341,21 @@ export function loadActiveTeachers(): Promise<ReadOutcome<TeacherChoice[]>> {
   return read('setup teachers', '/teachers', readActiveTeachers);
 }
 
+/** Every choice the teaching screen offers; any list that fails fails the whole. */
+export type TeachingChoices = { teachers: TeacherChoice[]; classes: SchoolClass[]; subjects: Subject[] };
+
+export async function loadTeachingChoices(): Promise<ReadOutcome<TeachingChoices>> {
+  const [teachers, classes, subjects] = await Promise.all([
+    loadActiveTeachers(),
+    loadClasses(),
+    loadSubjects(),
+  ]);
+  if (teachers.kind !== 'ready') return teachers;
+  if (classes.kind !== 'ready') return classes;
+  if (subjects.kind !== 'ready') return subjects;
+  return { kind: 'ready', data: { teachers: teachers.data, classes: classes.data, subjects: subjects.data } };
+}
+
 export type AssignmentFilter = { teacherId: number | null; sectionId: number | null };
 
 export function loadAssignments(f: AssignmentFilter): Promise<ReadOutcome<TeachingAssignment[]>> {

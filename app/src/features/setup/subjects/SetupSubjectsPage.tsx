@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 import { loadFailureText } from '../../../core/refusal';
-import { space } from '../../../core/theme';
 import { useScreenMessages } from '../../../core/useScreenMessages';
-import { AppButton, EmptyView, RemoteContent, ScreenFrame, TitleBar, useRemoteState } from '../../../core/ui';
+import { AppButton, EmptyView, RemoteContent, useRemoteState } from '../../../core/ui';
 import { ConfirmDialog } from '../pieces/ConfirmDialog';
 import { useWide } from '../pieces/layout';
 import { NameDialog } from '../pieces/NameDialog';
+import { SetupFrame } from '../pieces/SetupFrame';
 import { RecordTable, type Column } from '../pieces/RecordTable';
 import {
   createSubject,
@@ -25,7 +24,6 @@ type Naming = { title: string; initial: string; save: (name: string) => Promise<
 
 /** The school's subjects: add, rename, delete (refused while anything uses the subject). */
 export function SetupSubjectsPage() {
-  const theme = useTheme();
   const wide = useWide();
   const say = useScreenMessages();
   const { state, reload } = useRemoteState(loadSubjects);
@@ -60,91 +58,90 @@ export function SetupSubjectsPage() {
   };
 
   return (
-    <ScreenFrame
-      style={{ flex: 1, backgroundColor: theme.colors.background }}
-      bar={<TitleBar title="المواد الدراسية" />}
+    <SetupFrame
+      title="المواد الدراسية"
+      wide={wide}
+      dialogs={
+        <>
+          <NameDialog
+            title={naming?.title ?? null}
+            label="اسم المادة"
+            initial={naming?.initial ?? ''}
+            error={error}
+            busy={busy}
+            onSave={(v) => void saveName(v)}
+            onClose={() => setNaming(null)}
+          />
+          <ConfirmDialog
+            visible={removal !== null}
+            title="حذف المادة"
+            text={`تُحذف مادة ${removal?.subject_name ?? ''} من قائمة المواد، وتبقى الكتب المرتبطة بها في المكتبة دون مادة. لا يمكن حذفها ما دامت لها حصص أو إسنادات تدريس أو واجبات أو امتحانات أو درجات.`}
+            confirmLabel="حذف"
+            busy={busy}
+            onConfirm={() => void remove()}
+            onCancel={() => setRemoval(null)}
+          />
+        </>
+      }
     >
-      <ScrollView contentContainerStyle={[styles.body, wide && styles.wideBody]}>
-        <View style={styles.top}>
-          <AppButton
-            mode="contained"
-            icon="plus"
-            testID="subject-add"
-            onPress={() => name({ title: 'إضافة مادة', initial: '', save: createSubject })}
-          >
-            إضافة مادة
-          </AppButton>
-        </View>
-        <RemoteContent
-          loading={state.status === 'loading'}
-          error={state.status === 'failed' ? loadFailureText('تعذر تحميل المواد', state.failure) : null}
-          onRetry={() => void reload()}
-          errorTestID="subjects-error"
+      <View style={styles.top}>
+        <AppButton
+          mode="contained"
+          icon="plus"
+          testID="subject-add"
+          onPress={() => name({ title: 'إضافة مادة', initial: '', save: createSubject })}
         >
-          {() => {
-            if (state.status !== 'ready') return null;
-            if (state.data.length === 0)
-              return <EmptyView icon="book-open-variant" text="لا توجد مواد بعد" />;
-            return (
-              <RecordTable
-                items={state.data}
-                columns={COLUMNS}
-                keyOf={(s) => String(s.id)}
-                wide={wide}
-                testID="subjects-list"
-                actions={(s) => (
-                  <>
-                    <AppButton
-                      compact
-                      accessibilityLabel={`تعديل ${s.subject_name}`}
-                      onPress={() =>
-                        name({
-                          title: 'تعديل اسم المادة',
-                          initial: s.subject_name,
-                          save: (v) => renameSubject(s.id, v),
-                        })
-                      }
-                    >
-                      تعديل
-                    </AppButton>
-                    <AppButton
-                      compact
-                      accessibilityLabel={`حذف ${s.subject_name}`}
-                      onPress={() => setRemoval(s)}
-                    >
-                      حذف
-                    </AppButton>
-                  </>
-                )}
-              />
-            );
-          }}
-        </RemoteContent>
-      </ScrollView>
-      <NameDialog
-        title={naming?.title ?? null}
-        label="اسم المادة"
-        initial={naming?.initial ?? ''}
-        error={error}
-        busy={busy}
-        onSave={(v) => void saveName(v)}
-        onClose={() => setNaming(null)}
-      />
-      <ConfirmDialog
-        visible={removal !== null}
-        title="حذف المادة"
-        text={`تُحذف مادة ${removal?.subject_name ?? ''} من قائمة المواد، وتبقى الكتب المرتبطة بها في المكتبة دون مادة. لا يمكن حذفها ما دامت لها حصص أو إسنادات تدريس أو واجبات أو امتحانات أو درجات.`}
-        confirmLabel="حذف"
-        busy={busy}
-        onConfirm={() => void remove()}
-        onCancel={() => setRemoval(null)}
-      />
-    </ScreenFrame>
+          إضافة مادة
+        </AppButton>
+      </View>
+      <RemoteContent
+        loading={state.status === 'loading'}
+        error={state.status === 'failed' ? loadFailureText('تعذر تحميل المواد', state.failure) : null}
+        onRetry={() => void reload()}
+        errorTestID="subjects-error"
+      >
+        {() => {
+          if (state.status !== 'ready') return null;
+          if (state.data.length === 0) return <EmptyView icon="book-open-variant" text="لا توجد مواد بعد" />;
+          return (
+            <RecordTable
+              items={state.data}
+              columns={COLUMNS}
+              keyOf={(s) => String(s.id)}
+              wide={wide}
+              testID="subjects-list"
+              actions={(s) => (
+                <>
+                  <AppButton
+                    compact
+                    accessibilityLabel={`تعديل ${s.subject_name}`}
+                    onPress={() =>
+                      name({
+                        title: 'تعديل اسم المادة',
+                        initial: s.subject_name,
+                        save: (v) => renameSubject(s.id, v),
+                      })
+                    }
+                  >
+                    تعديل
+                  </AppButton>
+                  <AppButton
+                    compact
+                    accessibilityLabel={`حذف ${s.subject_name}`}
+                    onPress={() => setRemoval(s)}
+                  >
+                    حذف
+                  </AppButton>
+                </>
+              )}
+            />
+          );
+        }}
+      </RemoteContent>
+    </SetupFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { padding: space.md, gap: space.md, flexGrow: 1 },
-  wideBody: { maxWidth: 1200, width: '100%', alignSelf: 'center' },
   top: { flexDirection: 'row' },
 });
