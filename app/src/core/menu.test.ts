@@ -34,6 +34,7 @@ const SETUP = [
   'أولياء الأمور',
   'إسناد المواد',
   'الجدول الدراسي',
+  'إعدادات المدرسة',
 ];
 
 describe('menuSectionsFor', () => {
@@ -77,7 +78,8 @@ describe('menuSectionsFor', () => {
       ['setup', 'SetupStudentsPage', 'none'],
       ['setup', 'SetupParentsPage', 'none'],
       ['setup', 'SetupTeachingPage', 'none'],
-      ['setup', 'AddTimetablePage', 'none'],
+      ['setup', 'SetupLessonsPage', 'none'],
+      ['setup', 'SetupSettingsPage', 'none'],
       ['teacher', 'NotificationPage', 'none'],
       ['teacher', 'TeacherTimetable', 'none'],
       ['teacher', 'TeacherLeaveRequestPage', 'role'],

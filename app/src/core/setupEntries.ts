@@ -73,11 +73,18 @@ export const SETUP_PARTS: readonly CardEntry[] = [
   },
   {
     title: 'الجدول الدراسي',
-    description: 'إضافة الحصص',
+    description: 'حصص كل شعبة: تعديلها وحذفها وإضافتها',
     icon: 'timetable',
     accent: 'timetable',
-    route: 'AddTimetablePage',
+    route: 'SetupLessonsPage',
     argument: 'none',
-    key: 'setup-timetable',
+  },
+  {
+    title: 'إعدادات المدرسة',
+    description: 'اسم المدرسة والسنة الدراسية والفصلان',
+    icon: 'cog-outline',
+    accent: 'setup',
+    route: 'SetupSettingsPage',
+    argument: 'none',
   },
 ];

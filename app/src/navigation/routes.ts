@@ -94,6 +94,8 @@ export const routes = {
   SetupTeachersPage: signedIn<NoParam>(),
   SetupSubjectsPage: signedIn<NoParam>(),
   SetupTeachingPage: signedIn<NoParam>(),
+  SetupLessonsPage: signedIn<NoParam>(),
+  SetupSettingsPage: signedIn<NoParam>(),
 };
 
 type Routes = typeof routes;

@@ -35,6 +35,8 @@ import { NewsDeskScreen } from '../features/newsroom/desk/NewsDeskScreen';
 import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
 import { SchoolSetupPage } from '../features/setup/hub/SchoolSetupPage';
 import { SetupClassesPage } from '../features/setup/classes/SetupClassesPage';
+import { SetupLessonsPage } from '../features/setup/lessons/SetupLessonsPage';
+import { SetupSettingsPage } from '../features/setup/settings/SetupSettingsPage';
 import { SetupImportPage } from '../features/setup/import/SetupImportPage';
 import { SetupParentsPage } from '../features/setup/parents/SetupParentsPage';
 import { SetupStudentsPage } from '../features/setup/students/SetupStudentsPage';
@@ -103,5 +105,7 @@ export const signedInScreens = {
   SetupTeachersPage,
   SetupSubjectsPage,
   SetupTeachingPage,
+  SetupLessonsPage,
+  SetupSettingsPage,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<SignedInName, ComponentType<any> | null>;

@@ -44,6 +44,7 @@ describe('entries by role', () => {
         'أولياء الأمور',
         'إسناد المواد',
         'الجدول الدراسي',
+        'إعدادات المدرسة',
         'الحصص',
         'التخضير برو',
         'طلب غياب',
@@ -104,7 +105,8 @@ describe('opening an entry', () => {
         ['SetupParentsPage', { title: 'أولياء الأمور' }],
         ['SetupTeachersPage', { title: 'المعلمون' }],
         ['SetupTeachingPage', { title: 'إسناد المواد' }],
-        ['AddTimetablePage', { title: 'الجدول الدراسي' }],
+        ['SetupLessonsPage', { title: 'الجدول الدراسي' }],
+        ['SetupSettingsPage', { title: 'إعدادات المدرسة' }],
         ['NotificationPage', { title: 'الحصص' }],
         ['TeacherTimetable', { title: 'التخضير برو' }],
         ['TeacherLeaveRequestPage', { role, title: 'طلب غياب' }],
@@ -121,7 +123,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(35);
+    expect(push).toHaveBeenCalledTimes(36);
   });
 
   it('the parent entry opens the dashboard with the role', () => {

@@ -41,6 +41,15 @@ import {
   type TeacherChoice,
   type TeachingAssignment,
 } from './teachingModels';
+import {
+  readLesson,
+  readLessons,
+  readSettings,
+  readSettingsAnswer,
+  type Lesson,
+  type LessonChoices,
+  type SchoolSettings,
+} from './yearModels';
 
 /** A write the server refused: its message and the reasons per field (empty when none). */
 export type WriteRefused = Refused & { message: string | null; fields: Record<string, string> };
@@ -391,6 +400,56 @@ export function refusalWords(outcome: WriteOutcome<unknown>): string | null {
   if (outcome.kind === 'saved') return null;
   if (outcome.kind === 'failed') return 'تعذر الاتصال بالخادم';
   return Object.values(outcome.fields)[0] ?? outcome.message ?? `تعذر الحفظ (${outcome.status})`;
+}
+
+// ---------------------------------------------------------------------------------------
+// Timetable lessons and school settings
+
+/** A section's week (`GET /admin/lessons`), in the order the server gives. */
+export function loadLessons(sectionId: number): Promise<ReadOutcome<Lesson[]>> {
+  return read('setup lessons', `/admin/lessons${queryOf({ section_id: sectionId })}`, readLessons);
+}
+
+/** The lesson form's choices: the active teachers and the subjects; either failing fails both. */
+export async function loadLessonChoices(): Promise<ReadOutcome<LessonChoices>> {
+  const [teachers, subjects] = await Promise.all([loadActiveTeachers(), loadSubjects()]);
+  if (teachers.kind !== 'ready') return teachers;
+  if (subjects.kind !== 'ready') return subjects;
+  return { kind: 'ready', data: { teachers: teachers.data, subjects: subjects.data } };
+}
+
+export type LessonFields = {
+  teacher_id: number;
+  subject_id: number;
+  day: string;
+  start_time: string;
+  end_time: string;
+};
+
+export function updateLesson(id: number, fields: LessonFields): Promise<WriteOutcome<Lesson>> {
+  return write('update lesson', (h) => putJson(`/admin/lessons/${id}`, fields, { headers: h }), readLesson);
+}
+
+export function deleteLesson(id: number): Promise<WriteOutcome<null>> {
+  return write(
+    'delete lesson',
+    (h) => deleteRequest(`/admin/lessons/${id}`, { headers: h }),
+    () => null,
+  );
+}
+
+export function loadSchoolSettings(): Promise<ReadOutcome<SchoolSettings>> {
+  return read('school settings', '/admin/school-settings', readSettingsAnswer);
+}
+
+/** Every field is sent trimmed; the server checks the year's form and the order of the dates. */
+export function saveSchoolSettings(settings: SchoolSettings): Promise<WriteOutcome<SchoolSettings>> {
+  const payload = Object.fromEntries(Object.entries(settings).map(([k, v]) => [k, v.trim()]));
+  return write(
+    'save school settings',
+    (h) => putJson('/admin/school-settings', payload, { headers: h }),
+    readSettings,
+  );
 }
 
 // ---------------------------------------------------------------------------------------
