@@ -113,8 +113,8 @@ journey(
       await choose(page, page.getByTestId('assignment-subject_id'), 'علم النفس');
       await page.getByTestId('assignment-save').click();
       if (attempt === 'added') {
-        await page.getByTestId('assignment-form').waitFor({ state: 'detached' });
         await messageBar(page, 'تم إسناد المادة للمعلم').waitFor();
+        await page.getByTestId('assignment-form').waitFor({ state: 'detached' });
       }
     }
     // the same assignment again is refused beside the subject

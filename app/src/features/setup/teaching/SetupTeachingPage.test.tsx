@@ -159,8 +159,9 @@ describe('teaching assignments', () => {
     await fillAndSave();
     const sent = fake.to('/admin/teaching-assignments').find((r) => r.method === 'POST');
     expect(sent?.json).toEqual({ teacher_id: 7, section_id: 12, subject_id: 5 });
+    // the bar is read first: it lasts 4 s, the dialog's closing may take a while on a busy machine
+    await waitFor(() => expect(latestMessage()?.text).toBe('تم إسناد المادة للمعلم'));
     await waitFor(() => expect(screen.queryByTestId('assignment-form')).toBeNull());
-    expect(latestMessage()?.text).toBe('تم إسناد المادة للمعلم');
     await waitFor(() => expect(listLoads()).toHaveLength(2));
   });
 
