@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
-import pg from 'pg';
 import { migrationProvider } from './migrations/index.ts';
+import { postgresDriver } from './postgresDriver.ts';
 import type { Database } from './types.ts';
 
 export type Db = Kysely<Database>;
@@ -17,15 +17,10 @@ export interface DatabaseTarget {
   databasePoolSize?: number;
 }
 
-// Counts and sums come back as 64-bit integers and decimals, which pg hands over as texts;
-// every such value here fits a JavaScript number.
-pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
-pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
-
 /** Opens the database a configuration names: PostgreSQL when it has an address, SQLite otherwise. */
 export function openConfiguredDatabase(target: DatabaseTarget): Db {
   if (target.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: target.databaseUrl, max: target.databasePoolSize ?? 10 });
+    const pool = new (postgresDriver().Pool)({ connectionString: target.databaseUrl, max: target.databasePoolSize ?? 10 });
     // An idle connection the server ends (a restart, a failover) is dropped from the pool and
     // replaced on the next query; unhandled, the pool's error event would end the process.
     pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));

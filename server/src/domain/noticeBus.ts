@@ -2,8 +2,9 @@
 // so a made notice goes straight to the listeners; on PostgreSQL every process LISTENs on one
 // channel and the maker's NOTIFY (sent in the inserting transaction, so only once it commits)
 // reaches all of them, the maker's own included.
-import pg from 'pg';
+import type pg from 'pg';
 import type { Db } from '../db/index.ts';
+import { postgresDriver } from '../db/postgresDriver.ts';
 import type { NoticeRecord } from './noticeRecord.ts';
 import { isPostgres, notifyChannel } from './notices/queries.ts';
 
@@ -102,7 +103,7 @@ export function createNoticeBus(
   };
 
   const connect = async (): Promise<void> => {
-    const next = new pg.Client({ connectionString: databaseUrl });
+    const next = new (postgresDriver().Client)({ connectionString: databaseUrl });
     next.on('notification', onNotification);
     next.on('error', (error) => {
       log.warn({ err: error }, 'the notice listener lost its connection');
