@@ -77,9 +77,14 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
     // guesses would throttle the whole school; the setting names the proxies whose header counts.
     trustProxy: config.trustProxy,
     // Ids and numbers arrive as JSON numbers or as texts (form fields), so some schemas name both.
-    ajv: { customOptions: { allowUnionTypes: true }, onCreate: schemaCompilers.onCreate },
+    ajv: { customOptions: { allowUnionTypes: true } },
     // Validators and serialisers are built once per schema text, at the first request needing one.
-    schemaController: { compilersFactory: { buildSerializer: schemaCompilers.buildSerializer } },
+    schemaController: {
+      compilersFactory: {
+        buildValidator: schemaCompilers.buildValidator,
+        buildSerializer: schemaCompilers.buildSerializer,
+      },
+    },
     // A longer body is refused from its Content-Length, before it is read or parsed.
     bodyLimit: BODY_MAX_BYTES,
     // A whole request (an upload on a slow line) must arrive within this; the storage tidy leaves

@@ -5,8 +5,25 @@
  * that answers a few routes paid for all of them. These compilers build one function per schema
  * text, the first time a request needs it.
  */
-import type { Ajv } from '@fastify/ajv-compiler';
+import { createRequire } from 'node:module';
+import type AjvCompiler from '@fastify/ajv-compiler';
 import { SerializerSelector } from '@fastify/fast-json-stringify-compiler';
+
+const require = createRequire(import.meta.url);
+
+/** True when JSON.stringify writes the value exactly: plain objects, arrays, texts, numbers, booleans, null. */
+function plainJson(value: unknown): boolean {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value !== 'object') return false;
+  if (Array.isArray(value)) return value.every(plainJson);
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto !== Object.prototype && proto !== null) return false;
+  for (const key in value) if (!plainJson((value as Record<string, unknown>)[key])) return false;
+  return true;
+}
+
+const keys = new WeakMap<object, string | null>();
 
 /**
  * The schema as a cache key: its JSON text, key order kept (the serialiser writes properties in
@@ -14,29 +31,24 @@ import { SerializerSelector } from '@fastify/fast-json-stringify-compiler';
  * Date, a class instance, an undefined value) gets no key and is compiled on its own.
  */
 export function schemaKey(schema: unknown): string | undefined {
-  let exact = true;
-  const text = JSON.stringify(schema, function (this: Record<string, unknown>, key, value: unknown) {
-    // The value before its toJSON (a Date would arrive as its text).
-    const raw = this[key];
-    if (raw === undefined || typeof raw === 'function' || typeof raw === 'symbol' || typeof raw === 'bigint') {
-      exact = false;
-      return null;
-    }
-    if (typeof raw === 'object' && raw !== null && !Array.isArray(raw)) {
-      const proto = Object.getPrototypeOf(raw) as unknown;
-      if (proto !== Object.prototype && proto !== null) exact = false;
-    }
-    return value;
-  });
-  return exact && text !== undefined ? text : undefined;
+  if (typeof schema !== 'object' || schema === null)
+    return plainJson(schema) ? JSON.stringify(schema) : undefined;
+  // The HEAD twin of a GET route brings the same objects again.
+  let key = keys.get(schema);
+  if (key === undefined) {
+    key = plainJson(schema) ? JSON.stringify(schema) : null;
+    keys.set(schema, key);
+  }
+  return key ?? undefined;
 }
 
-type Validator = ReturnType<Ajv['compile']>;
+type ValidatorFactory = AjvCompiler.ValidatorFactory;
+type Validator = ReturnType<ReturnType<ValidatorFactory>>;
 type Serializer = (doc: unknown) => string;
 
 export interface SchemaCompilers {
-  /** For Fastify's `ajv.onCreate`. */
-  onCreate: (ajv: Ajv) => void;
+  /** For `schemaController.compilersFactory.buildValidator`. */
+  buildValidator: ValidatorFactory;
   /** For `schemaController.compilersFactory.buildSerializer`. */
   buildSerializer: typeof defaultSerializers;
   /**
@@ -76,15 +88,25 @@ export function createSchemaCompilers(): SchemaCompilers {
     return fn;
   }
 
-  const onCreate = (ajv: Ajv) => {
-    const compile = ajv.compile.bind(ajv);
+  // Fastify's own validator compiler (Ajv with its options), loaded when the first validator is
+  // built: about 25 ms of every start went to loading it.
+  const buildValidator: ValidatorFactory = (externalSchemas, options) => {
+    let compile: ReturnType<ValidatorFactory> | undefined;
     const cache = new Map<string, Validator>();
-    ajv.compile = ((schema: Parameters<Ajv['compile']>[0], meta?: boolean) => {
-      if (meta !== undefined) return compile(schema, meta);
+    return (route) => {
+      // Fastify lowercases a header schema's names only for its own compiler; none is declared,
+      // and one must not be checked silently against names the request never has.
+      if (route.httpPart === 'headers') throw new Error('header schemas are not supported');
       return lazily(
         cache,
-        schema,
-        () => compile(schema),
+        route.schema,
+        () => {
+          compile ??= (require('@fastify/ajv-compiler') as () => ValidatorFactory)()(
+            externalSchemas,
+            options,
+          );
+          return compile(route);
+        },
         (get) => {
           // Fastify and the upload checks read `errors` right after the call.
           const validate = ((data: unknown) => {
@@ -97,7 +119,7 @@ export function createSchemaCompilers(): SchemaCompilers {
           return validate;
         },
       );
-    }) as Ajv['compile'];
+    };
   };
 
   const buildSerializer: typeof defaultSerializers = (externalSchemas, options) => {
@@ -113,7 +135,7 @@ export function createSchemaCompilers(): SchemaCompilers {
   };
 
   return {
-    onCreate,
+    buildValidator,
     buildSerializer,
     compileAll: () => {
       for (const get of [...pending]) get();
