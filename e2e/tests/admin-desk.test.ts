@@ -2,7 +2,6 @@
 // by the parent, and a news item with a picture published from "الأخبار" and seen in the
 // student's home feed.
 import assert from 'node:assert/strict';
-import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { ltr } from '../lib/bidi.ts';
 import { openSideMenu, waitForMainScreen } from '../lib/screens.ts';
@@ -17,6 +16,7 @@ import {
 } from '../lib/school.ts';
 import { openApp, signInAdmin } from '../lib/signin.ts';
 import { journey, useSystem, type System } from '../lib/system.ts';
+import { tinyPng } from '../lib/pictures.ts';
 
 const people = {} as { student: DemoUser; parent: DemoUser };
 const system = useSystem(async ({ server }: System) => {
@@ -44,43 +44,6 @@ async function newestShows(page: Page, state: string): Promise<void> {
     .getByTestId('absence-badge')
     .getByText(state, { exact: true })
     .waitFor();
-}
-
-/** A small real PNG (one colour), as a picture picked from the gallery. */
-function tinyPng(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const size = 16;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rows = Buffer.concat(
-    Array.from({ length: size }, () => Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, 0x33)])),
-  );
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 journey(
@@ -149,7 +112,7 @@ journey(
     await page.getByLabel('نص الخبر', { exact: true }).fill('يقام المعرض يوم الخميس في الساحة');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'اختيار صورة', exact: true }).click();
-    await (await chooser).setFiles({ name: 'fair.png', mimeType: 'image/png', buffer: tinyPng() });
+    await (await chooser).setFiles({ name: 'fair.png', mimeType: 'image/png', buffer: tinyPng(0x33) });
     await page.getByTestId('news-picture').waitFor();
     await page.getByRole('button', { name: 'نشر الخبر', exact: true }).click();
     await messageBar(page, 'تم نشر الخبر').waitFor();

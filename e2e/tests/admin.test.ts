@@ -2,7 +2,6 @@
 // enrolment (with a photo, then the new teacher's own sign-in), the roll call with its
 // 30-second countdown (the page clock is moved), and what the people lists tell other roles.
 import assert from 'node:assert/strict';
-import { deflateSync } from 'node:zlib';
 import type { Page, Request } from 'playwright-core';
 import { ltr, reorderedNumbers } from '../lib/bidi.ts';
 import { sectionTitles, waitForMainScreen, waitUntilOnScreen, sideMenu } from '../lib/screens.ts';
@@ -17,6 +16,7 @@ import {
 } from '../lib/school.ts';
 import { openApp, signInAdmin, signInTeacher, texts } from '../lib/signin.ts';
 import { journey, useSystem } from '../lib/system.ts';
+import { tinyPng } from '../lib/pictures.ts';
 
 const system = useSystem();
 
@@ -57,43 +57,6 @@ function watchRequests(page: Page, method: string, path: string): Request[] {
   return seen;
 }
 
-/** A small real PNG (one colour), as a picture picked from the gallery. */
-function tinyPng(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc(body), body.length + 4);
-    return out;
-  };
-  const size = 16;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const rows = Buffer.concat(
-    Array.from({ length: size }, () => Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, 0x55)])),
-  );
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 journey(system, 'the administrator opens every dashboard card and comes back', async ({ page }) => {
   await openDashboard(page);
   for (const title of CARDS) {
@@ -132,7 +95,7 @@ journey(
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'اختيار صورة من المعرض', exact: true }).click();
-    await (await chooser).setFiles({ name: 'nadia.png', mimeType: 'image/png', buffer: tinyPng() });
+    await (await chooser).setFiles({ name: 'nadia.png', mimeType: 'image/png', buffer: tinyPng(0x55) });
     await page.getByTestId('teacher-photo').waitFor();
 
     await page.getByLabel('الاسم الكامل *', { exact: true }).fill('نادية الحربي');

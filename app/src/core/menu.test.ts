@@ -28,10 +28,13 @@ const SETUP = [
   'كل أجزاء الإعداد',
   'استيراد من ملف',
   'الصفوف والشعب',
+  'المواد الدراسية',
   'الطلاب',
   'أولياء الأمور',
+  'إسناد المواد',
   'المعلمون',
   'الجدول الدراسي',
+  'إعدادات المدرسة',
 ];
 
 describe('menuSectionsFor', () => {
@@ -70,10 +73,13 @@ describe('menuSectionsFor', () => {
       ['setup', 'SchoolSetupPage', 'none'],
       ['setup', 'SetupImportPage', 'none'],
       ['setup', 'SetupClassesPage', 'none'],
+      ['setup', 'SetupSubjectsPage', 'none'],
       ['setup', 'SetupStudentsPage', 'none'],
       ['setup', 'SetupParentsPage', 'none'],
+      ['setup', 'SetupTeachingPage', 'none'],
       ['setup', 'PeoplePage', 'role'],
-      ['setup', 'AddTimetablePage', 'none'],
+      ['setup', 'SetupLessonsPage', 'none'],
+      ['setup', 'SetupSettingsPage', 'none'],
       ['teacher', 'NotificationPage', 'none'],
       ['teacher', 'TeacherTimetable', 'none'],
       ['teacher', 'TeacherLeaveRequestPage', 'role'],

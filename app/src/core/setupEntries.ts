@@ -32,6 +32,14 @@ export const SETUP_PARTS: readonly CardEntry[] = [
     argument: 'none',
   },
   {
+    title: 'المواد الدراسية',
+    description: 'إضافة المواد وتعديلها',
+    icon: 'book-open-variant',
+    accent: 'exams',
+    route: 'SetupSubjectsPage',
+    argument: 'none',
+  },
+  {
     title: 'الطلاب',
     description: 'إضافة وتعديل وإيقاف الحسابات',
     icon: 'account-school-outline',
@@ -48,6 +56,14 @@ export const SETUP_PARTS: readonly CardEntry[] = [
     argument: 'none',
   },
   {
+    title: 'إسناد المواد',
+    description: 'من يدرّس أي مادة لأي شعبة',
+    icon: 'account-tie-outline',
+    accent: 'results',
+    route: 'SetupTeachingPage',
+    argument: 'none',
+  },
+  {
     title: 'المعلمون',
     description: 'قائمة المعلمين',
     icon: 'human-male-board',
@@ -58,11 +74,18 @@ export const SETUP_PARTS: readonly CardEntry[] = [
   },
   {
     title: 'الجدول الدراسي',
-    description: 'إضافة الحصص',
+    description: 'حصص كل شعبة: تعديلها وحذفها وإضافتها',
     icon: 'timetable',
     accent: 'timetable',
-    route: 'AddTimetablePage',
+    route: 'SetupLessonsPage',
     argument: 'none',
-    key: 'setup-timetable',
+  },
+  {
+    title: 'إعدادات المدرسة',
+    description: 'اسم المدرسة والسنة الدراسية والفصلان',
+    icon: 'cog-outline',
+    accent: 'setup',
+    route: 'SetupSettingsPage',
+    argument: 'none',
   },
 ];

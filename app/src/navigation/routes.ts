@@ -90,6 +90,10 @@ export const routes = {
   SetupParentsPage: signedIn<NoParam>(),
   SetupImportPage: signedIn<NoParam>(),
   SetupClassesPage: signedIn<NoParam>(),
+  SetupSubjectsPage: signedIn<NoParam>(),
+  SetupTeachingPage: signedIn<NoParam>(),
+  SetupLessonsPage: signedIn<NoParam>(),
+  SetupSettingsPage: signedIn<NoParam>(),
 };
 
 type Routes = typeof routes;

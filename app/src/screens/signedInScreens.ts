@@ -35,9 +35,13 @@ import { NewsDeskScreen } from '../features/newsroom/desk/NewsDeskScreen';
 import { TeacherLeaveRequestPage } from '../features/requests/leave/TeacherLeaveRequestPage';
 import { SchoolSetupPage } from '../features/setup/hub/SchoolSetupPage';
 import { SetupClassesPage } from '../features/setup/classes/SetupClassesPage';
+import { SetupLessonsPage } from '../features/setup/lessons/SetupLessonsPage';
+import { SetupSettingsPage } from '../features/setup/settings/SetupSettingsPage';
 import { SetupImportPage } from '../features/setup/import/SetupImportPage';
 import { SetupParentsPage } from '../features/setup/parents/SetupParentsPage';
 import { SetupStudentsPage } from '../features/setup/students/SetupStudentsPage';
+import { SetupSubjectsPage } from '../features/setup/subjects/SetupSubjectsPage';
+import { SetupTeachingPage } from '../features/setup/teaching/SetupTeachingPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { PublishedAssignmentsPage } from '../features/submissions/published/PublishedAssignmentsPage';
 import { AssignmentRollPage } from '../features/submissions/roll/AssignmentRollPage';
@@ -97,5 +101,9 @@ export const signedInScreens = {
   SetupParentsPage,
   SetupImportPage,
   SetupClassesPage,
+  SetupSubjectsPage,
+  SetupTeachingPage,
+  SetupLessonsPage,
+  SetupSettingsPage,
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } satisfies Record<SignedInName, ComponentType<any> | null>;

@@ -38,10 +38,13 @@ describe('entries by role', () => {
         'كل أجزاء الإعداد',
         'استيراد من ملف',
         'الصفوف والشعب',
+        'المواد الدراسية',
         'الطلاب',
         'أولياء الأمور',
+        'إسناد المواد',
         'المعلمون',
         'الجدول الدراسي',
+        'إعدادات المدرسة',
         'الحصص',
         'التخضير برو',
         'طلب غياب',
@@ -97,10 +100,13 @@ describe('opening an entry', () => {
         ['SchoolSetupPage', { title: 'كل أجزاء الإعداد' }],
         ['SetupImportPage', { title: 'استيراد من ملف' }],
         ['SetupClassesPage', { title: 'الصفوف والشعب' }],
+        ['SetupSubjectsPage', { title: 'المواد الدراسية' }],
         ['SetupStudentsPage', { title: 'الطلاب' }],
         ['SetupParentsPage', { title: 'أولياء الأمور' }],
+        ['SetupTeachingPage', { title: 'إسناد المواد' }],
         ['PeoplePage', { role, title: 'المعلمون' }],
-        ['AddTimetablePage', { title: 'الجدول الدراسي' }],
+        ['SetupLessonsPage', { title: 'الجدول الدراسي' }],
+        ['SetupSettingsPage', { title: 'إعدادات المدرسة' }],
         ['NotificationPage', { title: 'الحصص' }],
         ['TeacherTimetable', { title: 'التخضير برو' }],
         ['TeacherLeaveRequestPage', { role, title: 'طلب غياب' }],
@@ -117,7 +123,7 @@ describe('opening an entry', () => {
         ['ViewGradesPage', { role, title: 'معاينة الدرجات' }],
       ]),
     );
-    expect(push).toHaveBeenCalledTimes(33);
+    expect(push).toHaveBeenCalledTimes(36);
   });
 
   it('the parent entry opens the dashboard with the role', () => {

@@ -31,6 +31,24 @@ import {
   type SchoolClass,
   type StudentItem,
 } from './models';
+import {
+  readActiveTeachers,
+  readAssignment,
+  readAssignments,
+  readSubjects,
+  type Subject,
+  type TeacherChoice,
+  type TeachingAssignment,
+} from './teachingModels';
+import {
+  readLesson,
+  readLessons,
+  readSettings,
+  readSettingsAnswer,
+  type Lesson,
+  type LessonChoices,
+  type SchoolSettings,
+} from './yearModels';
 
 /** A write the server refused: its message and the reasons per field (empty when none). */
 export type WriteRefused = Refused & { message: string | null; fields: Record<string, string> };
@@ -295,9 +313,140 @@ export function deleteSection(id: number): Promise<WriteOutcome<null>> {
   );
 }
 
+// ---------------------------------------------------------------------------------------
+// Subjects and teaching assignments
+
+export function loadSubjects(): Promise<ReadOutcome<Subject[]>> {
+  return read('setup subjects', '/admin/subjects', readSubjects);
+}
+
+export function createSubject(name: string): Promise<WriteOutcome<null>> {
+  return write(
+    'create subject',
+    (h) => postJson('/admin/subjects', { subject_name: name }, { headers: h }),
+    () => null,
+  );
+}
+
+export function renameSubject(id: number, name: string): Promise<WriteOutcome<null>> {
+  return write(
+    'rename subject',
+    (h) => putJson(`/admin/subjects/${id}`, { subject_name: name }, { headers: h }),
+    () => null,
+  );
+}
+
+export function deleteSubject(id: number): Promise<WriteOutcome<null>> {
+  return write(
+    'delete subject',
+    (h) => deleteRequest(`/admin/subjects/${id}`, { headers: h }),
+    () => null,
+  );
+}
+
+/** The teachers a subject can be given to: the directory's active ones. */
+export function loadActiveTeachers(): Promise<ReadOutcome<TeacherChoice[]>> {
+  return read('setup teachers', '/teachers', readActiveTeachers);
+}
+
+/** Every choice the teaching screen offers; any list that fails fails the whole. */
+export type TeachingChoices = { teachers: TeacherChoice[]; classes: SchoolClass[]; subjects: Subject[] };
+
+export async function loadTeachingChoices(): Promise<ReadOutcome<TeachingChoices>> {
+  const [teachers, classes, subjects] = await Promise.all([
+    loadActiveTeachers(),
+    loadClasses(),
+    loadSubjects(),
+  ]);
+  if (teachers.kind !== 'ready') return teachers;
+  if (classes.kind !== 'ready') return classes;
+  if (subjects.kind !== 'ready') return subjects;
+  return { kind: 'ready', data: { teachers: teachers.data, classes: classes.data, subjects: subjects.data } };
+}
+
+export type AssignmentFilter = { teacherId: number | null; sectionId: number | null };
+
+export function loadAssignments(f: AssignmentFilter): Promise<ReadOutcome<TeachingAssignment[]>> {
+  const query = queryOf({ teacher_id: f.teacherId, section_id: f.sectionId });
+  return read('setup teaching', `/admin/teaching-assignments${query}`, readAssignments);
+}
+
+export type AssignmentChoice = {
+  teacherId: number | null;
+  sectionId: number | null;
+  subjectId: number | null;
+};
+
+export function createAssignment(c: AssignmentChoice): Promise<WriteOutcome<TeachingAssignment>> {
+  const payload = { teacher_id: c.teacherId, section_id: c.sectionId, subject_id: c.subjectId };
+  return write(
+    'create assignment',
+    (h) => postJson('/admin/teaching-assignments', payload, { headers: h }),
+    readAssignment,
+  );
+}
+
+export function deleteAssignment(id: number): Promise<WriteOutcome<null>> {
+  return write(
+    'delete assignment',
+    (h) => deleteRequest(`/admin/teaching-assignments/${id}`, { headers: h }),
+    () => null,
+  );
+}
+
 /** The refusal's own words: the first field reason, else its message. */
 export function refusalWords(outcome: WriteOutcome<unknown>): string | null {
   if (outcome.kind === 'saved') return null;
   if (outcome.kind === 'failed') return 'تعذر الاتصال بالخادم';
   return Object.values(outcome.fields)[0] ?? outcome.message ?? `تعذر الحفظ (${outcome.status})`;
+}
+
+// ---------------------------------------------------------------------------------------
+// Timetable lessons and school settings
+
+/** A section's week (`GET /admin/lessons`), in the order the server gives. */
+export function loadLessons(sectionId: number): Promise<ReadOutcome<Lesson[]>> {
+  return read('setup lessons', `/admin/lessons${queryOf({ section_id: sectionId })}`, readLessons);
+}
+
+/** The lesson form's choices: the active teachers and the subjects; either failing fails both. */
+export async function loadLessonChoices(): Promise<ReadOutcome<LessonChoices>> {
+  const [teachers, subjects] = await Promise.all([loadActiveTeachers(), loadSubjects()]);
+  if (teachers.kind !== 'ready') return teachers;
+  if (subjects.kind !== 'ready') return subjects;
+  return { kind: 'ready', data: { teachers: teachers.data, subjects: subjects.data } };
+}
+
+export type LessonFields = {
+  teacher_id: number;
+  subject_id: number;
+  day: string;
+  start_time: string;
+  end_time: string;
+};
+
+export function updateLesson(id: number, fields: LessonFields): Promise<WriteOutcome<Lesson>> {
+  return write('update lesson', (h) => putJson(`/admin/lessons/${id}`, fields, { headers: h }), readLesson);
+}
+
+export function deleteLesson(id: number): Promise<WriteOutcome<null>> {
+  return write(
+    'delete lesson',
+    (h) => deleteRequest(`/admin/lessons/${id}`, { headers: h }),
+    () => null,
+  );
+}
+
+export function loadSchoolSettings(): Promise<ReadOutcome<SchoolSettings>> {
+  return read('school settings', '/admin/school-settings', readSettingsAnswer);
+}
+
+/** Every field is sent trimmed; the server checks the year's form and the order of the dates. */
+export function saveSchoolSettings(settings: SchoolSettings): Promise<WriteOutcome<SchoolSettings>> {
+  const payload = Object.fromEntries(Object.entries(settings).map(([k, v]) => [k, v.trim()]));
+  return write(
+    'save school settings',
+    (h) => putJson('/admin/school-settings', payload, { headers: h }),
+    readSettings,
+  );
 }

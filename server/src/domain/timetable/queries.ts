@@ -1,6 +1,7 @@
 /* The checks and the period numbering of a lesson, shared by timetable entry and lesson edits. */
 import type { Db } from '../../db/index.ts';
 import type { Weekday } from '../../db/types.ts';
+import { validationError } from '../../validation.ts';
 
 export const STORE_TEXTS = {
   classMissing: 'الصف غير موجود',
@@ -88,4 +89,24 @@ export async function numberPeriods(db: Db, sectionId: number, weekday: Weekday)
         .execute();
     }
   }
+}
+
+/**
+ * Locks the section and the teacher rows (always in this order, so that on a database with several
+ * connections two overlapping lessons cannot both pass), then throws the 422 of the first failed
+ * check; `ignoreId` leaves a changed lesson's own times out of the overlap.
+ */
+export async function checkLesson(trx: Db, b: StoreBody, ignoreId?: number): Promise<void> {
+  await trx
+    .updateTable('sections')
+    .set((eb) => ({ section_name: eb.ref('section_name') }))
+    .where('id', '=', b.section_id)
+    .execute();
+  await trx
+    .updateTable('teachers')
+    .set((eb) => ({ full_name: eb.ref('full_name') }))
+    .where('user_id', '=', b.teacher_id)
+    .execute();
+  const problem = await storeProblem(trx, b, ignoreId);
+  if (problem) throw validationError(problem[0], problem[1]);
 }

@@ -2,6 +2,7 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../../db/index.ts';
 import { serializeOn } from '../../db/portable.ts';
 import type { Database } from '../../db/types.ts';
+import { insertStudent as enrolStudent } from '../../domain/students/queries.ts';
 
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -29,31 +30,7 @@ export async function insertStudent(
     .where('class_id', '=', student.classId)
     .orderBy('id')
     .executeTakeFirst();
-  return db.transaction().execute(async (trx) => {
-    const user = await trx
-      .insertInto('users')
-      .values({
-        role: 'student',
-        name: student.name,
-        email: student.email,
-        password_hash: student.passwordHash,
-        phone: null,
-        photo_url: null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx
-      .insertInto('students')
-      .values({
-        user_id: user.id,
-        class_id: student.classId,
-        section_id: section?.id ?? null,
-        phone: null,
-        address: null,
-      })
-      .execute();
-    return user.id;
-  });
+  return enrolStudent(db, { ...student, sectionId: section?.id ?? null });
 }
 
 /** Writes a check attempt and counts the e-mail's attempts since `windowStart`, one request at a time per e-mail. */

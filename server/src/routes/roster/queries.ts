@@ -112,44 +112,7 @@ export function accountOf(db: Db, id: number, role?: Role) {
   return query.executeTakeFirst();
 }
 
-export interface NewStudent {
-  name: string;
-  email: string;
-  passwordHash: string;
-  classId: number;
-  sectionId: number;
-  phone: string | null;
-  birthDate: string | null;
-}
-
-export async function insertStudent(db: Db, student: NewStudent): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const user = await trx
-      .insertInto('users')
-      .values({
-        role: 'student',
-        name: student.name,
-        email: student.email,
-        password_hash: student.passwordHash,
-        phone: null,
-        photo_url: null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx
-      .insertInto('students')
-      .values({
-        user_id: user.id,
-        class_id: student.classId,
-        section_id: student.sectionId,
-        phone: student.phone,
-        address: null,
-        birth_date: student.birthDate,
-      })
-      .execute();
-    return user.id;
-  });
-}
+export { insertStudent, type NewStudent } from '../../domain/students/queries.ts';
 
 export interface AccountChanges {
   name?: string;

@@ -1,8 +1,7 @@
 import type { Db } from '../../db/index.ts';
 import type { Weekday } from '../../db/types.ts';
 import { SCHOOL_WEEK } from '../../domain/school.ts';
-import { numberPeriods, storeProblem, type StoreBody } from '../../domain/timetable/queries.ts';
-import { validationError } from '../../validation.ts';
+import { checkLesson, numberPeriods, type StoreBody } from '../../domain/timetable/queries.ts';
 
 export interface AssignmentItem {
   id: number;
@@ -169,19 +168,7 @@ export function lessonItem(db: Db, id: number): Promise<LessonItem | undefined> 
  */
 export function updateLesson(db: Db, id: number, before: LessonItem, b: StoreBody): Promise<void> {
   return db.transaction().execute(async (trx) => {
-    // Same lock order as a new lesson: the section row, then the teacher row.
-    await trx
-      .updateTable('sections')
-      .set((eb) => ({ section_name: eb.ref('section_name') }))
-      .where('id', '=', b.section_id)
-      .execute();
-    await trx
-      .updateTable('teachers')
-      .set((eb) => ({ full_name: eb.ref('full_name') }))
-      .where('user_id', '=', b.teacher_id)
-      .execute();
-    const problem = await storeProblem(trx, b, id);
-    if (problem) throw validationError(problem[0], problem[1]);
+    await checkLesson(trx, b, id);
     await trx
       .updateTable('timetables')
       .set({

@@ -2,8 +2,7 @@ import type { Db } from '../../db/index.ts';
 import type { Weekday } from '../../db/types.ts';
 import { nestedLesson, nestedLessons } from '../../domain/lessons.ts';
 import { SCHOOL_WEEK } from '../../domain/school.ts';
-import { numberPeriods, storeProblem, type StoreBody } from '../../domain/timetable/queries.ts';
-import { validationError } from '../../validation.ts';
+import { checkLesson, numberPeriods, type StoreBody } from '../../domain/timetable/queries.ts';
 
 export { STORE_TEXTS, type StoreBody } from '../../domain/timetable/queries.ts';
 
@@ -63,20 +62,7 @@ export function taughtSubjects(db: Db, teacherId: number) {
  */
 export function storeLesson(db: Db, b: StoreBody): Promise<number> {
   return db.transaction().execute(async (trx) => {
-    // The section and the teacher rows are locked first (always in this order), so that on a
-    // database with several connections two overlapping lessons cannot both pass the checks.
-    await trx
-      .updateTable('sections')
-      .set((eb) => ({ section_name: eb.ref('section_name') }))
-      .where('id', '=', b.section_id)
-      .execute();
-    await trx
-      .updateTable('teachers')
-      .set((eb) => ({ full_name: eb.ref('full_name') }))
-      .where('user_id', '=', b.teacher_id)
-      .execute();
-    const problem = await storeProblem(trx, b);
-    if (problem) throw validationError(problem[0], problem[1]);
+    await checkLesson(trx, b);
     const { id: newId } = await trx
       .insertInto('timetables')
       .values({

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { HelperText } from 'react-native-paper';
-import { AppButton, AppDialog, AppTextField } from '../../../core/ui';
+import { AppTextField } from '../../../core/ui';
+import { FormDialog } from './FormDialog';
 
 type Props = {
   /** null: closed. */
@@ -19,35 +19,22 @@ export function NameDialog({ title, label, initial, error, busy, onSave, onClose
   const [name, setName] = useState(initial);
   useEffect(() => setName(initial), [initial, title]);
   return (
-    <AppDialog visible={title !== null} label={title ?? label} onDismiss={onClose} testID="name-dialog">
-      <AppDialog.Title>{title}</AppDialog.Title>
-      <AppDialog.Content>
-        <AppTextField
-          label={label}
-          value={name}
-          onChangeText={setName}
-          error={error !== null}
-          maxLength={100}
-          testID="name-field"
-        />
-        {error ? (
-          <HelperText type="error" visible testID="name-error">
-            {error}
-          </HelperText>
-        ) : null}
-      </AppDialog.Content>
-      <AppDialog.Actions>
-        <AppButton onPress={onClose}>إلغاء</AppButton>
-        <AppButton
-          mode="contained"
-          loading={busy}
-          disabled={busy}
-          onPress={() => onSave(name)}
-          testID="name-save"
-        >
-          حفظ
-        </AppButton>
-      </AppDialog.Actions>
-    </AppDialog>
+    <FormDialog
+      visible={title !== null}
+      title={title ?? label}
+      save={{ busy, message: error }}
+      onSave={() => onSave(name)}
+      onClose={onClose}
+      ids={{ dialog: 'name-dialog', save: 'name-save', message: 'name-error' }}
+    >
+      <AppTextField
+        label={label}
+        value={name}
+        onChangeText={setName}
+        error={error !== null}
+        maxLength={100}
+        testID="name-field"
+      />
+    </FormDialog>
   );
 }

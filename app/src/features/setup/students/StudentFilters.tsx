@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { space } from '../../../core/theme';
-import { AppButton, AppTextField, ChoiceField } from '../../../core/ui';
+import { ChoiceField } from '../../../core/ui';
 import type { SchoolClass } from '../models';
+import { SearchBar } from '../pieces/SearchBar';
 import { classOptions, sectionOptions } from './sectionOptions';
 
 export type StudentFilter = { search: string; classId: number | null; sectionId: number | null };
@@ -20,21 +21,7 @@ export function StudentFilters({ classes, filter, onChange, wide }: Props) {
   const search = () => onChange({ ...filter, search: text });
   return (
     <View style={[styles.box, wide && styles.row]}>
-      <View style={wide ? styles.grow : undefined}>
-        <AppTextField
-          label="بحث بالاسم أو البريد الإلكتروني"
-          value={text}
-          onChangeText={setText}
-          onSubmitEditing={search}
-          returnKeyType="search"
-          maxLength={100}
-          startIcon="magnify"
-          testID="students-search"
-        />
-      </View>
-      <AppButton mode="outlined" onPress={search}>
-        بحث
-      </AppButton>
+      <SearchBar value={text} onChangeText={setText} onSearch={search} wide={wide} testID="students-search" />
       <ChoiceField
         label="الصف"
         hint="كل الصفوف"
@@ -58,5 +45,4 @@ export function StudentFilters({ classes, filter, onChange, wide }: Props) {
 const styles = StyleSheet.create({
   box: { gap: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  grow: { flexGrow: 1, minWidth: 280 },
 });
