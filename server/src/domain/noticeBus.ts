@@ -4,9 +4,8 @@
 // reaches all of them, the maker's own included.
 import type pg from 'pg';
 import type { Db } from '../db/index.ts';
-import { postgresDriver } from '../db/postgresDriver.ts';
 import type { NoticeRecord } from './noticeRecord.ts';
-import { isPostgres, notifyChannel } from './notices/queries.ts';
+import { isPostgres, listenerConnection, notifyChannel } from './notices/queries.ts';
 
 export const NOTICE_CHANNEL = 'school_notices';
 // NOTIFY payloads stop at 8000 bytes; ids of at most 7 digits and a comma fit this many.
@@ -103,7 +102,7 @@ export function createNoticeBus(
   };
 
   const connect = async (): Promise<void> => {
-    const next = new (postgresDriver().Client)({ connectionString: databaseUrl });
+    const next = listenerConnection(databaseUrl);
     next.on('notification', onNotification);
     next.on('error', (error) => {
       log.warn({ err: error }, 'the notice listener lost its connection');
