@@ -119,7 +119,7 @@ journey(
     const lesson = withDatabase(system.server, (db) =>
       db
         .prepare(
-          `select t.id, t.day, t.start_time, c.class_name, s.section_name, j.subject_name
+          `select t.id, t.section_id, t.day, t.start_time, c.class_name, s.section_name, j.subject_name
            from timetables t join classes c on c.id = t.class_id join sections s on s.id = t.section_id
            join subjects j on j.id = t.subject_id
           where t.teacher_id = ? order by t.id limit 1`,
@@ -127,6 +127,7 @@ journey(
         .get(teacher.id),
     ) as {
       id: number;
+      section_id: number;
       day: string;
       start_time: string;
       class_name: string;
@@ -134,6 +135,14 @@ journey(
       subject_name: string;
     };
     assert.ok(lesson, 'the demo teacher has a lesson');
+    // Another lesson of the section: its time is taken.
+    const other = withDatabase(system.server, (db) =>
+      db
+        .prepare('select day, start_time, end_time from timetables where section_id = ? and id != ? limit 1')
+        .get(lesson.section_id, lesson.id),
+    ) as { day: string; start_time: string; end_time: string };
+    assert.ok(other, 'the section has a second lesson');
+    const clock = (text: string) => text.split(':').map(Number) as [number, number];
     const today = new Date().getDay();
     const shownDay = (day: string) => shownWeekdays[weekdays.indexOf(day)];
 
@@ -145,6 +154,13 @@ journey(
       `تعديل حصة ${lesson.subject_name} ${shownDay(lesson.day)} ${lesson.start_time.slice(0, 5)}`,
     ).click();
     await page.getByTestId('lesson-save').waitFor();
+    await choose(page, choiceBox(page, 'اليوم'), shownDay(other.day));
+    await pickTime(page, button(page, /^وقت البداية /), 'وقت البداية', ...clock(other.start_time));
+    await pickTime(page, button(page, /^وقت النهاية /), 'وقت النهاية', ...clock(other.end_time));
+    await page.getByTestId('lesson-save').click();
+    await page.getByTestId('lesson-start_time-error').waitFor();
+    await assertAccessible(page, 'a lesson refused for an overlap');
+
     await choose(page, choiceBox(page, 'اليوم'), shownWeekdays[today]);
     await pickTime(page, button(page, /^وقت البداية /), 'وقت البداية', 6, 10);
     await pickTime(page, button(page, /^وقت النهاية /), 'وقت النهاية', 6, 50);

@@ -34,10 +34,16 @@ export function useAccounts<T extends Account>(options: {
     },
     [clear],
   );
-  const save = async (work: (target: T | 'new') => Promise<WriteOutcome<Created | T>>) => {
+  /** Creates the account (when the kind is created here) or saves the one being edited. */
+  const save = async (work: {
+    create?: () => Promise<WriteOutcome<Created>>;
+    update: (account: T) => Promise<WriteOutcome<T>>;
+  }) => {
     const target = editing;
-    if (target === null) return;
-    const outcome = await form.save<Created | T>(() => work(target));
+    if (target === null || (target === 'new' && !work.create)) return;
+    const outcome = await form.save<Created | T>(() =>
+      target === 'new' ? work.create!() : work.update(target),
+    );
     if (outcome.kind !== 'saved') return;
     setEditing(null);
     if (target === 'new') setCreated(outcome.data as Created);
