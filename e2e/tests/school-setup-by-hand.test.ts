@@ -139,10 +139,10 @@ journey(system, 'the administrator sets up an empty school by hand', async ({ pa
   }
   await backToHub(page);
 
-  // a teacher, through the enrolment screen of the administrator's menu
-  await button(page, 'رجوع').last().click();
-  await page.getByTestId('dashboard-card-SchoolSetupPage').waitFor();
-  await openMenuEntry(page, 'إضافة معلم');
+  // a teacher, through the enrolment screen the teachers' list opens
+  await openPart(page, 'SetupTeachersPage');
+  await page.getByText('لا يوجد معلمون فعّالون', { exact: true }).waitFor();
+  await page.getByTestId('teacher-add').click();
   await page.getByText('إضافة معلم جديد', { exact: true }).waitFor();
   await page.getByLabel('الاسم الكامل *', { exact: true }).fill(TEACHER.name);
   await choose(page, choiceBox(page, 'التخصص *'), SUBJECTS[0]);
@@ -153,9 +153,9 @@ journey(system, 'the administrator sets up an empty school by hand', async ({ pa
   const added = page.getByTestId('message-dialog');
   await added.getByText('تم إضافة المعلم بنجاح', { exact: true }).waitFor();
   await added.getByRole('button', { name: 'موافق', exact: true }).click();
-  await waitForMainScreen(page);
-  await openMenuEntry(page, 'كل أجزاء الإعداد');
-  await page.getByTestId('setup-part-SetupSettingsPage').waitFor();
+  // back on the list, which has the new teacher
+  await page.getByTestId('teachers-list-row').filter({ hasText: TEACHER.name }).waitFor();
+  await backToHub(page);
 
   // a student in the section
   await openPart(page, 'SetupStudentsPage');
