@@ -37,6 +37,7 @@ export function AccountDialogs<T extends { id: number; name: string; is_active: 
         confirmLabel="إنشاء"
         onConfirm={() => accounts.renewing && void accounts.renew(accounts.renewing)}
         onCancel={() => accounts.askRenew(null)}
+        testID="new-password-confirm"
       />
       <PasswordDialog
         created={accounts.created}

@@ -212,7 +212,7 @@ describe('a new password', () => {
     });
     fireEvent.press(await screen.findByLabelText('كلمة مرور جديدة سلمى'));
     await act(async () => {
-      fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText('إنشاء'));
+      fireEvent.press(within(screen.getByTestId('new-password-confirm')).getByText('إنشاء'));
     });
     expect(await screen.findByTestId('one-time-password')).toHaveTextContent('Stu-Pass-987');
     expect(within(screen.getByTestId('password-dialog')).getByText('كلمة مرور جديدة')).toBeTruthy();

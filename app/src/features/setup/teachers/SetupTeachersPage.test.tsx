@@ -226,13 +226,13 @@ describe('a new password', () => {
       },
     });
     fireEvent.press(await screen.findByLabelText('كلمة مرور جديدة هدى سالم'));
-    const dialog = screen.getByTestId('confirm-dialog');
+    const dialog = screen.getByTestId('new-password-confirm');
     expect(within(dialog).getByText(/تتوقف كلمة المرور الحالية عن العمل وتنتهي جلساته الحالية/)).toBeTruthy();
     fireEvent.press(within(dialog).getByText('إلغاء'));
     expect(fake.to('/admin/accounts/3/password')).toHaveLength(0);
     fireEvent.press(screen.getByLabelText('كلمة مرور جديدة هدى سالم'));
     await act(async () => {
-      fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText('إنشاء'));
+      fireEvent.press(within(screen.getByTestId('new-password-confirm')).getByText('إنشاء'));
     });
     expect(fake.to('/admin/accounts/3/password')).toHaveLength(1);
     const shown = await screen.findByTestId('password-dialog');
@@ -249,7 +249,7 @@ describe('a new password', () => {
     await open({ 'POST /admin/accounts/3/password': answer });
     fireEvent.press(await screen.findByLabelText('كلمة مرور جديدة هدى سالم'));
     await act(async () => {
-      fireEvent.press(within(screen.getByTestId('confirm-dialog')).getByText('إنشاء'));
+      fireEvent.press(within(screen.getByTestId('new-password-confirm')).getByText('إنشاء'));
     });
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByTestId('password-dialog')).toBeNull();
