@@ -54,9 +54,10 @@ export function ErrorView({
   onRetry,
   testID,
 }: ErrorProps) {
+  const colours = useColours();
   return (
     <CentredView testID={testID}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={64} color={palette.red} />
+      <MaterialCommunityIcons name="alert-circle-outline" size={64} color={colours.dangerText} />
       {title ? (
         <AppText variant="titleLarge" align="center">
           {title}

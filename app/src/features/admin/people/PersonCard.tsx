@@ -55,7 +55,7 @@ export function PersonCard({ kind, record, index }: { kind: PeopleKind; record: 
       <MaterialCommunityIcons
         name={teacher ? 'school' : 'account'}
         size={26}
-        color={teacher ? palette.blue : palette.green}
+        color={teacher ? colours.infoText : colours.successText}
       />
     </View>
   );

@@ -72,7 +72,7 @@ export function Presents({ route }: Partial<ScreenProps<'Presents'>> = {}) {
             اختر الطالب لعرض الإحصائيات
           </AppText>
           <View style={styles.choice}>
-            <MaterialCommunityIcons name="account" size={28} color={palette.indigo} />
+            <MaterialCommunityIcons name="account" size={28} color={colours.indigoText} />
             <View style={styles.grow}>
               <ChoiceField
                 label="اسم الطالب"
