@@ -347,4 +347,40 @@ describe('lessons', () => {
     const afterRows = await t.app.db.selectFrom('timetables').selectAll().orderBy('id').execute();
     assert.deepEqual(afterRows, busy);
   });
+
+  test('a switched-off teacher gets no new lessons, while their own lessons may still move', async () => {
+    const lessons = await t.app.db.selectFrom('timetables').selectAll().orderBy('id').execute();
+    const own = lessons[0];
+    const other = lessons.find((l) => l.teacher_id !== own.teacher_id)!;
+    await send('POST', `/admin/teachers/${own.teacher_id}/deactivate`);
+    try {
+      const store = {
+        class_id: own.class_id,
+        section_id: own.section_id,
+        teacher_id: own.teacher_id,
+        subject_id: own.subject_id,
+        day: own.day,
+        start_time: '05:00',
+        end_time: '05:40',
+      };
+      const refused: [string, string, string, unknown][] = [
+        ['a new lesson', 'POST', '/timetable/store', store],
+        [
+          "another teacher's lesson handed over",
+          'PUT',
+          `/admin/lessons/${other.id}`,
+          { teacher_id: own.teacher_id },
+        ],
+      ];
+      for (const [label, method, url, payload] of refused) {
+        const answer = await send(method as 'POST' | 'PUT', url, payload);
+        assert.equal(answer.status, 422, `${label}: ${JSON.stringify(answer.body)}`);
+        assert.equal(fieldError(answer, 'teacher_id'), STORE_TEXTS.teacherInactive, label);
+      }
+      const moved = await send('PUT', `/admin/lessons/${own.id}`, { start_time: '05:00', end_time: '05:40' });
+      assert.equal(moved.status, 200, JSON.stringify(moved.body));
+    } finally {
+      await send('POST', `/admin/teachers/${own.teacher_id}/reactivate`);
+    }
+  });
 });

@@ -40,6 +40,14 @@ export const SETUP_PARTS: readonly CardEntry[] = [
     argument: 'none',
   },
   {
+    title: 'المعلمون',
+    description: 'تعديل البيانات وإيقاف الحسابات',
+    icon: 'human-male-board',
+    accent: 'people',
+    route: 'SetupTeachersPage',
+    argument: 'none',
+  },
+  {
     title: 'الطلاب',
     description: 'إضافة وتعديل وإيقاف الحسابات',
     icon: 'account-school-outline',
@@ -62,15 +70,6 @@ export const SETUP_PARTS: readonly CardEntry[] = [
     accent: 'results',
     route: 'SetupTeachingPage',
     argument: 'none',
-  },
-  {
-    title: 'المعلمون',
-    description: 'قائمة المعلمين',
-    icon: 'human-male-board',
-    accent: 'people',
-    route: 'PeoplePage',
-    argument: 'role',
-    key: 'setup-teachers',
   },
   {
     title: 'الجدول الدراسي',

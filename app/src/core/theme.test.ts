@@ -92,6 +92,8 @@ describe('secondary texts are readable on what they are drawn on', () => {
           'dangerText',
           'warningText',
           'infoText',
+          'violetText',
+          'indigoText',
         ] as const
       ).map((token) => [f.name, token, f.colours[token], f.grounds] as const),
     ),

@@ -165,12 +165,17 @@ export type Colours = {
   menuBottom: string;
   menuText: string;
   menuSection: string;
-  /** Green, red, orange and blue as text (a status, a verdict): the palette's shade on light
-   * surfaces, a lighter one of the same hue on dark surfaces, where the palette's falls below 4.5:1. */
+  /** Green, red, orange and blue as text (a status, a verdict): on light surfaces a shade a little
+   * darker than the palette's, so it still reads on a faint tint of itself over a card; on dark
+   * surfaces a lighter one of the same hue, where the palette's falls below 4.5:1. */
   successText: string;
   dangerText: string;
   warningText: string;
   infoText: string;
+  /** Violet as text (a transferred complaint). */
+  violetText: string;
+  /** Indigo as text or icon (headings, the marks of a card): the palette's on light surfaces. */
+  indigoText: string;
 };
 
 const lightColours: Colours = {
@@ -193,10 +198,12 @@ const lightColours: Colours = {
   menuBottom: '#F6E6CC',
   menuText: '#37474F',
   menuSection: '#795548',
-  successText: '#2A7430',
-  dangerText: palette.red,
-  warningText: '#A04800',
-  infoText: palette.blue,
+  successText: '#256B2A',
+  dangerText: '#B71C1C',
+  warningText: '#9A4500',
+  infoText: '#0D5AAE',
+  violetText: '#6D28D9',
+  indigoText: INDIGO,
 };
 
 const darkColours: Colours = {
@@ -223,6 +230,8 @@ const darkColours: Colours = {
   dangerText: '#EF9A9A',
   warningText: '#FFB74D',
   infoText: '#90CAF9',
+  violetText: '#C4B5FD',
+  indigoText: '#9FA8DA',
 };
 
 export function coloursFor(dark: boolean): Colours {
@@ -350,17 +359,22 @@ export function priorityColour(priority: string): string {
 export type ComplaintTone =
   'open' | 'inProgress' | 'closed' | 'transferred' | 'urgent' | 'medium' | 'low' | 'unknown';
 
-/** A complaint's status or priority badge, by the tone its value reads as. */
-export const complaintToneColour: Record<ComplaintTone, string> = {
-  open: '#3B82F6',
-  inProgress: '#F59E0B',
-  closed: '#10B981',
-  transferred: '#8B5CF6',
-  urgent: '#EF4444',
-  medium: '#F59E0B',
-  low: '#10B981',
-  unknown: '#6B7280',
-};
+/**
+ * A complaint's status or priority badge, by the tone its value reads as: drawn as text and icon
+ * on a faint tint of itself, so each takes the text shade of its hue for the face it is on.
+ */
+export function complaintToneColour(colours: Colours): Record<ComplaintTone, string> {
+  return {
+    open: colours.infoText,
+    inProgress: colours.warningText,
+    closed: colours.successText,
+    transferred: colours.violetText,
+    urgent: colours.dangerText,
+    medium: colours.warningText,
+    low: colours.successText,
+    unknown: colours.secondaryText,
+  };
+}
 
 /** A chosen priority chip on the complaint form. */
 export const filingPriorityColour: Record<string, string> = {
@@ -369,9 +383,11 @@ export const filingPriorityColour: Record<string, string> = {
   عادية: palette.green,
 };
 
-/** An absence request's status badge. */
-export const absenceBadgeColour = {
-  approved: palette.green,
-  rejected: palette.red,
-  pending: palette.orange,
-} as const;
+/** An absence request's status badge: text on a faint tint of itself. */
+export function absenceBadgeColour(colours: Colours) {
+  return {
+    approved: colours.successText,
+    rejected: colours.dangerText,
+    pending: colours.warningText,
+  } as const;
+}

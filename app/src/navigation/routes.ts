@@ -55,7 +55,8 @@ export const routes = {
   TranslationPage: signedIn<RoleParam & TitleParam>(),
   LibraryPage: signedIn<RoleParam & TitleParam>(),
   PeoplePage: signedIn<RoleParam & TitleParam>(),
-  AddTeacherPage: signedIn<RoleParam & TitleParam>(),
+  // backToCaller: opened from a list, it goes back to it (which reloads) instead of the main screen
+  AddTeacherPage: signedIn<RoleParam & TitleParam & { backToCaller?: boolean }>(),
   SimpleLibraryPage: signedIn<RoleParam & TitleParam>(),
   StudentTimetablePage: signedIn<NoParam>(),
   NotificationPage: signedIn<NoParam>(),
@@ -90,6 +91,7 @@ export const routes = {
   SetupParentsPage: signedIn<NoParam>(),
   SetupImportPage: signedIn<NoParam>(),
   SetupClassesPage: signedIn<NoParam>(),
+  SetupTeachersPage: signedIn<NoParam>(),
   SetupSubjectsPage: signedIn<NoParam>(),
   SetupTeachingPage: signedIn<NoParam>(),
   SetupLessonsPage: signedIn<NoParam>(),

@@ -40,6 +40,7 @@ import { SetupSettingsPage } from '../features/setup/settings/SetupSettingsPage'
 import { SetupImportPage } from '../features/setup/import/SetupImportPage';
 import { SetupParentsPage } from '../features/setup/parents/SetupParentsPage';
 import { SetupStudentsPage } from '../features/setup/students/SetupStudentsPage';
+import { SetupTeachersPage } from '../features/setup/teachers/SetupTeachersPage';
 import { SetupSubjectsPage } from '../features/setup/subjects/SetupSubjectsPage';
 import { SetupTeachingPage } from '../features/setup/teaching/SetupTeachingPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
@@ -101,6 +102,7 @@ export const signedInScreens = {
   SetupParentsPage,
   SetupImportPage,
   SetupClassesPage,
+  SetupTeachersPage,
   SetupSubjectsPage,
   SetupTeachingPage,
   SetupLessonsPage,

@@ -82,7 +82,7 @@ export function SideMenu({ role, push, isShown }: Props) {
           testID="menu-sign-out"
           label={SIGN_OUT_LABEL}
           icon="logout"
-          color={palette.red}
+          color={colours.dangerText}
           onPress={() => void signOut()}
         />
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setLogSink } from '../../core/log';
 import { latestMessage } from '../../core/messages';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
@@ -13,7 +13,10 @@ const CLASSES = [
 let fake: FakeFetch;
 let logLines: string[];
 
-async function open(classes: FakeAnswer = { body: { classes: CLASSES } }, register?: FakeAnswer) {
+async function open(
+  classes: FakeAnswer | FakeAnswer[] = { body: { classes: CLASSES } },
+  register?: FakeAnswer,
+) {
   fake = installFakeFetch({
     'GET /classes': classes,
     ...(register ? { 'POST /register': register } : {}),
@@ -60,17 +63,37 @@ describe('the class list', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a refusal', { status: 500, body: {} }, 'فشل جلب الصفوف'],
+    ['a refusal', { status: 500, body: {} }, 'فشل جلب الصفوف: 500'],
     ['no connection', { networkError: true }, 'تعذر الاتصال بالسيرفر'],
-  ])('%s shows its text, keeps the spinner, and sending stops at the class', async (_l, answer, text) => {
-    await open(answer);
-    await waitFor(() => expect(latestMessage()?.text).toBe(text));
-    expect(screen.getByLabelText('جاري تحميل الصفوف')).toBeTruthy();
+  ])(
+    '%s shows its text with a retry in place of the field, and sending stops at the class',
+    async (_l, answer, text) => {
+      await open(answer);
+      const failed = await screen.findByTestId('classes-error');
+      expect(within(failed).getByText(text)).toBeTruthy();
+      expect(screen.queryByLabelText('جاري تحميل الصفوف')).toBeNull();
+      fill();
+      send();
+      await waitFor(() => expect(latestMessage()?.text).toBe('يرجى اختيار الصف'));
+      expect(fake.to('/register')).toHaveLength(0);
+      expect(fake.to('/classes')).toHaveLength(1);
+    },
+  );
+
+  it('the retry loads the list again and the form then sends with the chosen class', async () => {
+    await open([{ networkError: true }, { body: { classes: CLASSES } }], {
+      status: 201,
+      body: { success: true },
+    });
+    await screen.findByTestId('classes-error');
+    fireEvent.press(screen.getByLabelText('إعادة المحاولة'));
+    await chooseClass('الصف الثاني');
+    expect(screen.queryByTestId('classes-error')).toBeNull();
+    expect(fake.to('/classes')).toHaveLength(2);
     fill();
     send();
-    await waitFor(() => expect(latestMessage()?.text).toBe('يرجى اختيار الصف'));
-    expect(fake.to('/register')).toHaveLength(0);
-    expect(fake.to('/classes')).toHaveLength(1);
+    await waitFor(() => expect(fake.to('/register')).toHaveLength(1));
+    expect(new URLSearchParams(String(fake.to('/register')[0].rawBody)).get('grade_id')).toBe('5');
   });
 });
 

@@ -6,7 +6,7 @@ import { latestMessage } from '../../core/messages';
 import { UNREADABLE_ANSWER_TEXT } from '../../core/failures';
 import { LOAD_NO_CONNECTION } from '../../core/refusal';
 import { SessionKeys, setString } from '../../core/session';
-import { complaintToneColour } from '../../core/theme';
+import { coloursFor, complaintToneColour } from '../../core/theme';
 import { installFakeFetch, type FakeAnswer, type FakeFetch } from '../../testing/fakeFetch';
 import { renderAt } from '../../testing/renderApp';
 import { resetEverything } from '../../testing/reset';
@@ -292,8 +292,9 @@ describe('appearance', () => {
     await open();
     const badge = (i: number) => within(cards()[i]).getByTestId('priority-badge');
     const icon = (i: number) => badge(i).findAll((n) => typeof n.props.name === 'string')[0].props;
-    expect(icon(0)).toMatchObject({ name: 'help', color: complaintToneColour.unknown });
-    expect(icon(1)).toMatchObject({ name: 'check-circle', color: complaintToneColour.low });
+    const tones = complaintToneColour(coloursFor(false));
+    expect(icon(0)).toMatchObject({ name: 'help', color: tones.unknown });
+    expect(icon(1)).toMatchObject({ name: 'check-circle', color: tones.low });
   });
 
   it('opens the attachment under the storage root', async () => {

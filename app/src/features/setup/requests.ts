@@ -31,6 +31,7 @@ import {
   type SchoolClass,
   type StudentItem,
 } from './models';
+import { readTeacher, readTeachers, type TeacherItem } from './teacherModels';
 import {
   readActiveTeachers,
   readAssignment,
@@ -448,5 +449,55 @@ export function saveSchoolSettings(settings: SchoolSettings): Promise<WriteOutco
     'save school settings',
     (h) => putJson('/admin/school-settings', payload, { headers: h }),
     readSettings,
+  );
+}
+
+// ---------------------------------------------------------------------------------------
+// Teachers (enrolment is the teacher enrolment screen's own request)
+
+export function loadTeachers(): Promise<ReadOutcome<TeacherItem[]>> {
+  return read('setup teacher list', '/teachers', readTeachers);
+}
+
+export type TeacherFields = {
+  full_name: string;
+  email: string;
+  phone: string;
+  specialization: string;
+  qualification: string;
+  hire_date: string;
+  salary: string;
+};
+
+/** Saves every field; an empty optional text, salary or class clears it. */
+export function updateTeacher(
+  id: number,
+  fields: TeacherFields,
+  gradeId: number | null,
+): Promise<WriteOutcome<TeacherItem>> {
+  const optional = (v: string) => v.trim() || null;
+  const payload = {
+    full_name: fields.full_name,
+    email: fields.email,
+    phone: optional(fields.phone),
+    specialization: optional(fields.specialization),
+    qualification: optional(fields.qualification),
+    hire_date: optional(fields.hire_date),
+    salary: optional(fields.salary),
+    grade_id: gradeId,
+  };
+  return write(
+    'update teacher',
+    (h) => putJson(`/admin/teachers/${id}`, payload, { headers: h }),
+    readTeacher,
+  );
+}
+
+/** A new one-time password for the account; its sign-ins end and the old password stops. */
+export function newPassword(id: number, name: string): Promise<WriteOutcome<Created>> {
+  return write(
+    'new password',
+    (h) => postJson(`/admin/accounts/${id}/password`, {}, { headers: h }),
+    (data) => ({ ...readCreated(data), name }),
   );
 }

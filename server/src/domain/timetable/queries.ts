@@ -7,6 +7,7 @@ export const STORE_TEXTS = {
   classMissing: 'الصف غير موجود',
   sectionMissing: 'الشعبة غير موجودة في الصف المختار',
   teacherMissing: 'المعلم غير موجود',
+  teacherInactive: 'حساب المعلم موقوف',
   subjectMissing: 'المادة غير موجودة',
   endBeforeStart: 'وقت النهاية يجب أن يكون بعد وقت البداية',
   sectionBusy: 'للشعبة حصة أخرى في هذا الوقت',
@@ -44,10 +45,15 @@ export async function storeProblem(
   if (!section) return ['section_id', STORE_TEXTS.sectionMissing];
   const teacher = await db
     .selectFrom('teachers')
-    .select('user_id')
-    .where('user_id', '=', b.teacher_id)
+    .innerJoin('users', 'users.id', 'teachers.user_id')
+    .select('users.is_active')
+    .where('teachers.user_id', '=', b.teacher_id)
     .executeTakeFirst();
   if (!teacher) return ['teacher_id', STORE_TEXTS.teacherMissing];
+  // A switched-off teacher gets no new lessons; a lesson already theirs may still move.
+  if (teacher.is_active !== 1 && !(await alreadyTeaches(db, exceptId, b.teacher_id))) {
+    return ['teacher_id', STORE_TEXTS.teacherInactive];
+  }
   const subject = await db
     .selectFrom('subjects')
     .select('id')
@@ -68,6 +74,17 @@ export async function storeProblem(
   if (clashes.some((c) => c.section_id === b.section_id)) return ['start_time', STORE_TEXTS.sectionBusy];
   if (clashes.length > 0) return ['start_time', STORE_TEXTS.teacherBusy];
   return null;
+}
+
+async function alreadyTeaches(db: Db, lessonId: number | undefined, teacherId: number): Promise<boolean> {
+  if (lessonId === undefined) return false;
+  const lesson = await db
+    .selectFrom('timetables')
+    .select('id')
+    .where('id', '=', lessonId)
+    .where('teacher_id', '=', teacherId)
+    .executeTakeFirst();
+  return lesson !== undefined;
 }
 
 /** Periods of the section's day count its lessons by start time. */

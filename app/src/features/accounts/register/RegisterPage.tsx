@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { AppButton, AppText, ChoiceField, landmark, useColours } from '../../../core/ui';
+import { AppButton, AppText, ChoiceField, ErrorView, landmark, useColours } from '../../../core/ui';
 import { AccountHeading, CheckedField, FieldError, PasswordField } from '../parts';
 import { useRegisterForm } from './useRegisterForm';
 import { PRIMARY_STRONG, radius, space } from '../../../core/theme';
@@ -8,8 +8,8 @@ import { PRIMARY_STRONG, radius, space } from '../../../core/theme';
 /** A new account: full name, e-mail, password and class, sent to the backend. */
 export function RegisterPage() {
   const colours = useColours();
-  const { fields, set, gradeId, setGradeId, errors, busy, classList, listShown, toSignIn, _register } =
-    useRegisterForm();
+  const form = useRegisterForm();
+  const { fields, set, gradeId, setGradeId, errors, busy, classList, listShown, toSignIn, _register } = form;
 
   return (
     <ScrollView
@@ -61,6 +61,13 @@ export function RegisterPage() {
               />
               <FieldError text={errors.grade} />
             </View>
+          ) : form.classesFailure !== null ? (
+            <ErrorView
+              text={form.classesFailure}
+              retryLabel="إعادة المحاولة"
+              onRetry={form.retryClasses}
+              testID="classes-error"
+            />
           ) : (
             <ActivityIndicator style={styles.classesBusy} accessibilityLabel="جاري تحميل الصفوف" />
           )}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { loadFailureText } from '../../../core/refusal';
 import { useScreenMessages } from '../../../core/useScreenMessages';
 import { useRemoteState } from '../../../core/ui';
 import { useAppNavigation } from '../../../navigation/ref';
@@ -6,6 +7,7 @@ import { CLASS_REQUIRED, checkRegisterFields, hasErrors, type RegisterFields } f
 import { loadRegistrationClasses, register } from '../requests';
 
 const NO_CONNECTION = 'تعذر الاتصال بالسيرفر';
+const CLASSES_FAILED = 'فشل جلب الصفوف';
 
 export type Errors = Partial<Record<keyof RegisterFields | 'grade', string>>;
 
@@ -17,24 +19,22 @@ export function useRegisterForm() {
   const [gradeId, setGradeId] = useState<string | null>(null);
   const [errors, setErrors] = useState<Errors>({});
   const [busy, setBusy] = useState(false);
-  const classes = useRemoteState(loadRegistrationClasses, {
-    onSettled: (result) => {
-      if (result.kind === 'refused') showMessage('فشل جلب الصفوف');
-      else if (result.kind === 'failed') showMessage(NO_CONNECTION);
-    },
-  });
+  const classes = useRemoteState(loadRegistrationClasses);
   const classList = classes.state.status === 'ready' ? classes.state.data : [];
   const listShown = classList.length > 0;
+  // A failed class list is said in place of the field, with a retry; never a spinner that waits forever.
+  const classesFailure =
+    classes.state.status === 'failed' ? loadFailureText(CLASSES_FAILED, classes.state.failure) : null;
   const set = (key: keyof RegisterFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }));
   const toSignIn = () => navigation.replace('LoginPage_S');
 
   const _register = async () => {
     const found: Errors = checkRegisterFields(fields);
-    if (listShown && gradeId === null) found.grade = CLASS_REQUIRED;
+    if (gradeId === null) found.grade = CLASS_REQUIRED;
     setErrors(found);
-    if (hasErrors(found)) return;
-    if (gradeId === null) {
-      showMessage(CLASS_REQUIRED);
+    if (hasErrors(found) || gradeId === null) {
+      // Without a class field on screen the bar says what is missing.
+      if (found.grade !== undefined && !listShown) showMessage(CLASS_REQUIRED);
       return;
     }
     setBusy(true);
@@ -63,6 +63,8 @@ export function useRegisterForm() {
     classes,
     classList,
     listShown,
+    classesFailure,
+    retryClasses: () => void classes.reload(),
     toSignIn,
     _register,
   };

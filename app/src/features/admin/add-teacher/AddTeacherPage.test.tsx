@@ -21,7 +21,7 @@ const classes = {
 let fake: FakeFetch;
 const captured = captureFormPartsAndLog();
 
-async function open(routes: Record<string, FakeAnswer | FakeAnswer[]> = {}) {
+async function open(routes: Record<string, FakeAnswer | FakeAnswer[]> = {}, backToCaller?: boolean) {
   fake = installFakeFetch({
     'GET /classes': { body: classes },
     'POST /teachers': { status: 201, body: { message: 'تم إضافة المعلم بنجاح', data: { id: 30 } } },
@@ -32,7 +32,7 @@ async function open(routes: Record<string, FakeAnswer | FakeAnswer[]> = {}) {
     index: 1,
     routes: [
       { name: 'AdminDashboardPage', params: { role: 'admin' } },
-      { name: 'AddTeacherPage', params: { role: 'admin', title: 'إضافة معلم' } },
+      { name: 'AddTeacherPage', params: { role: 'admin', title: 'إضافة معلم', backToCaller } },
     ],
   });
   await screen.findByText('إضافة معلم جديد');
@@ -230,6 +230,22 @@ describe('teacher enrolment', () => {
     save();
     await waitFor(() => expect(fake.to('/teachers')).toHaveLength(1));
     expect(Object.fromEntries(textParts())).toMatchObject({ hire_date: text });
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the success dialog',
+      async () => {
+        fill();
+        save();
+        fireEvent.press(within(await screen.findByTestId('message-dialog')).getByLabelText('موافق'));
+      },
+    ],
+    ['the back arrow', async () => fireEvent.press(screen.getByLabelText('رجوع'))],
+  ])('opened from a list, %s goes back to it', async (_name, leave) => {
+    await open({}, true);
+    await leave();
+    await waitFor(() => expect(stackNow().map((r) => r.name)).toEqual(['AdminDashboardPage']));
   });
 
   it('the back arrow replaces the form with the main screen', async () => {

@@ -13,12 +13,21 @@ export const ADD_TEACHER_TITLE = 'إضافة معلم جديد';
 export function AddTeacherPage({ route, navigation }: ScreenProps<'AddTeacherPage'>) {
   const theme = useTheme();
   const role = route.params.role;
-  // After a success the main screen goes on top and this form stays beneath it.
-  const enrolment = useTeacherEnrolment(() => navigation.push('MainScreen', { role }));
+  // After a success the main screen goes on top and this form stays beneath it; opened from a
+  // list, the form goes back to it.
+  const backToCaller = route.params.backToCaller === true;
+  const enrolment = useTeacherEnrolment(() =>
+    backToCaller ? navigation.goBack() : navigation.push('MainScreen', { role }),
+  );
   return (
     <ScreenFrame
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
-      bar={<TitleBar title={ADD_TEACHER_TITLE} onBack={() => navigation.replace('MainScreen', { role })} />}
+      bar={
+        <TitleBar
+          title={ADD_TEACHER_TITLE}
+          onBack={() => (backToCaller ? navigation.goBack() : navigation.replace('MainScreen', { role }))}
+        />
+      }
     >
       {enrolment.classesFailure !== null ? (
         <ErrorView

@@ -64,7 +64,7 @@ export const PersonCard = memo(function PersonCard({
       <MaterialCommunityIcons
         name={teacher ? 'school' : 'account'}
         size={26}
-        color={teacher ? palette.blue : palette.green}
+        color={teacher ? colours.infoText : colours.successText}
       />
     </View>
   );

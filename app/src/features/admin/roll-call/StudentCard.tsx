@@ -13,7 +13,7 @@ export function StudentCard({ student, roll, narrow }: { student: IdName; roll: 
   return (
     <View style={[styles.card, { backgroundColor: colours.card }]} testID={`roll-student-${student.id}`}>
       <View style={styles.head}>
-        <MaterialCommunityIcons name="account-circle" size={narrow ? 28 : 34} color={palette.indigo} />
+        <MaterialCommunityIcons name="account-circle" size={narrow ? 28 : 34} color={colours.indigoText} />
         <AppText variant={narrow ? 'titleSmall' : 'titleMedium'} style={styles.name}>
           {student.name}
         </AppText>

@@ -54,13 +54,13 @@ export function AssignmentDetailsPage({ route }: ScreenProps<'AssignmentDetailsP
           {assignment.isCompleted || assignment.is_submitted ? (
             // Handed-in work is never pending, whether or not the teacher has answered yet.
             <View style={styles.status}>
-              <MaterialCommunityIcons name="check-circle" size={20} color={palette.green} />
-              <AppText style={{ color: palette.green }}>تم تسليم التكليف</AppText>
+              <MaterialCommunityIcons name="check-circle" size={20} color={colours.successText} />
+              <AppText style={{ color: colours.successText }}>تم تسليم التكليف</AppText>
             </View>
           ) : (
             <View style={styles.status}>
-              <MaterialCommunityIcons name="clock-outline" size={20} color={palette.orange} />
-              <AppText style={{ color: palette.orange }}>قيد الانتظار</AppText>
+              <MaterialCommunityIcons name="clock-outline" size={20} color={colours.warningText} />
+              <AppText style={{ color: colours.warningText }}>قيد الانتظار</AppText>
             </View>
           )}
         </Surface>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { openAddress } from '../../../core/openStoredFile';
-import { palette, radius, space } from '../../../core/theme';
+import { radius, space } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
 import { isImageAddress } from '../../../models/assignment';
 
@@ -41,7 +41,7 @@ export function Attachment({ address }: { address: string }) {
         <MaterialCommunityIcons
           name={image ? 'image' : 'file-document-outline'}
           size={28}
-          color={palette.indigo}
+          color={colours.indigoText}
         />
         <View style={styles.fill}>
           <AppText variant="titleSmall" style={styles.bold}>

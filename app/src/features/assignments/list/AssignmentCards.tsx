@@ -43,6 +43,7 @@ function DoneBadge() {
 }
 
 function Actions({ assignment, isStudent, onView, onSubmit }: Omit<CardProps, 'index' | 'sizes'>) {
+  const colours = useColours();
   return (
     <View style={styles.actions}>
       <AppButton mode="outlined" icon="eye" compact onPress={onView} accessibilityLabel="عرض">
@@ -51,15 +52,15 @@ function Actions({ assignment, isStudent, onView, onSubmit }: Omit<CardProps, 'i
       {isStudent ? (
         assignment.is_submitted && assignment.feedbackText !== undefined ? (
           <View style={styles.submittedMark} accessibilityLabel={REVIEWED}>
-            <MaterialCommunityIcons name="comment-check-outline" size={18} color={palette.green} />
-            <AppText variant="labelLarge" style={styles.submittedText}>
+            <MaterialCommunityIcons name="comment-check-outline" size={18} color={colours.successText} />
+            <AppText variant="labelLarge" style={[styles.submittedText, { color: colours.successText }]}>
               {REVIEWED}
             </AppText>
           </View>
         ) : assignment.is_submitted ? (
           <View style={styles.submittedMark} accessibilityLabel="تم التسليم">
-            <MaterialCommunityIcons name="check-circle" size={18} color={palette.green} />
-            <AppText variant="labelLarge" style={styles.submittedText}>
+            <MaterialCommunityIcons name="check-circle" size={18} color={colours.successText} />
+            <AppText variant="labelLarge" style={[styles.submittedText, { color: colours.successText }]}>
               تم التسليم
             </AppText>
           </View>
@@ -168,5 +169,5 @@ const styles = StyleSheet.create({
   badgeText: { color: palette.white, fontWeight: 'bold' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap' },
   submittedMark: { flexDirection: 'row', alignItems: 'center', gap: space.xxs, paddingHorizontal: space.sm },
-  submittedText: { color: palette.green, fontWeight: 'bold' },
+  submittedText: { fontWeight: 'bold' },
 });

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { storageRoot } from '../../../core/addresses';
 import { loadFailureText } from '../../../core/refusal';
-import { palette, radius, space } from '../../../core/theme';
+import { radius, space, type Colours } from '../../../core/theme';
 import {
   AppButton,
   AppText,
@@ -27,7 +27,10 @@ export const NO_CHILD_ASSIGNMENTS = 'لا توجد تكاليف لهذا الط�
 const CHILDREN_FAILED = 'تعذر تحميل الأبناء';
 const WORK_FAILED = 'تعذر تحميل التكاليف';
 
-const STATE_COLOURS = { on_time: palette.green, late: palette.orange, missing: palette.red } as const;
+function stateColour(state: StudentWork['state'], colours: Colours): string {
+  if (state === 'on_time') return colours.successText;
+  return state === 'late' ? colours.warningText : colours.dangerText;
+}
 
 function WorkCard({ work, childName, onView }: { work: StudentWork; childName: string; onView: () => void }) {
   const colours = useColours();
@@ -44,14 +47,14 @@ function WorkCard({ work, childName, onView }: { work: StudentWork; childName: s
           .filter(Boolean)
           .join(' · ')}
       </AppText>
-      <AppText variant="labelLarge" style={{ color: STATE_COLOURS[work.state] }}>
+      <AppText variant="labelLarge" style={{ color: stateColour(work.state, colours) }}>
         {handedIn
           ? `تم التسليم${work.state === 'late' ? ` (${STATE_LABELS.late})` : ''}`
           : STATE_LABELS.missing}
       </AppText>
       {work.feedback ? (
         <View style={styles.feedback}>
-          <AppText variant="labelLarge" style={{ color: palette.green }}>
+          <AppText variant="labelLarge" style={{ color: colours.successText }}>
             {REVIEWED}
           </AppText>
           <AppText variant="bodyMedium">{work.feedback.text}</AppText>

@@ -40,7 +40,7 @@ export function ConfirmAssignmentPage({ route }: ScreenProps<'ConfirmAssignmentP
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Surface elevation={1} style={styles.card}>
           <View style={styles.titleLine}>
-            <MaterialCommunityIcons name="clipboard-text" size={28} color={palette.indigo} />
+            <MaterialCommunityIcons name="clipboard-text" size={28} color={colours.indigoText} />
             <AppText
               variant="titleMedium"
               style={[styles.bold, styles.fill]}
@@ -83,7 +83,7 @@ export function ConfirmAssignmentPage({ route }: ScreenProps<'ConfirmAssignmentP
             accessibilityLabel="جاري رفع الملف"
             progress={progress.fraction ?? 0}
             indeterminate={progress.fraction === null}
-            color={BLUE}
+            color={colours.infoText}
             style={styles.progress}
           />
         ) : null}

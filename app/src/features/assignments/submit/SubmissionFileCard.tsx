@@ -20,18 +20,18 @@ export function SubmissionFileCard({ submission }: { submission: Submission }) {
           style={[styles.fileBox, styles.fileChosen, { backgroundColor: colours.success }]}
           testID="chosen-file"
         >
-          <MaterialCommunityIcons name="check-circle" size={28} color={palette.green} />
+          <MaterialCommunityIcons name="check-circle" size={28} color={colours.successText} />
           <View style={styles.fill}>
             <AppText variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail" style={styles.bold}>
               {file.name}
             </AppText>
-            <AppText variant="bodySmall" style={{ color: palette.green }}>
+            <AppText variant="bodySmall" style={{ color: colours.successText }}>
               تم اختيار الملف بنجاح
             </AppText>
           </View>
           <TooltipIconButton
             icon="delete"
-            iconColor={palette.red}
+            iconColor={colours.dangerText}
             onPress={submission.removeFile}
             disabled={submitting}
             label="حذف الملف"

@@ -3,7 +3,15 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, ProgressBar, Surface } from 'react-native-paper';
 import { palette, radius, space } from '../../../core/theme';
-import { AppButton, AppText, CentredView, ErrorView, ScreenFrame, TitleBar } from '../../../core/ui';
+import {
+  AppButton,
+  AppText,
+  CentredView,
+  ErrorView,
+  ScreenFrame,
+  TitleBar,
+  useColours,
+} from '../../../core/ui';
 import { AppDatePicker } from '../../../core/ui/AppDatePicker';
 import { useAppNavigation } from '../../../navigation/ref';
 import { pickableRange } from '../uploadForm';
@@ -15,6 +23,7 @@ import { useAssignmentUpload } from './useAssignmentUpload';
 /** The teacher's form for publishing a new assignment to one section of a class. */
 export function AssignmentUploadPage() {
   const navigation = useAppNavigation();
+  const colours = useColours();
   const sizes = sizesFor(useWindowDimensions().width);
   const form = useAssignmentUpload();
   const [pickerFor, setPickerFor] = useState<DateField | null>(null);
@@ -72,7 +81,7 @@ export function AssignmentUploadPage() {
               accessibilityLabel="جاري رفع الملف"
               progress={progress.fraction ?? 0}
               indeterminate={progress.fraction === null}
-              color={palette.darkBlue}
+              color={colours.infoText}
               style={styles.progress}
             />
           ) : null}

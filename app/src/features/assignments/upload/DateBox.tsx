@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { palette, radius, space } from '../../../core/theme';
+import { radius, space } from '../../../core/theme';
 import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
 import { shownDate } from '../uploadForm';
 import type { Sizes } from './sizes';
@@ -28,7 +28,7 @@ export function DateBox({ label, value, sizes, onOpen, onClear }: Props) {
         style={styles.open}
         testID={`date-${label}`}
       >
-        <MaterialCommunityIcons name="calendar" size={sizes.icon} color={palette.darkBlue} />
+        <MaterialCommunityIcons name="calendar" size={sizes.icon} color={colours.infoText} />
         <AppText
           style={[styles.fill, { fontSize: sizes.field }, value ? styles.bold : { color: colours.mutedText }]}
         >
@@ -39,7 +39,7 @@ export function DateBox({ label, value, sizes, onOpen, onClear }: Props) {
         <TooltipIconButton
           icon="close-circle"
           size={sizes.icon - 4}
-          iconColor={palette.red}
+          iconColor={colours.dangerText}
           onPress={onClear}
           label={`مسح ${label}`}
           style={styles.clear}

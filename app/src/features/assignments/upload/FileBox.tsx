@@ -35,7 +35,7 @@ export function FileBox({ form, sizes }: { form: UploadForm; sizes: Sizes }) {
           <AppText style={[styles.fill, text]} numberOfLines={1}>
             {`${fileSymbol(file.name)} ${lastPathComponent(file.name)}`}
           </AppText>
-          <MaterialCommunityIcons name="check-circle" size={sizes.icon} color={palette.green} />
+          <MaterialCommunityIcons name="check-circle" size={sizes.icon} color={colours.successText} />
         </>
       ) : (
         <>

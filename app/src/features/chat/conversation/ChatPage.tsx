@@ -3,7 +3,15 @@ import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { palette, space } from '../../../core/theme';
-import { AppDialog, AppButton, AppText, ScreenFrame, TitleBar, TitleBarAction } from '../../../core/ui';
+import {
+  AppDialog,
+  AppButton,
+  AppText,
+  ScreenFrame,
+  TitleBar,
+  TitleBarAction,
+  useColours,
+} from '../../../core/ui';
 import type { ScreenProps } from '../../../navigation/routes';
 import { SERVICE_NAMES, serviceStrip } from '../assistant';
 import { ChatBubble, TypingRow } from './ChatBubble';
@@ -18,6 +26,7 @@ type Props = Pick<ScreenProps<'ChatPage'>, 'navigation' | 'route'>;
 /** The chat assistant: built-in replies first, then the outside services in turn. */
 export function ChatPage({ navigation, route }: Props) {
   const theme = useTheme();
+  const colours = useColours();
   const list = useRef<FlatList<ChatMessage>>(null);
   const [input, setInput] = useState('');
   const [confirmClear, setConfirmClear] = useState(false);
@@ -86,7 +95,7 @@ export function ChatPage({ navigation, route }: Props) {
         <AppDialog.Actions>
           <AppButton onPress={() => setConfirmClear(false)}>إلغاء</AppButton>
           <AppButton
-            textColor={palette.red}
+            textColor={colours.dangerText}
             onPress={() => {
               chat.clear();
               setConfirmClear(false);

@@ -1,5 +1,4 @@
-import { palette } from '../../../core/theme';
-import { AppDialog, AppButton, AppText, alignStyle } from '../../../core/ui';
+import { AppDialog, AppButton, AppText, alignStyle, useColours } from '../../../core/ui';
 
 /** "هل أنت متأكد من حذف هذا الاختبار؟" with its two buttons. */
 export function DeleteExamDialog({
@@ -11,6 +10,7 @@ export function DeleteExamDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const colours = useColours();
   return (
     <AppDialog label="حذف الاختبار" visible={visible} onDismiss={onCancel} testID="delete-dialog">
       <AppDialog.Title style={alignStyle('start')}>حذف الاختبار</AppDialog.Title>
@@ -21,7 +21,7 @@ export function DeleteExamDialog({
         <AppButton onPress={onCancel} accessibilityLabel="إلغاء">
           إلغاء
         </AppButton>
-        <AppButton textColor={palette.red} onPress={onConfirm} accessibilityLabel="حذف">
+        <AppButton textColor={colours.dangerText} onPress={onConfirm} accessibilityLabel="حذف">
           حذف
         </AppButton>
       </AppDialog.Actions>

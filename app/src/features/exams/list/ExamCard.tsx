@@ -85,7 +85,7 @@ export function ExamCard({ exam, isAdmin, scale, onDelete }: Props) {
             {isAdmin ? (
               <TooltipIconButton
                 icon="delete"
-                iconColor={palette.red}
+                iconColor={colours.dangerText}
                 size={scale.w(20)}
                 onPress={() => onDelete(exam)}
                 label="حذف الاختبار"

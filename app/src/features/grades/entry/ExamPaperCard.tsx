@@ -26,7 +26,7 @@ export function ExamPaperCard({ form }: { form: GradeEntryForm }) {
                 style={[styles.photo, styles.photoError, { backgroundColor: colours.placeholder }]}
                 testID="photo-error"
               >
-                <MaterialCommunityIcons name="image-broken-variant" size={40} color={palette.red} />
+                <MaterialCommunityIcons name="image-broken-variant" size={40} color={colours.dangerText} />
                 <AppText align="center">خطأ في تحميل الصورة</AppText>
               </View>
             ) : (

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { palette, radius, space } from '../../../core/theme';
+import { radius, space } from '../../../core/theme';
 import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
 import { shown, shownTitle, type LibraryItem } from '../../../models/libraryItem';
 import { clampFor } from './layout';
@@ -26,13 +26,14 @@ export const EDIT_LABEL = 'تعديل الكتاب';
 export const DELETE_LABEL = 'حذف الكتاب';
 
 function Actions({ item, isAdmin, sizes, onOpen, onEdit, onDelete }: Omit<Props, 'compact'>) {
+  const colours = useColours();
   const manage = isAdmin && item.id !== undefined;
   return (
     <View style={styles.actions}>
       {item.filePath !== undefined ? (
         <TooltipIconButton
           icon="download"
-          iconColor={palette.green}
+          iconColor={colours.successText}
           size={sizes.icon}
           onPress={() => onOpen(item)}
           label={OPEN_LABEL}
@@ -43,7 +44,7 @@ function Actions({ item, isAdmin, sizes, onOpen, onEdit, onDelete }: Omit<Props,
         <>
           <TooltipIconButton
             icon="pencil"
-            iconColor={palette.orange}
+            iconColor={colours.warningText}
             size={sizes.icon}
             onPress={() => onEdit(item)}
             label={EDIT_LABEL}
@@ -51,7 +52,7 @@ function Actions({ item, isAdmin, sizes, onOpen, onEdit, onDelete }: Omit<Props,
           />
           <TooltipIconButton
             icon="delete"
-            iconColor={palette.red}
+            iconColor={colours.dangerText}
             size={sizes.icon}
             onPress={() => onDelete(item)}
             label={DELETE_LABEL}

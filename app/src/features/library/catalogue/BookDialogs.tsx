@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { HelperText } from 'react-native-paper';
-import { palette, space } from '../../../core/theme';
-import { AppDialog, AppButton, AppText, AppTextField, alignStyle } from '../../../core/ui';
+import { space } from '../../../core/theme';
+import { AppDialog, AppButton, AppText, AppTextField, alignStyle, useColours } from '../../../core/ui';
 import { editValues, type BookEdit, type LibraryItem } from '../../../models/libraryItem';
 import type { EditFailure } from './useLibraryPage';
 
@@ -135,6 +135,7 @@ type ConfirmProps = {
 
 /** Asks before a book is deleted: one tap on the bin alone must not lose it. */
 export function ConfirmDeleteDialog({ item, onCancel, onConfirm }: ConfirmProps) {
+  const colours = useColours();
   return (
     <AppDialog label="حذف الكتاب" visible onDismiss={onCancel} testID="delete-dialog">
       <AppDialog.Title style={alignStyle('start')}>حذف الكتاب</AppDialog.Title>
@@ -145,7 +146,7 @@ export function ConfirmDeleteDialog({ item, onCancel, onConfirm }: ConfirmProps)
         <AppButton onPress={onCancel} accessibilityLabel="إلغاء">
           إلغاء
         </AppButton>
-        <AppButton textColor={palette.red} onPress={() => onConfirm(item)} accessibilityLabel="حذف">
+        <AppButton textColor={colours.dangerText} onPress={() => onConfirm(item)} accessibilityLabel="حذف">
           حذف
         </AppButton>
       </AppDialog.Actions>

@@ -41,7 +41,7 @@ export function SimpleLibraryPage({ route, navigation }: ScreenProps<'SimpleLibr
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Surface elevation={1} style={[styles.card, styles.header]}>
-            <MaterialCommunityIcons name="library" size={48} color={palette.indigo} />
+            <MaterialCommunityIcons name="library" size={48} color={colours.indigoText} />
             <AppText variant="titleMedium" align="center" style={styles.bold}>
               إضافة كتاب جديد إلى المكتبة
             </AppText>
@@ -63,7 +63,7 @@ export function SimpleLibraryPage({ route, navigation }: ScreenProps<'SimpleLibr
                 accessibilityLabel="جاري رفع الملف"
                 progress={progress.fraction ?? 0}
                 indeterminate={progress.fraction === null}
-                color={palette.indigo}
+                color={colours.indigoText}
               />
             ) : null}
             <View style={styles.buttons}>

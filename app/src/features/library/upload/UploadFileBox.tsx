@@ -44,7 +44,7 @@ export function UploadFileBox({ file, disabled, onPick, onClear }: Props) {
         >
           {file ? (
             <View style={styles.row}>
-              <MaterialCommunityIcons name="file-document" size={32} color={palette.green} />
+              <MaterialCommunityIcons name="file-document" size={32} color={colours.successText} />
               <View style={styles.fill}>
                 <AppText style={styles.bold} numberOfLines={1}>
                   {file.name}
@@ -75,7 +75,7 @@ export function UploadFileBox({ file, disabled, onPick, onClear }: Props) {
         {file ? (
           <TooltipIconButton
             icon="close-circle"
-            iconColor={palette.red}
+            iconColor={colours.dangerText}
             onPress={onClear}
             disabled={disabled}
             label="إزالة الملف"

@@ -36,7 +36,7 @@ export function NewsCard({
           <MaterialCommunityIcons
             name="newspaper-variant-outline"
             size={40}
-            color={palette.indigo}
+            color={colours.indigoText}
             testID="news-placeholder-icon"
           />
         )}

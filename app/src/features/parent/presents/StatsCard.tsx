@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { palette, radius, space } from '../../../core/theme';
+import { radius, space } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
 import type { SubjectStats } from '../../../models/attendanceStats';
 
@@ -36,16 +36,16 @@ export function StatsCard({ record, index }: { record: SubjectStats; index: numb
   return (
     <View style={[styles.card, { backgroundColor: colours.card }]} testID={`stats-card-${index}`}>
       <View style={styles.heading}>
-        <MaterialCommunityIcons name="book-open-variant" size={24} color={palette.indigo} />
+        <MaterialCommunityIcons name="book-open-variant" size={24} color={colours.indigoText} />
         <AppText variant="titleMedium" style={[styles.bold, styles.title]}>
           {record.subjectName}
         </AppText>
       </View>
       <Divider />
       <View style={styles.counts}>
-        <Count icon="check-circle" color={palette.green} value={record.present} label="حضور" />
-        <Count icon="close-circle" color={palette.red} value={record.absent} label="غياب" />
-        <Count icon="beach" color={palette.orange} value={record.vacation} label="إجازة" />
+        <Count icon="check-circle" color={colours.successText} value={record.present} label="حضور" />
+        <Count icon="close-circle" color={colours.dangerText} value={record.absent} label="غياب" />
+        <Count icon="beach" color={colours.warningText} value={record.vacation} label="إجازة" />
       </View>
     </View>
   );

@@ -60,8 +60,8 @@ export function ChildCard({ child, choice }: { child: ChildModel; choice: Certif
       </AppText>
       <Divider style={styles.divider} />
       <View style={styles.figures}>
-        <Figure label="الحضور" value={rateText(child.attendancePercentage)} color={palette.green} />
-        <Figure label="المعدل" value={rateText(child.averageGrade)} color={palette.orange} />
+        <Figure label="الحضور" value={rateText(child.attendancePercentage)} color={colours.successText} />
+        <Figure label="المعدل" value={rateText(child.averageGrade)} color={colours.warningText} />
       </View>
       <AppButton
         mode="contained"

@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Divider, useTheme } from 'react-native-paper';
 import { connectionFailureText } from '../../../core/failures';
 import type { IconName } from '../../../core/messages';
-import { absenceBadgeColour, palette, radius, space } from '../../../core/theme';
+import { absenceBadgeColour, radius, space, type Colours } from '../../../core/theme';
 import {
   AppText,
   EmptyView,
@@ -11,6 +11,7 @@ import {
   LoadingView,
   ScreenFrame,
   TitleBar,
+  useColours,
   useRemoteState,
   useWebPullToRefresh,
 } from '../../../core/ui';
@@ -21,9 +22,9 @@ import { loadMyAbsenceRequests } from '../requests';
 
 export const ABSENCE_LIST_TITLE = 'سجل طلبات الأعذار';
 
-function _buildStatusBadge(status: string | null) {
+function _buildStatusBadge(status: string | null, colours: Colours) {
   const badge = statusBadge(status);
-  const colour = absenceBadgeColour[badge.tone];
+  const colour = absenceBadgeColour(colours)[badge.tone];
   return (
     <View
       style={[styles.badge, { borderColor: colour, backgroundColor: tint(colour) }]}
@@ -34,10 +35,10 @@ function _buildStatusBadge(status: string | null) {
   );
 }
 
-function _buildInfoRow(icon: IconName, label: string, value: string) {
+function _buildInfoRow(icon: IconName, label: string, value: string, colours: Colours) {
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={18} color={palette.indigo} />
+      <MaterialCommunityIcons name={icon} size={18} color={colours.indigoText} />
       <AppText style={styles.bold}>{`${label}: `}</AppText>
       <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.flex}>
         {value}
@@ -47,23 +48,24 @@ function _buildInfoRow(icon: IconName, label: string, value: string) {
 }
 
 function RequestCard({ request }: { request: AbsenceRequest }) {
+  const colours = useColours();
   return (
     <Card style={styles.card} testID="absence-card">
       <Card.Content style={styles.cardContent}>
         <View style={styles.header}>
           <View style={[styles.row, styles.flex]}>
-            <MaterialCommunityIcons name="clipboard-text" size={22} color={palette.indigo} />
+            <MaterialCommunityIcons name="clipboard-text" size={22} color={colours.indigoText} />
             <AppText variant="titleMedium" style={styles.bold}>
               {requestTypeLabel(request.requestType)}
             </AppText>
           </View>
-          {_buildStatusBadge(request.status)}
+          {_buildStatusBadge(request.status, colours)}
         </View>
         <Divider />
-        {request.studentName ? _buildInfoRow('account-school', 'الطالب', request.studentName) : null}
-        {_buildInfoRow('calendar-start', 'من تاريخ', request.startDate)}
-        {_buildInfoRow('calendar-end', 'إلى تاريخ', request.endDate)}
-        {_buildInfoRow('information-outline', 'السبب', request.reason)}
+        {request.studentName ? _buildInfoRow('account-school', 'الطالب', request.studentName, colours) : null}
+        {_buildInfoRow('calendar-start', 'من تاريخ', request.startDate, colours)}
+        {_buildInfoRow('calendar-end', 'إلى تاريخ', request.endDate, colours)}
+        {_buildInfoRow('information-outline', 'السبب', request.reason, colours)}
       </Card.Content>
     </Card>
   );

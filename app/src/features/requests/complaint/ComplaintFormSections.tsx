@@ -114,7 +114,7 @@ export function ComplaintFormSections({ state }: { state: ComplaintFormState }) 
           </AppButton>
         </View>
         {state.attachment ? (
-          <AppText style={styles.picked} testID="attachment-picked">
+          <AppText style={{ color: colours.successText }} testID="attachment-picked">
             تم اختيار الملف بنجاح
           </AppText>
         ) : null}
@@ -128,5 +128,4 @@ const styles = StyleSheet.create({
   details: { minHeight: 120 },
   fileRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   fileName: { flex: 1 },
-  picked: { color: palette.green },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { openStoredFile } from '../../../core/openStoredFile';
-import { palette, radius, space } from '../../../core/theme';
+import { radius, space } from '../../../core/theme';
 import { AppButton, AppText, useColours } from '../../../core/ui';
 import { hasMoreText, type Complaint } from '../../../models/complaint';
 import { _getPriorityLook, _getStatusLook, tint, type Sizes } from './looks';
@@ -26,8 +26,8 @@ export const ComplaintCard = memo(function ComplaintCard({
   onChangeStatus,
 }: Props) {
   const colours = useColours();
-  const priority = _getPriorityLook(complaint.priority);
-  const status = _getStatusLook(complaint.status);
+  const priority = _getPriorityLook(complaint.priority, colours);
+  const status = _getStatusLook(complaint.status, colours);
   const small = { fontSize: sizes.small };
   return (
     <Card
@@ -66,8 +66,8 @@ export const ComplaintCard = memo(function ComplaintCard({
             <AppText style={small}>{complaint.complaintType}</AppText>
           </View>
           <View style={styles.row}>
-            <MaterialCommunityIcons name="calendar" size={sizes.small + 2} color={palette.blue} />
-            <AppText style={[small, { color: palette.blue }]} testID="complaint-date">
+            <MaterialCommunityIcons name="calendar" size={sizes.small + 2} color={colours.infoText} />
+            <AppText style={[small, { color: colours.infoText }]} testID="complaint-date">
               {complaint.date}
             </AppText>
           </View>

@@ -13,6 +13,7 @@ import {
   ScreenFrame,
   TitleBar,
   TitleBarAction,
+  useColours,
   useWebPullToRefresh,
 } from '../../../core/ui';
 import { isFiltering, type Complaint } from '../../../models/complaint';
@@ -29,6 +30,7 @@ export const COMPLAINTS_TITLE = 'الشكاوى والمقترحات';
 
 /** "عدد النتائج" and, when filters hide some, how many (`_buildResultsInfo`). */
 function ResultsInfo({ list, fontSize }: { list: ComplaintList; fontSize: number }) {
+  const colours = useColours();
   const hidden = list.complaints.length - list.shown.length;
   return (
     <View style={styles.results}>
@@ -37,8 +39,8 @@ function ResultsInfo({ list, fontSize }: { list: ComplaintList; fontSize: number
         testID="results-count"
       >{`عدد النتائج: ${ltr(list.shown.length)}`}</AppText>
       {hidden !== 0 ? (
-        <View style={[styles.pill, { backgroundColor: tint(palette.orange) }]}>
-          <AppText style={{ fontSize, color: palette.orange }} testID="results-hidden">
+        <View style={[styles.pill, { backgroundColor: tint(colours.warningText) }]}>
+          <AppText style={{ fontSize, color: colours.warningText }} testID="results-hidden">
             {`تم تصفية ${ltr(hidden)}`}
           </AppText>
         </View>

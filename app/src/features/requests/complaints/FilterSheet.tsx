@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { palette, space } from '../../../core/theme';
-import { AppButton, AppText, BottomSheet, ChoiceChip } from '../../../core/ui';
+import { space } from '../../../core/theme';
+import { AppButton, AppText, BottomSheet, ChoiceChip, useColours } from '../../../core/ui';
 import { priorityOptions, statusOptions } from '../../../models/complaint';
 import { _getPriorityLook } from './looks';
 import type { ComplaintList } from './useComplaintList';
@@ -41,6 +41,7 @@ function ChipSection(props: {
 
 /** The filter sheet (`_showFilterDialog`), mounted while open; every choice closes it. */
 export function FilterSheet({ list, onClose }: Props) {
+  const colours = useColours();
   const choose = (key: 'status' | 'priority') => (value: string | null) => {
     list.setFilter(key, value);
     onClose();
@@ -61,11 +62,11 @@ export function FilterSheet({ list, onClose }: Props) {
           title="الأولوية:"
           options={priorityOptions(list.complaints)}
           chosen={list.filters.priority}
-          colourOf={(option) => _getPriorityLook(option).color}
+          colourOf={(option) => _getPriorityLook(option, colours).color}
           onChoose={choose('priority')}
         />
         <AppButton
-          textColor={palette.red}
+          textColor={colours.dangerText}
           onPress={() => {
             list.resetFilters();
             onClose();

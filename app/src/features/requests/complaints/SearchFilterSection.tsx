@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { palette, space } from '../../../core/theme';
-import { AppButton, AppChip, AppTextField, TooltipIconButton } from '../../../core/ui';
+import { space } from '../../../core/theme';
+import { AppButton, AppChip, AppTextField, TooltipIconButton, useColours } from '../../../core/ui';
 import type { ComplaintList } from './useComplaintList';
 
 /** One removable chip per active filter (`_buildActiveFilterChip`). */
@@ -14,6 +14,7 @@ function _buildActiveFilterChip(text: string, onClose: () => void) {
 
 /** The search field with its clear button, and the row of active filters. */
 export function SearchFilterSection({ list, fontSize }: { list: ComplaintList; fontSize: number }) {
+  const colours = useColours();
   const { filters } = list;
   const active = filters.status !== null || filters.priority !== null;
   return (
@@ -42,7 +43,7 @@ export function SearchFilterSection({ list, fontSize }: { list: ComplaintList; f
           {filters.priority !== null
             ? _buildActiveFilterChip(`الأولوية: ${filters.priority}`, () => list.setFilter('priority', null))
             : null}
-          <AppButton textColor={palette.red} onPress={list.clearAll} accessibilityLabel="مسح الكل">
+          <AppButton textColor={colours.dangerText} onPress={list.clearAll} accessibilityLabel="مسح الكل">
             مسح الكل
           </AppButton>
         </View>

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { palette, radius, space } from '../../../core/theme';
-import { AppDialog, AppButton, AppText, choiceProps, webRole } from '../../../core/ui';
+import { radius, space } from '../../../core/theme';
+import { AppDialog, AppButton, AppText, choiceProps, useColours, webRole } from '../../../core/ui';
 import { COMPLAINT_STATUSES, type Complaint } from '../../../models/complaint';
 import { _getStatusLook, tint } from './looks';
 
@@ -13,6 +13,7 @@ type Props = {
 
 /** The four statuses; the current one is marked. A choice closes the dialog at once. */
 export function StatusDialog({ complaint, onChoose, onClose }: Props) {
+  const colours = useColours();
   return (
     <AppDialog
       label="تغيير حالة الشكوى"
@@ -23,7 +24,7 @@ export function StatusDialog({ complaint, onChoose, onClose }: Props) {
       <AppDialog.Title style={styles.title}>تغيير حالة الشكوى</AppDialog.Title>
       <AppDialog.Content style={styles.rows} {...webRole('menu', 'تغيير حالة الشكوى')}>
         {COMPLAINT_STATUSES.map((status) => {
-          const look = _getStatusLook(status);
+          const look = _getStatusLook(status, colours);
           const current = complaint?.status === status;
           return (
             <Pressable
@@ -39,7 +40,7 @@ export function StatusDialog({ complaint, onChoose, onClose }: Props) {
               <AppText style={[styles.flex, current && { fontWeight: 'bold', color: look.color }]}>
                 {status}
               </AppText>
-              {current ? <MaterialCommunityIcons name="check" size={20} color={palette.green} /> : null}
+              {current ? <MaterialCommunityIcons name="check" size={20} color={colours.successText} /> : null}
             </Pressable>
           );
         })}

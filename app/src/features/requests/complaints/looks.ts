@@ -1,5 +1,5 @@
 import type { IconName } from '../../../core/messages';
-import { complaintToneColour, space } from '../../../core/theme';
+import { complaintToneColour, space, type Colours } from '../../../core/theme';
 import { priorityTone, statusTone, type PriorityTone, type StatusTone } from '../../../models/complaint';
 
 const STATUS_ICONS: Record<StatusTone, IconName> = {
@@ -19,14 +19,14 @@ const PRIORITY_ICONS: Record<PriorityTone, IconName> = {
 
 export type Look = { color: string; icon: IconName };
 
-export function _getStatusLook(status: string): Look {
+export function _getStatusLook(status: string, colours: Colours): Look {
   const tone = statusTone(status);
-  return { color: complaintToneColour[tone], icon: STATUS_ICONS[tone] };
+  return { color: complaintToneColour(colours)[tone], icon: STATUS_ICONS[tone] };
 }
 
-export function _getPriorityLook(priority: string): Look {
+export function _getPriorityLook(priority: string, colours: Colours): Look {
   const tone = priorityTone(priority);
-  return { color: complaintToneColour[tone], icon: PRIORITY_ICONS[tone] };
+  return { color: complaintToneColour(colours)[tone], icon: PRIORITY_ICONS[tone] };
 }
 
 /** A colour at about a tenth of its strength, for tinted boxes and circles. */

@@ -5,14 +5,15 @@ import { ltr } from '../../../core/bidi';
 import type { IconName } from '../../../core/messages';
 import { openStoredFile } from '../../../core/openStoredFile';
 import { absenceBadgeColour, palette, radius, space } from '../../../core/theme';
-import { AppButton, AppText } from '../../../core/ui';
+import { AppButton, AppText, useColours } from '../../../core/ui';
 import { requestTypeLabel, statusBadge, type DeskRequest } from '../../../models/absenceRequest';
 import { tint } from '../complaints/looks';
 
 function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  const colours = useColours();
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons name={icon} size={18} color={palette.indigo} />
+      <MaterialCommunityIcons name={icon} size={18} color={colours.indigoText} />
       <AppText style={styles.bold}>{`${label}: `}</AppText>
       <AppText style={styles.flex}>{value}</AppText>
     </View>
@@ -27,8 +28,9 @@ export function DeskRequestCard({
   request: DeskRequest;
   onDecide: (status: 'approved' | 'rejected') => void;
 }) {
+  const colours = useColours();
   const badge = statusBadge(request.status);
-  const colour = absenceBadgeColour[badge.tone];
+  const colour = absenceBadgeColour(colours)[badge.tone];
   const who = request.fullName ?? request.filedByName;
   return (
     <Card style={styles.card} testID="desk-card">
@@ -72,7 +74,7 @@ export function DeskRequestCard({
           {request.status !== 'rejected' ? (
             <AppButton
               mode="outlined"
-              textColor={palette.red}
+              textColor={colours.dangerText}
               onPress={() => onDecide('rejected')}
               accessibilityLabel={`رفض طلب ${who}`}
             >

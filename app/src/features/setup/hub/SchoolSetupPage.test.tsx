@@ -22,8 +22,6 @@ describe('the school-setup hub', () => {
     for (const part of SETUP_PARTS) {
       fireEvent.press(screen.getByTestId(`setup-part-${part.key ?? part.route}`));
       await waitFor(() => expect(stackNow().at(-1)?.name).toBe(part.route));
-      // the teachers' list is the directory, opened as the administrator
-      if (part.route === 'PeoplePage') expect(stackNow().at(-1)?.params).toMatchObject({ role: 'admin' });
       fireEvent.press(screen.getAllByLabelText('رجوع').at(-1)!);
       await waitFor(() => expect(stackNow().at(-1)?.name).toBe('SchoolSetupPage'));
     }

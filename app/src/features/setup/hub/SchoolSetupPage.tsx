@@ -33,6 +33,8 @@ export function SchoolSetupPage({ navigation }: ScreenProps<'SchoolSetupPage'>) 
               height={cell.height}
               decorated
               narrow={!wide}
+              // named by both texts, so everything the card shows is part of its name
+              naming="title-and-description"
               testID={`setup-part-${part.key ?? part.route}`}
               onPress={() => {
                 const to = destination(part, 'admin', '');

@@ -1,69 +1,34 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { loadFailureText } from '../../../core/refusal';
 import { space } from '../../../core/theme';
 import { useScreenMessages } from '../../../core/useScreenMessages';
 import { AppButton, EmptyView, RemoteContent, ScreenFrame, TitleBar, useRemoteState } from '../../../core/ui';
-import type { ReadOutcome } from '../../../core/requests';
 import type { ScreenProps } from '../../../navigation/routes';
 import { ConfirmDialog } from '../pieces/ConfirmDialog';
 import { useWide } from '../pieces/layout';
 import { useSaveForm } from '../pieces/useSaveForm';
-import {
-  deleteLesson,
-  loadClasses,
-  loadLessonChoices,
-  loadLessons,
-  refusalWords,
-  updateLesson,
-  type LessonFields,
-} from '../requests';
+import { deleteLesson, loadLessonChoices, refusalWords, updateLesson, type LessonFields } from '../requests';
 import { dayName, type Lesson } from '../yearModels';
 import { LessonDialog } from './LessonDialog';
-import { firstSection, SectionPicker, type SectionChoice } from './SectionPicker';
+import { SectionPicker } from './SectionPicker';
+import { useSectionWeek } from './useSectionWeek';
 import { WeekView } from './WeekView';
 
 const FORM_FIELDS = ['teacher_id', 'subject_id', 'day', 'start_time', 'end_time'];
-const NO_LESSONS: ReadOutcome<Lesson[]> = { kind: 'ready', data: [] };
 
 /** A section's week: choose the class and section, edit or delete a lesson, add one. */
 export function SetupLessonsPage({ navigation }: ScreenProps<'SetupLessonsPage'>) {
   const theme = useTheme();
   const wide = useWide();
   const say = useScreenMessages();
-  const [choice, setChoice] = useState<SectionChoice>({ classId: null, sectionId: null });
   const [editing, setEditing] = useState<Lesson | null>(null);
   const [removing, setRemoving] = useState<Lesson | null>(null);
   const form = useSaveForm(FORM_FIELDS);
-  const classes = useRemoteState(loadClasses, {
-    onSettled: (r) =>
-      r.kind === 'ready' && setChoice((c) => (c.sectionId === null ? firstSection(r.data) : c)),
-  });
   const choices = useRemoteState(loadLessonChoices);
-  const week = useRemoteState(
-    () => (choice.sectionId === null ? Promise.resolve(NO_LESSONS) : loadLessons(choice.sectionId)),
-    { loadOnOpen: false },
-  );
+  const { classes, choice, setChoice, week, addLesson } = useSectionWeek(navigation);
   const { reload } = week;
-  useEffect(() => {
-    if (choice.sectionId !== null) void reload();
-  }, [choice.sectionId, reload]);
-
-  // Back from the lesson entry: the new lesson joins the week.
-  const away = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (away.current) void reload({ quiet: true });
-        away.current = false;
-      }),
-    [navigation, reload],
-  );
-  const addLesson = () => {
-    away.current = true;
-    navigation.push('AddTimetablePage');
-  };
 
   const save = async (fields: LessonFields) => {
     if (!editing) return;

@@ -41,7 +41,7 @@ export function SetupParentsPage() {
     reload,
   });
   const save = (fields: ParentFields) =>
-    accounts.save((target) => (target === 'new' ? createParent(fields) : updateParent(target.id, fields)));
+    accounts.save({ create: () => createParent(fields), update: (p) => updateParent(p.id, fields) });
   const search = () => setQuery({ search: text, page: 1 });
 
   return (

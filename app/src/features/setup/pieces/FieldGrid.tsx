@@ -8,7 +8,7 @@ export type FieldSpec<K extends string> = {
   label: string;
   maxLength: number;
   testID: string;
-  keyboardType?: 'default' | 'email-address' | 'phone-pad';
+  keyboardType?: 'default' | 'email-address' | 'phone-pad' | 'decimal-pad';
   placeholder?: string;
 };
 

@@ -10,7 +10,7 @@ type Props = {
   error?: string;
   wide: boolean;
   maxLength?: number;
-  keyboardType?: 'default' | 'email-address' | 'phone-pad';
+  keyboardType?: 'default' | 'email-address' | 'phone-pad' | 'decimal-pad';
   placeholder?: string;
   testID?: string;
 };

@@ -43,11 +43,10 @@ export function SetupStudentsPage() {
     reload,
   });
   const save = (fields: StudentFields, sectionId: number | null) =>
-    accounts.save((target) =>
-      target === 'new'
-        ? createStudent(fields, sectionId)
-        : updateStudent(target.id, fields, sectionId, target.section_id),
-    );
+    accounts.save({
+      create: () => createStudent(fields, sectionId),
+      update: (s) => updateStudent(s.id, fields, sectionId, s.section_id),
+    });
 
   const classList = classes.state.status === 'ready' ? classes.state.data : [];
   return (

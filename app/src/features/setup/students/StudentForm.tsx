@@ -1,6 +1,6 @@
-import { HelperText } from 'react-native-paper';
 import { ChoiceField } from '../../../core/ui';
 import type { SchoolClass, StudentItem } from '../models';
+import { FieldError } from '../pieces/FieldError';
 import { contactSpecs, FieldGrid, type FieldSpec } from '../pieces/FieldGrid';
 import { FormDialog, type AccountFormProps } from '../pieces/FormDialog';
 import { useEditingFields } from '../pieces/useEditingFields';
@@ -57,11 +57,7 @@ export function StudentForm({ editing, classes, form, wide, onSave, onClose }: P
         onSelect={(id) => set('sectionId', id)}
         testID="student-section"
       />
-      {form.errors.section_id ? (
-        <HelperText type="error" visible testID="student-section-error">
-          {form.errors.section_id}
-        </HelperText>
-      ) : null}
+      <FieldError error={form.errors.section_id} testID="student-section-error" />
     </FormDialog>
   );
 }

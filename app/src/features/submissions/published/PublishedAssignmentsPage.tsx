@@ -1,7 +1,7 @@
 import { SectionList, StyleSheet, View } from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 import { loadFailureText } from '../../../core/refusal';
-import { palette, radius, space } from '../../../core/theme';
+import { radius, space } from '../../../core/theme';
 import {
   AppText,
   EmptyView,
@@ -86,7 +86,7 @@ export function PublishedAssignmentsPage({ route }: ScreenProps<'PublishedAssign
                             .join(' · ')}
                         </AppText>
                       </View>
-                      <AppText variant="labelLarge" style={styles.count}>
+                      <AppText variant="labelLarge" style={{ color: colours.infoText }}>
                         {handedInCount(item)}
                       </AppText>
                     </View>
@@ -108,5 +108,4 @@ const styles = StyleSheet.create({
   ripple: { borderRadius: radius.card, minHeight: 48, padding: space.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   fill: { flex: 1 },
-  count: { color: palette.blue },
 });

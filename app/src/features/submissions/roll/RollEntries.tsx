@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { openStoredFile } from '../../../core/openStoredFile';
-import { palette, radius, space } from '../../../core/theme';
+import { radius, space, type Colours } from '../../../core/theme';
 import { AppButton, AppText, useColours } from '../../../core/ui';
 import {
   STATE_LABELS,
@@ -14,11 +14,10 @@ import { FeedbackForm } from './FeedbackForm';
 
 export const OPEN_FILE = 'فتح الملف';
 
-const STATE_COLOURS: Record<HandInState, string> = {
-  on_time: palette.green,
-  late: palette.orange,
-  missing: palette.red,
-};
+function stateColour(state: HandInState, colours: Colours): string {
+  if (state === 'on_time') return colours.successText;
+  return state === 'late' ? colours.warningText : colours.dangerText;
+}
 
 type Props = {
   entries: RollEntry[];
@@ -27,8 +26,9 @@ type Props = {
 };
 
 function StateText({ state }: { state: HandInState }) {
+  const colours = useColours();
   return (
-    <AppText variant="labelLarge" style={{ color: STATE_COLOURS[state] }}>
+    <AppText variant="labelLarge" style={{ color: stateColour(state, colours) }}>
       {STATE_LABELS[state]}
     </AppText>
   );

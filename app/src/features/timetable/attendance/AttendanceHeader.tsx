@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { ltr } from '../../../core/bidi';
-import { palette, radius, space } from '../../../core/theme';
-import { AppButton, AppText } from '../../../core/ui';
+import { radius, space } from '../../../core/theme';
+import { AppButton, AppText, useColours } from '../../../core/ui';
 
 /** The list's head: how many students, and "all present" once they are loaded. */
 export function AttendanceHeader({
@@ -16,10 +16,11 @@ export function AttendanceHeader({
   /** Null while there is nobody to mark. */
   onMarkAll: (() => void) | null;
 }) {
+  const colours = useColours();
   return (
     <Surface elevation={2} style={styles.header}>
       <View style={styles.headerLine}>
-        <MaterialCommunityIcons name="account-group" size={32} color={palette.indigo} />
+        <MaterialCommunityIcons name="account-group" size={32} color={colours.indigoText} />
         <View style={styles.rowText}>
           <AppText variant="titleMedium">تحضير الطلاب</AppText>
           <AppText variant="bodyMedium" testID="student-count">

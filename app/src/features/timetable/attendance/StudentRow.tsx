@@ -41,7 +41,7 @@ export function StudentRow({
       <MaterialCommunityIcons
         name={excused ? 'shield-check' : 'account'}
         size={28}
-        color={excused ? palette.green : palette.grey}
+        color={excused ? colours.successText : colours.mutedText}
       />
       <View style={styles.rowText}>
         <AppText variant="titleSmall">{student.name}</AppText>

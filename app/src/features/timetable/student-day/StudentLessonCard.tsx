@@ -2,15 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 import { ltr } from '../../../core/bidi';
-import { palette, radius, space } from '../../../core/theme';
-import { AppText } from '../../../core/ui';
+import { radius, space } from '../../../core/theme';
+import { AppText, useColours } from '../../../core/ui';
 import type { StudentLesson } from '../../../models/lesson';
 
 /** One lesson of the student's day: subject, teacher and time. */
 export function StudentLessonCard({ lesson }: { lesson: StudentLesson }) {
+  const colours = useColours();
   return (
     <Surface elevation={1} style={styles.card}>
-      <MaterialCommunityIcons name="book-open-variant" size={28} color={palette.indigo} />
+      <MaterialCommunityIcons name="book-open-variant" size={28} color={colours.indigoText} />
       <View style={styles.cardText}>
         <AppText variant="titleMedium" style={styles.bold}>
           {lesson.subject_name}

@@ -3,13 +3,22 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { loadStudentDay } from '../requests';
 import { debugLog } from '../../../core/log';
-import { palette, space } from '../../../core/theme';
-import { AppText, CentredView, ErrorView, ScreenFrame, TitleBar, useRemoteState } from '../../../core/ui';
+import { space } from '../../../core/theme';
+import {
+  AppText,
+  CentredView,
+  ErrorView,
+  ScreenFrame,
+  TitleBar,
+  useColours,
+  useRemoteState,
+} from '../../../core/ui';
 import { StudentLessonCard } from './StudentLessonCard';
 import { connectionFailureText } from '../../../core/failures';
 
 /** The signed-in student's lessons of today, under a heading at each change of day. */
 export function StudentTimetablePage() {
+  const colours = useColours();
   const { state, reload } = useRemoteState(loadStudentDay, {
     onSettled: (result) => {
       if (result.kind === 'ready') debugLog(`تم جلب الحصص بنجاح: ${result.data.lessons.length} حصة`);
@@ -28,7 +37,7 @@ export function StudentTimetablePage() {
   if (state.status === 'loading') {
     body = (
       <CentredView>
-        <ActivityIndicator size="large" color={palette.indigo} accessibilityLabel="جاري التحميل" />
+        <ActivityIndicator size="large" color={colours.indigoText} accessibilityLabel="جاري التحميل" />
       </CentredView>
     );
   } else if (error !== null) {
@@ -56,7 +65,11 @@ export function StudentTimetablePage() {
         {lessons.map((lesson, index) => (
           <Fragment key={index}>
             {index === 0 || lesson.day !== lessons[index - 1].day ? (
-              <AppText variant="headlineSmall" style={styles.dayHeading} accessibilityRole="header">
+              <AppText
+                variant="headlineSmall"
+                style={[styles.dayHeading, { color: colours.indigoText }]}
+                accessibilityRole="header"
+              >
                 {lesson.day}
               </AppText>
             ) : null}
@@ -77,5 +90,5 @@ export function StudentTimetablePage() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { padding: space.lg, gap: space.compact },
-  dayHeading: { color: palette.indigo, fontWeight: 'bold', marginTop: space.sm },
+  dayHeading: { fontWeight: 'bold', marginTop: space.sm },
 });
