@@ -102,3 +102,11 @@ export async function assertAccessible(page: Page, screen: string, except: strin
     `${screen}: ${found.map((v) => `${v.id} (${v.impact}) ${v.targets.join(', ')}`).join('; ')}`,
   );
 }
+
+/** Geometry and axe-core on a screen once its requests and animations have settled. */
+export async function checkSettled(page: Page, screen: string): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForTimeout(400);
+  await assertGeometry(page, screen);
+  await assertAccessible(page, screen);
+}
