@@ -1,8 +1,10 @@
 // Start-up figures of `npm run bench`: the compiled backend (`npm run build --workspace server`,
 // then `node dist/main.js`) against a bare Fastify process with the same headers and compression
-// (`dist/bare-server.js`), started in turn: the time from spawn to the first health answer, and
-// the resident memory once idle. The backend starts on a database its first start made, as a
-// restarted deployment does.
+// (`dist/bare-server.js`, built by the same build), both measured the same way in one run: the
+// time from spawn to the first health answer, the main thread's CPU time until then (less moved
+// by other load on the machine than the wall time), and the resident memory once idle. They
+// start in turn, the first of each pair alternating, at least 9 pairs; each figure is the median.
+// The backend starts on a database its first start made, as a restarted deployment does.
 //   node scripts/bench-startup.mjs      (BENCH_RUNS as for npm run bench)
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -38,11 +40,13 @@ async function startOnce(script, env) {
       await sleep(5);
     }
     const ms = performance.now() - started;
+    // The first field is the time the main thread has spent on a CPU, in ns.
+    const cpuMs = Number((await readFile(`/proc/${child.pid}/schedstat`, 'utf8')).split(' ')[0]) / 1e6;
     // Idle: start-up garbage has had a moment to be collected.
     await sleep(2000);
     const status = await readFile(`/proc/${child.pid}/status`, 'utf8');
     const rssKb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
-    return { ms, mb: rssKb / 1024 };
+    return { ms, cpuMs, mb: rssKb / 1024 };
   } finally {
     await stopChild(child);
   }
@@ -54,24 +58,38 @@ export async function startupFigures({ runs, median }) {
   const env = { DATABASE_FILE: path.join(work, 'school.db'), STORAGE_DIR: path.join(work, 'storage') };
   try {
     await startOnce('dist/main.js', env); // migrates and seeds the new database
-    const samples = { real: [], bare: [], realMb: [], bareMb: [] };
-    for (let i = 0; i < runs; i++) {
-      const r = await startOnce('dist/main.js', env);
-      const b = await startOnce('dist/bare-server.js', {});
-      samples.real.push(r.ms);
+    const samples = { real: [], bare: [], realCpu: [], bareCpu: [], realMb: [], bareMb: [] };
+    for (let i = 0; i < Math.max(runs, 9); i++) {
+      const startReal = () => startOnce('dist/main.js', env);
+      const startBare = () => startOnce('dist/bare-server.js', {});
+      const r = i % 2 ? await startReal() : undefined;
+      const b = await startBare();
+      const r2 = r ?? (await startReal());
+      samples.real.push(r2.ms);
       samples.bare.push(b.ms);
-      samples.realMb.push(r.mb);
+      samples.realCpu.push(r2.cpuMs);
+      samples.bareCpu.push(b.cpuMs);
+      samples.realMb.push(r2.mb);
       samples.bareMb.push(b.mb);
     }
-    const [real, bare, realMb, bareMb] = [samples.real, samples.bare, samples.realMb, samples.bareMb].map(
-      median,
-    );
+    const [real, bare, realCpu, bareCpu, realMb, bareMb] = [
+      samples.real,
+      samples.bare,
+      samples.realCpu,
+      samples.bareCpu,
+      samples.realMb,
+      samples.bareMb,
+    ].map(median);
     return [
       [
         'Backend start to the first health answer: compiled backend / bare Fastify process',
         `${real.toFixed(0)} / ${bare.toFixed(0)} ms`,
       ],
       ['Start-up ÷ bare process (goal ≤ 1.5)', (real / bare).toFixed(2)],
+      [
+        'Main-thread CPU time until then: compiled backend / bare Fastify process',
+        `${realCpu.toFixed(0)} / ${bareCpu.toFixed(0)} ms (${(realCpu / bareCpu).toFixed(2)})`,
+      ],
       [
         'Idle memory (RSS): compiled backend / bare Fastify process',
         `${realMb.toFixed(0)} / ${bareMb.toFixed(0)} MB`,

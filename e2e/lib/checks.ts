@@ -103,6 +103,14 @@ export async function assertAccessible(page: Page, screen: string, except: strin
   );
 }
 
+/** Geometry and axe-core on a screen once its requests and animations have settled. */
+export async function checkSettled(page: Page, screen: string): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForTimeout(400);
+  await assertGeometry(page, screen);
+  await assertAccessible(page, screen);
+}
+
 /**
  * The same check inside one element, e.g. an open dialog: a run over the whole page was seen
  * to pass over the texts of a dialog drawn above it, so their colours are checked this way.

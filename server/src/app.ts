@@ -17,6 +17,7 @@ import { registerHeadersAndCompression, storedFileDisposition } from './headers.
 import { registerTextHygiene } from './hygiene.ts';
 import { createNotices } from './domain/notices.ts';
 import { registerOpenApi } from './openapi.ts';
+import { createSchemaCompilers } from './schemaCompilers.ts';
 import { registerStrictTypes } from './strictTypes.ts';
 import { apiRoutes } from './routes/index.ts';
 import { BODY_MAX_BYTES } from './schemas.ts';
@@ -30,6 +31,8 @@ declare module 'fastify' {
     now: () => Date;
     /** Every route as Fastify registered it (HEAD twins included), for the route inventory. */
     routeTable: RouteOptions[];
+    /** Builds every route's validators and serialisers now instead of at first use. */
+    compileAllSchemas: () => void;
   }
 }
 
@@ -52,6 +55,7 @@ function isHealthCheck(url: string | undefined): boolean {
 
 /** The HTTP application (no listening); the database must be migrated before requests arrive. */
 export function buildApp(config: AppConfig, options: BuildOptions = {}): FastifyInstance {
+  const schemaCompilers = createSchemaCompilers();
   const app = Fastify({
     // Silent is no logger at all: Fastify then makes no child logger per request.
     logger:
@@ -74,6 +78,13 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
     trustProxy: config.trustProxy,
     // Ids and numbers arrive as JSON numbers or as texts (form fields), so some schemas name both.
     ajv: { customOptions: { allowUnionTypes: true } },
+    // Validators and serialisers are built once per schema text, at the first request needing one.
+    schemaController: {
+      compilersFactory: {
+        buildValidator: schemaCompilers.buildValidator,
+        buildSerializer: schemaCompilers.buildSerializer,
+      },
+    },
     // A longer body is refused from its Content-Length, before it is read or parsed.
     bodyLimit: BODY_MAX_BYTES,
     // A whole request (an upload on a slow line) must arrive within this; the storage tidy leaves
@@ -91,6 +102,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   app.decorateRequest('user', null);
   const routeTable: RouteOptions[] = [];
   app.decorate('routeTable', routeTable);
+  app.decorate('compileAllSchemas', schemaCompilers.compileAll);
   app.addHook('onRoute', (route) => {
     routeTable.push(route);
   });

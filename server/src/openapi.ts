@@ -1,5 +1,5 @@
-import fastifySwagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
+import deferredSwagger from './openapiDeferred.ts';
 import {
   answers,
   isFormBody,
@@ -84,7 +84,7 @@ function defined(values: Record<string, unknown>): Record<string, unknown> {
 
 export function registerOpenApi(app: FastifyInstance): void {
   // On the root instance (the plugin is not encapsulated), so it sees every route registered later.
-  app.register(fastifySwagger, {
+  app.register(deferredSwagger, {
     openapi: {
       openapi: '3.0.3',
       info: { title: 'School backend', version: '1.0.0' },

@@ -79,3 +79,25 @@ test('a roll-call notice of today made before the notice keys still counts after
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
+
+// A start on an up-to-date database skips the migrator; a database that ran a migration this code
+// does not know (a newer version's) must still be refused rather than taken as up to date.
+test('a database up to date starts again; one with a migration unknown to this code is refused', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'school-migrations-'));
+  const db = openDatabase(path.join(dir, 'school.db'));
+  try {
+    await migrateToLatest(db);
+    await migrateToLatest(db);
+    const all = await migrationProvider.getMigrations();
+    const newer = new Migrator({
+      db,
+      provider: { getMigrations: async () => ({ ...all, '9999_newer': { up: async () => {} } }) },
+      allowUnorderedMigrations: true,
+    });
+    assert.equal((await newer.migrateToLatest()).error, undefined);
+    await assert.rejects(migrateToLatest(db), /Database migration failed/);
+  } finally {
+    await db.destroy();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});

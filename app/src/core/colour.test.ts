@@ -1,4 +1,4 @@
-import { tint } from './colour';
+import { contrastRatio, readableOn, tint } from './colour';
 
 describe('tint', () => {
   // every colour form the themes write gives the same tint
@@ -15,5 +15,22 @@ describe('tint', () => {
 
   it('refuses a text that is not a colour', () => {
     expect(() => tint('blue', 0.5)).toThrow('not a colour');
+  });
+});
+
+describe('readableOn', () => {
+  it.each([
+    ['#4CC9F0', '#FFFFFF', 3],
+    ['#3A0CA3', '#2C2C2C', 3],
+    ['#023499', '#2C2C2C', 3],
+    ['#C62828', '#212121', 4.5],
+  ])('%s on %s becomes a shade that reaches %s:1', (colour, ground, least) => {
+    const shade = readableOn(colour, ground, least);
+    expect(shade).not.toBe(colour);
+    expect(contrastRatio(shade, ground)).toBeGreaterThanOrEqual(least);
+  });
+
+  it('keeps a colour that already reads', () => {
+    expect(readableOn('#3A0CA3', '#FFFFFF', 3)).toBe('#3A0CA3');
   });
 });

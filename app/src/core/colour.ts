@@ -54,6 +54,21 @@ export function contrastRatio(first: string, second: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
+/**
+ * `colour`, or the nearest shade of it (mixed toward white on a dark ground, toward black on a
+ * light one) that reaches `least`:1 on `ground`: an accent given as a fill that must also read as
+ * an icon in both faces.
+ */
+export function readableOn(colour: string, ground: string, least: number): string {
+  if (contrastRatio(colour, ground) >= least) return colour;
+  const towards = luminance(ground) < 0.18 ? '#FFFFFF' : '#000000';
+  for (let step = 1; step < 20; step++) {
+    const shade = mixColours(colour, towards, step / 20);
+    if (contrastRatio(shade, ground) >= least) return shade;
+  }
+  return towards;
+}
+
 /** `colour` at `opacity` (0..1) of its own alpha, as "rgba()": a tint that works for every form. */
 export function tint(colour: string, opacity: number): string {
   const { r, g, b, a } = parseColour(colour);

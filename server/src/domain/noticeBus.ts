@@ -2,10 +2,10 @@
 // so a made notice goes straight to the listeners; on PostgreSQL every process LISTENs on one
 // channel and the maker's NOTIFY (sent in the inserting transaction, so only once it commits)
 // reaches all of them, the maker's own included.
-import pg from 'pg';
+import type pg from 'pg';
 import type { Db } from '../db/index.ts';
 import type { NoticeRecord } from './noticeRecord.ts';
-import { isPostgres, notifyChannel } from './notices/queries.ts';
+import { isPostgres, listenerConnection, notifyChannel } from './notices/queries.ts';
 
 export const NOTICE_CHANNEL = 'school_notices';
 // NOTIFY payloads stop at 8000 bytes; ids of at most 7 digits and a comma fit this many.
@@ -102,7 +102,7 @@ export function createNoticeBus(
   };
 
   const connect = async (): Promise<void> => {
-    const next = new pg.Client({ connectionString: databaseUrl });
+    const next = listenerConnection(databaseUrl);
     next.on('notification', onNotification);
     next.on('error', (error) => {
       log.warn({ err: error }, 'the notice listener lost its connection');

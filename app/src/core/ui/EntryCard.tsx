@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { tint } from '../colour';
+import { mixColours, readableOn, tint } from '../colour';
 import type { CardEntry } from '../entries';
 import { accent, palette } from '../theme';
 import { AppText } from './AppText';
@@ -36,7 +36,11 @@ export function EntryCard({
 }: Props) {
   const colours = useColours();
   const colour = accent[entry.accent];
-  const icon = <MaterialCommunityIcons name={entry.icon} size={narrow ? 32 : 40} color={colour} />;
+  // The accent as a fill stays; as the icon it takes the shade that reads on its own ground.
+  const ground = decorated ? mixColours(colours.card, colour, TINT) : colours.card;
+  const icon = (
+    <MaterialCommunityIcons name={entry.icon} size={narrow ? 32 : 40} color={readableOn(colour, ground, 3)} />
+  );
   return (
     <Pressable
       testID={testID}

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { palette } from '../theme';
 import { AppText } from './AppText';
 import { AppButton } from './AppButton';
 import { useColours } from './useColours';
@@ -82,12 +81,12 @@ type EmptyProps = {
   testID?: string;
 };
 
-/** Nothing to show: a large grey icon over a line that says so. */
+/** Nothing to show: a large grey icon over a line that says so (the muted grey, which reads in both faces). */
 export function EmptyView({ icon, text, detail, greyText = false, testID }: EmptyProps) {
   const colours = useColours();
   return (
     <CentredView testID={testID}>
-      <MaterialCommunityIcons name={icon} size={72} color={palette.grey} />
+      <MaterialCommunityIcons name={icon} size={72} color={colours.mutedText} />
       <AppText
         variant="titleMedium"
         align="center"

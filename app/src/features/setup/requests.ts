@@ -492,3 +492,12 @@ export function updateTeacher(
     readTeacher,
   );
 }
+
+/** A new one-time password for the account; its sign-ins end and the old password stops. */
+export function newPassword(id: number, name: string): Promise<WriteOutcome<Created>> {
+  return write(
+    'new password',
+    (h) => postJson(`/admin/accounts/${id}/password`, {}, { headers: h }),
+    (data) => ({ ...readCreated(data), name }),
+  );
+}

@@ -1,5 +1,4 @@
 /* Reads the first sheet of an .xlsx file or a .csv file into a header and rows of texts. */
-import { parse } from 'csv-parse/sync';
 import { fileReasons, ImportFileError } from './reasons.ts';
 
 export const MAX_ROWS = 5000;
@@ -79,7 +78,7 @@ function delimiterOf(text: string): ',' | ';' {
   return semicolons > commas ? ';' : ',';
 }
 
-function readCsv(bytes: Buffer): Sheet {
+async function readCsv(bytes: Buffer): Promise<Sheet> {
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
@@ -87,6 +86,8 @@ function readCsv(bytes: Buffer): Sheet {
     throw new ImportFileError(fileReasons.unreadable);
   }
   if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+  // Loaded on first use, as the spreadsheet library is: most starts read no file.
+  const { parse } = await import('csv-parse/sync');
   let records: string[][];
   try {
     records = parse(text, {

@@ -2,7 +2,9 @@
 // notices themselves, the devices to push to and the cross-process announcement.
 import { sql } from 'kysely';
 import type { Db } from '../../db/index.ts';
+import type pg from 'pg';
 import { isPostgres } from '../../db/portable.ts';
+import { postgresDriver } from '../../db/postgresDriver.ts';
 import { NOTICE_COLUMNS, type NoticeRecord } from '../noticeRecord.ts';
 
 /** The live bus listens on PostgreSQL only; SQLite has one process. */
@@ -53,6 +55,11 @@ export async function forgetDevices(db: Db, tokens: string[]): Promise<void> {
 }
 
 /** PostgreSQL NOTIFY inside the caller's transaction, so listeners hear it only once it commits. */
+/** A PostgreSQL connection of its own, outside the pool, for LISTEN. */
+export function listenerConnection(databaseUrl: string): pg.Client {
+  return new (postgresDriver().Client)({ connectionString: databaseUrl });
+}
+
 export async function notifyChannel(trx: Db, channel: string, payload: string): Promise<void> {
   await sql`select pg_notify(${channel}, ${payload})`.execute(trx);
 }

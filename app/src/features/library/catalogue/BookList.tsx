@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { palette, space } from '../../../core/theme';
+import { space } from '../../../core/theme';
 import { AppButton, AppText, CentredView, useColours, useWebPullToRefresh } from '../../../core/ui';
 import type { LibraryItem } from '../../../models/libraryItem';
 import { BookCard, type BookActions } from './BookCard';
@@ -107,7 +107,7 @@ export function LibraryEmpty({ onRefresh }: { onRefresh: () => void }) {
   const colours = useColours();
   return (
     <CentredView testID="library-empty">
-      <MaterialCommunityIcons name="book-open-page-variant" size={72} color={palette.grey} />
+      <MaterialCommunityIcons name="book-open-page-variant" size={72} color={colours.mutedText} />
       <AppText variant="titleMedium" align="center">
         لا توجد كتب في المكتبة
       </AppText>

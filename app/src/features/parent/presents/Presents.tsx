@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { loadFailureText } from '../../../core/refusal';
-import { palette, radius, space } from '../../../core/theme';
+import { radius, space } from '../../../core/theme';
 import {
   AppButton,
   AppText,
@@ -104,7 +104,7 @@ export function Presents({ route }: Partial<ScreenProps<'Presents'>> = {}) {
           />
         ) : childrenFailure ? null : stats.length === 0 ? (
           <View style={styles.empty} testID="stats-empty">
-            <MaterialCommunityIcons name="chart-box-outline" size={64} color={palette.grey} />
+            <MaterialCommunityIcons name="chart-box-outline" size={64} color={colours.mutedText} />
             <AppText align="center" style={{ color: colours.mutedText }}>
               {NO_STATISTICS}
             </AppText>

@@ -109,6 +109,29 @@ describe('classes and sections', () => {
     expect(screen.getByTestId('name-dialog')).toBeTruthy();
   });
 
+  it.each<[string, () => void, string, string]>([
+    ['a new class', () => fireEvent.press(screen.getByTestId('class-add')), 'إضافة صف', 'اسم الصف'],
+    [
+      'a new section',
+      () => fireEvent.press(screen.getByLabelText('إضافة شعبة إلى الأول')),
+      'شعبة جديدة في الأول',
+      'اسم الشعبة',
+    ],
+  ])(
+    '%s: the closing dialog keeps its name and its field label while it fades',
+    async (_n, openDialog, title, label) => {
+      await open();
+      await screen.findByTestId('class-card');
+      openDialog();
+      fireEvent.press(within(screen.getByTestId('name-dialog')).getByText('إلغاء'));
+      // still on screen for its fade: a nameless dialog and an unlabelled field would be read out
+      expect(screen.getByTestId('name-dialog')).toBeTruthy();
+      expect(screen.getByLabelText(title)).toBeTruthy();
+      expect(screen.getByLabelText(label)).toBeTruthy();
+      await waitFor(() => expect(screen.queryByTestId('name-dialog')).toBeNull());
+    },
+  );
+
   it.each<[string, string, string, string]>([
     ['class', 'حذف الأول', '/admin/classes/1', 'class'],
     ['section', 'حذف شعبة أ في الأول', '/admin/sections/11', 'section'],

@@ -18,6 +18,7 @@ import type { SchoolClass } from '../models';
 import { ConfirmDialog } from '../pieces/ConfirmDialog';
 import { useWide } from '../pieces/layout';
 import { NameDialog } from '../pieces/NameDialog';
+import { useNaming } from '../pieces/useNaming';
 import {
   createClass,
   createSection,
@@ -30,12 +31,6 @@ import {
   type WriteOutcome,
 } from '../requests';
 
-type Naming = {
-  title: string;
-  label: string;
-  initial: string;
-  save: (name: string) => Promise<WriteOutcome<null>>;
-};
 type Removal = { title: string; text: string; run: () => Promise<WriteOutcome<null>> };
 
 /** The school's classes, each with its sections: add, rename, delete (refused while in use). */
@@ -45,24 +40,10 @@ export function SetupClassesPage() {
   const wide = useWide();
   const say = useScreenMessages();
   const { state, reload } = useRemoteState(loadClasses);
-  const [naming, setNaming] = useState<Naming | null>(null);
+  const naming = useNaming(() => void reload({ quiet: true }));
   const [removal, setRemoval] = useState<Removal | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const name = naming.open;
 
-  const name = (n: Naming) => {
-    setError(null);
-    setNaming(n);
-  };
-  const saveName = async (value: string) => {
-    if (!naming) return;
-    setBusy(true);
-    const outcome = await naming.save(value);
-    setBusy(false);
-    if (outcome.kind !== 'saved') return setError(refusalWords(outcome));
-    setNaming(null);
-    void reload({ quiet: true });
-  };
   const remove = async () => {
     if (!removal) return;
     const outcome = await removal.run();
@@ -187,15 +168,7 @@ export function SetupClassesPage() {
           }
         </RemoteContent>
       </ScrollView>
-      <NameDialog
-        title={naming?.title ?? null}
-        label={naming?.label ?? ''}
-        initial={naming?.initial ?? ''}
-        error={error}
-        busy={busy}
-        onSave={(v) => void saveName(v)}
-        onClose={() => setNaming(null)}
-      />
+      <NameDialog {...naming.dialog} />
       <ConfirmDialog
         visible={removal !== null}
         title={removal?.title ?? ''}

@@ -6,12 +6,13 @@ type Props = {
   active: boolean;
   onEdit: () => void;
   onToggle: () => void;
+  onNewPassword: () => void;
   /** The kind's own buttons, between editing and switching off. */
   children?: ReactNode;
 };
 
-/** A row's buttons: "تعديل", the kind's own, then "إيقاف" or "تفعيل". */
-export function AccountActions({ name, active, onEdit, onToggle, children }: Props) {
+/** A row's buttons: "تعديل", the kind's own, "كلمة مرور جديدة", then "إيقاف" or "تفعيل". */
+export function AccountActions({ name, active, onEdit, onToggle, onNewPassword, children }: Props) {
   const toggle = active ? 'إيقاف' : 'تفعيل';
   return (
     <>
@@ -19,6 +20,9 @@ export function AccountActions({ name, active, onEdit, onToggle, children }: Pro
         تعديل
       </AppButton>
       {children}
+      <AppButton compact onPress={onNewPassword} accessibilityLabel={`كلمة مرور جديدة ${name}`}>
+        كلمة مرور جديدة
+      </AppButton>
       <AppButton compact onPress={onToggle} accessibilityLabel={`${toggle} ${name}`}>
         {toggle}
       </AppButton>

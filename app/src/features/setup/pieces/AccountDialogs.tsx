@@ -30,7 +30,20 @@ export function AccountDialogs<T extends { id: number; name: string; is_active: 
         onConfirm={() => target && void accounts.toggle(target)}
         onCancel={() => accounts.confirm(null)}
       />
-      <PasswordDialog created={accounts.created} onClose={() => accounts.setCreated(null)} />
+      <ConfirmDialog
+        visible={accounts.renewing !== null}
+        title="كلمة مرور جديدة"
+        text={`تُنشأ لـ ${accounts.renewing?.name ?? ''} كلمة مرور مؤقتة جديدة تظهر مرة واحدة فقط. تتوقف كلمة المرور الحالية عن العمل وتنتهي جلساته الحالية.`}
+        confirmLabel="إنشاء"
+        onConfirm={() => accounts.renewing && void accounts.renew(accounts.renewing)}
+        onCancel={() => accounts.askRenew(null)}
+        testID="new-password-confirm"
+      />
+      <PasswordDialog
+        created={accounts.created}
+        renewed={accounts.created?.renewed}
+        onClose={() => accounts.setCreated(null)}
+      />
     </>
   );
 }

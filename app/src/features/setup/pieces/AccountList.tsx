@@ -82,6 +82,7 @@ export function AccountList<T extends Account>(props: Props<T>) {
                   active={item.is_active}
                   onEdit={() => accounts.edit(item)}
                   onToggle={() => accounts.confirm(item)}
+                  onNewPassword={() => accounts.askRenew(item)}
                 >
                   {more?.(item)}
                 </AccountActions>

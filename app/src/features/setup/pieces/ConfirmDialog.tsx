@@ -9,6 +9,7 @@ type Props = {
   onConfirm: () => void;
   onCancel: () => void;
   busy?: boolean;
+  testID?: string;
 };
 
 /** Asks before an action that changes someone's account. */
@@ -20,9 +21,10 @@ export function ConfirmDialog({
   onConfirm,
   onCancel,
   busy = false,
+  testID = 'confirm-dialog',
 }: Props) {
   return (
-    <AppDialog visible={visible} label={title} onDismiss={onCancel} testID="confirm-dialog">
+    <AppDialog visible={visible} label={title} onDismiss={onCancel} testID={testID}>
       <AppDialog.Title>{title}</AppDialog.Title>
       <AppDialog.Content>
         <AppText>{text}</AppText>

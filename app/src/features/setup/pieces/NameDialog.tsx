@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppTextField } from '../../../core/ui';
 import { FormDialog } from './FormDialog';
 
@@ -18,17 +18,20 @@ type Props = {
 export function NameDialog({ title, label, initial, error, busy, onSave, onClose }: Props) {
   const [name, setName] = useState(initial);
   useEffect(() => setName(initial), [initial, title]);
+  // A closed dialog fades out still on screen: it keeps the texts it was opened with meanwhile.
+  const shown = useRef({ title: title ?? label, label });
+  if (title !== null) shown.current = { title, label };
   return (
     <FormDialog
       visible={title !== null}
-      title={title ?? label}
+      title={shown.current.title}
       save={{ busy, message: error }}
       onSave={() => onSave(name)}
       onClose={onClose}
       ids={{ dialog: 'name-dialog', save: 'name-save', message: 'name-error' }}
     >
       <AppTextField
-        label={label}
+        label={shown.current.label}
         value={name}
         onChangeText={setName}
         error={error !== null}

@@ -3,17 +3,25 @@ import { AppButton, AppDialog, AppText } from '../../../core/ui';
 import { space } from '../../../core/theme';
 import type { Created } from '../requests';
 
-/** The new account's one-time password: shown here once, never kept by the app. */
-export function PasswordDialog({ created, onClose }: { created: Created | null; onClose: () => void }) {
+type Props = {
+  created: Created | null;
+  onClose: () => void;
+  /** A new password for an existing account rather than a new account. */
+  renewed?: boolean;
+};
+
+/** A one-time password (a new account's, or a new one): shown here once, never kept by the app. */
+export function PasswordDialog({ created, onClose, renewed = false }: Props) {
+  const title = renewed ? 'كلمة مرور جديدة' : 'تم إنشاء الحساب';
   return (
     <AppDialog
       visible={created !== null}
-      label="تم إنشاء الحساب"
+      label={title}
       onDismiss={onClose}
       dismissable={false}
       testID="password-dialog"
     >
-      <AppDialog.Title>تم إنشاء الحساب</AppDialog.Title>
+      <AppDialog.Title>{title}</AppDialog.Title>
       <AppDialog.Content style={styles.body}>
         <AppText>{`${created?.name ?? ''} — ${created?.email ?? ''}`}</AppText>
         <AppText>كلمة المرور المؤقتة (تظهر مرة واحدة فقط، سلّمها لصاحب الحساب):</AppText>

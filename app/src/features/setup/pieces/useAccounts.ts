@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 import { useScreenMessages } from '../../../core/useScreenMessages';
 import type { ReloadOptions } from '../../../core/ui';
-import { setActive, type AccountKind, type Created, type WriteOutcome } from '../requests';
+import { newPassword, setActive, type AccountKind, type Created, type WriteOutcome } from '../requests';
 import { useSaveForm } from './useSaveForm';
 
-type Account = { id: number; is_active: boolean };
+type Account = { id: number; name: string; is_active: boolean };
 
 /**
  * What an accounts screen does around its list: the form being edited (or a new one), its save
@@ -23,7 +23,9 @@ export function useAccounts<T extends Account>(options: {
   const say = useScreenMessages();
   const [editing, setEditing] = useState<T | 'new' | null>(null);
   const [confirming, setConfirming] = useState<T | null>(null);
-  const [created, setCreated] = useState<Created | null>(null);
+  const [renewing, setRenewing] = useState<T | null>(null);
+  /** A one-time password to show once: a new account's, or a new one for an account. */
+  const [created, setCreated] = useState<(Created & { renewed: boolean }) | null>(null);
   const form = useSaveForm(formFields);
   const { clear } = form;
 
@@ -46,7 +48,7 @@ export function useAccounts<T extends Account>(options: {
     );
     if (outcome.kind !== 'saved') return;
     setEditing(null);
-    if (target === 'new') setCreated(outcome.data as Created);
+    if (target === 'new') setCreated({ ...(outcome.data as Created), renewed: false });
     else say(savedText, { color: 'green' });
     void reload({ quiet: true });
   };
@@ -59,6 +61,18 @@ export function useAccounts<T extends Account>(options: {
         color: 'red',
       });
   };
+  const renew = async (account: T) => {
+    const outcome = await newPassword(account.id, account.name);
+    setRenewing(null);
+    if (outcome.kind === 'saved') setCreated({ ...outcome.data, renewed: true });
+    else
+      say(
+        outcome.kind === 'refused' ? (outcome.message ?? 'تعذر إنشاء كلمة المرور') : 'تعذر الاتصال بالخادم',
+        {
+          color: 'red',
+        },
+      );
+  };
   return {
     editing,
     edit,
@@ -68,6 +82,9 @@ export function useAccounts<T extends Account>(options: {
     confirming,
     confirm: setConfirming,
     toggle,
+    renewing,
+    askRenew: setRenewing,
+    renew,
     created,
     setCreated,
   };

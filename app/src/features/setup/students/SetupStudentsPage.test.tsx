@@ -199,3 +199,22 @@ describe('deactivation', () => {
     expect(fake.to('/admin/students').length).toBe(before + 1);
   });
 });
+
+describe('a new password', () => {
+  it('the shared row button gives a student a new one-time password, shown once', async () => {
+    await open({
+      'POST /admin/accounts/5/password': {
+        body: {
+          message: 'تم',
+          data: { id: 5, email: 'salma@school.test', one_time_password: 'Stu-Pass-987' },
+        },
+      },
+    });
+    fireEvent.press(await screen.findByLabelText('كلمة مرور جديدة سلمى'));
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('new-password-confirm')).getByText('إنشاء'));
+    });
+    expect(await screen.findByTestId('one-time-password')).toHaveTextContent('Stu-Pass-987');
+    expect(within(screen.getByTestId('password-dialog')).getByText('كلمة مرور جديدة')).toBeTruthy();
+  });
+});

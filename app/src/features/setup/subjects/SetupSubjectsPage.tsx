@@ -6,45 +6,24 @@ import { AppButton, EmptyView, RemoteContent, useRemoteState } from '../../../co
 import { ConfirmDialog } from '../pieces/ConfirmDialog';
 import { useWide } from '../pieces/layout';
 import { NameDialog } from '../pieces/NameDialog';
+import { useNaming, type Naming } from '../pieces/useNaming';
 import { SetupFrame } from '../pieces/SetupFrame';
 import { RecordTable, type Column } from '../pieces/RecordTable';
-import {
-  createSubject,
-  deleteSubject,
-  loadSubjects,
-  refusalWords,
-  renameSubject,
-  type WriteOutcome,
-} from '../requests';
+import { createSubject, deleteSubject, loadSubjects, refusalWords, renameSubject } from '../requests';
 import type { Subject } from '../teachingModels';
 
 const COLUMNS: Column<Subject>[] = [{ label: 'المادة', value: (s) => s.subject_name, title: true }];
-
-type Naming = { title: string; initial: string; save: (name: string) => Promise<WriteOutcome<null>> };
 
 /** The school's subjects: add, rename, delete (refused while anything uses the subject). */
 export function SetupSubjectsPage() {
   const wide = useWide();
   const say = useScreenMessages();
   const { state, reload } = useRemoteState(loadSubjects);
-  const [naming, setNaming] = useState<Naming | null>(null);
+  const naming = useNaming(() => void reload({ quiet: true }));
   const [removal, setRemoval] = useState<Subject | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const name = (n: Omit<Naming, 'label'>) => naming.open({ ...n, label: 'اسم المادة' });
 
-  const name = (n: Naming) => {
-    setError(null);
-    setNaming(n);
-  };
-  const saveName = async (value: string) => {
-    if (!naming) return;
-    setBusy(true);
-    const outcome = await naming.save(value);
-    setBusy(false);
-    if (outcome.kind !== 'saved') return setError(refusalWords(outcome));
-    setNaming(null);
-    void reload({ quiet: true });
-  };
   const remove = async () => {
     if (!removal) return;
     setBusy(true);
@@ -63,15 +42,7 @@ export function SetupSubjectsPage() {
       wide={wide}
       dialogs={
         <>
-          <NameDialog
-            title={naming?.title ?? null}
-            label="اسم المادة"
-            initial={naming?.initial ?? ''}
-            error={error}
-            busy={busy}
-            onSave={(v) => void saveName(v)}
-            onClose={() => setNaming(null)}
-          />
+          <NameDialog {...naming.dialog} />
           <ConfirmDialog
             visible={removal !== null}
             title="حذف المادة"

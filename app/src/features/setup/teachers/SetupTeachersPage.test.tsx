@@ -214,3 +214,44 @@ describe('switching a teacher off and on', () => {
     expect(await screen.findByText('المعلم غير موجود')).toBeTruthy();
   });
 });
+
+describe('a new password', () => {
+  it('asks first, saying the old one stops; confirmed, the new one is shown once', async () => {
+    await open({
+      'POST /admin/accounts/3/password': {
+        body: {
+          message: 'تم',
+          data: { id: 3, email: 'huda@school.test', one_time_password: 'New-Pass-123' },
+        },
+      },
+    });
+    fireEvent.press(await screen.findByLabelText('كلمة مرور جديدة هدى سالم'));
+    const dialog = screen.getByTestId('new-password-confirm');
+    expect(within(dialog).getByText(/تتوقف كلمة المرور الحالية عن العمل وتنتهي جلساته الحالية/)).toBeTruthy();
+    fireEvent.press(within(dialog).getByText('إلغاء'));
+    expect(fake.to('/admin/accounts/3/password')).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('كلمة مرور جديدة هدى سالم'));
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('new-password-confirm')).getByText('إنشاء'));
+    });
+    expect(fake.to('/admin/accounts/3/password')).toHaveLength(1);
+    const shown = await screen.findByTestId('password-dialog');
+    expect(within(shown).getByText('هدى سالم — huda@school.test')).toBeTruthy();
+    expect(within(shown).getByTestId('one-time-password')).toHaveTextContent('New-Pass-123');
+    fireEvent.press(within(shown).getByText('تم'));
+    await waitFor(() => expect(screen.queryByText('New-Pass-123')).toBeNull());
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['no such account', { status: 404, body: { message: 'الحساب غير موجود' } }, 'الحساب غير موجود'],
+    ['no connection', { networkError: true }, 'تعذر الاتصال بالخادم'],
+  ])('%s: says why and shows no password', async (_name, answer, text) => {
+    await open({ 'POST /admin/accounts/3/password': answer });
+    fireEvent.press(await screen.findByLabelText('كلمة مرور جديدة هدى سالم'));
+    await act(async () => {
+      fireEvent.press(within(screen.getByTestId('new-password-confirm')).getByText('إنشاء'));
+    });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('password-dialog')).toBeNull();
+  });
+});

@@ -31,7 +31,7 @@ export function HistorySheet({ visible, history, onPick, onClose }: Props) {
       </AppText>
       {history.length === 0 ? (
         <View style={styles.empty}>
-          <MaterialCommunityIcons name="history" size={64} color={palette.grey} />
+          <MaterialCommunityIcons name="history" size={64} color={muted.color} />
           <AppText variant="titleMedium" align="center" style={muted}>
             لا توجد ترجمات سابقة
           </AppText>
