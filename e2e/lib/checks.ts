@@ -2,7 +2,7 @@
 // titles, and axe-core's accessibility rules.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 const require = createRequire(import.meta.url);
 const axePath = require.resolve('axe-core/axe.min.js');
@@ -96,6 +96,46 @@ export async function seriousViolations(page: Page, except: string[] = []): Prom
 
 export async function assertAccessible(page: Page, screen: string, except: string[] = []): Promise<void> {
   const found = await seriousViolations(page, except);
+  assert.deepEqual(
+    found,
+    [],
+    `${screen}: ${found.map((v) => `${v.id} (${v.impact}) ${v.targets.join(', ')}`).join('; ')}`,
+  );
+}
+
+/** Geometry and axe-core on a screen once its requests and animations have settled. */
+export async function checkSettled(page: Page, screen: string): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForTimeout(400);
+  await assertGeometry(page, screen);
+  await assertAccessible(page, screen);
+}
+
+/**
+ * The same check inside one element, e.g. an open dialog: a run over the whole page was seen
+ * to pass over the texts of a dialog drawn above it, so their colours are checked this way.
+ */
+export async function assertAccessibleWithin(element: Locator, screen: string): Promise<void> {
+  const page = element.page();
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: axePath });
+  await element.evaluate((e) => e.setAttribute('data-axe-scope', ''));
+  let found: AxeViolation[];
+  try {
+    found = (await page.evaluate(`(async () => {
+      const run = window.__axeSerial || ((c, o) => window.axe.run(c, o));
+      const result = await run(document.querySelector('[data-axe-scope]'), { resultTypes: ['violations'] });
+      return result.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        targets: v.nodes.slice(0, 3).map((n) => n.html.replace(/ (class|style)="[^"]*"/g, '').slice(0, 120) + ' ' + (n.failureSummary || '').replace(/\\s+/g, ' ').slice(0, 120)),
+      }));
+    })()`)) as AxeViolation[];
+  } finally {
+    await element.evaluate((e) => e.removeAttribute('data-axe-scope'));
+  }
+  found = found.filter((v) => v.impact === 'critical' || v.impact === 'serious');
   assert.deepEqual(
     found,
     [],

@@ -228,3 +228,32 @@ export const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday',
 
 /** The same days as the lists that only show them name them (index by Date#getDay()). */
 export const shownWeekdays = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
+
+/**
+ * Sets a time in the time picker that `opener` opens, through its typed entry (hours 0-23).
+ * `title` is the picker's dialog name (the opener's label by default).
+ */
+export async function typeTime(
+  page: Page,
+  opener: Locator,
+  hours: number,
+  minutes: number,
+  title?: string,
+): Promise<void> {
+  await opener.click();
+  const name = title ?? (await opener.getAttribute('aria-label')) ?? '';
+  const dialog = page.getByRole('dialog', { name, exact: true });
+  await dialog.waitFor();
+  // The picker keeps its entry mode between openings.
+  const typed = dialog.getByRole('button', { name: 'إدخال الوقت بالأرقام', exact: true });
+  if (await typed.isVisible()) await typed.click();
+  await dialog.getByRole('button', { name: 'اختيار الوقت من الساعة', exact: true }).waitFor();
+  const inputs = page.locator('input[placeholder="00"]');
+  for (const [i, value] of [hours, minutes].entries()) {
+    await inputs.nth(i).click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(String(value).padStart(2, '0'));
+  }
+  await page.getByRole('button', { name: 'موافق', exact: true }).click();
+  await inputs.first().waitFor({ state: 'detached' });
+}

@@ -4,7 +4,7 @@
 // then the teacher takes that lesson's roll, the parent sees the child and the absence, and the
 // student sees the lesson. Writes go through the screens only; the backend is read to check.
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ltr } from '../lib/bidi.ts';
 import { waitForMainScreen } from '../lib/screens.ts';
 import {
@@ -15,6 +15,7 @@ import {
   openMenuEntry,
   shownWeekdays,
   weekdays,
+  typeTime,
 } from '../lib/school.ts';
 import { apiSignIn, openApp, signInAdmin, signInStudentOrParent, signInTeacher } from '../lib/signin.ts';
 import { journey, useSystem } from '../lib/system.ts';
@@ -75,26 +76,6 @@ async function keepPassword(page: Page, email: string): Promise<void> {
   passwords.set(email, password);
   await dialog.getByRole('button', { name: 'تم', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
-}
-
-/** Sets a time in the picker opened by `opener`, through its typed entry (hours 0-23). */
-async function pickTime(page: Page, opener: Locator, hours: number, minutes: number): Promise<void> {
-  await opener.click();
-  const title = (await opener.getAttribute('aria-label')) ?? '';
-  const dialog = page.getByRole('dialog', { name: title, exact: true });
-  await dialog.waitFor();
-  // The picker keeps its entry mode between openings.
-  const typed = dialog.getByRole('button', { name: 'إدخال الوقت بالأرقام', exact: true });
-  if (await typed.isVisible()) await typed.click();
-  await dialog.getByRole('button', { name: 'اختيار الوقت من الساعة', exact: true }).waitFor();
-  const inputs = page.locator('input[placeholder="00"]');
-  for (const [i, value] of [hours, minutes].entries()) {
-    await inputs.nth(i).click();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type(String(value).padStart(2, '0'));
-  }
-  await button(page, 'موافق').click();
-  await inputs.first().waitFor({ state: 'detached' });
 }
 
 journey(system, 'the administrator sets up an empty school by hand', async ({ page }) => {
@@ -214,8 +195,8 @@ journey(system, 'the administrator sets up an empty school by hand', async ({ pa
   await choose(page, choiceBox(page, 'اختر المعلم'), TEACHER.name);
   await choose(page, choiceBox(page, 'اختر المادة'), SUBJECTS[0]);
   await choose(page, choiceBox(page, 'اختر اليوم'), weekdays[today]);
-  await pickTime(page, button(page, 'وقت البداية'), 7, 10);
-  await pickTime(page, button(page, 'وقت النهاية'), 7, 55);
+  await typeTime(page, button(page, 'وقت البداية'), 7, 10);
+  await typeTime(page, button(page, 'وقت النهاية'), 7, 55);
   await button(page, 'إضافة الحصة').click();
   await messageBar(page, 'تم إضافة الحصة بنجاح').waitFor();
   await button(page, 'رجوع').last().click();

@@ -3,18 +3,11 @@
 // table, the phone cards.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { assertAccessible, assertGeometry } from '../lib/checks.ts';
+import { checkSettled } from '../lib/checks.ts';
 import { openApp, signInAdmin } from '../lib/signin.ts';
 import { journey, useSystem } from '../lib/system.ts';
 
 const system = useSystem();
-
-async function check(page: Page, screen: string): Promise<void> {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(400);
-  await assertGeometry(page, screen);
-  await assertAccessible(page, screen);
-}
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'رجوع', exact: true }).last().click();
@@ -28,42 +21,42 @@ for (const width of [390, 1280]) {
     await signInAdmin(page);
     await page.getByTestId('dashboard-card-SchoolSetupPage').click();
     await page.getByTestId('setup-part-SetupStudentsPage').waitFor();
-    await check(page, `${width}: hub`);
+    await checkSettled(page, `${width}: hub`);
 
     await page.getByTestId('setup-part-SetupStudentsPage').click();
     await page.getByTestId('students-list-row').first().waitFor();
     const table = await page.getByRole('table').count();
     assert.equal(table, width > 1000 ? 1 : 0, 'a table on the wide window only');
-    await check(page, `${width}: students`);
+    await checkSettled(page, `${width}: students`);
     await page.getByTestId('student-add').click();
     await page.getByTestId('student-save').waitFor();
-    await check(page, `${width}: student form`);
+    await checkSettled(page, `${width}: student form`);
     await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
     await back(page);
 
     await page.getByTestId('setup-part-SetupParentsPage').click();
     await page.getByTestId('parents-list-row').first().waitFor();
-    await check(page, `${width}: parents`);
+    await checkSettled(page, `${width}: parents`);
     await page
       .getByRole('button', { name: /^أبناء / })
       .first()
       .click();
     await page.getByTestId('child-find').waitFor();
-    await check(page, `${width}: child links`);
+    await checkSettled(page, `${width}: child links`);
     await page.getByRole('button', { name: 'إغلاق', exact: true }).last().click();
     await back(page);
 
     await page.getByTestId('setup-part-SetupClassesPage').click();
     await page.getByTestId('class-card').first().waitFor();
-    await check(page, `${width}: classes`);
+    await checkSettled(page, `${width}: classes`);
     await page.getByTestId('class-add').click();
     await page.getByTestId('name-save').waitFor();
-    await check(page, `${width}: class name`);
+    await checkSettled(page, `${width}: class name`);
     await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
     await back(page);
 
     await page.getByTestId('setup-part-SetupImportPage').click();
     await page.getByTestId('import-choose').waitFor();
-    await check(page, `${width}: import`);
+    await checkSettled(page, `${width}: import`);
   });
 }

@@ -3,20 +3,13 @@
 // switched off (the sign-in then refuses them), switched on again and given a new password.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { assertAccessible, assertGeometry } from '../lib/checks.ts';
+import { checkSettled } from '../lib/checks.ts';
 import { apiGet, demoUser, messageBar } from '../lib/school.ts';
 import { apiSignIn, openApp, signInAdmin, signInTeacher, texts } from '../lib/signin.ts';
 import { journey, phoneViewport, useSystem } from '../lib/system.ts';
 
 const system = useSystem();
 const EMAIL = 'teacher2@demo.school';
-
-async function check(page: Page, screen: string): Promise<void> {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(400);
-  await assertGeometry(page, screen);
-  await assertAccessible(page, screen);
-}
 
 async function openTeachers(page: Page, width: number): Promise<void> {
   await page.setViewportSize({ width, height: width > 1000 ? 800 : 844 });
@@ -53,27 +46,27 @@ for (const width of [390, 1280]) {
       width > 1000 ? 1 : 0,
       'a table on the wide window only',
     );
-    await check(page, `${width}: teachers`);
+    await checkSettled(page, `${width}: teachers`);
     await page
       .getByRole('button', { name: /^تعديل / })
       .first()
       .click();
     await page.getByTestId('teacher-save').waitFor();
-    await check(page, `${width}: teacher form`);
+    await checkSettled(page, `${width}: teacher form`);
     await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
     await page
       .getByRole('button', { name: /^إيقاف / })
       .first()
       .click();
     await page.getByTestId('confirm-dialog').waitFor();
-    await check(page, `${width}: teacher switch-off`);
+    await checkSettled(page, `${width}: teacher switch-off`);
     await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
     await page
       .getByRole('button', { name: /^كلمة مرور جديدة / })
       .first()
       .click();
     await page.getByTestId('new-password-confirm').waitFor();
-    await check(page, `${width}: new password`);
+    await checkSettled(page, `${width}: new password`);
     await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
   });
 }

@@ -4,19 +4,12 @@
 // new subject given to a teacher for a section, kept while assigned, and both deleted.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { assertAccessible, assertGeometry } from '../lib/checks.ts';
+import { checkSettled } from '../lib/checks.ts';
 import { choose, messageBar } from '../lib/school.ts';
 import { openApp, signInAdmin } from '../lib/signin.ts';
 import { journey, useSystem } from '../lib/system.ts';
 
 const system = useSystem();
-
-async function check(page: Page, screen: string): Promise<void> {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(400);
-  await assertGeometry(page, screen);
-  await assertAccessible(page, screen);
-}
 
 async function openHub(page: Page, width: number): Promise<void> {
   await page.setViewportSize({ width, height: width > 1000 ? 800 : 844 });
@@ -49,14 +42,14 @@ for (const width of [390, 1280]) {
       width > 1000 ? 1 : 0,
       'a table on the wide window only',
     );
-    await check(page, `${width}: subjects`);
+    await checkSettled(page, `${width}: subjects`);
     await page.getByTestId('subject-add').click();
     await page.getByTestId('name-save').waitFor();
-    await check(page, `${width}: subject name`);
+    await checkSettled(page, `${width}: subject name`);
     await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
     await page.getByRole('button', { name: 'حذف الرياضيات', exact: true }).click();
     await page.getByTestId('confirm-dialog').waitFor();
-    await check(page, `${width}: subject deletion`);
+    await checkSettled(page, `${width}: subject deletion`);
     await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
     await backToHub(page);
 
@@ -67,25 +60,25 @@ for (const width of [390, 1280]) {
       width > 1000 ? 1 : 0,
       'a table on the wide window only',
     );
-    await check(page, `${width}: teaching`);
+    await checkSettled(page, `${width}: teaching`);
     await page.getByTestId('teaching-filter-section').click();
     await page.getByRole('menuitemradio').first().waitFor();
-    await check(page, `${width}: teaching section filter`);
+    await checkSettled(page, `${width}: teaching section filter`);
     await page.getByRole('menuitemradio', { name: 'الصف الأول - شعبة أ', exact: true }).click();
     await page.getByTestId('teaching-list-row').first().waitFor();
     await page.getByTestId('assignment-add').click();
     await page.getByTestId('assignment-save').waitFor();
-    await check(page, `${width}: assignment form`);
+    await checkSettled(page, `${width}: assignment form`);
     await page.getByTestId('assignment-save').click();
     await page.getByTestId('assignment-teacher_id-error').waitFor();
-    await check(page, `${width}: assignment form with its reasons`);
+    await checkSettled(page, `${width}: assignment form with its reasons`);
     await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
     await page
       .getByRole('button', { name: /^حذف إسناد / })
       .first()
       .click();
     await page.getByTestId('confirm-dialog').waitFor();
-    await check(page, `${width}: assignment deletion`);
+    await checkSettled(page, `${width}: assignment deletion`);
     await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
   });
 }

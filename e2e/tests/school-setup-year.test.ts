@@ -2,9 +2,9 @@
 // dialogs (geometry + axe), then two real paths: a lesson moved to another time reaches the
 // teacher's day list, and a new school year becomes the year the parent's certificate offers.
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { ltr } from '../lib/bidi.ts';
-import { assertAccessible, assertGeometry } from '../lib/checks.ts';
+import { assertAccessible, checkSettled } from '../lib/checks.ts';
 import {
   apiGet,
   choiceBox,
@@ -16,6 +16,7 @@ import {
   signInThroughScreens,
   weekdays,
   withDatabase,
+  typeTime,
 } from '../lib/school.ts';
 import { openApp, signInAdmin } from '../lib/signin.ts';
 import { journey, useSystem } from '../lib/system.ts';
@@ -31,13 +32,6 @@ type Settings = {
   second_semester_end: string;
 };
 
-async function check(page: Page, screen: string): Promise<void> {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
-  await page.waitForTimeout(400);
-  await assertGeometry(page, screen);
-  await assertAccessible(page, screen);
-}
-
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
@@ -48,25 +42,6 @@ async function openHubPart(page: Page, part: 'SetupLessonsPage' | 'SetupSettings
   await page.getByTestId(`setup-part-${part}`).click();
 }
 
-/** Sets a time in the picker opened by `opener`, through its typed entry (hours 0-23). */
-async function pickTime(page: Page, opener: Locator, title: string, hours: number, minutes: number) {
-  await opener.click();
-  const dialog = page.getByRole('dialog', { name: title, exact: true });
-  await dialog.waitFor();
-  // The picker keeps its entry mode between openings.
-  const typed = dialog.getByRole('button', { name: 'إدخال الوقت بالأرقام', exact: true });
-  if (await typed.isVisible()) await typed.click();
-  await dialog.getByRole('button', { name: 'اختيار الوقت من الساعة', exact: true }).waitFor();
-  const inputs = page.locator('input[placeholder="00"]');
-  for (const [i, value] of [hours, minutes].entries()) {
-    await inputs.nth(i).click();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type(String(value).padStart(2, '0'));
-  }
-  await button(page, 'موافق').click();
-  await inputs.first().waitFor({ state: 'detached' });
-}
-
 const closeDialog = (page: Page) => button(page, 'إلغاء').last().click();
 
 for (const width of [390, 1280]) {
@@ -75,13 +50,13 @@ for (const width of [390, 1280]) {
     await openHubPart(page, 'SetupLessonsPage');
     await page.getByTestId('lessons-day').first().waitFor();
     assert.equal((await page.getByRole('table').count()) > 0, width > 1000, 'tables on the wide window only');
-    await check(page, `${width}: timetable`);
+    await checkSettled(page, `${width}: timetable`);
 
     await button(page, /^تعديل حصة /)
       .first()
       .click();
     await page.getByTestId('lesson-save').waitFor();
-    await check(page, `${width}: lesson form`);
+    await checkSettled(page, `${width}: lesson form`);
     await button(page, /^وقت البداية /).click();
     const clock = page.getByRole('dialog', { name: 'وقت البداية', exact: true });
     await clock.waitFor();
@@ -89,7 +64,7 @@ for (const width of [390, 1280]) {
     const typed = clock.getByRole('button', { name: 'إدخال الوقت بالأرقام', exact: true });
     if (await typed.isVisible()) await typed.click();
     await clock.getByRole('button', { name: 'اختيار الوقت من الساعة', exact: true }).waitFor();
-    await check(page, `${width}: lesson time`);
+    await checkSettled(page, `${width}: lesson time`);
     await button(page, 'إلغاء').last().click();
     await page.getByRole('dialog', { name: 'وقت البداية', exact: true }).waitFor({ state: 'detached' });
     await closeDialog(page);
@@ -98,16 +73,16 @@ for (const width of [390, 1280]) {
       .first()
       .click();
     await page.getByTestId('confirm-dialog').waitFor();
-    await check(page, `${width}: lesson deletion`);
+    await checkSettled(page, `${width}: lesson deletion`);
     await closeDialog(page);
 
     await button(page, 'رجوع').last().click();
     await page.getByTestId('setup-part-SetupSettingsPage').click();
     await page.getByTestId('settings-save').waitFor();
-    await check(page, `${width}: school settings`);
+    await checkSettled(page, `${width}: school settings`);
     await button(page, 'بداية الفصل الأول').click();
     await page.getByRole('dialog', { name: 'بداية الفصل الأول', exact: true }).waitFor();
-    await check(page, `${width}: semester day`);
+    await checkSettled(page, `${width}: semester day`);
   });
 }
 
@@ -155,15 +130,15 @@ journey(
     ).click();
     await page.getByTestId('lesson-save').waitFor();
     await choose(page, choiceBox(page, 'اليوم'), shownDay(other.day));
-    await pickTime(page, button(page, /^وقت البداية /), 'وقت البداية', ...clock(other.start_time));
-    await pickTime(page, button(page, /^وقت النهاية /), 'وقت النهاية', ...clock(other.end_time));
+    await typeTime(page, button(page, /^وقت البداية /), ...clock(other.start_time), 'وقت البداية');
+    await typeTime(page, button(page, /^وقت النهاية /), ...clock(other.end_time), 'وقت النهاية');
     await page.getByTestId('lesson-save').click();
     await page.getByTestId('lesson-start_time-error').waitFor();
     await assertAccessible(page, 'a lesson refused for an overlap');
 
     await choose(page, choiceBox(page, 'اليوم'), shownWeekdays[today]);
-    await pickTime(page, button(page, /^وقت البداية /), 'وقت البداية', 6, 10);
-    await pickTime(page, button(page, /^وقت النهاية /), 'وقت النهاية', 6, 50);
+    await typeTime(page, button(page, /^وقت البداية /), 6, 10, 'وقت البداية');
+    await typeTime(page, button(page, /^وقت النهاية /), 6, 50, 'وقت النهاية');
     const sent = page.waitForRequest((r) => new URL(r.url()).pathname === `/api/admin/lessons/${lesson.id}`);
     await page.getByTestId('lesson-save').click();
     const body = (await sent).postDataJSON() as Record<string, unknown>;

@@ -1,13 +1,20 @@
 // `npm run build`: the backend as plain JavaScript in dist/, so that a deployment starts without
 // compiling TypeScript at every start. One file per entry. Node resolves, reads and compiles each
 // file of each package on its own at start, which for many small files costs more than the code:
-// kysely (hundreds of small ES modules, about 120 ms of every start) and the Fastify plugins only
-// the backend loads are bundled in, with what they import. Everything else stays in node_modules:
-// Fastify and what it loads by name, the native SQLite driver, and the packages the backend loads
-// only at first use.
+// kysely (hundreds of small ES modules, about 120 ms of every start), the Fastify plugins only the
+// backend loads and its serialiser compiler are bundled in, with what they import (about 60 ms).
+// Everything else stays in node_modules: Fastify and what it loads by name, the native SQLite
+// driver, and the packages the backend loads only at first use.
 import { build } from 'esbuild';
 
-const BUNDLED = new Set(['kysely', '@fastify/static', '@fastify/multipart', '@fastify/sse']);
+const BUNDLED = new Set([
+  'kysely',
+  '@fastify/static',
+  '@fastify/multipart',
+  '@fastify/sse',
+  // The backend builds its serialisers itself (schemaCompilers.ts): fast-json-stringify with Ajv.
+  '@fastify/fast-json-stringify-compiler',
+]);
 const KEPT_OUTSIDE = new Set([
   'fastify',
   'pino',
@@ -17,7 +24,6 @@ const KEPT_OUTSIDE = new Set([
   'csv-parse',
   '@fastify/swagger',
   '@fastify/ajv-compiler',
-  '@fastify/fast-json-stringify-compiler',
 ]);
 
 /** The package a bare import names: `@scope/name` or `name`. */

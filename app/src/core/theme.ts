@@ -234,6 +234,23 @@ const darkColours: Colours = {
   indigoText: '#9FA8DA',
 };
 
+/**
+ * The time picker's clock face. Its numbers lie on the face and, where the hand passes, on the
+ * hand (its line and its circle), so the ink reads at 4.5:1 on both; the hand stands out from
+ * the face at 3:1. In light mode the brand colour itself under dark ink, in dark mode its
+ * strong shade on a near-black face under white ink.
+ */
+export type ClockColours = { face: string; hand: string; ink: string };
+
+const clockColours: Record<'light' | 'dark', ClockColours> = {
+  light: { face: palette.white, hand: PRIMARY, ink: '#1C1B1F' },
+  dark: { face: '#1A1A1A', hand: PRIMARY_STRONG, ink: palette.white },
+};
+
+export function clockColoursFor(dark: boolean): ClockColours {
+  return clockColours[dark ? 'dark' : 'light'];
+}
+
 export function coloursFor(dark: boolean): Colours {
   return dark ? darkColours : lightColours;
 }

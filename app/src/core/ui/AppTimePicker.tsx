@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { IconButton, ThemeProvider, useTheme } from 'react-native-paper';
 import { TimePicker } from 'react-native-paper-dates';
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
+import { clockTheme } from './clockTheme';
 import { useLocale } from './locale';
 import { PickerDialog } from './PickerDialog';
 import { touchArea } from './IconAction';
@@ -47,6 +48,7 @@ export function AppTimePicker({ title, initial, onDismiss, onConfirm }: Props) {
   const locale = useLocale();
   const texts = TEXTS[locale];
   const theme = useTheme();
+  const clock = useMemo(() => clockTheme(theme), [theme]);
   const [entry, setEntry] = useState<Entry>(lastEntry);
   const [hand, setHand] = useState<Hand>('hours');
   const [time, setTime] = useState<TimeOfDay>(initial);
@@ -67,19 +69,21 @@ export function AppTimePicker({ title, initial, onDismiss, onConfirm }: Props) {
       </AppText>
       {/* hours before minutes, read left to right as times are everywhere in the app */}
       <View style={styles.clock}>
-        <TimePicker
-          locale={locale}
-          inputType={entry}
-          use24HourClock
-          focused={hand}
-          hours={time.hours}
-          minutes={time.minutes}
-          onFocusInput={setHand}
-          onChange={({ focused, hours, minutes }) => {
-            if (focused) setHand(focused);
-            setTime({ hours, minutes });
-          }}
-        />
+        <ThemeProvider theme={clock}>
+          <TimePicker
+            locale={locale}
+            inputType={entry}
+            use24HourClock
+            focused={hand}
+            hours={time.hours}
+            minutes={time.minutes}
+            onFocusInput={setHand}
+            onChange={({ focused, hours, minutes }) => {
+              if (focused) setHand(focused);
+              setTime({ hours, minutes });
+            }}
+          />
+        </ThemeProvider>
       </View>
       <View style={styles.bottom}>
         <IconButton
