@@ -48,7 +48,7 @@ async function keystrokeFor(api, token) {
 }
 
 /** Adds books without files through the upload request until the catalogue holds `wanted`. */
-async function fillCatalogue(api, token, wanted) {
+export async function fillCatalogue(api, token, wanted) {
   const classes = await (await fetch(`${api}/classes`)).json();
   const { subjects } = await (await fetch(`${api}/subjects`)).json();
   const categories = ['قصص', 'علمية', 'تعليمية', 'دينية', 'ترفيهية', 'تاريخية'];
@@ -203,7 +203,7 @@ export async function libraryFigures({ browser, url, api, teacherToken, studentT
   ];
 }
 
-async function signIn(api, role, email, password) {
+export async function signIn(api, role, email, password) {
   const res = await fetch(`${api}/login/${role}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -10,7 +10,8 @@ import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
 import { firstScreenBytes, lighthouseScores } from './bench-firstpaint.mjs';
 import { importFigures } from './bench-import.mjs';
-import { libraryFigures } from './bench-library.mjs';
+import { fillCatalogue, libraryFigures } from './bench-library.mjs';
+import { listFigures } from './bench-lists.mjs';
 import { rollFigures } from './bench-roll.mjs';
 import { noticeFigures } from './bench-notices.mjs';
 import { certificateFigures } from './bench-parent.mjs';
@@ -255,6 +256,17 @@ try {
     env: dataEnv,
     runs,
   });
+  // The library figures leave 2,000 books; the list figures leave 2,000 students.
+  const lists = await listFigures({
+    browser,
+    url: web.url,
+    env: dataEnv,
+    admin: { email: 'admin@demo.school', password: demoPassword, gate: gatePassword },
+    student: { email: studentEmail, password: demoPassword },
+    books: await fillCatalogue(api, await teacherToken(api), 2000),
+    runs,
+    median,
+  });
   const rows = [
     ['Web build JavaScript, raw', kb(size.raw)],
     ['Web build JavaScript, gzip', kb(size.gzip)],
@@ -277,6 +289,7 @@ try {
     ...studentListRows,
     ...library,
     ...roll,
+    ...lists,
     ...complaintRows,
     ...rates.map((r) => [`${r.name}, ${connections} connections`, `${r.value.toFixed(0)} req/s`]),
     ...(await certificateFigures(browser, runs, median)),

@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { JsonObject } from '../../../core/envelope';
 import { loadFailureText } from '../../../core/refusal';
@@ -80,20 +81,31 @@ function personKey(kind: PeopleKind, record: JsonObject, index: number): string 
   return typeof id === 'number' || typeof id === 'string' ? `${kind}-${id}` : `${kind}-at-${index}`;
 }
 
+// A recycling list: at 2,000 people the built-in list dropped most frames of a steady scroll
+// under a slowed-down CPU, measuring and mounting every card anew.
 function PeopleList({ kind, people }: { kind: PeopleKind; people: JsonObject[] }) {
+  const renderItem: ListRenderItem<JsonObject> = useCallback(
+    ({ item, index }) => <PersonCard kind={kind} record={item} index={index} />,
+    [kind],
+  );
   return (
-    <FlatList
+    <FlashList
       data={people}
       keyExtractor={(item, index) => personKey(kind, item, index)}
-      renderItem={({ item, index }) => <PersonCard kind={kind} record={item} index={index} />}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.list}
-      initialNumToRender={8}
-      windowSize={7}
+      testID="people-list"
     />
   );
 }
 
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { padding: space.md, gap: space.compact },
+  list: { padding: space.md },
+  gap: { height: space.compact },
 });

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ltrRuns } from '../../../core/bidi';
 import type { JsonObject } from '../../../core/envelope';
@@ -27,7 +28,15 @@ function cardContent(
 }
 
 /** One person: the initials circle, the name, a line per detail, the kind's icon at the end. */
-export function PersonCard({ kind, record, index }: { kind: PeopleKind; record: JsonObject; index: number }) {
+export const PersonCard = memo(function PersonCard({
+  kind,
+  record,
+  index,
+}: {
+  kind: PeopleKind;
+  record: JsonObject;
+  index: number;
+}) {
   const colours = useColours();
   const { name, lines } = cardContent(kind, record);
   const teacher = kind === 'teachers';
@@ -59,7 +68,7 @@ export function PersonCard({ kind, record, index }: { kind: PeopleKind; record: 
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

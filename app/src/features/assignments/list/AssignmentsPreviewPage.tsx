@@ -19,6 +19,7 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { assignmentsProvider, useAssignments } from '../../../state/assignments';
 import { ParentAssignments } from '../parent/ParentAssignments';
 import { GridCard, RowCard, textSizes, type CardProps } from './AssignmentCards';
+import { rowKey } from '../../../core/rowKey';
 
 export { textSizes };
 
@@ -122,7 +123,8 @@ function AssignmentList({ route }: ScreenProps<'AssignmentsPreviewPage'>) {
             testID="assignments-list"
             data={assignments}
             numColumns={columns}
-            keyExtractor={(item, index) => `${item.id}-${index}`}
+            // the reader gives a record without an id the id 0
+            keyExtractor={(item, index) => rowKey(item.id === 0 ? null : item.id, index)}
             renderItem={renderCard}
             style={styles.fill}
             contentContainerStyle={[styles.content, { width: contentWidth }]}

@@ -22,6 +22,7 @@ import { ExamCard } from './ExamCard';
 import { ExamFilterCard } from './ExamFilterCard';
 import { useScale } from './useScale';
 import { space } from '../../../core/theme';
+import { rowKey } from '../../../core/rowKey';
 
 export const EXAMS_TITLE = 'قائمة الاختبارات';
 export const LOAD_FAILED = 'فشل تحميل البيانات';
@@ -91,7 +92,7 @@ export function SimpleExamsPage({ role, onBack }: Props) {
       <View style={styles.screen} {...webPull.handlers}>
         <FlatList
           data={shown}
-          keyExtractor={(exam, index) => `${exam.id ?? 'none'}-${index}`}
+          keyExtractor={(exam, index) => rowKey(exam.id, index)}
           ListHeaderComponent={
             <ExamFilterCard
               filters={filters}

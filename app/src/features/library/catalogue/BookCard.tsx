@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { radius, space } from '../../../core/theme';
 import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
 import { shown, shownTitle, type LibraryItem } from '../../../models/libraryItem';
+import { clampFor } from './layout';
 
 export type CardSizes = { title: number; row: number; icon: number };
 
@@ -67,7 +68,7 @@ function Row({ label, value, lines, size }: { label: string; value: string; line
   return (
     <View style={styles.row}>
       <AppText style={[styles.bold, { fontSize: size }]}>{label}</AppText>
-      <AppText style={[styles.fill, { fontSize: size }]} numberOfLines={lines}>
+      <AppText style={[styles.fill, { fontSize: size }]} numberOfLines={clampFor(value, lines)}>
         {value}
       </AppText>
     </View>
@@ -79,6 +80,7 @@ function BookCardView(props: Props) {
   const { item, compact, sizes } = props;
   const colours = useColours();
   const box = [styles.card, { backgroundColor: colours.card, borderColor: colours.outline }];
+  const title = shownTitle(item);
   if (compact) {
     const rows: [string, string][] = [];
     for (const [label, value] of [
@@ -90,8 +92,8 @@ function BookCardView(props: Props) {
     }
     return (
       <View style={[box, styles.compact]} testID={`book-${item.key}`}>
-        <AppText style={[styles.bold, { fontSize: sizes.title }]} numberOfLines={2}>
-          {shownTitle(item)}
+        <AppText style={[styles.bold, { fontSize: sizes.title }]} numberOfLines={clampFor(title, 2)}>
+          {title}
         </AppText>
         {rows.map(([label, value]) => (
           <Row key={label} label={label} value={value} lines={1} size={sizes.row} />
@@ -104,8 +106,11 @@ function BookCardView(props: Props) {
   return (
     <View style={box} testID={`book-${item.key}`}>
       <View style={styles.head}>
-        <AppText style={[styles.bold, styles.fill, { fontSize: sizes.title }]} numberOfLines={2}>
-          {shownTitle(item)}
+        <AppText
+          style={[styles.bold, styles.fill, { fontSize: sizes.title }]}
+          numberOfLines={clampFor(title, 2)}
+        >
+          {title}
         </AppText>
         <Actions {...props} />
       </View>

@@ -1,12 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import {
-  FlatList,
-  Platform,
   RefreshControl,
   StyleSheet,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -34,7 +32,11 @@ type Props = BookActions & {
 
 const keyOf = (item: LibraryItem) => item.key;
 
-/** The books, virtualised: only the cards near the visible part are drawn. */
+/**
+ * The books in a recycling list: only the cards near the visible part are drawn, and a card
+ * leaving the screen is drawn again with the next book (at 2,000 books the built-in list
+ * dropped most frames of a steady scroll on a slowed-down CPU).
+ */
 export function BookList({
   books,
   layout,
@@ -56,8 +58,8 @@ export function BookList({
     [textSize.title, textSize.row],
   );
   const renderItem: ListRenderItem<LibraryItem> = useCallback(
-    ({ item }) => (
-      <View style={grid ? { width: cellWidth } : undefined}>
+    ({ item }) => {
+      const card = (
         <BookCard
           item={item}
           isAdmin={isAdmin}
@@ -67,9 +69,15 @@ export function BookList({
           onEdit={onEdit}
           onDelete={onDelete}
         />
-      </View>
-    ),
-    [grid, cellWidth, isAdmin, sizes, onOpen, onEdit, onDelete],
+      );
+      if (!grid) return <View style={styles.listCell}>{card}</View>;
+      return (
+        <View style={[styles.gridSlot, { paddingBottom: spacing }]}>
+          <View style={{ width: cellWidth }}>{card}</View>
+        </View>
+      );
+    },
+    [grid, cellWidth, spacing, isAdmin, sizes, onOpen, onEdit, onDelete],
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -79,20 +87,20 @@ export function BookList({
 
   return (
     <View style={styles.fill} {...(grid ? {} : webPull.handlers)}>
-      <FlatList
-        // the column count of a FlatList cannot change in place
+      <FlashList
+        // the column count is fixed for a list's life
         key={layout}
         data={books}
         keyExtractor={keyOf}
         renderItem={renderItem}
         numColumns={grid ? GRID_COLUMNS : 1}
-        columnWrapperStyle={grid ? { gap: spacing } : undefined}
-        contentContainerStyle={[styles.content, { padding: grid ? spacing : 12, gap: grid ? spacing : 10 }]}
-        initialNumToRender={grid ? 12 : 6}
-        maxToRenderPerBatch={grid ? 12 : 6}
-        // a short window: a keystroke redraws every card in it
-        windowSize={5}
-        removeClippedSubviews={Platform.OS !== 'web'}
+        // A grid column is a third of the inner width and its card sits in the middle of it, so
+        // half the spacing at the sides makes the outer margins equal to the gaps.
+        contentContainerStyle={{
+          ...styles.content,
+          paddingTop: grid ? spacing : 12,
+          paddingHorizontal: grid ? spacing / 2 : 12,
+        }}
         refreshControl={grid ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         onScroll={onScroll}
         scrollEventThrottle={32}
@@ -124,4 +132,6 @@ export function LibraryEmpty({ onRefresh }: { onRefresh: () => void }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: space.belowFab },
+  listCell: { paddingBottom: 10 },
+  gridSlot: { alignItems: 'center' },
 });

@@ -1,4 +1,12 @@
-import { gridCellWidth, gridSpacing, libraryLayout, showsFloatingSearch, titleBarHeight } from './layout';
+import {
+  CHARS_PER_LINE,
+  clampFor,
+  gridCellWidth,
+  gridSpacing,
+  libraryLayout,
+  showsFloatingSearch,
+  titleBarHeight,
+} from './layout';
 
 describe('the catalogue by screen shape', () => {
   it.each<[number, number]>([
@@ -40,5 +48,14 @@ describe('the catalogue by screen shape', () => {
     const used = 3 * gridCellWidth(width) + 4 * gridSpacing(width);
     expect(used).toBeLessThanOrEqual(width);
     expect(used).toBeGreaterThan(width - 3);
+  });
+
+  it.each<[string, number, number, number | undefined]>([
+    ['two full lines of the narrowest card', 2 * CHARS_PER_LINE, 2, undefined],
+    ['one letter more', 2 * CHARS_PER_LINE + 1, 2, 2],
+    ['one letter over a line', CHARS_PER_LINE + 1, 1, 1],
+    ['an empty text', 0, 1, undefined],
+  ])('%s (%i letters, %i lines allowed) is limited to %p lines', (_case, length, lines, expected) => {
+    expect(clampFor('ب'.repeat(length), lines)).toBe(expected);
   });
 });

@@ -53,3 +53,18 @@ export function textSizes(width: number): { title: number; row: number; bar: num
     bar: [18, 20, 21, 22][step],
   };
 }
+
+/**
+ * Characters that always fit on one line of a card's value, at the narrowest card (a grid card
+ * at 900 px, about 180 px beside its label) and the widest letters.
+ */
+export const CHARS_PER_LINE = 12;
+
+/**
+ * The line limit for a text, or none when the text is too short to reach it: a clamped text is
+ * painted through a clip of its own, and with six of them on every card a steady scroll of
+ * 2,000 books on a slowed-down CPU spent more time painting than drawing anything else.
+ */
+export function clampFor(text: string, lines: number): number | undefined {
+  return text.length > lines * CHARS_PER_LINE ? lines : undefined;
+}

@@ -24,6 +24,7 @@ import { sizesFor, tint } from './looks';
 import { SearchFilterSection } from './SearchFilterSection';
 import { StatusDialog } from './StatusDialog';
 import { useComplaintList, type ComplaintList } from './useComplaintList';
+import { rowKey } from '../../../core/rowKey';
 
 export const COMPLAINTS_TITLE = 'الشكاوى والمقترحات';
 
@@ -100,7 +101,7 @@ export function ComplaintPage() {
     body = (
       <FlatList
         data={list.shown}
-        keyExtractor={(item, index) => `${item.id ?? 'none'}-${index}`}
+        keyExtractor={(item, index) => rowKey(item.id, index)}
         renderItem={({ item }) => (
           <ComplaintCard complaint={item} sizes={sizes} onOpen={setDetails} onChangeStatus={setStatusFor} />
         )}

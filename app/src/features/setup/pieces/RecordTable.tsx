@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { radius, space } from '../../../core/theme';
 import { AppText, useColours } from '../../../core/ui';
+import { useFirstRows } from './useFirstRows';
 
 /** `title`: on a phone card the value alone, as the card's heading (a name). */
 export type Column<T> = { label: string; value: (item: T) => string; flex?: number; title?: boolean };
@@ -17,8 +18,9 @@ type Props<T> = {
 };
 
 /** A table on a wide window, one card per record on a phone; the same columns either way. */
-export function RecordTable<T>({ items, columns, keyOf, actions, wide, testID }: Props<T>) {
+export function RecordTable<T>({ items: all, columns, keyOf, actions, wide, testID }: Props<T>) {
   const colours = useColours();
+  const items = useFirstRows(all);
   if (!wide) {
     return (
       <View style={styles.cards} testID={testID}>

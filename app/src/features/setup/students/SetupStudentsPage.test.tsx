@@ -62,6 +62,15 @@ beforeEach(async () => {
 afterEach(() => fake?.restore());
 
 describe('the students list', () => {
+  it('a full page draws its top rows first and then every one of its 50, in the answer order', async () => {
+    const fifty = Array.from({ length: 50 }, (_, i) => ({ ...salma, id: 100 + i, name: `طالب ${i + 1}` }));
+    await open({ 'GET /admin/students': { body: page(fifty, { total: 2000, pages: 40 }) } });
+    await screen.findByText('طالب 1');
+    expect(await screen.findByText('طالب 50')).toBeTruthy();
+    const names = screen.getAllByTestId('students-list-row').map((row) => within(row).getByText(/^طالب /));
+    expect(names.map((n) => n.props.children)).toEqual(fifty.map((s) => s.name));
+  });
+
   it('first page with the token; the row, the pager; next page, search and the class filter go in the query', async () => {
     await open();
     const row = await screen.findByTestId('students-list-row');
