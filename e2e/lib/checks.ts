@@ -112,8 +112,10 @@ export async function checkSettled(page: Page, screen: string): Promise<void> {
 }
 
 /**
- * The same check inside one element, e.g. an open dialog: a run over the whole page was seen
- * to pass over the texts of a dialog drawn above it, so their colours are checked this way.
+ * The same check inside one element, e.g. an open dialog. axe takes a font for an icon font
+ * when its first three lines are Arabic (a letter alone is drawn unlike the joined word), and
+ * then passes over every later text in that font; inside a dialog of numbers, as the clock
+ * face, those numbers are still checked.
  */
 export async function assertAccessibleWithin(element: Locator, screen: string): Promise<void> {
   const page = element.page();

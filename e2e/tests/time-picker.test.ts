@@ -62,7 +62,7 @@ async function settled(page: Page) {
   await page.waitForTimeout(400);
 }
 
-/** The gate on the page and, since a run over the page passes over a dialog's texts, on the dialog. */
+/** The gate on the page, and on the dialog alone, where axe does check the face's numbers. */
 async function check(page: Page, dialog: Locator, what: string) {
   await assertAccessible(page, what);
   await assertAccessibleWithin(dialog, what);

@@ -26,7 +26,7 @@ const named = (title: string) => (Platform.OS === 'web' ? ({ 'aria-label': title
 
 // The pickers draw chosen days and hands on the accent (white on it in light mode, dark in dark
 // mode), and their buttons in it: the app's own primary is too pale for either.
-function pickerTheme(theme: MD3Theme): MD3Theme {
+export function pickerTheme(theme: MD3Theme): MD3Theme {
   const primary = theme.dark ? PRIMARY_SOFT : PRIMARY_STRONG;
   return { ...theme, colors: { ...theme.colors, primary } };
 }
