@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { radius, space } from '../../../core/theme';
-import { AppText, TooltipIconButton, useColours } from '../../../core/ui';
+import { StyleSheet, Text, View } from 'react-native';
+import { space } from '../../../core/theme';
+import { TooltipIconButton } from '../../../core/ui';
 import { shown, shownTitle, type LibraryItem } from '../../../models/libraryItem';
+import type { CardLook } from './cardLook';
 import { clampFor } from './layout';
-
-export type CardSizes = { title: number; row: number; icon: number };
 
 export type BookActions = {
   onOpen: (item: LibraryItem) => void;
@@ -18,23 +17,22 @@ type Props = BookActions & {
   /** Edit and delete are offered to administrators, for books the backend gave an id. */
   isAdmin: boolean;
   compact: boolean;
-  sizes: CardSizes;
+  look: CardLook;
 };
 
 export const OPEN_LABEL = 'فتح الكتاب';
 export const EDIT_LABEL = 'تعديل الكتاب';
 export const DELETE_LABEL = 'حذف الكتاب';
 
-function Actions({ item, isAdmin, sizes, onOpen, onEdit, onDelete }: Omit<Props, 'compact'>) {
-  const colours = useColours();
+function Actions({ item, isAdmin, look, onOpen, onEdit, onDelete }: Omit<Props, 'compact'>) {
   const manage = isAdmin && item.id !== undefined;
   return (
     <View style={styles.actions}>
       {item.filePath !== undefined ? (
         <TooltipIconButton
           icon="download"
-          iconColor={colours.successText}
-          size={sizes.icon}
+          iconColor={look.icon.open}
+          size={look.icon.size}
           onPress={() => onOpen(item)}
           label={OPEN_LABEL}
           style={styles.action}
@@ -44,16 +42,16 @@ function Actions({ item, isAdmin, sizes, onOpen, onEdit, onDelete }: Omit<Props,
         <>
           <TooltipIconButton
             icon="pencil"
-            iconColor={colours.warningText}
-            size={sizes.icon}
+            iconColor={look.icon.edit}
+            size={look.icon.size}
             onPress={() => onEdit(item)}
             label={EDIT_LABEL}
             style={styles.action}
           />
           <TooltipIconButton
             icon="delete"
-            iconColor={colours.dangerText}
-            size={sizes.icon}
+            iconColor={look.icon.delete}
+            size={look.icon.size}
             onPress={() => onDelete(item)}
             label={DELETE_LABEL}
             style={styles.action}
@@ -64,62 +62,66 @@ function Actions({ item, isAdmin, sizes, onOpen, onEdit, onDelete }: Omit<Props,
   );
 }
 
-function Row({ label, value, lines, size }: { label: string; value: string; lines: number; size: number }) {
+/**
+ * "label value" as one text with the two inside it: one line box to lay out instead of a row
+ * of two texts. The label and the value stay texts of their own, to be found by their words.
+ */
+function Line({
+  label,
+  value,
+  lines,
+  look,
+}: {
+  label: string;
+  value: string;
+  lines: number;
+  look: CardLook;
+}) {
   return (
-    <View style={styles.row}>
-      <AppText style={[styles.bold, { fontSize: size }]}>{label}</AppText>
-      <AppText style={[styles.fill, { fontSize: size }]} numberOfLines={clampFor(value, lines)}>
-        {value}
-      </AppText>
-    </View>
+    <Text style={look.line} numberOfLines={clampFor(`${label} ${value}`, lines)}>
+      <Text style={look.label}>{label}</Text> <Text>{value}</Text>
+    </Text>
   );
 }
 
 /** One book: the full card of the list, or the compact card of the wide grid. */
 function BookCardView(props: Props) {
-  const { item, compact, sizes } = props;
-  const colours = useColours();
-  const box = [styles.card, { backgroundColor: colours.card, borderColor: colours.outline }];
+  const { item, compact, look } = props;
   const title = shownTitle(item);
   if (compact) {
-    const rows: [string, string][] = [];
-    for (const [label, value] of [
-      ['المؤلف:', item.author],
-      ['الفئة:', item.category],
-      ['الصف:', item.className],
-    ] as const) {
-      if (value !== undefined) rows.push([label, value]);
-    }
     return (
-      <View style={[box, styles.compact]} testID={`book-${item.key}`}>
-        <AppText style={[styles.bold, { fontSize: sizes.title }]} numberOfLines={clampFor(title, 2)}>
+      <View style={look.compactBox} testID={`book-${item.key}`}>
+        <Text style={look.title} numberOfLines={clampFor(title, 2)}>
           {title}
-        </AppText>
-        {rows.map(([label, value]) => (
-          <Row key={label} label={label} value={value} lines={1} size={sizes.row} />
-        ))}
+        </Text>
+        {item.author !== undefined ? (
+          <Line label="المؤلف:" value={item.author} lines={1} look={look} />
+        ) : null}
+        {item.category !== undefined ? (
+          <Line label="الفئة:" value={item.category} lines={1} look={look} />
+        ) : null}
+        {item.className !== undefined ? (
+          <Line label="الصف:" value={item.className} lines={1} look={look} />
+        ) : null}
         <View style={styles.fill} />
         <Actions {...props} />
       </View>
     );
   }
   return (
-    <View style={box} testID={`book-${item.key}`}>
+    <View style={look.box} testID={`book-${item.key}`}>
       <View style={styles.head}>
-        <AppText
-          style={[styles.bold, styles.fill, { fontSize: sizes.title }]}
-          numberOfLines={clampFor(title, 2)}
-        >
+        <Text style={look.titleBeside} numberOfLines={clampFor(title, 2)}>
           {title}
-        </AppText>
+        </Text>
         <Actions {...props} />
       </View>
-      <Row label="المؤلف:" value={shown(item.author)} lines={2} size={sizes.row} />
-      <Row label="الناشر:" value={shown(item.publisher)} lines={2} size={sizes.row} />
-      <Row label="الفئة:" value={shown(item.category)} lines={2} size={sizes.row} />
+      <Line label="المؤلف:" value={shown(item.author)} lines={2} look={look} />
+      <Line label="الناشر:" value={shown(item.publisher)} lines={2} look={look} />
+      <Line label="الفئة:" value={shown(item.category)} lines={2} look={look} />
       {/* The names, never the bare ids ("الصف: 1") */}
-      <Row label="الصف:" value={shown(item.className)} lines={2} size={sizes.row} />
-      <Row label="المادة:" value={shown(item.subjectName)} lines={2} size={sizes.row} />
+      <Line label="الصف:" value={shown(item.className)} lines={2} look={look} />
+      <Line label="المادة:" value={shown(item.subjectName)} lines={2} look={look} />
     </View>
   );
 }
@@ -128,17 +130,8 @@ function BookCardView(props: Props) {
 export const BookCard = memo(BookCardView);
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: radius.card,
-    padding: space.md,
-    gap: space.xxs,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  compact: { flex: 1 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { margin: 0 },
-  row: { flexDirection: 'row', gap: space.xs, alignItems: 'flex-start' },
-  bold: { fontWeight: 'bold' },
   fill: { flex: 1 },
 });

@@ -8,10 +8,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { space } from '../../../core/theme';
 import { AppButton, AppText, CentredView, useColours, useWebPullToRefresh } from '../../../core/ui';
 import type { LibraryItem } from '../../../models/libraryItem';
 import { BookCard, type BookActions } from './BookCard';
+import { cardLook } from './cardLook';
 import { GRID_COLUMNS } from './layout';
 
 /** How far the list is pulled past its top before the search bar shows. */
@@ -53,9 +55,15 @@ export function BookList({
 }: Props) {
   const grid = layout === 'grid';
   const webPull = useWebPullToRefresh(onRefresh);
-  const sizes = useMemo(
-    () => ({ title: textSize.title, row: textSize.row, icon: textSize.row + 8 }),
-    [textSize.title, textSize.row],
+  const theme = useTheme();
+  const colours = useColours();
+  const look = useMemo(
+    () => cardLook(theme, colours, { title: textSize.title, row: textSize.row }),
+    [theme, colours, textSize.title, textSize.row],
+  );
+  const slot = useMemo(
+    () => ({ outer: [styles.gridSlot, { paddingBottom: spacing }], inner: { width: cellWidth } }),
+    [spacing, cellWidth],
   );
   const renderItem: ListRenderItem<LibraryItem> = useCallback(
     ({ item }) => {
@@ -64,7 +72,7 @@ export function BookList({
           item={item}
           isAdmin={isAdmin}
           compact={grid}
-          sizes={sizes}
+          look={look}
           onOpen={onOpen}
           onEdit={onEdit}
           onDelete={onDelete}
@@ -72,12 +80,26 @@ export function BookList({
       );
       if (!grid) return <View style={styles.listCell}>{card}</View>;
       return (
-        <View style={[styles.gridSlot, { paddingBottom: spacing }]}>
-          <View style={{ width: cellWidth }}>{card}</View>
+        <View style={slot.outer}>
+          <View style={slot.inner}>{card}</View>
         </View>
       );
     },
-    [grid, cellWidth, spacing, isAdmin, sizes, onOpen, onEdit, onDelete],
+    [grid, slot, isAdmin, look, onOpen, onEdit, onDelete],
+  );
+  // A card with buttons and one without are kept apart, so a reused card does not add or drop
+  // its buttons as it takes the next book.
+  const typeOf = useCallback(
+    (item: LibraryItem) => (item.filePath !== undefined ? 1 : 0) + (isAdmin && item.id !== undefined ? 2 : 0),
+    [isAdmin],
+  );
+  const content = useMemo(
+    () => ({
+      ...styles.content,
+      paddingTop: grid ? spacing : 12,
+      paddingHorizontal: grid ? spacing / 2 : 12,
+    }),
+    [grid, spacing],
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -93,14 +115,11 @@ export function BookList({
         data={books}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemType={typeOf}
         numColumns={grid ? GRID_COLUMNS : 1}
         // A grid column is a third of the inner width and its card sits in the middle of it, so
         // half the spacing at the sides makes the outer margins equal to the gaps.
-        contentContainerStyle={{
-          ...styles.content,
-          paddingTop: grid ? spacing : 12,
-          paddingHorizontal: grid ? spacing / 2 : 12,
-        }}
+        contentContainerStyle={content}
         refreshControl={grid ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         onScroll={onScroll}
         scrollEventThrottle={32}

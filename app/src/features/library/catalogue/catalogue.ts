@@ -1,22 +1,28 @@
 // Search and category filtering of the catalogue. The lower-cased texts are made once per loaded
-// list, so a keystroke costs one pass of plain substring checks over the books.
+// list (at its first search), so a keystroke costs one pass of plain substring checks over the books.
 
 import type { LibraryItem } from '../../../models/libraryItem';
 
 export type SearchIndex = {
   readonly items: readonly LibraryItem[];
   /** Per book: its lower-cased title, author and category, "" when missing. */
-  readonly texts: readonly (readonly [string, string, string])[];
+  readonly texts: () => readonly (readonly [string, string, string])[];
 };
 
+/**
+ * The texts are made at the first search, not with the list: opening the catalogue draws a
+ * screenful of cards, and lower-casing every book first made it slower with the catalogue's size.
+ */
 export function searchIndex(items: readonly LibraryItem[]): SearchIndex {
+  let texts: (readonly [string, string, string])[] | undefined;
   return {
     items,
-    texts: items.map((item) => [
-      (item.bookTitle ?? '').toLowerCase(),
-      (item.author ?? '').toLowerCase(),
-      (item.category ?? '').toLowerCase(),
-    ]),
+    texts: () =>
+      (texts ??= items.map((item) => [
+        (item.bookTitle ?? '').toLowerCase(),
+        (item.author ?? '').toLowerCase(),
+        (item.category ?? '').toLowerCase(),
+      ])),
   };
 }
 
@@ -25,11 +31,12 @@ export function filterBooks(index: SearchIndex, search: string, category: string
   const needle = search.toLowerCase();
   if (needle === '' && category === null) return index.items as LibraryItem[];
   const out: LibraryItem[] = [];
+  const texts = needle === '' ? [] : index.texts();
   for (let i = 0; i < index.items.length; i++) {
     const item = index.items[i];
     if (category !== null && item.category !== category) continue;
     if (needle !== '') {
-      const [title, author, cat] = index.texts[i];
+      const [title, author, cat] = texts[i];
       if (!title.includes(needle) && !author.includes(needle) && !cat.includes(needle)) continue;
     }
     out.push(item);

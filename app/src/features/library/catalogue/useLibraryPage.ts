@@ -49,9 +49,10 @@ export function useLibraryPage() {
   const refresh = useCallback(() => void reload({ quiet: true }), [reload]);
   const books = useMemo(() => (state.status === 'ready' ? state.data : (lastBooks.current ?? [])), [state]);
 
-  // The lower-cased texts are made once per loaded list; a keystroke only filters.
+  // The lower-cased texts are made once per loaded list; a keystroke only filters. The chips'
+  // categories are gathered when the search bar opens, not before the first cards.
   const index = useMemo(() => searchIndex(books), [books]);
-  const categories = useMemo(() => categoriesOf(books), [books]);
+  const categories = useMemo(() => (searchShown ? categoriesOf(books) : []), [books, searchShown]);
   const shown = useMemo(() => filterBooks(index, search, category), [index, search, category]);
 
   const saveEdit = async (item: LibraryItem, values: BookEdit): Promise<EditFailure | null> => {
