@@ -62,10 +62,6 @@ function Actions({ item, isAdmin, look, onOpen, onEdit, onDelete }: Omit<Props, 
   );
 }
 
-/**
- * "label value" as one text with the two inside it: one line box to lay out instead of a row
- * of two texts. The label and the value stay texts of their own, to be found by their words.
- */
 function Line({
   label,
   value,
@@ -78,9 +74,12 @@ function Line({
   look: CardLook;
 }) {
   return (
-    <Text style={look.line} numberOfLines={clampFor(`${label} ${value}`, lines)}>
-      <Text style={look.label}>{label}</Text> <Text>{value}</Text>
-    </Text>
+    <View style={styles.row}>
+      <Text style={look.label}>{label}</Text>
+      <Text style={look.value} numberOfLines={clampFor(value, lines)}>
+        {value}
+      </Text>
+    </View>
   );
 }
 
@@ -134,4 +133,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { margin: 0 },
   fill: { flex: 1 },
+  row: { flexDirection: 'row', gap: space.xs, alignItems: 'flex-start' },
 });

@@ -11,8 +11,8 @@ export type CardLook = {
   title: TextStyle;
   /** The title beside the buttons of a full card. */
   titleBeside: TextStyle;
-  line: TextStyle;
   label: TextStyle;
+  value: TextStyle;
   icon: { size: number; open: string; edit: string; delete: string };
 };
 
@@ -37,8 +37,8 @@ export function cardLook(theme: MD3Theme, colours: Colours, sizes: { title: numb
     compactBox: { ...box, flex: 1 },
     title,
     titleBeside: { ...title, flex: 1 },
-    line: { ...text, fontSize: sizes.row },
-    label: { fontWeight: 'bold' },
+    label: { ...text, fontSize: sizes.row, fontWeight: 'bold' },
+    value: { ...text, fontSize: sizes.row, flex: 1 },
     icon: {
       size: sizes.row + 8,
       open: colours.successText,
