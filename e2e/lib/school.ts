@@ -231,19 +231,21 @@ export const shownWeekdays = ['الأحد', 'الاثنين', 'الثلاثاء'
 
 /**
  * Sets a time in the time picker that `opener` opens, through its typed entry (hours 0-23).
- * `title` is the picker's dialog name (the opener's label by default).
+ * `title` is the picker's dialog name (the opener's label by default); `whenOpen` runs once the
+ * dialog is up, before typing.
  */
 export async function typeTime(
   page: Page,
   opener: Locator,
   hours: number,
   minutes: number,
-  title?: string,
+  { title, whenOpen }: { title?: string; whenOpen?: () => Promise<void> } = {},
 ): Promise<void> {
   await opener.click();
   const name = title ?? (await opener.getAttribute('aria-label')) ?? '';
   const dialog = page.getByRole('dialog', { name, exact: true });
   await dialog.waitFor();
+  await whenOpen?.();
   // The picker keeps its entry mode between openings.
   const typed = dialog.getByRole('button', { name: 'إدخال الوقت بالأرقام', exact: true });
   if (await typed.isVisible()) await typed.click();

@@ -130,15 +130,15 @@ journey(
     ).click();
     await page.getByTestId('lesson-save').waitFor();
     await choose(page, choiceBox(page, 'اليوم'), shownDay(other.day));
-    await typeTime(page, button(page, /^وقت البداية /), ...clock(other.start_time), 'وقت البداية');
-    await typeTime(page, button(page, /^وقت النهاية /), ...clock(other.end_time), 'وقت النهاية');
+    await typeTime(page, button(page, /^وقت البداية /), ...clock(other.start_time), { title: 'وقت البداية' });
+    await typeTime(page, button(page, /^وقت النهاية /), ...clock(other.end_time), { title: 'وقت النهاية' });
     await page.getByTestId('lesson-save').click();
     await page.getByTestId('lesson-start_time-error').waitFor();
     await assertAccessible(page, 'a lesson refused for an overlap');
 
     await choose(page, choiceBox(page, 'اليوم'), shownWeekdays[today]);
-    await typeTime(page, button(page, /^وقت البداية /), 6, 10, 'وقت البداية');
-    await typeTime(page, button(page, /^وقت النهاية /), 6, 50, 'وقت النهاية');
+    await typeTime(page, button(page, /^وقت البداية /), 6, 10, { title: 'وقت البداية' });
+    await typeTime(page, button(page, /^وقت النهاية /), 6, 50, { title: 'وقت النهاية' });
     const sent = page.waitForRequest((r) => new URL(r.url()).pathname === `/api/admin/lessons/${lesson.id}`);
     await page.getByTestId('lesson-save').click();
     const body = (await sent).postDataJSON() as Record<string, unknown>;

@@ -10,6 +10,7 @@ import {
   shownWeekdays,
   weekdays,
   withDatabase,
+  typeTime,
 } from '../lib/school.ts';
 import { ltr } from '../lib/bidi.ts';
 import { assertAccessible } from '../lib/checks.ts';
@@ -20,27 +21,6 @@ const system = useSystem();
 
 function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
-}
-
-/** Sets a time in the time picker opened by `opener`, through its typed entry (hours 0-23). */
-async function pickTime(page: Page, opener: Locator, hours: number, minutes: number) {
-  await opener.click();
-  const title = (await opener.getAttribute('aria-label')) ?? '';
-  const dialog = page.getByRole('dialog', { name: title, exact: true });
-  await dialog.waitFor();
-  await assertAccessible(page, 'the open time picker');
-  // The picker keeps its entry mode between openings.
-  const typed = dialog.getByRole('button', { name: 'إدخال الوقت بالأرقام', exact: true });
-  if (await typed.isVisible()) await typed.click();
-  await dialog.getByRole('button', { name: 'اختيار الوقت من الساعة', exact: true }).waitFor();
-  const inputs = page.locator('input[placeholder="00"]');
-  for (const [i, value] of [hours, minutes].entries()) {
-    await inputs.nth(i).click();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.type(String(value).padStart(2, '0'));
-  }
-  await page.getByRole('button', { name: 'موافق', exact: true }).click();
-  await inputs.first().waitFor({ state: 'detached' });
 }
 
 /** The administrator's way to timetable entry: the dashboard card "اضافة حصص". */
@@ -70,8 +50,12 @@ journey(
     await choose(page, choiceBox(page, 'اختر المعلم'), 'محمد العلي');
     await choose(page, choiceBox(page, 'اختر المادة'), 'الاجتماعيات');
     await choose(page, choiceBox(page, 'اختر اليوم'), today);
-    await pickTime(page, button(page, 'وقت البداية'), 13, 5);
-    await pickTime(page, button(page, 'وقت النهاية'), 13, 50);
+    await typeTime(page, button(page, 'وقت البداية'), 13, 5, {
+      whenOpen: () => assertAccessible(page, 'the open time picker'),
+    });
+    await typeTime(page, button(page, 'وقت النهاية'), 13, 50, {
+      whenOpen: () => assertAccessible(page, 'the open time picker'),
+    });
 
     const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/timetable/store');
     await button(page, 'إضافة الحصة').click();
