@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -52,4 +52,22 @@ export function iconColours(root: ReactTestInstance, name: string): string[] {
     .findAll((n) => n.props.name === name && typeof n.props.color === 'string')
     .map((n) => n.props.color as string)
     .filter((colour, i, all) => all.indexOf(colour) === i);
+}
+
+/** A case of `iconContrastCases`: what it is, the element, the icon's name, the grounds it sits on. */
+export type IconCase = [string, ReactElement, string, Ground[]];
+
+/** Each icon case in the light and the dark face: every colour the icon is drawn in reaches 3:1. */
+export function iconContrastCases(title: string, cases: IconCase[]): void {
+  describe(title, () => {
+    it.each(cases.flatMap((c) => [false, true].map((dark) => [c[0], dark, c[1], c[2], c[3]] as const)))(
+      '%s (dark %s): 3:1',
+      (_what, dark, ui, icon, on) => {
+        renderInFace(dark, ui);
+        const colours = iconColours(screen.UNSAFE_root, icon);
+        expect(colours.length).toBeGreaterThan(0);
+        for (const colour of colours) expect(worstContrast(colour, dark, on)).toBeGreaterThanOrEqual(3);
+      },
+    );
+  });
 }
