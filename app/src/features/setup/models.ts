@@ -1,7 +1,8 @@
 // What the school-setup routes answer, read defensively: a missing field reads as empty.
 
-import { isJsonObject, type JsonObject } from '../../core/envelope';
+import { isJsonObject } from '../../core/envelope';
 import { StructureError } from '../../core/failures';
+import { list, text } from './reading';
 
 export type Section = { id: number; section_name: string; student_count: number };
 export type SchoolClass = { id: number; class_name: string; sections: Section[] };
@@ -54,9 +55,7 @@ export type ImportPreview = {
 export type Account = { row: number; name: string; email: string; password: string };
 export type ImportCommit = { counts: Counts; accounts: Account[] };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const idOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-const list = (v: unknown): JsonObject[] => (Array.isArray(v) ? v.filter(isJsonObject) : []);
 
 function dataOf(body: unknown): unknown {
   if (!isJsonObject(body)) throw new StructureError('answer is not an object');

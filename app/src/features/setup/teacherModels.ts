@@ -2,6 +2,7 @@
 
 import { isJsonObject } from '../../core/envelope';
 import { StructureError } from '../../core/failures';
+import { text } from './reading';
 
 export type TeacherItem = {
   id: number;
@@ -17,8 +18,6 @@ export type TeacherItem = {
   grade_id: number | null;
   is_active: boolean;
 };
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export function readTeacher(data: unknown): TeacherItem {
   const d = isJsonObject(data) ? data : {};

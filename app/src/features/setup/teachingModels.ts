@@ -1,7 +1,8 @@
 // Subjects, teachers as choices and the teaching assignments, read defensively like models.ts.
 
-import { isJsonObject, type JsonObject } from '../../core/envelope';
-import { StructureError } from '../../core/failures';
+import { isJsonObject } from '../../core/envelope';
+import { dataList, text } from './reading';
+import { readTeacher } from './teacherModels';
 
 export type Subject = { id: number; subject_name: string };
 
@@ -20,23 +21,16 @@ export type TeachingAssignment = {
   subject_name: string;
 };
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-function listOf(body: unknown, what: string): JsonObject[] {
-  const data = isJsonObject(body) ? body.data : undefined;
-  if (!Array.isArray(data)) throw new StructureError(`${what}: no list`);
-  return data.filter(isJsonObject);
-}
-
 export function readSubjects(body: unknown): Subject[] {
-  return listOf(body, 'subjects').map((s) => ({ id: Number(s.id), subject_name: text(s.subject_name) }));
+  return dataList(body, 'subjects').map((s) => ({ id: Number(s.id), subject_name: text(s.subject_name) }));
 }
 
 /** The active teachers of `GET /teachers`, named by their full name (else the account's name). */
 export function readActiveTeachers(body: unknown): TeacherChoice[] {
-  return listOf(body, 'teachers')
-    .filter((t) => t.is_active !== 0 && t.is_active !== false)
-    .map((t) => ({ id: Number(t.id), name: text(t.full_name) || text(t.name) || `معلم ${text(t.id)}` }));
+  return dataList(body, 'teachers')
+    .map(readTeacher)
+    .filter((t) => t.is_active)
+    .map((t) => ({ id: t.id, name: t.name || `معلم ${t.id}` }));
 }
 
 export function readAssignment(data: unknown): TeachingAssignment {
@@ -55,5 +49,5 @@ export function readAssignment(data: unknown): TeachingAssignment {
 }
 
 export function readAssignments(body: unknown): TeachingAssignment[] {
-  return listOf(body, 'teaching assignments').map(readAssignment);
+  return dataList(body, 'teaching assignments').map(readAssignment);
 }

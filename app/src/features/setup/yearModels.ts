@@ -1,9 +1,10 @@
 // What the timetable and school-settings routes answer, read defensively.
 
-import { isJsonObject, type JsonObject } from '../../core/envelope';
+import { isJsonObject } from '../../core/envelope';
 import { StructureError } from '../../core/failures';
 import { WEEKDAYS } from '../../models/timetableEntry';
 import type { Subject, TeacherChoice } from './teachingModels';
+import { dataList, text } from './reading';
 
 export type Lesson = {
   id: number;
@@ -50,15 +51,6 @@ export const DAY_NAMES: Record<(typeof WEEKDAYS)[number], string> = {
 };
 
 export const dayName = (day: string): string => DAY_NAMES[day as keyof typeof DAY_NAMES] ?? day;
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const list = (v: unknown): JsonObject[] => (Array.isArray(v) ? v.filter(isJsonObject) : []);
-
-function dataList(body: unknown, what: string): JsonObject[] {
-  const data = isJsonObject(body) ? body.data : undefined;
-  if (!Array.isArray(data)) throw new StructureError(`${what}: no list`);
-  return list(data);
-}
 
 /** "08:00:00" and "08:00" both read "08:00". */
 const clock = (v: unknown): string => text(v).slice(0, 5);
