@@ -138,13 +138,29 @@ export const LISTS = {
   },
 };
 
+/**
+ * Where the mouse rests during the scroll. A phone has no pointer hovering over the list, so by
+ * default it rests on the title bar (the tap that opened a list would otherwise leave it over the
+ * rows, and the browser then sends pointer-over and -out events for each row passing under it).
+ * `over` keeps it in the middle of the list, as a mouse wheel on a computer does.
+ */
+async function placePointer(page, rowSelector, pointer) {
+  if (pointer === 'over') {
+    const box = await page.locator(rowSelector).first().boundingBox();
+    await page.mouse.move(VIEWPORT.width / 2, (box?.y ?? 0) + VIEWPORT.height / 3);
+  } else {
+    await page.mouse.move(VIEWPORT.width / 2, 24);
+  }
+}
+
 /** One run in a fresh context: open the list, slow the CPU down, scroll it to its end. */
-async function scrollRun(browser, list, accounts) {
+async function scrollRun(browser, list, accounts, pointer) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ar' });
   context.setDefaultTimeout(60000);
   try {
     const page = await context.newPage();
     await list.open(page, accounts);
+    await placePointer(page, list.row, pointer);
     // Let the first window of rows finish drawing before the clock starts.
     await page.waitForTimeout(1000);
     const cdp = await throttled(page, THROTTLE);
@@ -159,10 +175,10 @@ async function scrollRun(browser, list, accounts) {
 }
 
 /** Median frames missed of 60 over `runs` scrolls of one list. */
-async function scrollFigure(browser, key, accounts, { runs, median, onSample }) {
+async function scrollFigure(browser, key, accounts, { runs, median, onSample, pointer = 'away' }) {
   const samples = [];
   for (let i = 0; i < runs; i++) {
-    const run = await scrollRun(browser, LISTS[key], accounts);
+    const run = await scrollRun(browser, LISTS[key], accounts, pointer);
     onSample?.(key, run);
     samples.push({ per60: (60 * run.missed) / Math.max(1, run.frames), ...run });
   }
@@ -225,8 +241,13 @@ export async function listFigures({ browser, url, env, admin, student, books, ru
     };
   }
   scrolls[2000].library = await scrollFigure(browser, 'library', accounts, options);
+  const libraryUnderMouse = await scrollFigure(browser, 'library', accounts, { ...options, pointer: 'over' });
   for (const total of [20, 2000]) rows.push(scrollRow(LABELS.people(total), scrolls[total].people));
   rows.push(scrollRow(LABELS.library(books), scrolls[2000].library));
+  rows.push([
+    `${LABELS.library(books)}, the same with the mouse resting over the list (no goal: a computer's wheel)`,
+    scrollRow('', libraryUnderMouse)[1],
+  ]);
   for (const total of [20, 2000]) rows.push(scrollRow(LABELS.setup(total), scrolls[total].setup));
   const open20 = median(opening[20]);
   const open2000 = median(opening[2000]);
@@ -300,8 +321,10 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
       await runServerScript('seed-bench-people.ts', [2000], env);
       if (only.includes('library'))
         await fillCatalogue(api, await signIn(api, 'teacher', 'teacher@demo.school', password), 2000);
+      // `BENCH_POINTER=over` measures with the mouse resting over the list.
+      const pointer = process.env.BENCH_POINTER === 'over' ? 'over' : 'away';
       for (const key of only) {
-        const figure = await scrollFigure(browser, key, accounts, options);
+        const figure = await scrollFigure(browser, key, accounts, { ...options, pointer });
         console.log(`| ${scrollRow(LABELS[key](2000), figure).join(' | ')} |`);
       }
     }
