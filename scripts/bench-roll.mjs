@@ -21,6 +21,21 @@ async function publishedId(api, token, title) {
   return found.id;
 }
 
+/**
+ * The published list draws its rows as they come into view, so among the thousand assignments of
+ * the full benchmark the roll's row may lie further down: the list is wheeled down until it is drawn.
+ */
+async function revealRow(page, row) {
+  await page.getByTestId('published-list').waitFor();
+  await page.mouse.move(640, 450);
+  for (let i = 0; i < 300 && (await row.count()) === 0; i++) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(60);
+  }
+  await row.scrollIntoViewIfNeeded();
+  await row.waitFor();
+}
+
 /** One run in a fresh context: teacher sign-in → "التكاليف المنشورة" → tap the assignment → roll drawn. */
 async function tapToRoll(browser, url, { email, password, gate }, id) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'ar' });
@@ -37,7 +52,7 @@ async function tapToRoll(browser, url, { email, password, gate }, id) {
     await page.getByRole('button', { name: 'القائمة', exact: true }).click();
     await page.getByTestId('menu-teacher-PublishedAssignmentsPage').click();
     const row = page.getByTestId(`published-${id}`);
-    await row.waitFor();
+    await revealRow(page, row);
     await page.waitForTimeout(300);
     await row.click();
     await page.waitForFunction(() => globalThis.__cardAt !== undefined, null, { timeout: 60000 });

@@ -15,6 +15,7 @@ export { useMounted, wait } from './useMounted';
 export { RefreshAction, TitleBarAction, TooltipIconButton, touchArea, TOUCH_SIZE } from './IconAction';
 export { useRemoteState, type LoadResult, type RemoteState, type ReloadOptions } from './useRemoteState';
 export { useWebPullToRefresh, PULL_DISTANCE } from './useWebPullToRefresh';
+export { useHoverPause, HOVER_REST_MS } from './useHoverPause';
 export { SideMenu, SCHOOL_DISPLAY_NAME, type PushToRoot } from './SideMenu';
 export { useColours } from './useColours';
 export { BottomSheet } from './BottomSheet';

@@ -1,10 +1,18 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useState } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { JsonObject } from '../../../core/envelope';
 import { loadFailureText } from '../../../core/refusal';
-import { EmptyView, ErrorView, LoadingView, ScreenFrame, TitleBar, useRemoteState } from '../../../core/ui';
+import {
+  EmptyView,
+  ErrorView,
+  LoadingView,
+  ScreenFrame,
+  TitleBar,
+  useHoverPause,
+  useRemoteState,
+} from '../../../core/ui';
 import type { PeopleKind } from '../../../models/people';
 import { loadPeople } from '../requests';
 import { KindSwitch } from './KindSwitch';
@@ -88,8 +96,12 @@ function PeopleList({ kind, people }: { kind: PeopleKind; people: JsonObject[] }
     ({ item, index }) => <PersonCard kind={kind} record={item} index={index} />,
     [kind],
   );
+  const list = useRef<FlashListRef<JsonObject>>(null);
+  const pauseHover = useHoverPause(useCallback(() => list.current?.getScrollableNode(), []));
   return (
     <FlashList
+      ref={list}
+      onScroll={pauseHover}
       data={people}
       keyExtractor={(item, index) => personKey(kind, item, index)}
       renderItem={renderItem}

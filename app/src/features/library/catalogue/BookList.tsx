@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef } from 'react';
 import {
   RefreshControl,
   StyleSheet,
@@ -10,7 +10,14 @@ import {
 } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { space } from '../../../core/theme';
-import { AppButton, AppText, CentredView, useColours, useWebPullToRefresh } from '../../../core/ui';
+import {
+  AppButton,
+  AppText,
+  CentredView,
+  useColours,
+  useHoverPause,
+  useWebPullToRefresh,
+} from '../../../core/ui';
 import type { LibraryItem } from '../../../models/libraryItem';
 import { BookCard, type BookActions } from './BookCard';
 import { cardLook } from './cardLook';
@@ -55,6 +62,8 @@ export function BookList({
 }: Props) {
   const grid = layout === 'grid';
   const webPull = useWebPullToRefresh(onRefresh);
+  const list = useRef<FlashListRef<LibraryItem>>(null);
+  const pauseHover = useHoverPause(useCallback(() => list.current?.getScrollableNode(), []));
   const theme = useTheme();
   const colours = useColours();
   const look = useMemo(
@@ -104,6 +113,7 @@ export function BookList({
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     webPull.onScroll(event);
+    pauseHover();
     if (event.nativeEvent.contentOffset.y < -PULL_FOR_SEARCH) onPullPastTop();
   };
 
@@ -112,6 +122,7 @@ export function BookList({
       <FlashList
         // the column count is fixed for a list's life
         key={layout}
+        ref={list}
         data={books}
         keyExtractor={keyOf}
         renderItem={renderItem}
