@@ -28,11 +28,16 @@ async function publishedId(api, token, title) {
 async function revealRow(page, row) {
   await page.getByTestId('published-list').waitFor();
   await page.mouse.move(640, 450);
-  for (let i = 0; i < 300 && (await row.count()) === 0; i++) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(60);
+  const inView = async () => {
+    const box = (await row.count()) > 0 ? await row.boundingBox().catch(() => null) : null;
+    return box !== null && box.y > 0 && box.y + box.height < 900;
+  };
+  for (let i = 0; i < 600 && !(await inView()); i++) {
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(80);
   }
-  await row.scrollIntoViewIfNeeded();
+  // The list settles (rows drawn and measured) before the tap is timed.
+  await page.waitForTimeout(500);
   await row.waitFor();
 }
 
