@@ -38,6 +38,12 @@ const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
 const gatePassword = process.env.EXPO_PUBLIC_TEACHER_GATE_PASSWORD || 'gate2026';
 const title = 'مرحباً في نظام المدرسة';
 
+/** Prints rows as soon as they are measured, so a late failure of a long run keeps them. */
+function shown(rows) {
+  for (const [name, value] of rows) console.log(`bench: | ${name} | ${value} |`);
+  return rows;
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -267,7 +273,7 @@ try {
     runs,
     median,
   });
-  const rows = [
+  const rows = shown([
     ['Web build JavaScript, raw', kb(size.raw)],
     ['Web build JavaScript, gzip', kb(size.gzip)],
     [`Navigation to "${title}" (headless Chromium)`, `${median(loads).toFixed(0)} ms`],
@@ -313,39 +319,45 @@ try {
       `${besideLarge.beside.toFixed(0)} req/s`,
     ],
     ['GET /api/classes beside oversized bodies ÷ alone (goal ≥ 0.8)', besideLarge.ratio.toFixed(2)],
-  ];
+  ]);
   // After the screens' figures: each run adds 2,000 students to the demo school.
   rows.push(
-    ...(await importFigures({ api, adminToken: await signInToken(api, 'admin', 'admin@demo.school'), runs })),
+    ...shown(
+      await importFigures({ api, adminToken: await signInToken(api, 'admin', 'admin@demo.school'), runs }),
+    ),
   );
   const network = await signInsFromOneAddress({ work, password: demoPassword });
   rows.push(
-    [
-      `Parent sign-ins from one address, each after a refused student try, in ${network.minutes.toFixed(1)} min (goal: all ${network.count})`,
-      `${network.succeeded} of ${network.count}`,
-    ],
-    [
-      `Then wrong guesses over 50 e-mails from that address (${network.refusedGuesses} answered 401), next try (goal: 429)`,
-      String(network.after),
-    ],
+    ...shown([
+      [
+        `Parent sign-ins from one address, each after a refused student try, in ${network.minutes.toFixed(1)} min (goal: all ${network.count})`,
+        `${network.succeeded} of ${network.count}`,
+      ],
+      [
+        `Then wrong guesses over 50 e-mails from that address (${network.refusedGuesses} answered 401), next try (goal: 429)`,
+        String(network.after),
+      ],
+    ]),
   );
   // Compiled backend and bare process, each started on its own.
-  rows.push(...(await startupFigures({ runs, median })));
+  rows.push(...shown(await startupFigures({ runs, median })));
   // On a backend process of its own, so that its memory is the streams' alone.
-  rows.push(...(await noticeFigures({ runs, median })));
+  rows.push(...shown(await noticeFigures({ runs, median })));
   // Last: the wrong-guess flood leaves this address throttled for 15 minutes.
   const signIns = await signInUnderThrottle({
     api,
     email: 'student3@demo.school',
     password: demoPassword,
     runs,
-    connections,
+    // Attempts still being hashed count against the e-mail's limit of 10, so more connections than
+    // that on one account are turned away by the throttle rather than measured.
+    connections: Math.min(connections, 8),
     duration,
     median,
   });
   rows.push(
     [
-      `POST /api/login/student, right password, ${connections} connections`,
+      `POST /api/login/student, right password, ${Math.min(connections, 8)} connections`,
       `${signIns.signIns.toFixed(0)} req/s`,
     ],
     [`POST /api/login/student, wrong-guess flood answered 429`, `${signIns.refusedGuesses.toFixed(0)} req/s`],

@@ -1,6 +1,7 @@
 // Library: a teacher adds a PDF book with its upload progress; a student finds it by part of
 // its title and opens it in a new tab; the administrator corrects its title and deletes it,
-// a cancelled confirmation deleting nothing.
+// a cancelled confirmation deleting nothing; a mouse wheel over the catalogue leaves its buttons
+// clickable once the list rests.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { ltr } from '../lib/bidi.ts';
@@ -250,5 +251,68 @@ journey(
     assert.equal(await findBook(EDITED), undefined);
     const stored = await fetch(`${system.server.root}/storage/${book.file_path}`);
     assert.equal(stored.status, 404, 'the deleted book left its file behind');
+  },
+);
+
+/** Books without files through the upload request, so that the catalogue is longer than a window. */
+async function addPlainBooks(count: number): Promise<void> {
+  const classes = await apiGet<{ id: number }[]>(system.server.api, '/classes');
+  const { subjects } = await apiGet<{ subjects: { id: number }[] }>(system.server.api, '/subjects');
+  for (let i = 0; i < count; i++) {
+    const form = new FormData();
+    form.append('book_title', `كتاب للتمرير ${i}`);
+    form.append('author', 'مؤلف');
+    form.append('class_id', String(classes[0].id));
+    form.append('subject_id', String(subjects[0].id));
+    const res = await fetch(`${system.server.api}/library`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${people.teacher.token}` },
+      body: form,
+    });
+    assert.equal(res.status, 201, `POST /library: ${res.status}`);
+  }
+}
+
+journey(
+  system,
+  'rows under a resting mouse take no pointer while the catalogue scrolls, and a click lands once it rests',
+  async ({ page }) => {
+    await addPlainBooks(24);
+    await openApp(page, system.web.url);
+    await signInAdmin(page);
+    await page.getByTestId('dashboard-card-LibraryPage').click();
+    const first = page.locator('[data-testid^="book-"]').first();
+    await first.waitFor();
+    const box = await page.getByTestId('library-list').boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    const cardsTakeMouse = () =>
+      page.evaluate(() => {
+        const card = document.querySelector('[data-testid^="book-"]');
+        return card ? getComputedStyle(card).pointerEvents !== 'none' : null;
+      });
+    // Wheel turns keep the list moving; the cards stop taking the mouse while it does.
+    let paused = false;
+    for (let i = 0; i < 20 && !paused; i++) {
+      await page.mouse.wheel(0, 150);
+      paused = (await cardsTakeMouse()) === false;
+    }
+    assert.ok(paused, 'the cards kept taking the mouse while the list moved');
+    await page.waitForFunction(() => {
+      const card = document.querySelector('[data-testid^="book-"]');
+      return card !== null && getComputedStyle(card).pointerEvents !== 'none';
+    });
+
+    // Once the list rests, a card's button takes the click.
+    const card = page
+      .getByTestId(/^book-id-\d+$/)
+      .filter({ hasText: 'كتاب للتمرير' })
+      .first();
+    await card.getByRole('button', { name: 'تعديل الكتاب', exact: true }).click({ timeout: 2000 });
+    const dialog = page.getByTestId('edit-dialog');
+    await dialog.getByText('تعديل بيانات الكتاب', { exact: true }).waitFor();
+    await dialog.getByRole('button', { name: 'إلغاء', exact: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
   },
 );
