@@ -211,9 +211,11 @@ async function setupOpening(browser, { url, admin }) {
   }
 }
 
+const scrollValue = (figure) =>
+  `${figure.per60.toFixed(1)} (${figure.missed} in ${figure.seconds.toFixed(1)} s)`;
 const scrollRow = (what, figure) => [
   `${what}, scrolled to the end at ${SPEED} px/s under 4× CPU slow-down: frames missed of 60 (goal ≤ 2)`,
-  `${figure.per60.toFixed(1)} (${figure.missed} in ${figure.seconds.toFixed(1)} s)`,
+  scrollValue(figure),
 ];
 
 const LABELS = {
@@ -246,7 +248,7 @@ export async function listFigures({ browser, url, env, admin, student, books, ru
   rows.push(scrollRow(LABELS.library(books), scrolls[2000].library));
   rows.push([
     `${LABELS.library(books)}, the same with the mouse resting over the list (no goal: a computer's wheel)`,
-    scrollRow('', libraryUnderMouse)[1],
+    scrollValue(libraryUnderMouse),
   ]);
   for (const total of [20, 2000]) rows.push(scrollRow(LABELS.setup(total), scrolls[total].setup));
   const open20 = median(opening[20]);

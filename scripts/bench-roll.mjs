@@ -3,6 +3,7 @@
 // most 1.5 × 10).
 import { runServerScript, tapToCardProbe } from './bench-ui.mjs';
 
+const VIEWPORT = { width: 1280, height: 900 };
 const probe = tapToCardProbe('[data-testid^="published-"]', '[data-testid="roll-count"]');
 
 function median(values) {
@@ -27,10 +28,10 @@ async function publishedId(api, token, title) {
  */
 async function revealRow(page, row) {
   await page.getByTestId('published-list').waitFor();
-  await page.mouse.move(640, 450);
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   const inView = async () => {
     const box = (await row.count()) > 0 ? await row.boundingBox().catch(() => null) : null;
-    return box !== null && box.y > 0 && box.y + box.height < 900;
+    return box !== null && box.y > 0 && box.y + box.height < VIEWPORT.height;
   };
   for (let i = 0; i < 600 && !(await inView()); i++) {
     await page.mouse.wheel(0, 500);
@@ -43,7 +44,7 @@ async function revealRow(page, row) {
 
 /** One run in a fresh context: teacher sign-in → "التكاليف المنشورة" → tap the assignment → roll drawn. */
 async function tapToRoll(browser, url, { email, password, gate }, id) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'ar' });
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ar' });
   try {
     await context.addInitScript(probe);
     const page = await context.newPage();

@@ -8,6 +8,13 @@ function scroller() {
   return { node: { firstElementChild: content }, content };
 }
 
+/** The hook with its list ref naming whatever `node()` gives at the time. */
+function pauseFor(node: () => unknown) {
+  const { result, unmount } = renderHook(() => useHoverPause());
+  result.current.listRef.current = { getScrollableNode: node };
+  return { pause: () => result.current.pause(), unmount };
+}
+
 describe('rows stop taking the mouse while a list moves', () => {
   const os = Platform.OS;
   beforeEach(() => {
@@ -21,12 +28,12 @@ describe('rows stop taking the mouse while a list moves', () => {
 
   it('pauses at the first scroll, and takes the mouse again once the list has rested', () => {
     const { node, content } = scroller();
-    const { result } = renderHook(() => useHoverPause(() => node));
-    result.current();
+    const { pause } = pauseFor(() => node);
+    pause();
     expect(content.style.pointerEvents).toBe('none');
     // Scroll events keep coming: the rest is counted from the last one.
     jest.advanceTimersByTime(HOVER_REST_MS - 10);
-    result.current();
+    pause();
     jest.advanceTimersByTime(HOVER_REST_MS - 10);
     expect(content.style.pointerEvents).toBe('none');
     jest.advanceTimersByTime(20);
@@ -35,8 +42,8 @@ describe('rows stop taking the mouse while a list moves', () => {
 
   it('gives the mouse back when the list goes away in the middle of a scroll', () => {
     const { node, content } = scroller();
-    const { result, unmount } = renderHook(() => useHoverPause(() => node));
-    result.current();
+    const { pause, unmount } = pauseFor(() => node);
+    pause();
     unmount();
     expect(content.style.pointerEvents).toBe('');
   });
@@ -45,10 +52,10 @@ describe('rows stop taking the mouse while a list moves', () => {
     const first = scroller();
     const second = scroller();
     let current = first.node;
-    const { result } = renderHook(() => useHoverPause(() => current));
-    result.current();
+    const { pause } = pauseFor(() => current);
+    pause();
     current = second.node;
-    result.current();
+    pause();
     expect(first.content.style.pointerEvents).toBe('');
     expect(second.content.style.pointerEvents).toBe('none');
   });
@@ -58,8 +65,8 @@ describe('rows stop taking the mouse while a list moves', () => {
     ['before the list has its element', 'web', null],
   ])('does nothing %s', (_, platform, node) => {
     Platform.OS = platform as typeof Platform.OS;
-    const { result } = renderHook(() => useHoverPause(() => node));
-    expect(() => result.current()).not.toThrow();
+    const { pause } = pauseFor(() => node);
+    expect(() => pause()).not.toThrow();
     expect(node?.firstElementChild.style.pointerEvents ?? '').toBe('');
     jest.runOnlyPendingTimers();
   });

@@ -1,10 +1,13 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 /** How long a list rests after its last scroll event before its rows take the mouse again. */
 export const HOVER_REST_MS = 150;
 
 type Styled = { style: { pointerEvents: string } };
+
+/** A list that can name its scrolling element (FlashList, ScrollView). */
+type Scrolling = { getScrollableNode(): unknown };
 
 function styledChild(node: unknown): Styled | null {
   const child = (node as { firstElementChild?: unknown } | null)?.firstElementChild;
@@ -13,13 +16,16 @@ function styledChild(node: unknown): Styled | null {
 }
 
 /**
- * A scroll handler for long lists in the browser. With the mouse resting over a list (a computer's
- * wheel), every row passing under it makes the browser send pointer-over and -out events, each
- * walked through the whole tree; at school sizes that cost frames. While the list moves, its rows
- * do not take the mouse, and they take it again once the list has rested (a click then lands).
- * `scrollNode` gives the list's scrolling element; elsewhere than the web this does nothing.
+ * For long lists in the browser. With the mouse resting over a list (a computer's wheel), every row
+ * passing under it makes the browser send pointer-over and -out events, each walked through the
+ * whole tree; at school sizes that cost frames. While the list moves, its rows do not take the
+ * mouse, and they take it again once the list has rested (a click then lands). Give the list
+ * `listRef` and call `pause` from its scroll handler; elsewhere than the web this does nothing.
  */
-export function useHoverPause(scrollNode: () => unknown, restMs = HOVER_REST_MS): () => void {
+export function useHoverPause<L extends Scrolling>(
+  restMs = HOVER_REST_MS,
+): { listRef: RefObject<L | null>; pause: () => void } {
+  const listRef = useRef<L | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const paused = useRef<Styled | null>(null);
   const release = useCallback(() => {
@@ -33,9 +39,9 @@ export function useHoverPause(scrollNode: () => unknown, restMs = HOVER_REST_MS)
     },
     [release],
   );
-  return useCallback(() => {
+  const pause = useCallback(() => {
     if (Platform.OS !== 'web') return;
-    const content = styledChild(scrollNode());
+    const content = styledChild(listRef.current?.getScrollableNode());
     if (!content) return;
     if (paused.current !== content) {
       release();
@@ -44,5 +50,6 @@ export function useHoverPause(scrollNode: () => unknown, restMs = HOVER_REST_MS)
     }
     clearTimeout(timer.current);
     timer.current = setTimeout(release, restMs);
-  }, [scrollNode, restMs, release]);
+  }, [restMs, release]);
+  return { listRef, pause };
 }

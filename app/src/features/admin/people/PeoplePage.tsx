@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import type { JsonObject } from '../../../core/envelope';
@@ -96,12 +96,11 @@ function PeopleList({ kind, people }: { kind: PeopleKind; people: JsonObject[] }
     ({ item, index }) => <PersonCard kind={kind} record={item} index={index} />,
     [kind],
   );
-  const list = useRef<FlashListRef<JsonObject>>(null);
-  const pauseHover = useHoverPause(useCallback(() => list.current?.getScrollableNode(), []));
+  const hover = useHoverPause<FlashListRef<JsonObject>>();
   return (
     <FlashList
-      ref={list}
-      onScroll={pauseHover}
+      ref={hover.listRef}
+      onScroll={hover.pause}
       data={people}
       keyExtractor={(item, index) => personKey(kind, item, index)}
       renderItem={renderItem}

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   RefreshControl,
   StyleSheet,
@@ -62,8 +62,7 @@ export function BookList({
 }: Props) {
   const grid = layout === 'grid';
   const webPull = useWebPullToRefresh(onRefresh);
-  const list = useRef<FlashListRef<LibraryItem>>(null);
-  const pauseHover = useHoverPause(useCallback(() => list.current?.getScrollableNode(), []));
+  const hover = useHoverPause<FlashListRef<LibraryItem>>();
   const theme = useTheme();
   const colours = useColours();
   const look = useMemo(
@@ -113,7 +112,7 @@ export function BookList({
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     webPull.onScroll(event);
-    pauseHover();
+    hover.pause();
     if (event.nativeEvent.contentOffset.y < -PULL_FOR_SEARCH) onPullPastTop();
   };
 
@@ -122,7 +121,7 @@ export function BookList({
       <FlashList
         // the column count is fixed for a list's life
         key={layout}
-        ref={list}
+        ref={hover.listRef}
         data={books}
         keyExtractor={keyOf}
         renderItem={renderItem}
